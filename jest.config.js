@@ -1,0 +1,21 @@
+/** Two projects: the app under the Android preset, and the local stand-in under plain Node. */
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      roots: ['<rootDir>/src', '<rootDir>/test'],
+      setupFiles: ['<rootDir>/test/setup.ts'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-tab-view|react-native-pager-view|react-native-svg|firebase|@firebase/.*|marked|date-fns|@date-fns/.*|zod|@material/.*|@react-native-async-storage/.*|@react-native-google-signin/.*|@react-native-firebase/.*))',
+      ],
+    },
+    {
+      displayName: 'standin',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/standin'],
+      transform: { '^.+\\.ts$': 'babel-jest' },
+      testPathIgnorePatterns: ['/node_modules/', '/standin/data/'],
+    },
+  ],
+};
