@@ -1,0 +1,26 @@
+#!/usr/bin/env bash
+# Sets everything up and runs every check: types, lint, Jest, the Android bundle, the web bundle's
+# size, and the browser journeys over the local stand-in.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1
+
+bash scripts/installer.sh --navigateur
+
+echo "== Types"
+npx tsc --noEmit -p .
+echo "== Lint"
+npx eslint . --max-warnings 0
+echo "== Jest"
+npx jest --ci
+echo "== Bundle Android (Hermes)"
+rm -rf dist-android
+npx expo export --platform android --output-dir dist-android >/dev/null
+echo "== Bundle web"
+rm -rf dist
+EXPO_PUBLIC_EXECUTION_LOCALE=1 npx expo export --platform web --output-dir dist >/dev/null
+npx tsx bench/taille_bundle.ts
+if [ -f e2e/lancer.ts ]; then
+  echo "== Parcours navigateur"
+  npx tsx e2e/lancer.ts
+fi

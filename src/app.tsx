@@ -1,0 +1,53 @@
+/** The application root: the services, the theme, the snack bars and dialogs, the root page stack. */
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { creerPile, ecransPoussables, optionsPile } from './ecrans';
+import { navigatorKey } from './navigation';
+import { InscriptionScreen } from './screens/inscription_screen';
+import { AuthGate } from './screens/auth_gate';
+import { SplashScreen } from './screens/splash_screen';
+import { creerServices, FournisseurServices, type Services } from './services_app';
+import { construireTheme, polices } from './theme/app_theme';
+import { HoteDialogues } from './widgets/dialogues';
+import { HoteSnackBar } from './widgets/snack_bar';
+
+const PileRacine = creerPile();
+const theme = construireTheme();
+
+export function RacineApp({ services }: { services: Services }) {
+  const [policesChargees] = useFonts(polices);
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <FournisseurServices services={services}>
+          <HoteSnackBar>
+            <HoteDialogues>
+              <StatusBar style="dark" />
+              {policesChargees ? (
+                <NavigationContainer ref={navigatorKey} documentTitle={{ formatter: () => 'Mirzo Services' }}>
+                  <PileRacine.Navigator initialRouteName="AuthGate" screenOptions={optionsPile}>
+                    <PileRacine.Screen name="AuthGate" component={AuthGate} />
+                    <PileRacine.Screen name="Inscription" component={InscriptionScreen} />
+                    {ecransPoussables(PileRacine)}
+                  </PileRacine.Navigator>
+                </NavigationContainer>
+              ) : (
+                <SplashScreen />
+              )}
+            </HoteDialogues>
+          </HoteSnackBar>
+        </FournisseurServices>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+export function MirzoClientApp() {
+  const [services] = useState(creerServices);
+  return <RacineApp services={services} />;
+}

@@ -1,0 +1,245 @@
+/**
+ * Shared readers of the backend's JSON.
+ *
+ * How records are written (every file of this folder follows it):
+ * - A record is a class whose stored fields are named exactly as the JSON keys. Its constructor is
+ *   private; the only way to build one is its static `Xxx.fromJson(json: unknown)`, which reads the
+ *   whole object with the readers below and returns a frozen instance.
+ * - Derived values (`numeroClient`, `enDirect`, `messageEchec`, `etat`, ...) are getters computed from
+ *   the frozen fields; a changed copy is made by a method (`copierAvecFavori`).
+ * - Lists held by a record are frozen arrays. "None" is always `null`, never `undefined`.
+ * - A bad answer (missing key, null where a value is required, wrong JSON type, bad date or number)
+ *   fails with `ErreurFormat`, and only with it. Callers treat it like any connection failure.
+ *
+ * Dates: a text with a zone ("Z", "+01:00", "+0100", "+01") gives a `UTCDate` of that instant, so that
+ * date-fns writes its UTC fields; a text without a zone gives a plain local `Date` holding exactly the
+ * written fields.
+ */
+import { UTCDate } from '@date-fns/utc';
+
+/** A decoded JSON object. */
+export type ObjetJson = Readonly<Record<string, unknown>>;
+
+/** The stored fields of a record class: every member except the derived ones named in `Derives`. */
+export type Champs<T, Derives extends keyof T = never> = { readonly [K in Exclude<keyof T, Derives>]: T[K] };
+
+/** The answer does not have the expected shape. */
+export class ErreurFormat extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ErreurFormat';
+  }
+}
+
+function echec(cle: string, attendu: string): never {
+  throw new ErreurFormat(`« ${cle} » : ${attendu} attendu`);
+}
+
+function valeurDe(o: ObjetJson, cle: string): unknown {
+  return Object.prototype.hasOwnProperty.call(o, cle) ? o[cle] : undefined;
+}
+
+function estObjet(v: unknown): v is ObjetJson {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** `v` must be a JSON object (not null, not a list). */
+export function lireObjet(v: unknown, quoi = 'réponse'): ObjetJson {
+  if (!estObjet(v)) {
+    echec(quoi, 'objet');
+  }
+  return v;
+}
+
+export function lireObjetCle(o: ObjetJson, cle: string): ObjetJson {
+  return lireObjet(valeurDe(o, cle), cle);
+}
+
+export function lireObjetOuNull(o: ObjetJson, cle: string): ObjetJson | null {
+  const v = valeurDe(o, cle);
+  return v === undefined || v === null ? null : lireObjet(v, cle);
+}
+
+export function lireTexteOuNull(o: ObjetJson, cle: string): string | null {
+  const v = valeurDe(o, cle);
+  if (v === undefined || v === null) {
+    return null;
+  }
+  return typeof v === 'string' ? v : echec(cle, 'texte');
+}
+
+export function lireTexte(o: ObjetJson, cle: string): string {
+  return lireTexteOuNull(o, cle) ?? echec(cle, 'texte');
+}
+
+export function lireTexteOu(o: ObjetJson, cle: string, defaut: string): string {
+  return lireTexteOuNull(o, cle) ?? defaut;
+}
+
+/**
+ * An integer must be a JSON number without a fractional part; a string, even "12", is refused. Values
+ * beyond ±2^53 are refused too, since they cannot be held exactly.
+ */
+export function lireEntierOuNull(o: ObjetJson, cle: string): number | null {
+  const v = valeurDe(o, cle);
+  if (v === undefined || v === null) {
+    return null;
+  }
+  return typeof v === 'number' && Number.isSafeInteger(v) ? v : echec(cle, 'entier');
+}
+
+export function lireEntier(o: ObjetJson, cle: string): number {
+  return lireEntierOuNull(o, cle) ?? echec(cle, 'entier');
+}
+
+export function lireEntierOu(o: ObjetJson, cle: string, defaut: number): number {
+  return lireEntierOuNull(o, cle) ?? defaut;
+}
+
+export function lireBooleenOuNull(o: ObjetJson, cle: string): boolean | null {
+  const v = valeurDe(o, cle);
+  if (v === undefined || v === null) {
+    return null;
+  }
+  return typeof v === 'boolean' ? v : echec(cle, 'booléen');
+}
+
+export function lireBooleen(o: ObjetJson, cle: string): boolean {
+  return lireBooleenOuNull(o, cle) ?? echec(cle, 'booléen');
+}
+
+export function lireBooleenOu(o: ObjetJson, cle: string, defaut: boolean): boolean {
+  return lireBooleenOuNull(o, cle) ?? defaut;
+}
+
+const NOMBRE_DECIMAL = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+
+/**
+ * An amount or an odds value: null gives null; a JSON number gives its value; a text must hold a
+ * decimal number ("1500", "12.5"). Anything else (a non-numeric text, a boolean, a list, an object,
+ * none of which has a numeric text form) makes the read fail.
+ */
+function enDecimal(v: unknown): number | null | undefined {
+  if (v === null || v === undefined) {
+    return null;
+  }
+  if (typeof v === 'number') {
+    return v;
+  }
+  if (typeof v === 'string' && NOMBRE_DECIMAL.test(v)) {
+    const nombre = Number(v);
+    return Number.isFinite(nombre) ? nombre : undefined;
+  }
+  return undefined;
+}
+
+export function lireDecimal(v: unknown): number | null {
+  const nombre = enDecimal(v);
+  return nombre === undefined ? echec('valeur', 'décimal') : nombre;
+}
+
+export function lireDecimalOuNull(o: ObjetJson, cle: string): number | null {
+  const nombre = enDecimal(valeurDe(o, cle));
+  return nombre === undefined ? echec(cle, 'décimal') : nombre;
+}
+
+export function lireDecimalRequis(o: ObjetJson, cle: string): number {
+  return lireDecimalOuNull(o, cle) ?? echec(cle, 'décimal');
+}
+
+export function lireDecimalOu(o: ObjetJson, cle: string, defaut: number): number {
+  return lireDecimalOuNull(o, cle) ?? defaut;
+}
+
+const DATE_ISO =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+
+function estBissextile(annee: number): boolean {
+  return (annee % 4 === 0 && annee % 100 !== 0) || annee % 400 === 0;
+}
+
+function joursDuMois(annee: number, mois: number): number {
+  if (mois === 2) {
+    return estBissextile(annee) ? 29 : 28;
+  }
+  return [4, 6, 9, 11].includes(mois) ? 30 : 31;
+}
+
+/**
+ * Reads an ISO 8601 date-time ("2025-03-07", "2025-03-07T14:05", "2025-03-07T14:05:00.123Z",
+ * "2025-03-07 14:05:00+01:00"). Returns null for a text that is not a valid date.
+ */
+export function analyserDate(texte: string): Date | null {
+  const m = DATE_ISO.exec(texte);
+  if (m === null) {
+    return null;
+  }
+  const nombre = (i: number): number => (m[i] === undefined ? 0 : Number(m[i]));
+  const [annee, mois, jour, heure, minute, seconde] = [1, 2, 3, 4, 5, 6].map(nombre);
+  const millis = m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, '0'));
+  const [decalageH, decalageM] = [nombre(10), nombre(11)];
+  if (
+    mois < 1 ||
+    mois > 12 ||
+    jour < 1 ||
+    jour > joursDuMois(annee, mois) ||
+    heure > 23 ||
+    minute > 59 ||
+    seconde > 59 ||
+    decalageH > 23 ||
+    decalageM > 59
+  ) {
+    return null;
+  }
+  const avecZone = m[8] !== undefined || m[9] !== undefined;
+  if (!avecZone) {
+    const locale = new Date(0);
+    locale.setFullYear(annee, mois - 1, jour);
+    locale.setHours(heure, minute, seconde, millis);
+    return locale;
+  }
+  const utc = new Date(0);
+  utc.setUTCFullYear(annee, mois - 1, jour);
+  utc.setUTCHours(heure, minute, seconde, millis);
+  const signe = m[9] === '-' ? -1 : 1;
+  return new UTCDate(utc.getTime() - signe * (decalageH * 60 + decalageM) * 60_000);
+}
+
+export function lireDateOuNull(o: ObjetJson, cle: string): Date | null {
+  const texte = lireTexteOuNull(o, cle);
+  if (texte === null) {
+    return null;
+  }
+  return analyserDate(texte) ?? echec(cle, 'date ISO 8601');
+}
+
+export function lireDate(o: ObjetJson, cle: string): Date {
+  return lireDateOuNull(o, cle) ?? echec(cle, 'date');
+}
+
+/** Like `lireDateOuNull`, but a text that is not a valid date gives null instead of failing. */
+export function lireDateSouple(o: ObjetJson, cle: string): Date | null {
+  const texte = lireTexteOuNull(o, cle);
+  return texte === null ? null : analyserDate(texte);
+}
+
+function lireElements<T>(v: unknown[], lecteur: (element: unknown) => T): readonly T[] {
+  return Object.freeze(v.map((element) => lecteur(element)));
+}
+
+/** A required JSON list; each element is read by `lecteur` (a record's `fromJson`). */
+export function lireListe<T>(o: ObjetJson, cle: string, lecteur: (element: unknown) => T): readonly T[] {
+  const v = valeurDe(o, cle);
+  return Array.isArray(v) ? lireElements(v, lecteur) : echec(cle, 'liste');
+}
+
+/** An optional JSON list: absent or null gives the empty list. */
+export function lireListeOuVide<T>(o: ObjetJson, cle: string, lecteur: (element: unknown) => T): readonly T[] {
+  const v = valeurDe(o, cle);
+  return v === undefined || v === null ? Object.freeze([]) : lireListe(o, cle, lecteur);
+}
+
+/** The member of `membres` whose name is exactly `texte` (case-sensitive), else `repli`. */
+export function membreDepuis<M extends string>(membres: Readonly<Record<string, M>>, texte: string, repli: M): M {
+  return Object.values(membres).find((membre) => membre === texte) ?? repli;
+}

@@ -1,0 +1,45 @@
+import type { FirebaseApp } from 'firebase/app';
+import {
+  browserLocalPersistence,
+  browserPopupRedirectResolver,
+  GoogleAuthProvider,
+  indexedDBLocalPersistence,
+  initializeAuth,
+  signInWithPopup,
+  type Auth,
+} from 'firebase/auth';
+
+import type { AuthPlateforme } from './auth_plateforme_types';
+
+/** Codes Firebase gives when the user closes the Google window: not a failure. */
+const FERMETURES = ['auth/popup-closed-by-user', 'auth/cancelled-popup-request', 'auth/user-cancelled'];
+
+function code(erreur: unknown): string | null {
+  if (typeof erreur === 'object' && erreur !== null && 'code' in erreur) {
+    const valeur = (erreur as { code: unknown }).code;
+    return typeof valeur === 'string' ? valeur : null;
+  }
+  return null;
+}
+
+export const authPlateforme: AuthPlateforme = {
+  creerAuth(app: FirebaseApp): Auth {
+    return initializeAuth(app, {
+      persistence: [indexedDBLocalPersistence, browserLocalPersistence],
+      popupRedirectResolver: browserPopupRedirectResolver,
+    });
+  },
+  async connexionGoogle(auth: Auth): Promise<void> {
+    try {
+      await signInWithPopup(auth, new GoogleAuthProvider());
+    } catch (erreur) {
+      if (FERMETURES.includes(code(erreur) ?? '')) {
+        return;
+      }
+      throw erreur;
+    }
+  },
+  async deconnexionGoogle(): Promise<void> {
+    // The popup leaves no session of its own on the device.
+  },
+};

@@ -1,0 +1,15 @@
+import type { FirebaseApp } from 'firebase/app';
+import type { Auth } from 'firebase/auth';
+
+/** What differs between Android and the web in signing in. */
+export interface AuthPlateforme {
+  /** The Firebase Authentication client of the app, with the platform's persistence. */
+  creerAuth(app: FirebaseApp): Auth;
+  /**
+   * Opens the Google account chooser and signs in to Firebase with the chosen account. Resolves
+   * without signing in when the user closes the chooser.
+   */
+  connexionGoogle(auth: Auth): Promise<void>;
+  /** Forgets the Google account chosen on this device; may fail. */
+  deconnexionGoogle(): Promise<void>;
+}

@@ -1,0 +1,183 @@
+/**
+ * The sign-in state of the whole app: follows Firebase, confirms each signed-in user with the backend,
+ * and turns sign-in failures into French messages. Read in components through useSyncExternalStore.
+ */
+import type { Utilisateur } from '../models/utilisateur';
+import type { UtilisateurFirebase } from '../services/auth_service';
+
+export type EtatAuth = 'chargement' | 'deconnecte' | 'connecte' | 'erreur';
+
+export const MESSAGE_CONNEXION = 'Connexion impossible, vérifiez votre connexion internet.';
+
+/** What the provider needs of the identity service. */
+export interface SourceIdentite {
+  utilisateurCourant(): UtilisateurFirebase | null;
+  ecouterChangements(auditeur: (utilisateur: UtilisateurFirebase | null) => void): () => void;
+  connexion(email: string, motDePasse: string): Promise<void>;
+  inscription(email: string, motDePasse: string, nomAffiche: string): Promise<void>;
+  connexionGoogle(): Promise<void>;
+  reinitialiserMotDePasse(email: string): Promise<void>;
+  deconnexion(): Promise<void>;
+}
+
+/** What the provider needs of the backend. */
+export interface VerificateurAuthentification {
+  verifierAuthentification(accepteConditions: boolean | null, codeParrainage: string | null): Promise<Utilisateur>;
+}
+
+export interface InstantaneAuth {
+  readonly etat: EtatAuth;
+  readonly utilisateur: Utilisateur | null;
+  readonly messageErreur: string | null;
+}
+
+const CODES_MESSAGES: readonly (readonly [string, string])[] = [
+  ['invalid-credential', 'E-mail ou mot de passe incorrect.'],
+  ['wrong-password', 'E-mail ou mot de passe incorrect.'],
+  ['user-not-found', 'E-mail ou mot de passe incorrect.'],
+  ['email-already-in-use', 'Un compte existe déjà avec cet e-mail.'],
+  ['weak-password', 'Mot de passe trop court (8 caractères minimum).'],
+  ['invalid-email', 'Adresse e-mail invalide.'],
+];
+
+function texteErreur(erreur: unknown): string {
+  const code =
+    typeof erreur === 'object' && erreur !== null && 'code' in erreur ? String((erreur as { code: unknown }).code) : '';
+  return `${String(erreur)} ${code}`;
+}
+
+/** The French message for a failed sign-in: the first Firebase code found in the error's text wins. */
+export function messageLisible(erreur: unknown): string {
+  const texte = texteErreur(erreur);
+  const trouve = CODES_MESSAGES.find(([code]) => texte.includes(code));
+  return trouve ? trouve[1] : MESSAGE_CONNEXION;
+}
+
+/** Mistakes in our own code are not sign-in failures: they are passed on. */
+function estErreurDeProgrammation(erreur: unknown): boolean {
+  return (
+    erreur instanceof ReferenceError ||
+    erreur instanceof RangeError ||
+    erreur instanceof SyntaxError ||
+    (erreur instanceof TypeError && !('code' in erreur))
+  );
+}
+
+export class AuthProvider {
+  private instantane: InstantaneAuth = { etat: 'chargement', utilisateur: null, messageErreur: null };
+  private codeParrainageEnAttente: string | null = null;
+  private accepteConditionsEnAttente = false;
+  /** Counts Firebase events: a backend check applies its result only if no newer event came since. */
+  private generation = 0;
+  private readonly auditeurs = new Set<() => void>();
+
+  constructor(
+    private readonly authService: SourceIdentite,
+    private readonly api: VerificateurAuthentification,
+  ) {
+    this.authService.ecouterChangements((utilisateur) => {
+      void this.onChangementFirebase(utilisateur);
+    });
+  }
+
+  get etat(): EtatAuth {
+    return this.instantane.etat;
+  }
+
+  get utilisateur(): Utilisateur | null {
+    return this.instantane.utilisateur;
+  }
+
+  get messageErreur(): string | null {
+    return this.instantane.messageErreur;
+  }
+
+  readonly subscribe = (auditeur: () => void): (() => void) => {
+    this.auditeurs.add(auditeur);
+    return () => {
+      this.auditeurs.delete(auditeur);
+    };
+  };
+
+  readonly getSnapshot = (): InstantaneAuth => this.instantane;
+
+  private modifier(changement: Partial<InstantaneAuth>, prevenir: boolean): void {
+    this.instantane = { ...this.instantane, ...changement };
+    if (prevenir) {
+      this.auditeurs.forEach((auditeur) => auditeur());
+    }
+  }
+
+  private async onChangementFirebase(utilisateurFirebase: UtilisateurFirebase | null): Promise<void> {
+    this.generation += 1;
+    const generation = this.generation;
+    if (utilisateurFirebase === null) {
+      this.modifier({ etat: 'deconnecte', utilisateur: null }, true);
+      return;
+    }
+    this.modifier({ etat: 'chargement' }, true);
+    try {
+      const utilisateur = await this.api.verifierAuthentification(
+        this.accepteConditionsEnAttente ? true : null,
+        this.codeParrainageEnAttente,
+      );
+      if (generation !== this.generation) {
+        return;
+      }
+      this.codeParrainageEnAttente = null;
+      this.accepteConditionsEnAttente = false;
+      this.modifier({ utilisateur, etat: 'connecte' }, true);
+    } catch {
+      if (generation !== this.generation) {
+        return;
+      }
+      this.modifier({ messageErreur: MESSAGE_CONNEXION, etat: 'erreur' }, true);
+    }
+  }
+
+  private async tenter(action: () => Promise<void>, avecEnAttente: boolean): Promise<void> {
+    try {
+      await action();
+    } catch (erreur) {
+      if (estErreurDeProgrammation(erreur)) {
+        throw erreur;
+      }
+      if (avecEnAttente) {
+        this.codeParrainageEnAttente = null;
+        this.accepteConditionsEnAttente = false;
+      }
+      this.modifier({ messageErreur: messageLisible(erreur), etat: 'deconnecte' }, true);
+    }
+  }
+
+  async connexion(email: string, motDePasse: string): Promise<void> {
+    this.modifier({ messageErreur: null }, false);
+    await this.tenter(() => this.authService.connexion(email, motDePasse), false);
+  }
+
+  async inscription(email: string, motDePasse: string, nomAffiche: string, codeParrainage: string | null): Promise<void> {
+    this.modifier({ messageErreur: null }, false);
+    this.codeParrainageEnAttente = codeParrainage;
+    this.accepteConditionsEnAttente = true;
+    await this.tenter(() => this.authService.inscription(email, motDePasse, nomAffiche), true);
+  }
+
+  async connexionGoogle(options: { accepteConditions?: boolean; codeParrainage?: string | null } = {}): Promise<void> {
+    this.modifier({ messageErreur: null }, false);
+    this.codeParrainageEnAttente = options.codeParrainage ?? null;
+    this.accepteConditionsEnAttente = options.accepteConditions ?? false;
+    await this.tenter(() => this.authService.connexionGoogle(), true);
+  }
+
+  reinitialiserMotDePasse(email: string): Promise<void> {
+    return this.authService.reinitialiserMotDePasse(email);
+  }
+
+  deconnexion(): Promise<void> {
+    return this.authService.deconnexion();
+  }
+
+  async reessayer(): Promise<void> {
+    await this.onChangementFirebase(this.authService.utilisateurCourant());
+  }
+}

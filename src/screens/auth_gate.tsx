@@ -1,0 +1,71 @@
+/** Chooses the app's first screen from the sign-in state, and holds the signed-in shell. */
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { creerPile, ecransPoussables, optionsPile } from '../ecrans';
+import { useAuthProvider, useEtatAuth, usePushService } from '../services_app';
+import { BienvenueScreen } from './bienvenue_screen';
+import { SplashScreen } from './splash_screen';
+
+const PileShell = creerPile();
+
+function PileDuShell() {
+  return (
+    <PileShell.Navigator initialRouteName="Accueil" screenOptions={optionsPile}>
+      {ecransPoussables(PileShell)}
+    </PileShell.Navigator>
+  );
+}
+
+/** The signed-in shell: starts the push set-up, then its own page stack from the home screen. */
+export function ShellConnecte() {
+  const push = usePushService();
+  useEffect(() => {
+    void push.initialiser();
+    push.configurerNavigationNotifications();
+  }, [push]);
+  return <PileDuShell />;
+}
+
+function PageErreurConnexion({ message }: { message: string | null }) {
+  const provider = useAuthProvider();
+  return (
+    <SafeAreaView style={styles.erreur}>
+      <View style={styles.centre}>
+        <MaterialCommunityIcons name="wifi-off" size={48} color="#5B6B86" />
+        <Text style={styles.message}>{message ?? 'Connexion impossible.'}</Text>
+        <Button mode="contained" onPress={() => void provider.reessayer()} style={styles.bouton}>
+          Réessayer
+        </Button>
+        <Button mode="text" onPress={() => void provider.deconnexion()}>
+          Se déconnecter
+        </Button>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+export function AuthGate() {
+  const { etat, messageErreur } = useEtatAuth();
+  switch (etat) {
+    case 'chargement':
+      return <SplashScreen />;
+    case 'deconnecte':
+      return <BienvenueScreen />;
+    case 'connecte':
+      // Leaving this state unmounts the shell: each entry builds it afresh from the home screen.
+      return <ShellConnecte />;
+    case 'erreur':
+      return <PageErreurConnexion message={messageErreur} />;
+  }
+}
+
+const styles = StyleSheet.create({
+  erreur: { flex: 1, backgroundColor: '#F6F8FB' },
+  centre: { flex: 1, margin: 24, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  message: { color: '#5B6B86', textAlign: 'center' },
+  bouton: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,5 @@
+import { PageProvisoire } from '../widgets/page_provisoire';
+
+export function ComptesJoueurScreen() {
+  return <PageProvisoire titre="Mes comptes joueur" />;
+}

@@ -1,0 +1,5 @@
+import { PageProvisoire } from '../widgets/page_provisoire';
+
+export function CouponsScreen() {
+  return <PageProvisoire titre="Coupons du jour" />;
+}

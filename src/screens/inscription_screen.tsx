@@ -1,0 +1,211 @@
+/** The sign-up form, pushed on the root page stack from the welcome screen. */
+import { StackActions } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Checkbox, IconButton, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useNavigationApp } from '../navigation';
+import { useAuthProvider, useEtatAuth } from '../services_app';
+import { useEstMonte } from '../utils/ecran';
+import { BoutonOccupe } from '../widgets/bouton_occupe';
+import { ChampTexte } from '../widgets/champ_texte';
+import { ICONE_APP } from '../widgets/marque';
+
+/** The screen's own checks, in order; the first failing one gives its message. */
+export function verifierInscription(nom: string, motDePasse: string, confirmation: string): string | null {
+  if (nom.trim().length < 2) {
+    return 'Indiquez votre nom complet.';
+  }
+  if (motDePasse.length < 8) {
+    return '8 caractères minimum pour le mot de passe.';
+  }
+  if (motDePasse !== confirmation) {
+    return 'Les mots de passe ne correspondent pas.';
+  }
+  return null;
+}
+
+function codeOuNul(code: string): string | null {
+  const propre = code.trim();
+  return propre === '' ? null : propre;
+}
+
+export function InscriptionScreen() {
+  const auth = useAuthProvider();
+  const { messageErreur } = useEtatAuth();
+  const navigation = useNavigationApp();
+  const estMonte = useEstMonte();
+  const [nom, setNom] = useState('');
+  const [email, setEmail] = useState('');
+  const [motDePasse, setMotDePasse] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [codeParrainage, setCodeParrainage] = useState('');
+  const [conditionsAcceptees, setConditionsAcceptees] = useState(false);
+  const [enCours, setEnCours] = useState(false);
+  const [erreurLocale, setErreurLocale] = useState<string | null>(null);
+
+  /** After a sign-up call: back to the root when it went through, else the message shows. */
+  const apresEnvoi = () => {
+    if (!estMonte.current) {
+      return;
+    }
+    if (auth.messageErreur === null) {
+      navigation.dispatch(StackActions.popToTop());
+    } else {
+      setEnCours(false);
+    }
+  };
+
+  const creerMonCompte = async () => {
+    setErreurLocale(null);
+    const erreur = verifierInscription(nom, motDePasse, confirmation);
+    if (erreur !== null) {
+      setErreurLocale(erreur);
+      return;
+    }
+    setEnCours(true);
+    await auth.inscription(email.trim(), motDePasse, nom.trim(), codeOuNul(codeParrainage));
+    apresEnvoi();
+  };
+
+  const inscrireAvecGoogle = async () => {
+    setEnCours(true);
+    await auth.connexionGoogle({ codeParrainage: codeOuNul(codeParrainage), accepteConditions: true });
+    apresEnvoi();
+  };
+
+  const message = erreurLocale ?? messageErreur;
+  const actif = conditionsAcceptees && !enCours;
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <ScrollView contentContainerStyle={styles.contenu} keyboardShouldPersistTaps="handled">
+        <View style={styles.haut}>
+          <IconButton
+            icon="arrow-left"
+            iconColor="#0F2F66"
+            containerColor="#FFFFFF"
+            mode="contained"
+            accessibilityLabel="Retour"
+            onPress={() => navigation.goBack()}
+          />
+          <Image source={ICONE_APP} style={styles.icone} contentFit="contain" accessibilityLabel="Mirzo Services" />
+        </View>
+        <Text style={styles.titre}>Créer un compte</Text>
+        <Text style={styles.sousTitre}>Quelques secondes suffisent.</Text>
+
+        <Text style={styles.libelle}>Nom complet</Text>
+        <ChampTexte
+          value={nom}
+          onChangeText={setNom}
+          placeholder="Prénom et nom"
+          autoCapitalize="words"
+          autoComplete="name"
+          accessibilityLabel="Nom complet"
+        />
+        <Text style={styles.libelle}>Adresse e-mail</Text>
+        <ChampTexte
+          value={email}
+          onChangeText={setEmail}
+          placeholder="exemple@mail.com"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          accessibilityLabel="Adresse e-mail"
+        />
+        <Text style={styles.libelle}>Mot de passe</Text>
+        <ChampTexte
+          value={motDePasse}
+          onChangeText={setMotDePasse}
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete="new-password"
+          accessibilityLabel="Mot de passe"
+        />
+        <Text style={styles.aide}>8 caractères minimum, dont un chiffre.</Text>
+        <Text style={styles.libelle}>Confirmer le mot de passe</Text>
+        <ChampTexte
+          value={confirmation}
+          onChangeText={setConfirmation}
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete="new-password"
+          accessibilityLabel="Confirmer le mot de passe"
+        />
+        <Text style={styles.libelle}>
+          Code de parrainage <Text style={styles.facultatif}>(facultatif)</Text>
+        </Text>
+        <ChampTexte
+          value={codeParrainage}
+          onChangeText={setCodeParrainage}
+          placeholder="Ex. KOFFI7"
+          autoCapitalize="characters"
+          autoCorrect={false}
+          accessibilityLabel="Code de parrainage"
+        />
+
+        <View style={styles.conditions}>
+          <Checkbox.Android
+            status={conditionsAcceptees ? 'checked' : 'unchecked'}
+            onPress={() => setConditionsAcceptees((coche) => !coche)}
+            color="#1668E3"
+            accessibilityLabel="J'accepte les conditions"
+          />
+          <Text style={styles.texteConditions}>
+            {"J'ai 18 ans ou plus et j'accepte les "}
+            <Text
+              style={styles.lien}
+              accessibilityRole="link"
+              onPress={() => navigation.push('DocumentLegal', { idDocument: 'cgu' })}
+            >
+              {"conditions d'utilisation"}
+            </Text>
+            {' et la '}
+            <Text
+              style={styles.lien}
+              accessibilityRole="link"
+              onPress={() => navigation.push('DocumentLegal', { idDocument: 'confidentialite' })}
+            >
+              politique de confidentialité
+            </Text>
+            .
+          </Text>
+        </View>
+
+        {message !== null ? <Text style={styles.erreur}>{message}</Text> : null}
+
+        <BoutonOccupe occupe={enCours} disabled={!actif} onPress={() => void creerMonCompte()} style={styles.bouton}>
+          Créer mon compte
+        </BoutonOccupe>
+        <Button
+          mode="outlined"
+          icon="google"
+          disabled={!actif}
+          onPress={() => void inscrireAvecGoogle()}
+          style={styles.bouton}
+        >
+          {"S'inscrire avec Google"}
+        </Button>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F6F8FB' },
+  contenu: { padding: 24, gap: 8 },
+  haut: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  icone: { height: 28, width: 28 },
+  titre: { fontFamily: 'Lexend', fontSize: 26, fontWeight: '700', color: '#0F2F66', marginTop: 8 },
+  sousTitre: { color: '#5B6B86', marginBottom: 8 },
+  libelle: { color: '#0F2F66', fontWeight: '700', marginTop: 8 },
+  facultatif: { color: '#5B6B86', fontWeight: '400' },
+  aide: { fontSize: 12, color: '#5B6B86' },
+  conditions: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  texteConditions: { flex: 1, color: '#33435E', fontSize: 13 },
+  lien: { color: '#1668E3', fontWeight: '700' },
+  erreur: { color: '#A3271C', fontSize: 13 },
+  bouton: { marginTop: 8 },
+});

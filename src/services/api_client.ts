@@ -1,0 +1,563 @@
+/**
+ * The app's only door to its backend: one REST/JSON API on the service's web host.
+ *
+ * Failures reach the caller in three kinds, and nothing here catches them:
+ * - `ApiException`: the backend answered outside 200-299; its `message` is shown unchanged;
+ * - `ErreurFormat`: a 2xx answer that cannot be decoded, is not JSON or lacks what the operation reads;
+ * - the HTTP client's own error (no network, refused or broken connection).
+ * Callers show "Connexion impossible, vérifiez votre connexion internet." for the last two.
+ */
+import { config } from '../config';
+import { Actualite } from '../models/actualite';
+import { Annonce } from '../models/annonce';
+import { CompteJoueur, Plateforme } from '../models/compte_joueur';
+import { CouponDuJour } from '../models/coupon';
+import { DocumentLegal } from '../models/document_legal';
+import {
+  ErreurFormat,
+  lireBooleen,
+  lireBooleenOu,
+  lireDate,
+  lireListe,
+  lireObjet,
+  lireObjetCle,
+  lireObjetOuNull,
+  lireTexte,
+  lireTexteOuNull,
+  type ObjetJson,
+} from '../models/json';
+import { ClassementLigne, DetailMatch, MatchFootball } from '../models/match_football';
+import { Message } from '../models/message';
+import { MonParrainage } from '../models/parrainage';
+import { type MoyenPaiement, Transaction } from '../models/transaction';
+import { Utilisateur } from '../models/utilisateur';
+import { VersionApp } from '../models/version_app';
+
+/** Where the client takes the ID token of the signed-in user (null when nobody is signed in). */
+export interface SourceJeton {
+  jetonIdentite(): Promise<string | null>;
+}
+
+/** An error answer of the backend; `message` is a French text shown to the user unchanged. */
+export class ApiException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiException';
+  }
+}
+
+/** What the client needs of an HTTP answer. */
+export interface ReponseHttp {
+  readonly status: number;
+  readonly headers: { get(nom: string): string | null };
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+export interface RequeteHttp {
+  readonly method: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body?: string;
+}
+
+/** The HTTP client: the global `fetch` unless another is given. */
+export type FonctionFetch = (url: string, requete: RequeteHttp) => Promise<ReponseHttp>;
+
+export interface OptionsApiClient {
+  /** Base address: scheme and host, no path, no trailing slash. */
+  readonly base?: string;
+  readonly fetch?: FonctionFetch;
+}
+
+export const MESSAGE_ERREUR_GENERIQUE = 'Une erreur est survenue, veuillez réessayer.';
+
+// --- Answers: named pairs ---------------------------------------------------------------------------
+
+export interface ListeMatchs {
+  readonly disponible: boolean;
+  readonly matchs: readonly MatchFootball[];
+}
+
+export interface VerificationJoueur {
+  readonly disponible: boolean;
+  readonly nom: string | null;
+}
+
+export interface ClassementLigue {
+  readonly classement: readonly ClassementLigne[];
+  readonly disponible: boolean;
+}
+
+export interface NumerosReception {
+  readonly numeroMixx: string | null;
+  readonly numeroMoov: string | null;
+}
+
+export interface EtatConditions {
+  readonly aJour: boolean;
+  readonly manquants: readonly DocumentLegal[];
+}
+
+export interface DemandeSuppression {
+  readonly creeLe: Date;
+  readonly id: string;
+}
+
+export interface ModificationProfil {
+  readonly nomAffiche?: string;
+  readonly numeroMixx?: string;
+  readonly numeroMoov?: string;
+  readonly fcmToken?: string;
+  readonly notifParrainage?: boolean;
+}
+
+export interface ContenuMessage {
+  readonly contenu?: string;
+  readonly imageUrl?: string;
+  readonly audioUrl?: string;
+  readonly audioDureeS?: number;
+}
+
+// --- Text decoding ----------------------------------------------------------------------------------
+
+type Encodage = 'utf-8' | 'latin-1' | 'ascii';
+
+const NOMS_ENCODAGES: Readonly<Record<string, Encodage>> = {
+  'utf-8': 'utf-8',
+  utf8: 'utf-8',
+  csutf8: 'utf-8',
+  'iso-8859-1': 'latin-1',
+  iso_8859_1: 'latin-1',
+  'iso_8859-1': 'latin-1',
+  'iso_8859-1:1987': 'latin-1',
+  'iso-ir-100': 'latin-1',
+  latin1: 'latin-1',
+  l1: 'latin-1',
+  ibm819: 'latin-1',
+  cp819: 'latin-1',
+  csisolatin1: 'latin-1',
+  'us-ascii': 'ascii',
+  ascii: 'ascii',
+  us: 'ascii',
+  'iso646-us': 'ascii',
+  'iso_646.irv:1991': 'ascii',
+  'iso-ir-6': 'ascii',
+  'ansi_x3.4-1968': 'ascii',
+  'ansi_x3.4-1986': 'ascii',
+  ibm367: 'ascii',
+  cp367: 'ascii',
+  csascii: 'ascii',
+};
+
+/**
+ * The charset parameter names the encoding; JSON without a charset is UTF-8; anything else without a
+ * charset we know is Latin-1.
+ */
+function encodageDe(typeContenu: string | null): Encodage {
+  const [typeMime, ...parametres] = (typeContenu ?? '').split(';');
+  for (const parametre of parametres) {
+    const egal = parametre.indexOf('=');
+    if (egal > 0 && parametre.slice(0, egal).trim().toLowerCase() === 'charset') {
+      const nom = parametre
+        .slice(egal + 1)
+        .trim()
+        .replace(/^"(.*)"$/, '$1')
+        .toLowerCase();
+      const encodage = Object.prototype.hasOwnProperty.call(NOMS_ENCODAGES, nom) ? NOMS_ENCODAGES[nom] : undefined;
+      return encodage ?? 'latin-1';
+    }
+  }
+  return typeMime.trim().toLowerCase() === 'application/json' ? 'utf-8' : 'latin-1';
+}
+
+const utf8Strict = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * The body as text, or null when its bytes are malformed in the chosen encoding. Latin-1 is decoded
+ * byte for byte here: the platform's "latin1" decoder is really windows-1252.
+ */
+function decoderTexte(octets: Uint8Array, encodage: Encodage): string | null {
+  if (encodage === 'utf-8') {
+    try {
+      return utf8Strict.decode(octets);
+    } catch {
+      return null;
+    }
+  }
+  if (encodage === 'ascii' && octets.some((octet) => octet > 0x7f)) {
+    return null;
+  }
+  const morceaux: string[] = [];
+  for (let debut = 0; debut < octets.length; debut += 4096) {
+    morceaux.push(String.fromCharCode(...octets.subarray(debut, debut + 4096)));
+  }
+  return morceaux.join('');
+}
+
+function messageErreur(texte: string | null): string {
+  if (texte === null || texte === '') {
+    return MESSAGE_ERREUR_GENERIQUE;
+  }
+  let valeur: unknown;
+  try {
+    valeur = JSON.parse(texte);
+  } catch {
+    return MESSAGE_ERREUR_GENERIQUE;
+  }
+  if (typeof valeur === 'object' && valeur !== null && !Array.isArray(valeur)) {
+    const erreur: unknown = (valeur as ObjetJson).error;
+    if (typeof erreur === 'string' && erreur !== '') {
+      return erreur;
+    }
+  }
+  return MESSAGE_ERREUR_GENERIQUE;
+}
+
+/** Turns an answer into its decoded JSON (null for an empty body), or raises `ApiException`. */
+async function decoder(reponse: ReponseHttp): Promise<unknown> {
+  const octets = new Uint8Array(await reponse.arrayBuffer());
+  const texte = decoderTexte(octets, encodageDe(reponse.headers.get('content-type')));
+  if (reponse.status < 200 || reponse.status > 299) {
+    throw new ApiException(messageErreur(texte));
+  }
+  if (texte === null) {
+    throw new ErreurFormat('réponse mal encodée');
+  }
+  if (texte === '') {
+    return null;
+  }
+  try {
+    return JSON.parse(texte) as unknown;
+  } catch {
+    throw new ErreurFormat('réponse qui n’est pas du JSON');
+  }
+}
+
+// --- Addresses --------------------------------------------------------------------------------------
+
+/**
+ * One path segment made from an identifier. Encoded so that no identifier can change the path; "." and
+ * "..", which the URL rules would resolve against the path whatever their encoding, and the empty text
+ * are refused.
+ */
+function segment(identifiant: string | number): string {
+  const texte = String(identifiant);
+  if (texte === '' || texte === '.' || texte === '..') {
+    throw new RangeError(`Identifiant invalide : « ${texte} »`);
+  }
+  return encodeURIComponent(texte);
+}
+
+/** Base + path; query parameters, when given, replace the path's query. */
+function uri(base: string, chemin: string, parametres?: Readonly<Record<string, string>>): string {
+  const adresse = base + chemin;
+  if (parametres === undefined) {
+    return adresse;
+  }
+  const fragment = adresse.indexOf('#');
+  const sansFragment = fragment < 0 ? adresse : adresse.slice(0, fragment);
+  const requete = sansFragment.indexOf('?');
+  const sansRequete = requete < 0 ? sansFragment : sansFragment.slice(0, requete);
+  const texteRequete = Object.entries(parametres)
+    .map(([cle, valeur]) => `${encodeURIComponent(cle)}=${encodeURIComponent(valeur)}`)
+    .join('&');
+  return `${sansRequete}?${texteRequete}${fragment < 0 ? '' : adresse.slice(fragment)}`;
+}
+
+function reponseObjet(reponse: unknown): ObjetJson {
+  return lireObjet(reponse, 'réponse');
+}
+
+function listeMatchs(reponse: unknown): ListeMatchs {
+  const o = reponseObjet(reponse);
+  return Object.freeze({
+    disponible: lireBooleenOu(o, 'disponible', true),
+    matchs: lireListe(o, 'matchs', MatchFootball.fromJson),
+  });
+}
+
+/** Keeps only the entries whose value was given, in the order of `cles`. */
+function corpsDonne<T extends object>(valeurs: T, cles: readonly (keyof T & string)[]): Record<string, unknown> {
+  const corps: Record<string, unknown> = {};
+  for (const cle of cles) {
+    if (valeurs[cle] !== undefined) {
+      corps[cle] = valeurs[cle];
+    }
+  }
+  return corps;
+}
+
+export class ApiClient {
+  private readonly sourceJeton: SourceJeton;
+  private readonly base: string;
+  private readonly fetchHttp: FonctionFetch;
+
+  constructor(sourceJeton: SourceJeton, options: OptionsApiClient = {}) {
+    this.sourceJeton = sourceJeton;
+    this.base = options.base ?? config.hoteWeb;
+    this.fetchHttp = options.fetch ?? ((url, requete) => fetch(url, requete));
+  }
+
+  // --- Core ---------------------------------------------------------------------------------------
+
+  /** Built afresh for every request. */
+  private async entetes(): Promise<Record<string, string>> {
+    const jeton = await this.sourceJeton.jetonIdentite();
+    const entetes: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (jeton !== null) {
+      entetes.Authorization = `Bearer ${jeton}`;
+    }
+    return entetes;
+  }
+
+  private async envoyer(methode: string, url: string, corps?: Readonly<Record<string, unknown>>): Promise<unknown> {
+    const headers = await this.entetes();
+    const requete: RequeteHttp =
+      corps === undefined ? { method: methode, headers } : { method: methode, headers, body: JSON.stringify(corps) };
+    return decoder(await this.fetchHttp(url, requete));
+  }
+
+  get(chemin: string, parametres?: Readonly<Record<string, string>>): Promise<unknown> {
+    return this.envoyer('GET', uri(this.base, chemin, parametres));
+  }
+
+  /** Without `corps` the request carries no body at all. */
+  post(chemin: string, corps?: Readonly<Record<string, unknown>>): Promise<unknown> {
+    return this.envoyer('POST', uri(this.base, chemin), corps);
+  }
+
+  patch(chemin: string, corps: Readonly<Record<string, unknown>>): Promise<unknown> {
+    return this.envoyer('PATCH', uri(this.base, chemin), corps);
+  }
+
+  delete(chemin: string): Promise<unknown> {
+    return this.envoyer('DELETE', uri(this.base, chemin));
+  }
+
+  // --- Sign-in check ------------------------------------------------------------------------------
+
+  async verifierAuthentification(
+    accepteConditions: boolean | null = null,
+    codeParrainage: string | null = null,
+  ): Promise<Utilisateur> {
+    const corps: Record<string, unknown> = {};
+    if (codeParrainage !== null && codeParrainage !== '') {
+      corps.codeParrainage = codeParrainage;
+    }
+    if (accepteConditions !== null) {
+      corps.accepteConditions = accepteConditions;
+    }
+    const reponse = reponseObjet(await this.post('/auth/verify', corps));
+    return Utilisateur.fromJson(lireObjetCle(reponse, 'utilisateur'));
+  }
+
+  // --- Profile and account ------------------------------------------------------------------------
+
+  async modifierMonProfil(modification: ModificationProfil = {}): Promise<Utilisateur> {
+    const corps = corpsDonne(modification, ['nomAffiche', 'numeroMixx', 'numeroMoov', 'fcmToken', 'notifParrainage']);
+    const reponse = reponseObjet(await this.patch('/utilisateurs/me', corps));
+    return Utilisateur.fromJson(lireObjetCle(reponse, 'utilisateur'));
+  }
+
+  /** The pending deletion request, or null when there is none. */
+  async maDemandeSuppression(): Promise<DemandeSuppression | null> {
+    const demande = lireObjetOuNull(reponseObjet(await this.get('/utilisateurs/me/suppression')), 'demande');
+    if (demande === null) {
+      return null;
+    }
+    return Object.freeze({ id: lireTexte(demande, 'id'), creeLe: lireDate(demande, 'creeLe') });
+  }
+
+  async demanderSuppressionCompte(motif: string | null = null): Promise<void> {
+    await this.post('/utilisateurs/me/suppression', motif === null ? {} : { motif });
+  }
+
+  async annulerSuppressionCompte(): Promise<void> {
+    await this.delete('/utilisateurs/me/suppression');
+  }
+
+  async etatConditions(): Promise<EtatConditions> {
+    const reponse = reponseObjet(await this.get('/utilisateurs/me/conditions'));
+    return Object.freeze({
+      aJour: lireBooleen(reponse, 'aJour'),
+      manquants: lireListe(reponse, 'manquants', DocumentLegal.fromJson),
+    });
+  }
+
+  // --- Player accounts and platforms --------------------------------------------------------------
+
+  async listerPlateformes(): Promise<readonly Plateforme[]> {
+    return lireListe(reponseObjet(await this.get('/plateformes')), 'plateformes', Plateforme.fromJson);
+  }
+
+  async listerComptesJoueur(): Promise<readonly CompteJoueur[]> {
+    return lireListe(reponseObjet(await this.get('/comptes-joueur')), 'comptesJoueur', CompteJoueur.fromJson);
+  }
+
+  async creerCompteJoueur(plateformeId: string, identifiant: string): Promise<CompteJoueur> {
+    const reponse = reponseObjet(await this.post('/comptes-joueur', { plateformeId, identifiant }));
+    return CompteJoueur.fromJson(lireObjetCle(reponse, 'compteJoueur'));
+  }
+
+  async modifierCompteJoueur(id: string, identifiant: string): Promise<CompteJoueur> {
+    const reponse = reponseObjet(await this.patch(`/comptes-joueur/${segment(id)}`, { identifiant }));
+    return CompteJoueur.fromJson(lireObjetCle(reponse, 'compteJoueur'));
+  }
+
+  /** Any error answer gives (false, null); other failures pass through. */
+  async verifierJoueur(identifiant: string): Promise<VerificationJoueur> {
+    let reponse: unknown;
+    try {
+      reponse = await this.post('/transactions/joueur', { identifiant });
+    } catch (erreur) {
+      if (erreur instanceof ApiException) {
+        return Object.freeze({ disponible: false, nom: null });
+      }
+      throw erreur;
+    }
+    const o = reponseObjet(reponse);
+    return Object.freeze({ disponible: lireBooleen(o, 'disponible'), nom: lireTexteOuNull(o, 'nom') });
+  }
+
+  // --- Deposits and withdrawals -------------------------------------------------------------------
+
+  /** `numeroPayeur` is left out of the body when empty. */
+  async creerDepot(
+    compteJoueurId: string,
+    moyen: MoyenPaiement,
+    numeroPayeur: string,
+    montant: number,
+  ): Promise<Transaction> {
+    const corps: Record<string, unknown> = { compteJoueurId, moyen, montant };
+    if (numeroPayeur !== '') {
+      corps.numeroPayeur = numeroPayeur;
+    }
+    return this.transactionDe(await this.post('/transactions/depots', corps));
+  }
+
+  async creerRetrait(
+    compteJoueurId: string,
+    moyen: MoyenPaiement,
+    numeroReception: string,
+    montant: number,
+  ): Promise<Transaction> {
+    return this.transactionDe(
+      await this.post('/transactions/retraits', { compteJoueurId, moyen, montant, numeroReception }),
+    );
+  }
+
+  async obtenirTransaction(id: string): Promise<Transaction> {
+    return this.transactionDe(await this.get(`/transactions/${segment(id)}`));
+  }
+
+  /** Returns the cancelled request. */
+  async annulerDemande(id: string): Promise<Transaction> {
+    return this.transactionDe(await this.post(`/transactions/${segment(id)}/annuler`));
+  }
+
+  async envoyerCodeRetrait(id: string, code: string): Promise<Transaction> {
+    return this.transactionDe(await this.post(`/transactions/${segment(id)}/code-retrait`, { code }));
+  }
+
+  async listerMesTransactions(): Promise<readonly Transaction[]> {
+    return lireListe(reponseObjet(await this.get('/transactions/mes-operations')), 'transactions', Transaction.fromJson);
+  }
+
+  /** The service's receiving wallet numbers. */
+  async lireNumerosReception(): Promise<NumerosReception> {
+    const o = reponseObjet(await this.get('/reglages/numeros-reception'));
+    return Object.freeze({ numeroMixx: lireTexteOuNull(o, 'numeroMixx'), numeroMoov: lireTexteOuNull(o, 'numeroMoov') });
+  }
+
+  private transactionDe(reponse: unknown): Transaction {
+    return Transaction.fromJson(lireObjetCle(reponseObjet(reponse), 'transaction'));
+  }
+
+  // --- Messages of a request ----------------------------------------------------------------------
+
+  async listerMessages(transactionId: string): Promise<readonly Message[]> {
+    const reponse = reponseObjet(await this.get(`/transactions/${segment(transactionId)}/messages`));
+    return lireListe(reponse, 'messages', Message.fromJson);
+  }
+
+  /** The body holds only the parts that were given. */
+  async envoyerMessage(transactionId: string, contenu: ContenuMessage = {}): Promise<Message> {
+    const corps = corpsDonne(contenu, ['contenu', 'imageUrl', 'audioUrl', 'audioDureeS']);
+    const reponse = reponseObjet(await this.post(`/transactions/${segment(transactionId)}/messages`, corps));
+    return Message.fromJson(lireObjetCle(reponse, 'message'));
+  }
+
+  // --- Football -----------------------------------------------------------------------------------
+
+  /** `jour` as yyyy-MM-dd. */
+  async matchsDuJour(jour: string): Promise<ListeMatchs> {
+    return listeMatchs(await this.get('/football/matchs', { date: jour }));
+  }
+
+  async matchsEnDirect(): Promise<ListeMatchs> {
+    return listeMatchs(await this.get('/football/direct'));
+  }
+
+  async listerFavorisFootball(): Promise<readonly MatchFootball[]> {
+    return lireListe(reponseObjet(await this.get('/football/favoris')), 'matchs', MatchFootball.fromJson);
+  }
+
+  ajouterFavoriFootball(id: number): Promise<unknown> {
+    return this.post('/football/favoris', { fixtureId: id });
+  }
+
+  retirerFavoriFootball(id: number): Promise<unknown> {
+    return this.delete(`/football/favoris/${segment(id)}`);
+  }
+
+  async detailMatch(id: number): Promise<DetailMatch> {
+    return DetailMatch.fromJson(await this.get(`/football/matchs/${segment(id)}/detail`));
+  }
+
+  async classementLigue(id: number): Promise<ClassementLigue> {
+    const o = reponseObjet(await this.get(`/football/ligues/${segment(id)}/classement`));
+    return Object.freeze({
+      classement: lireListe(o, 'classement', ClassementLigne.fromJson),
+      disponible: lireBooleenOu(o, 'disponible', true),
+    });
+  }
+
+  async listerActualites(): Promise<readonly Actualite[]> {
+    return lireListe(reponseObjet(await this.get('/football/actualites')), 'actualites', Actualite.fromJson);
+  }
+
+  // --- Referral -----------------------------------------------------------------------------------
+
+  async monParrainage(): Promise<MonParrainage> {
+    return MonParrainage.fromJson(await this.get('/parrainage/moi'));
+  }
+
+  demanderRetraitCagnotte(destination: string, moyen: MoyenPaiement): Promise<unknown> {
+    return this.post('/parrainage/retraits', { moyen, destination });
+  }
+
+  // --- Content and settings -----------------------------------------------------------------------
+
+  /** The current announcement, or null when there is none. */
+  async annonceEnCours(): Promise<Annonce | null> {
+    const annonce = lireObjetOuNull(reponseObjet(await this.get('/annonces/en-cours')), 'annonce');
+    return annonce === null ? null : Annonce.fromJson(annonce);
+  }
+
+  async listerCoupons(): Promise<readonly CouponDuJour[]> {
+    return lireListe(reponseObjet(await this.get('/coupons')), 'coupons', CouponDuJour.fromJson);
+  }
+
+  /** `id` such as "cgu" or "confidentialite". */
+  async documentLegal(id: string): Promise<DocumentLegal> {
+    return DocumentLegal.fromJson(await this.get(`/legal/${segment(id)}`));
+  }
+
+  /** The support WhatsApp number, or null. */
+  async numeroSupport(): Promise<string | null> {
+    return lireTexteOuNull(reponseObjet(await this.get('/reglages/support')), 'whatsappSupport');
+  }
+
+  async versionServeur(): Promise<VersionApp> {
+    return VersionApp.fromJson(await this.get('/version'));
+  }
+}

@@ -1,0 +1,80 @@
+/**
+ * The four long-lived services of the run, created lazily, once, and reached by type from every screen
+ * through one context.
+ */
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+
+import { AuthProvider, type InstantaneAuth } from './providers/auth_provider';
+import { ApiClient } from './services/api_client';
+import { AuthService } from './services/auth_service';
+import { PushService } from './services/push_service';
+
+export interface Services {
+  readonly authService: AuthService;
+  readonly apiClient: ApiClient;
+  readonly authProvider: AuthProvider;
+  readonly pushService: PushService;
+}
+
+/** Nothing is built until first asked for; then the same instance for the whole run. */
+export function creerServices(): Services {
+  let authService: AuthService | undefined;
+  let apiClient: ApiClient | undefined;
+  let authProvider: AuthProvider | undefined;
+  let pushService: PushService | undefined;
+  const services: Services = {
+    get authService() {
+      authService ??= new AuthService();
+      return authService;
+    },
+    get apiClient() {
+      apiClient ??= new ApiClient(services.authService);
+      return apiClient;
+    },
+    get authProvider() {
+      authProvider ??= new AuthProvider(services.authService, services.apiClient);
+      return authProvider;
+    },
+    get pushService() {
+      pushService ??= new PushService(services.apiClient);
+      return pushService;
+    },
+  };
+  return services;
+}
+
+const ContexteServices = createContext<Services | null>(null);
+
+export function FournisseurServices({ services, children }: { services: Services; children: ReactNode }) {
+  return <ContexteServices.Provider value={services}>{children}</ContexteServices.Provider>;
+}
+
+function useServices(): Services {
+  const services = useContext(ContexteServices);
+  if (services === null) {
+    throw new Error('Services hors de FournisseurServices');
+  }
+  return services;
+}
+
+export function useAuthService(): AuthService {
+  return useServices().authService;
+}
+
+export function useApiClient(): ApiClient {
+  return useServices().apiClient;
+}
+
+export function useAuthProvider(): AuthProvider {
+  return useServices().authProvider;
+}
+
+export function usePushService(): PushService {
+  return useServices().pushService;
+}
+
+/** The sign-in state, re-read on every change of the provider. */
+export function useEtatAuth(): InstantaneAuth {
+  const provider = useAuthProvider();
+  return useSyncExternalStore(provider.subscribe, provider.getSnapshot, provider.getSnapshot);
+}

@@ -1,0 +1,5 @@
+import { PageProvisoire } from './page_provisoire';
+
+export function VisionneuseImage() {
+  return <PageProvisoire titre="Image" />;
+}

@@ -1,0 +1,131 @@
+/**
+ * Renders a screen as the app would, on a real page stack, with test doubles of the long-lived
+ * services: an ApiClient whose methods are the ones the test gives (any other call fails), an
+ * AuthProvider signed in as the given customer, and a PushService without a device.
+ */
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { render, waitFor } from '@testing-library/react-native';
+import { type ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { creerPile, ecransPoussables, optionsPile } from '../src/ecrans';
+import type { Utilisateur } from '../src/models/utilisateur';
+import type { NomEcran, ParamsEcrans } from '../src/navigation';
+import { AuthProvider, type SourceIdentite } from '../src/providers/auth_provider';
+import type { ApiClient } from '../src/services/api_client';
+import type { AuthService, UtilisateurFirebase } from '../src/services/auth_service';
+import { PushService } from '../src/services/push_service';
+import { FournisseurServices, type Services } from '../src/services_app';
+import { construireTheme } from '../src/theme/app_theme';
+import { HoteDialogues } from '../src/widgets/dialogues';
+import { HoteSnackBar } from '../src/widgets/snack_bar';
+
+export type ApiFactice = Partial<{ [K in keyof ApiClient]: ApiClient[K] }>;
+
+/** An ApiClient that answers with the given methods; any other operation fails loudly. */
+export function apiFactice(methodes: ApiFactice): ApiClient {
+  return new Proxy(methodes, {
+    get(cible, nom: string) {
+      const methode = (cible as Record<string, unknown>)[nom];
+      if (methode !== undefined) {
+        return methode;
+      }
+      return () => Promise.reject(new Error(`appel non prévu : ${nom}`));
+    },
+  }) as unknown as ApiClient;
+}
+
+/** An identity source that reports the given Firebase user once, as Firebase does at start-up. */
+export function identiteFactice(utilisateur: UtilisateurFirebase | null): SourceIdentite & { deconnexions: number } {
+  const source = {
+    deconnexions: 0,
+    utilisateurCourant: () => utilisateur,
+    ecouterChangements(auditeur: (u: UtilisateurFirebase | null) => void) {
+      auditeur(utilisateur);
+      return () => undefined;
+    },
+    connexion: async () => undefined,
+    inscription: async () => undefined,
+    connexionGoogle: async () => undefined,
+    reinitialiserMotDePasse: async () => undefined,
+    async deconnexion() {
+      source.deconnexions += 1;
+    },
+  };
+  return source;
+}
+
+export interface OptionsRendu {
+  readonly api?: ApiFactice;
+  /** The signed-in customer; none by default. */
+  readonly utilisateur?: Utilisateur | null;
+}
+
+export function servicesFactices(options: OptionsRendu = {}): Services {
+  const api = apiFactice(options.api ?? {});
+  const utilisateur = options.utilisateur ?? null;
+  const identite = identiteFactice(utilisateur === null ? null : ({ uid: utilisateur.id } as UtilisateurFirebase));
+  const authProvider = new AuthProvider(identite, {
+    verifierAuthentification: async () => {
+      if (utilisateur === null) {
+        throw new Error('personne');
+      }
+      return utilisateur;
+    },
+  });
+  const pushService = new PushService(api, () => ({
+    demanderPermission: async () => undefined,
+    jeton: async () => null,
+    surNouveauJeton: () => undefined,
+    surNotificationOuverte: () => undefined,
+    messageInitial: async () => null,
+  }), { isReady: () => false, dispatch: () => undefined });
+  return { authService: identite as unknown as AuthService, apiClient: api, authProvider, pushService };
+}
+
+const metriques = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export function Enveloppe({ services, children }: { services: Services; children: ReactElement }) {
+  return (
+    <SafeAreaProvider initialMetrics={metriques}>
+      <PaperProvider theme={construireTheme()}>
+        <FournisseurServices services={services}>
+          <HoteSnackBar>
+            <HoteDialogues>{children}</HoteDialogues>
+          </HoteSnackBar>
+        </FournisseurServices>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/**
+ * Renders the page `nom` with `params` as the first page of a stack that knows every page, so that
+ * pushes and replacements really happen; `routeCourante()` tells which page is on top.
+ */
+export async function rendreEcran<N extends NomEcran>(nom: N, params: ParamsEcrans[N], options: OptionsRendu = {}) {
+  const services = servicesFactices(options);
+  if (options.utilisateur) {
+    await waitFor(() => expect(services.authProvider.etat).toBe('connecte'));
+  }
+  const navigation = createNavigationContainerRef<ParamsEcrans>();
+  const Pile = creerPile();
+  const rendu = render(
+    <Enveloppe services={services}>
+      <NavigationContainer ref={navigation} initialState={{ routes: [{ name: nom, params: params ?? undefined }] }}>
+        <Pile.Navigator screenOptions={optionsPile}>{ecransPoussables(Pile)}</Pile.Navigator>
+      </NavigationContainer>
+    </Enveloppe>,
+  );
+  return {
+    ...rendu,
+    services,
+    navigation,
+    routeCourante: () => navigation.getCurrentRoute(),
+    pile: () => navigation.getRootState()?.routes.map((r) => r.name) ?? [],
+  };
+}
