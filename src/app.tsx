@@ -19,6 +19,19 @@ import { HoteSnackBar } from './widgets/snack_bar';
 const PileRacine = creerPile();
 const theme = construireTheme();
 
+/** The root page stack: AuthGate first, then the sign-up page and the pages opened from notifications. */
+export function NavigationRacine() {
+  return (
+    <NavigationContainer ref={navigatorKey} documentTitle={{ formatter: () => 'Mirzo Services' }}>
+      <PileRacine.Navigator initialRouteName="AuthGate" screenOptions={optionsPile}>
+        <PileRacine.Screen name="AuthGate" component={AuthGate} />
+        <PileRacine.Screen name="Inscription" component={InscriptionScreen} />
+        {ecransPoussables(PileRacine)}
+      </PileRacine.Navigator>
+    </NavigationContainer>
+  );
+}
+
 export function RacineApp({ services }: { services: Services }) {
   const [policesChargees] = useFonts(polices);
   return (
@@ -28,17 +41,7 @@ export function RacineApp({ services }: { services: Services }) {
           <HoteSnackBar>
             <HoteDialogues>
               <StatusBar style="dark" />
-              {policesChargees ? (
-                <NavigationContainer ref={navigatorKey} documentTitle={{ formatter: () => 'Mirzo Services' }}>
-                  <PileRacine.Navigator initialRouteName="AuthGate" screenOptions={optionsPile}>
-                    <PileRacine.Screen name="AuthGate" component={AuthGate} />
-                    <PileRacine.Screen name="Inscription" component={InscriptionScreen} />
-                    {ecransPoussables(PileRacine)}
-                  </PileRacine.Navigator>
-                </NavigationContainer>
-              ) : (
-                <SplashScreen />
-              )}
+              {policesChargees ? <NavigationRacine /> : <SplashScreen />}
             </HoteDialogues>
           </HoteSnackBar>
         </FournisseurServices>

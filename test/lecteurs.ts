@@ -29,29 +29,29 @@ export function testerLecteur(nom: string, cas: CasLecteur): void {
       expect(() => cas.lecteur(valeur)).toThrow(ErreurFormat);
     });
 
-    const requises = cas.requises.flatMap((cle) => [
+    const requises = cas.requises.flatMap((cle): [string, string, unknown][] => [
       [cle, 'absente', undefined],
       [cle, 'nulle', null],
     ]);
     if (requises.length > 0) {
       it.each(requises)('refuse « %s » %s', (cle, _comment, valeur) => {
-        expect(() => cas.lecteur(avec(cas.valide(), { [cle as string]: valeur }))).toThrow(ErreurFormat);
+        expect(() => cas.lecteur(avec(cas.valide(), { [cle]: valeur }))).toThrow(ErreurFormat);
       });
     }
 
-    const faux = Object.entries(cas.typesFaux).flatMap(([cle, valeurs]) => valeurs.map((v) => [cle, v]));
+    const faux = Object.entries(cas.typesFaux).flatMap(([cle, valeurs]) => valeurs.map((v): [string, unknown] => [cle, v]));
     it.each(faux)('refuse « %s » = %p', (cle, valeur) => {
-      expect(() => cas.lecteur(avec(cas.valide(), { [cle as string]: valeur }))).toThrow(ErreurFormat);
+      expect(() => cas.lecteur(avec(cas.valide(), { [cle]: valeur }))).toThrow(ErreurFormat);
     });
 
-    const defauts = Object.entries(cas.defauts).flatMap(([cle, attendu]) => [
+    const defauts = Object.entries(cas.defauts).flatMap(([cle, attendu]): [string, string, unknown, unknown][] => [
       [cle, 'absente', undefined, attendu],
       [cle, 'nulle', null, attendu],
     ]);
     if (defauts.length > 0) {
       it.each(defauts)('« %s » %s donne %p', (cle, _comment, valeur, attendu) => {
-        const lu = cas.lecteur(avec(cas.valide(), { [cle as string]: valeur })) as Record<string, unknown>;
-        expect(lu[cle as string]).toEqual(attendu);
+        const lu = cas.lecteur(avec(cas.valide(), { [cle]: valeur })) as Record<string, unknown>;
+        expect(lu[cle]).toEqual(attendu);
       });
     }
   });

@@ -13,6 +13,7 @@ import { creerPile, ecransPoussables, optionsPile } from '../src/ecrans';
 import type { Utilisateur } from '../src/models/utilisateur';
 import type { NomEcran, ParamsEcrans } from '../src/navigation';
 import { AuthProvider, type SourceIdentite } from '../src/providers/auth_provider';
+import { InscriptionScreen } from '../src/screens/inscription_screen';
 import type { ApiClient } from '../src/services/api_client';
 import type { AuthService, UtilisateurFirebase } from '../src/services/auth_service';
 import { PushService } from '../src/services/push_service';
@@ -117,7 +118,10 @@ export async function rendreEcran<N extends NomEcran>(nom: N, params: ParamsEcra
   const rendu = render(
     <Enveloppe services={services}>
       <NavigationContainer ref={navigation} initialState={{ routes: [{ name: nom, params: params ?? undefined }] }}>
-        <Pile.Navigator screenOptions={optionsPile}>{ecransPoussables(Pile)}</Pile.Navigator>
+        <Pile.Navigator screenOptions={optionsPile}>
+          <Pile.Screen name="Inscription" component={InscriptionScreen} />
+          {ecransPoussables(Pile)}
+        </Pile.Navigator>
       </NavigationContainer>
     </Enveloppe>,
   );

@@ -124,7 +124,7 @@ function enDecimal(v: unknown): number | null | undefined {
     return null;
   }
   if (typeof v === 'number') {
-    return v;
+    return Number.isFinite(v) ? v : undefined;
   }
   if (typeof v === 'string' && NOMBRE_DECIMAL.test(v)) {
     const nombre = Number(v);

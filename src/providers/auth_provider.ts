@@ -29,6 +29,8 @@ export interface InstantaneAuth {
   readonly etat: EtatAuth;
   readonly utilisateur: Utilisateur | null;
   readonly messageErreur: string | null;
+  /** Counts the entries into `connecte`: each one gets a freshly built signed-in shell. */
+  readonly session: number;
 }
 
 const CODES_MESSAGES: readonly (readonly [string, string])[] = [
@@ -64,7 +66,7 @@ function estErreurDeProgrammation(erreur: unknown): boolean {
 }
 
 export class AuthProvider {
-  private instantane: InstantaneAuth = { etat: 'chargement', utilisateur: null, messageErreur: null };
+  private instantane: InstantaneAuth = { etat: 'chargement', utilisateur: null, messageErreur: null, session: 0 };
   private codeParrainageEnAttente: string | null = null;
   private accepteConditionsEnAttente = false;
   /** Counts Firebase events: a backend check applies its result only if no newer event came since. */
@@ -126,7 +128,7 @@ export class AuthProvider {
       }
       this.codeParrainageEnAttente = null;
       this.accepteConditionsEnAttente = false;
-      this.modifier({ utilisateur, etat: 'connecte' }, true);
+      this.modifier({ utilisateur, etat: 'connecte', session: this.instantane.session + 1 }, true);
     } catch {
       if (generation !== this.generation) {
         return;

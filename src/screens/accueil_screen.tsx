@@ -1,10 +1,528 @@
+/**
+ * The home tab: greeting, client number and referral gains, the current announcement, the day's
+ * matches worth a look, quick actions, service shortcuts and the newest requests.
+ */
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { format } from 'date-fns/format';
+import { useCallback, useState, type ComponentProps } from 'react';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import type { Annonce } from '../models/annonce';
+import type { MatchFootball } from '../models/match_football';
+import type { MonParrainage } from '../models/parrainage';
+import { StatutTransaction, TypeTransaction, type Transaction } from '../models/transaction';
+import { naviguerVersOnglet, useNavigationApp } from '../navigation';
+import { useApiClient, useEtatAuth } from '../services_app';
+import { boutonTexte, FAMILLE_TITRES, palette } from '../theme/app_theme';
+import { annonceMasqueeId, masquerAnnonce } from '../utils/annonce_prefs';
+import { useChargement } from '../utils/chargement';
+import { useContexteEcran, useEstMonte } from '../utils/ecran';
+import { formaterMontant, heureCourte, tempsRelatif } from '../utils/formatage';
+import { CarteAnnonce } from '../widgets/carte_annonce';
+import { ICONE_APP } from '../widgets/marque';
 import { PageOnglet } from '../widgets/page_onglet';
-import { PageProvisoire } from '../widgets/page_provisoire';
+import { Blason, copierEtConfirmer, couleursStatut, EtatVide } from '../widgets/pro_ui';
+import { useSnackBar } from '../widgets/snack_bar';
+
+type NomIcone = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const MATCHS_VEDETTE_MAX = 8;
+const TRANSACTIONS_RECENTES = 3;
+const MONTANT_MASQUE = '••••••';
+
+const STATUTS_OUVERTS: readonly StatutTransaction[] = [
+  StatutTransaction.enAttente,
+  StatutTransaction.paiementConfirme,
+  StatutTransaction.enCours,
+  StatutTransaction.anomalie,
+];
+
+/**
+ * The matches shown on the home tab: live ones in the server's order, then upcoming ones by kick-off,
+ * then finished ones latest first; eight at most.
+ */
+export function matchsVedette(matchs: readonly MatchFootball[]): readonly MatchFootball[] {
+  const enDirect = matchs.filter((m) => m.enDirect);
+  const aVenir = matchs.filter((m) => m.aVenir).sort((a, b) => a.horodatage.getTime() - b.horodatage.getTime());
+  const termines = matchs.filter((m) => m.termine).sort((a, b) => b.horodatage.getTime() - a.horodatage.getTime());
+  return [...enDirect, ...aVenir, ...termines].slice(0, MATCHS_VEDETTE_MAX);
+}
+
+/** The newest request still being handled (transactions come newest first), or null. */
+export function demandeEnCours(transactions: readonly Transaction[]): Transaction | null {
+  return transactions.find((t) => STATUTS_OUVERTS.includes(t.statut)) ?? null;
+}
+
+interface DonneesAccueil {
+  readonly transactions: readonly Transaction[];
+  readonly parrainage: MonParrainage;
+  readonly matchs: readonly MatchFootball[];
+}
+
+/** Waits for every promise to settle, then gives their values or throws the first failure in list order. */
+async function toutesReponses<A, B, C>(requetes: [Promise<A>, Promise<B>, Promise<C>]): Promise<[A, B, C]> {
+  const reponses = await Promise.allSettled(requetes);
+  for (const reponse of reponses) {
+    if (reponse.status === 'rejected') {
+      throw reponse.reason;
+    }
+  }
+  return reponses.map((r) => (r as PromiseFulfilledResult<unknown>).value) as [A, B, C];
+}
+
+function ColonneIdentifiant({ numero, surAppui }: { numero: string; surAppui: () => void }) {
+  return (
+    <Pressable
+      style={styles.colonne}
+      onPress={surAppui}
+      accessibilityRole="button"
+      accessibilityHint="Copie l'ID client"
+    >
+      <View style={styles.enteteColonne}>
+        <View style={styles.pointVert} />
+        <Text style={styles.libelleHero}>ID client</Text>
+      </View>
+      <View style={styles.ligneValeur}>
+        <Text style={styles.valeurHero} numberOfLines={1}>
+          {numero}
+        </Text>
+        <MaterialCommunityIcons name="content-copy" size={16} color="#FFFFFF" />
+      </View>
+    </Pressable>
+  );
+}
+
+function ColonneSolde({ libelle, montant, visible }: { libelle: string; montant: number; visible: boolean }) {
+  return (
+    <View style={styles.colonne}>
+      <View style={styles.enteteColonne}>
+        <View style={styles.anneau} />
+        <Text style={styles.libelleHero}>{libelle}</Text>
+      </View>
+      <Text style={styles.valeurHero} numberOfLines={1}>
+        {visible ? formaterMontant(montant) : MONTANT_MASQUE}
+      </Text>
+    </View>
+  );
+}
+
+function Equipe({ nom, logo }: { nom: string; logo: string }) {
+  return (
+    <View style={styles.equipe}>
+      <Blason url={logo} nom={nom} taille={26} fond="#FFFFFF" />
+      <Text style={styles.nomEquipe} numberOfLines={1}>
+        {nom}
+      </Text>
+    </View>
+  );
+}
+
+function CarteMatchVedette({ match, surAppui }: { match: MatchFootball; surAppui: () => void }) {
+  const centre = match.aVenir
+    ? heureCourte(match.horodatage)
+    : `${match.scoreDomicile ?? 0}-${match.scoreExterieur ?? 0}`;
+  let bandeau: string;
+  if (match.enDirect) {
+    bandeau = `EN DIRECT · ${match.minute ?? ''}'`;
+  } else if (match.termine) {
+    bandeau = 'Terminé';
+  } else {
+    bandeau = heureCourte(match.horodatage);
+  }
+  return (
+    <Pressable style={styles.carteMatch} onPress={surAppui} accessibilityRole="button">
+      <Text style={styles.ligue} numberOfLines={1} ellipsizeMode="tail">
+        {match.ligue.nom}
+      </Text>
+      <View style={styles.ligneMatch}>
+        <Equipe nom={match.domicile.nom} logo={match.domicile.logo} />
+        <Text style={styles.centreMatch}>{centre}</Text>
+        <Equipe nom={match.exterieur.nom} logo={match.exterieur.logo} />
+      </View>
+      <View style={[styles.bandeau, match.enDirect ? styles.bandeauDirect : styles.bandeauNeutre]}>
+        <Text style={[styles.texteBandeau, match.enDirect ? styles.texteDirect : styles.texteNeutre]}>{bandeau}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function ActionDiscrete({ icone, libelle, surAppui }: { icone: NomIcone; libelle: string; surAppui: () => void }) {
+  return (
+    <Pressable style={styles.action} onPress={surAppui} accessibilityRole="button">
+      <MaterialCommunityIcons name={icone} size={24} color={palette.bleu} />
+      <Text style={styles.libelleAction}>{libelle}</Text>
+    </Pressable>
+  );
+}
+
+function TuileService({
+  icone,
+  libelle,
+  surAppui,
+  miseEnAvant = false,
+}: {
+  icone: NomIcone;
+  libelle: string;
+  surAppui: () => void;
+  miseEnAvant?: boolean;
+}) {
+  return (
+    <Pressable style={styles.tuile} onPress={surAppui} accessibilityRole="button">
+      <View style={[styles.cercleTuile, miseEnAvant ? styles.cercleMisEnAvant : styles.cercleNormal]}>
+        <MaterialCommunityIcons name={icone} size={24} color={miseEnAvant ? '#FFFFFF' : palette.bleu} />
+      </View>
+      <Text style={styles.libelleTuile} numberOfLines={2}>
+        {libelle}
+      </Text>
+    </Pressable>
+  );
+}
+
+function LigneTransactionRecente({ transaction, surAppui }: { transaction: Transaction; surAppui: () => void }) {
+  const depot = transaction.type === TypeTransaction.recharge;
+  const statut = couleursStatut(transaction.statut);
+  const detail = `${transaction.compteJoueur.plateforme.nom} · ${tempsRelatif(transaction.creeLe)} · ${statut.libelle}`;
+  return (
+    <Pressable style={styles.ligneTransaction} onPress={surAppui} accessibilityRole="button">
+      <View style={[styles.pastille, { backgroundColor: statut.fond }]}>
+        <MaterialCommunityIcons name={depot ? 'arrow-bottom-left' : 'arrow-top-right'} size={20} color={statut.texte} />
+      </View>
+      <View style={styles.texteTransaction}>
+        <Text style={styles.titreTransaction}>{depot ? 'Dépôt' : 'Retrait'}</Text>
+        <Text style={styles.detailTransaction} numberOfLines={1} ellipsizeMode="tail">
+          {detail}
+        </Text>
+      </View>
+      <Text style={styles.montantTransaction}>{formaterMontant(transaction.montant)}</Text>
+    </Pressable>
+  );
+}
+
+function Entete({ titre, action }: { titre: string; action?: { libelle: string; accessibilite: string; surAppui: () => void } }) {
+  return (
+    <View style={styles.entete}>
+      <Text style={styles.titreSection} accessibilityRole="header">
+        {titre}
+      </Text>
+      {action ? (
+        <Button mode="text" {...boutonTexte} onPress={action.surAppui} accessibilityLabel={action.accessibilite}>
+          {action.libelle}
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+function FondHero() {
+  return (
+    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
+      <Defs>
+        <LinearGradient id="degradeHero" x1="0" y1="0" x2="1" y2="1">
+          <Stop offset="0" stopColor="#1668E3" />
+          <Stop offset="1" stopColor="#0F2F66" />
+        </LinearGradient>
+      </Defs>
+      <Rect x="0" y="0" width="100%" height="100%" fill="url(#degradeHero)" />
+    </Svg>
+  );
+}
 
 export function AccueilScreen() {
+  const api = useApiClient();
+  const { utilisateur } = useEtatAuth();
+  const navigation = useNavigationApp();
+  const estMonte = useEstMonte();
+  const ecran = useContexteEcran();
+  const afficherSnack = useSnackBar();
+  const [annonce, setAnnonce] = useState<Annonce | null>(null);
+  const [montantsVisibles, setMontantsVisibles] = useState(false);
+  const [rafraichit, setRafraichit] = useState(false);
+
+  const chargerAnnonce = useCallback(async () => {
+    try {
+      const enCours = await api.annonceEnCours();
+      const masquee = await annonceMasqueeId();
+      if (estMonte.current && enCours !== null && enCours.id !== masquee) {
+        setAnnonce(enCours);
+      }
+    } catch {
+      // The announcement is a bonus: without it the page is complete, so nothing is shown.
+    }
+  }, [api, estMonte]);
+
+  const charger = useCallback(async (): Promise<DonneesAccueil> => {
+    try {
+      const jour = format(new Date(), 'yyyy-MM-dd');
+      const [transactions, parrainage, matchs] = await toutesReponses([
+        api.listerMesTransactions(),
+        api.monParrainage(),
+        api.matchsDuJour(jour),
+      ]);
+      const tri = [...transactions].sort((a, b) => b.creeLe.getTime() - a.creeLe.getTime());
+      return { transactions: tri, parrainage, matchs: matchs.matchs };
+    } finally {
+      void chargerAnnonce();
+    }
+  }, [api, chargerAnnonce]);
+
+  const { donnees, chargement, erreur, recharger } = useChargement(charger);
+
+  const rafraichir = async () => {
+    setRafraichit(true);
+    await recharger();
+    if (estMonte.current) {
+      setRafraichit(false);
+    }
+  };
+
+  const fermerAnnonce = async () => {
+    if (annonce === null) {
+      return;
+    }
+    try {
+      await masquerAnnonce(annonce.id);
+    } catch {
+      // Not stored: the card stays, and the user may close it again.
+      return;
+    }
+    if (estMonte.current) {
+      setAnnonce(null);
+    }
+  };
+
+  const transactions = donnees?.transactions ?? [];
+  const vedettes = matchsVedette(donnees?.matchs ?? []);
+  const enCours = demandeEnCours(transactions);
+  const numeroClient = utilisateur?.numeroClient ?? '';
+  const prenom = (utilisateur?.nomAffiche ?? '').split(' ')[0];
+
+  const copierNumero = () => {
+    if (numeroClient !== '') {
+      void copierEtConfirmer(ecran, numeroClient);
+    }
+  };
+
+  let contenu;
+  if (chargement) {
+    contenu = (
+      <View style={styles.attente}>
+        <ActivityIndicator accessibilityLabel="Chargement" />
+      </View>
+    );
+  } else if (erreur !== null) {
+    contenu = <Text style={styles.erreur}>{erreur}</Text>;
+  } else {
+    contenu = (
+      <>
+        {annonce !== null ? <CarteAnnonce annonce={annonce} surFermer={() => void fermerAnnonce()} /> : null}
+
+        <View style={styles.hero}>
+          <FondHero />
+          <View style={styles.ligneHero}>
+            <Text style={styles.salutation} numberOfLines={1}>{`Bonjour ${prenom}`}</Text>
+            <Image source={ICONE_APP} style={styles.icone} resizeMode="contain" accessibilityLabel="Mirzo Services" />
+          </View>
+          <View style={styles.ligneHero}>
+            <ColonneIdentifiant numero={numeroClient} surAppui={copierNumero} />
+            <View style={styles.separateurHero} />
+            <ColonneSolde
+              libelle="Gains parrainage"
+              montant={donnees?.parrainage.totalGains ?? 0}
+              visible={montantsVisibles}
+            />
+          </View>
+          <View style={styles.basHero}>
+            <Button
+              mode="text"
+              textColor="#FFFFFF"
+              onPress={() => setMontantsVisibles((v) => !v)}
+              icon={montantsVisibles ? 'eye-off-outline' : 'eye-outline'}
+            >
+              {montantsVisibles ? 'Masquer' : 'Afficher les montants'}
+            </Button>
+          </View>
+        </View>
+
+        {vedettes.length > 0 ? (
+          <View>
+            <Entete
+              titre="Le foot du jour"
+              action={{
+                libelle: 'Voir tout',
+                accessibilite: 'Voir tout le foot du jour',
+                surAppui: () => naviguerVersOnglet(navigation, 1),
+              }}
+            />
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.listeMatchs}>
+              {vedettes.map((match) => (
+                <CarteMatchVedette key={match.id} match={match} surAppui={() => navigation.push('MatchDetail', { match })} />
+              ))}
+            </ScrollView>
+          </View>
+        ) : null}
+
+        <View style={styles.actions}>
+          <ActionDiscrete icone="arrow-bottom-left" libelle="Dépôt" surAppui={() => navigation.push('Depot')} />
+          <View style={styles.separateurAction} />
+          <ActionDiscrete icone="arrow-top-right" libelle="Retrait" surAppui={() => navigation.push('Retrait')} />
+          <View style={styles.separateurAction} />
+          <ActionDiscrete icone="receipt" libelle="Historique" surAppui={() => navigation.push('Historique')} />
+        </View>
+
+        <View>
+          <Entete titre="Mes services" />
+          <View style={styles.tuiles}>
+            <TuileService
+              icone="timelapse"
+              libelle={'Suivi des\ndemandes'}
+              surAppui={() =>
+                enCours !== null
+                  ? navigation.push('Suivi', { transactionId: enCours.id })
+                  : navigation.push('Historique')
+              }
+            />
+            <TuileService icone="account-group-outline" libelle="Parrainage" surAppui={() => navigation.push('Parrainage')} />
+            <TuileService icone="face-agent" libelle="Support" surAppui={() => navigation.push('Aide')} />
+            <TuileService icone="view-grid" libelle="Tous" miseEnAvant surAppui={() => naviguerVersOnglet(navigation, 3)} />
+          </View>
+        </View>
+
+        <View>
+          <Entete
+            titre="Transactions récentes"
+            action={{
+              libelle: 'Voir tout',
+              accessibilite: "Voir tout l'historique",
+              surAppui: () => navigation.push('Historique'),
+            }}
+          />
+          <View style={styles.carteTransactions}>
+            {transactions.length === 0 ? <EtatVide texte="Aucune transaction pour le moment." /> : null}
+            {transactions.slice(0, TRANSACTIONS_RECENTES).map((transaction) => (
+              <View key={transaction.id}>
+                <LigneTransactionRecente
+                  transaction={transaction}
+                  surAppui={() => navigation.push('Suivi', { transactionId: transaction.id })}
+                />
+                <View style={styles.diviseur} />
+              </View>
+            ))}
+          </View>
+        </View>
+      </>
+    );
+  }
+
   return (
     <PageOnglet onglet={0}>
-      <PageProvisoire titre="Accueil" />
+      <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
+        <ScrollView
+          contentContainerStyle={styles.defilement}
+          refreshControl={<RefreshControl refreshing={rafraichit} onRefresh={() => void rafraichir()} />}
+        >
+          <View style={styles.recherche}>
+            <Pressable style={styles.champRecherche} onPress={() => navigation.push('Services')} accessibilityRole="button">
+              <MaterialCommunityIcons name="magnify" size={20} color={palette.ardoise} />
+              <Text style={styles.texteRecherche}>Rechercher un service</Text>
+            </Pressable>
+            <IconButton
+              icon="bell-outline"
+              iconColor={palette.marine}
+              containerColor="#FFFFFF"
+              onPress={() => afficherSnack('Aucune nouvelle notification.')}
+              accessibilityLabel="Notifications"
+            />
+          </View>
+          {contenu}
+        </ScrollView>
+      </SafeAreaView>
     </PageOnglet>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.fondPage },
+  defilement: { padding: 16, gap: 18, flexGrow: 1 },
+  recherche: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  champRecherche: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: '#E3EAF5',
+    paddingHorizontal: 16,
+    minHeight: 48,
+  },
+  texteRecherche: { color: palette.ardoise, fontSize: 14 },
+  attente: { paddingVertical: 48, alignItems: 'center' },
+  erreur: { color: palette.rouge, textAlign: 'center', marginTop: 24 },
+  hero: { borderRadius: 22, overflow: 'hidden', padding: 18, gap: 16 },
+  ligneHero: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  salutation: { flex: 1, color: '#FFFFFF', fontFamily: FAMILLE_TITRES, fontSize: 20, fontWeight: '700' },
+  icone: { height: 36, width: 36 },
+  colonne: { flex: 1, gap: 6 },
+  enteteColonne: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  pointVert: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#2ED18A' },
+  anneau: { width: 8, height: 8, borderRadius: 4, borderWidth: 1.5, borderColor: '#FFFFFF' },
+  libelleHero: { color: 'rgba(255,255,255,0.8)', fontSize: 12 },
+  ligneValeur: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  valeurHero: { color: '#FFFFFF', fontSize: 20, fontWeight: '800', flexShrink: 1 },
+  separateurHero: { width: 1, alignSelf: 'stretch', backgroundColor: 'rgba(255,255,255,0.3)' },
+  basHero: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: -8 },
+  entete: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
+  titreSection: { fontFamily: FAMILLE_TITRES, fontSize: 17, fontWeight: '700', color: palette.marine },
+  listeMatchs: { gap: 12, paddingVertical: 4 },
+  carteMatch: {
+    width: 200,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 18,
+    padding: 12,
+    gap: 10,
+    shadowColor: palette.marine,
+    shadowOpacity: 0.08,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 2,
+  },
+  ligue: { color: palette.ardoise, fontSize: 12 },
+  ligneMatch: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  equipe: { flex: 1, alignItems: 'center', gap: 4 },
+  nomEquipe: { color: palette.marine, fontSize: 12, fontWeight: '600' },
+  centreMatch: { color: palette.marine, fontSize: 18, fontWeight: '800', minWidth: 44, textAlign: 'center' },
+  bandeau: { borderRadius: 8, paddingVertical: 4, alignItems: 'center' },
+  bandeauDirect: { backgroundColor: '#FBE3E1' },
+  bandeauNeutre: { backgroundColor: '#F6F8FB' },
+  texteBandeau: { fontSize: 12, fontWeight: '700' },
+  texteDirect: { color: '#A3271C' },
+  texteNeutre: { color: '#5B6B86' },
+  actions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    paddingVertical: 12,
+  },
+  action: { flex: 1, alignItems: 'center', gap: 6, minHeight: 44, justifyContent: 'center' },
+  libelleAction: { color: palette.marine, fontSize: 13, fontWeight: '700' },
+  separateurAction: { width: 1, height: 32, backgroundColor: '#E3EAF5' },
+  tuiles: { flexDirection: 'row', gap: 10 },
+  tuile: { flex: 1, alignItems: 'center', gap: 8, backgroundColor: '#FFFFFF', borderRadius: 18, paddingVertical: 12, paddingHorizontal: 4 },
+  cercleTuile: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  cercleMisEnAvant: { backgroundColor: '#1668E3' },
+  cercleNormal: { backgroundColor: '#DCE4EF' },
+  libelleTuile: { color: palette.marine, fontSize: 12, fontWeight: '600', textAlign: 'center' },
+  carteTransactions: { backgroundColor: '#FFFFFF', borderRadius: 20, paddingHorizontal: 14 },
+  ligneTransaction: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  pastille: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  texteTransaction: { flex: 1, gap: 2 },
+  titreTransaction: { color: palette.marine, fontSize: 15, fontWeight: '700' },
+  detailTransaction: { color: palette.ardoise, fontSize: 12 },
+  montantTransaction: { color: palette.marine, fontSize: 15, fontWeight: '800' },
+  diviseur: { height: 1, backgroundColor: '#E3EAF5' },
+});

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { creerPile, ecransPoussables, optionsPile } from '../ecrans';
 import { useAuthProvider, useEtatAuth, usePushService } from '../services_app';
+import { PorteConditions } from '../widgets/porte_conditions';
 import { BienvenueScreen } from './bienvenue_screen';
 import { SplashScreen } from './splash_screen';
 
@@ -27,7 +28,11 @@ export function ShellConnecte() {
     void push.initialiser();
     push.configurerNavigationNotifications();
   }, [push]);
-  return <PileDuShell />;
+  return (
+    <PorteConditions>
+      <PileDuShell />
+    </PorteConditions>
+  );
 }
 
 function PageErreurConnexion({ message }: { message: string | null }) {
@@ -49,15 +54,16 @@ function PageErreurConnexion({ message }: { message: string | null }) {
 }
 
 export function AuthGate() {
-  const { etat, messageErreur } = useEtatAuth();
+  const { etat, messageErreur, session } = useEtatAuth();
   switch (etat) {
     case 'chargement':
       return <SplashScreen />;
     case 'deconnecte':
       return <BienvenueScreen />;
     case 'connecte':
-      // Leaving this state unmounts the shell: each entry builds it afresh from the home screen.
-      return <ShellConnecte />;
+      // Each entry into this state builds the shell afresh from the home screen, even when a quick
+      // check never let the loading screen show.
+      return <ShellConnecte key={session} />;
     case 'erreur':
       return <PageErreurConnexion message={messageErreur} />;
   }

@@ -1,5 +1,183 @@
-import { PageProvisoire } from '../widgets/page_provisoire';
+/**
+ * The customer's player accounts: one card per account with "Modifier", and an addition button for each
+ * platform that has no account yet, so that each platform gets at most one account.
+ */
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Dialog, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { CompteJoueur, Plateforme } from '../models/compte_joueur';
+import { useApiClient } from '../services_app';
+import { boutonContour, boutonTexte, palette } from '../theme/app_theme';
+import { useChargement } from '../utils/chargement';
+import { useActionUnique, useEstMonte } from '../utils/ecran';
+import { messagePourErreur } from '../utils/erreurs';
+import { BarreHaut } from '../widgets/barre_haut';
+import { ChampTexte } from '../widgets/champ_texte';
+import { useDialogues, type Fermer } from '../widgets/dialogues';
+import { CarteBlanche, EtatVide } from '../widgets/pro_ui';
+import { useSnackBar } from '../widgets/snack_bar';
+
+interface Donnees {
+  readonly plateformes: readonly Plateforme[];
+  readonly comptes: readonly CompteJoueur[];
+}
+
+/** The platforms on which the customer has no account, in the order of the platforms list. */
+export function plateformesSansCompte(
+  plateformes: readonly Plateforme[],
+  comptes: readonly CompteJoueur[],
+): readonly Plateforme[] {
+  const prises = new Set(comptes.map((c) => c.plateforme.id));
+  return plateformes.filter((p) => !prises.has(p.id));
+}
+
+/** The identifier given in the dialog, or null when it is missing or shorter than 3 characters. */
+export function identifiantRetenu(valeur: string | undefined): string | null {
+  return valeur !== undefined && valeur.length >= 3 ? valeur : null;
+}
 
 export function ComptesJoueurScreen() {
-  return <PageProvisoire titre="Mes comptes joueur" />;
+  const api = useApiClient();
+  const estMonte = useEstMonte();
+  const dialogues = useDialogues();
+  const afficherSnack = useSnackBar();
+  const [, executer] = useActionUnique();
+  const { donnees, chargement, erreur, recharger } = useChargement<Donnees>(async () => {
+    const [plateformes, comptes] = await Promise.all([api.listerPlateformes(), api.listerComptesJoueur()]);
+    return { plateformes, comptes };
+  });
+
+  /** Asks for the identifier, sends it with `envoyer`, reloads on success; one action at a time. */
+  const demander = (titre: string, initial: string, action: string, envoyer: (identifiant: string) => Promise<unknown>) =>
+    executer(async () => {
+      const valeur = await dialogues.dialogue<string>((fermer) => (
+        <DialogueIdentifiant titre={titre} initial={initial} action={action} fermer={fermer} />
+      ));
+      const identifiant = identifiantRetenu(valeur);
+      if (identifiant === null || !estMonte.current) {
+        return;
+      }
+      try {
+        await envoyer(identifiant);
+      } catch (e) {
+        if (estMonte.current) {
+          afficherSnack(messagePourErreur(e), 4000);
+        }
+        return;
+      }
+      if (estMonte.current) {
+        await recharger();
+      }
+    });
+
+  const ajouter = (plateforme: Plateforme) =>
+    void demander(`Compte ${plateforme.nom}`, '', 'Ajouter', (identifiant) =>
+      api.creerCompteJoueur(plateforme.id, identifiant),
+    );
+
+  const modifier = (compte: CompteJoueur) =>
+    void demander(`Compte ${compte.plateforme.nom}`, compte.identifiant, 'Enregistrer', (identifiant) =>
+      api.modifierCompteJoueur(compte.id, identifiant),
+    );
+
+  let corps;
+  if (chargement) {
+    corps = (
+      <View style={styles.centre}>
+        <ActivityIndicator />
+      </View>
+    );
+  } else if (erreur !== null || donnees === null) {
+    corps = <Text style={styles.erreur}>{erreur}</Text>;
+  } else {
+    const libres = plateformesSansCompte(donnees.plateformes, donnees.comptes);
+    corps = (
+      <ScrollView contentContainerStyle={styles.liste}>
+        {donnees.comptes.length === 0 ? <EtatVide texte="Aucun compte joueur enregistré pour l'instant." /> : null}
+        {donnees.comptes.map((compte) => (
+          <CarteBlanche key={compte.id} marge={{ horizontal: 20, vertical: 14 }}>
+            <View style={styles.compte}>
+              <View style={styles.texteCompte}>
+                <Text style={styles.nom}>{compte.plateforme.nom}</Text>
+                <Text style={styles.identifiant}>{compte.identifiant}</Text>
+              </View>
+              <Button
+                mode="text"
+                {...boutonTexte}
+                accessibilityLabel={`Modifier ${compte.plateforme.nom}`}
+                onPress={() => modifier(compte)}
+              >
+                Modifier
+              </Button>
+            </View>
+          </CarteBlanche>
+        ))}
+        {libres.length > 0 ? (
+          <View style={styles.ajouts}>
+            <Text style={styles.titreAjouts}>Ajouter une plateforme</Text>
+            {libres.map((p) => (
+              <Button key={p.id} mode="outlined" {...boutonContour} onPress={() => ajouter(p)}>
+                {`Ajouter un compte ${p.nom}`}
+              </Button>
+            ))}
+          </View>
+        ) : null}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
+      <BarreHaut titre="Mes comptes joueur" />
+      {corps}
+    </SafeAreaView>
+  );
 }
+
+function DialogueIdentifiant({
+  titre,
+  initial,
+  action,
+  fermer,
+}: {
+  titre: string;
+  initial: string;
+  action: string;
+  fermer: Fermer<string>;
+}) {
+  const [texte, setTexte] = useState(initial);
+  return (
+    <>
+      <Dialog.Title>{titre}</Dialog.Title>
+      <Dialog.Content>
+        <ChampTexte
+          label="Identifiant du compte joueur"
+          accessibilityLabel="Identifiant du compte joueur"
+          value={texte}
+          onChangeText={setTexte}
+          keyboardType="numeric"
+          autoFocus
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => fermer()}>Annuler</Button>
+        <Button onPress={() => fermer(texte.trim())}>{action}</Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.fondPage },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  erreur: { color: palette.rouge, padding: 24, textAlign: 'center', fontWeight: '600' },
+  liste: { padding: 16, gap: 12, paddingBottom: 32 },
+  compte: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  texteCompte: { flex: 1 },
+  nom: { fontWeight: '700', fontSize: 16, color: palette.marine },
+  identifiant: { fontSize: 13, color: palette.ardoise, marginTop: 2 },
+  ajouts: { gap: 10, marginTop: 8 },
+  titreAjouts: { fontSize: 13, fontWeight: '700', color: palette.ardoise },
+});

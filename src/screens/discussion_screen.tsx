@@ -1,5 +1,435 @@
-import { PageProvisoire } from '../widgets/page_provisoire';
+/**
+ * The conversation of one request with the service's agent: chat bubbles kept fresh every 5 seconds,
+ * and a bar to send a text, a photo (camera or gallery) or a voice note.
+ */
+import { Image } from 'expo-image';
+import { launchCameraAsync, launchImageLibraryAsync, requestCameraPermissionsAsync, type ImagePickerResult } from 'expo-image-picker';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, KeyboardAvoidingView, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, IconButton, List, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AuteurMessage, type Message } from '../models/message';
+import { useNavigationApp, useParams } from '../navigation';
+import { useEnregistreurAppareil } from '../platform/media';
+import { ApiException } from '../services/api_client';
+import { EnregistreurVocal } from '../services/enregistreur_vocal';
+import { MESSAGE_ECHEC_ENVOI, StorageService } from '../services/storage_service';
+import { useApiClient } from '../services_app';
+import { palette } from '../theme/app_theme';
+import { marquerDiscussionVue } from '../utils/discussion_prefs';
+import { useActionUnique, useEstMonte, useMinuteriePeriodique } from '../utils/ecran';
+import { heureCourte } from '../utils/formatage';
+import { BarreHaut } from '../widgets/barre_haut';
+import { ChampTexte } from '../widgets/champ_texte';
+import { useDialogues, type Fermer } from '../widgets/dialogues';
+import { formaterDuree, LecteurVocal } from '../widgets/lecteur_vocal';
+import { useSnackBar } from '../widgets/snack_bar';
+
+export const PERIODE_DISCUSSION_MS = 5000;
+export const TEXTE_AUCUN_MESSAGE = 'Aucun message. Écrivez au gérant si vous avez une question sur cette demande.';
+export const MESSAGE_MICRO_REFUSE = 'Autorisez le micro pour enregistrer un vocal.';
+export const MESSAGE_VOCAL_INDISPONIBLE = "L'envoi de messages vocaux n'est pas encore disponible.";
+
+type SourcePhoto = 'camera' | 'galerie';
+
+function FeuillePhoto({ fermer }: { fermer: Fermer<SourcePhoto> }) {
+  return (
+    <View>
+      <List.Item
+        title="Prendre une photo"
+        left={(p) => <List.Icon {...p} icon="camera-outline" />}
+        onPress={() => fermer('camera')}
+      />
+      <List.Item
+        title="Choisir dans la galerie"
+        left={(p) => <List.Icon {...p} icon="image-outline" />}
+        onPress={() => fermer('galerie')}
+      />
+    </View>
+  );
+}
+
+function BulleMessage({ message, deMoi }: { message: Message; deMoi: boolean }) {
+  const navigation = useNavigationApp();
+  const { width } = useWindowDimensions();
+  const couleurTexte = deMoi ? palette.blanc : palette.marine;
+  let contenu;
+  if (message.imageUrl !== null) {
+    const url = message.imageUrl;
+    contenu = (
+      <Pressable
+        onPress={() => navigation.push('VisionneuseImage', { url })}
+        accessibilityRole="imagebutton"
+        accessibilityLabel="Voir la photo"
+      >
+        <Image source={{ uri: url }} style={styles.photo} contentFit="cover" cachePolicy="memory-disk" />
+      </Pressable>
+    );
+  } else if (message.audioUrl !== null) {
+    contenu = <LecteurVocal url={message.audioUrl} dureeS={message.audioDureeS} couleur={couleurTexte} />;
+  } else {
+    contenu = <Text style={[styles.texteBulle, { color: couleurTexte }]}>{message.contenu ?? ''}</Text>;
+  }
+  return (
+    <View style={[styles.ligneBulle, deMoi ? styles.aDroite : styles.aGauche]}>
+      <View style={[styles.bulle, deMoi ? styles.bulleMoi : styles.bulleGerant, { maxWidth: width * 0.75 }]}>
+        {contenu}
+        <Text style={[styles.heure, { color: couleurTexte }]}>{heureCourte(message.creeLe)}</Text>
+      </View>
+    </View>
+  );
+}
 
 export function DiscussionScreen() {
-  return <PageProvisoire titre="Discussion" />;
+  const { transactionId, numero } = useParams<'Discussion'>();
+  const api = useApiClient();
+  const afficherSnack = useSnackBar();
+  const dialogues = useDialogues();
+  const estMonte = useEstMonte();
+  const appareil = useEnregistreurAppareil();
+  const enregistreur = useMemo(() => new EnregistreurVocal(appareil), [appareil]);
+  const stockage = useMemo(() => new StorageService(), []);
+
+  const [messages, setMessages] = useState<readonly Message[]>([]);
+  const [chargement, setChargement] = useState(true);
+  const [texte, setTexte] = useState('');
+  const [enregistrement, setEnregistrement] = useState(false);
+  const [dureeEnregistrement, setDureeEnregistrement] = useState(0);
+  const [envoi, executerEnvoi] = useActionUnique();
+  const liste = useRef<FlatList<Message>>(null);
+  const nombreAffiche = useRef(0);
+  const finAbonnementSecondes = useRef<(() => void) | null>(null);
+
+  const descendre = useCallback(() => {
+    requestAnimationFrame(() => liste.current?.scrollToEnd({ animated: true }));
+  }, []);
+
+  const arreterAbonnement = useCallback(() => {
+    finAbonnementSecondes.current?.();
+    finAbonnementSecondes.current = null;
+  }, []);
+
+  useEffect(
+    () => () => {
+      arreterAbonnement();
+      enregistreur.dispose();
+    },
+    [enregistreur, arreterAbonnement],
+  );
+
+  const ajouterMessage = useCallback(
+    (message: Message) => {
+      setMessages((actuels) => {
+        nombreAffiche.current = actuels.length + 1;
+        return [...actuels, message];
+      });
+      descendre();
+    },
+    [descendre],
+  );
+
+  const charger = useCallback(async () => {
+    try {
+      const recus = await api.listerMessages(transactionId);
+      if (!estMonte.current) {
+        return;
+      }
+      const avant = nombreAffiche.current;
+      nombreAffiche.current = recus.length;
+      setMessages(recus);
+      if (recus.length !== avant) {
+        descendre();
+      }
+      const dernier = recus[recus.length - 1];
+      if (dernier !== undefined) {
+        await marquerDiscussionVue(transactionId, dernier.creeLe);
+      }
+    } catch {
+      // Polls fail silently; the next tick tries again.
+    } finally {
+      if (estMonte.current) {
+        setChargement(false);
+      }
+    }
+  }, [api, transactionId, estMonte, descendre]);
+
+  useEffect(() => {
+    void charger();
+  }, [charger]);
+  useMinuteriePeriodique(() => void charger(), PERIODE_DISCUSSION_MS);
+
+  const envoyerTexte = () => {
+    const contenu = texte.trim();
+    if (contenu === '') {
+      return;
+    }
+    void executerEnvoi(async () => {
+      setTexte('');
+      try {
+        const message = await api.envoyerMessage(transactionId, { contenu });
+        if (estMonte.current) {
+          ajouterMessage(message);
+        }
+      } catch (e) {
+        if (estMonte.current) {
+          afficherSnack(e instanceof ApiException ? e.message : MESSAGE_ECHEC_ENVOI);
+          // The text is given back unless the user has started another one meanwhile.
+          setTexte((actuel) => (actuel === '' ? contenu : actuel));
+        }
+      }
+    });
+  };
+
+  const envoyerPhoto = () =>
+    executerEnvoi(async () => {
+      const source = await dialogues.feuille<SourcePhoto>((fermer) => <FeuillePhoto fermer={fermer} />);
+      if (source === undefined || !estMonte.current) {
+        return;
+      }
+      try {
+        let resultat: ImagePickerResult;
+        if (source === 'camera') {
+          const permission = await requestCameraPermissionsAsync();
+          if (!permission.granted) {
+            return;
+          }
+          resultat = await launchCameraAsync({ mediaTypes: ['images'], quality: 0.8 });
+        } else {
+          resultat = await launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.8 });
+        }
+        const image = resultat.assets?.[0];
+        if (resultat.canceled || image === undefined || !estMonte.current) {
+          return;
+        }
+        const url = await stockage.envoyerImage(image);
+        if (!estMonte.current) {
+          return;
+        }
+        const message = await api.envoyerMessage(transactionId, { imageUrl: url });
+        if (estMonte.current) {
+          ajouterMessage(message);
+        }
+      } catch {
+        if (estMonte.current) {
+          afficherSnack(MESSAGE_ECHEC_ENVOI);
+        }
+      }
+    });
+
+  const demarrerVocal = async () => {
+    if (!stockage.disponible) {
+      afficherSnack(MESSAGE_VOCAL_INDISPONIBLE);
+      return;
+    }
+    let demarre = false;
+    try {
+      demarre = await enregistreur.demarrer();
+    } catch {
+      demarre = false;
+    }
+    if (!estMonte.current) {
+      return;
+    }
+    if (!demarre) {
+      afficherSnack(MESSAGE_MICRO_REFUSE);
+      return;
+    }
+    setEnregistrement(true);
+    setDureeEnregistrement(0);
+    arreterAbonnement();
+    finAbonnementSecondes.current = enregistreur.secondes.ecouter((secondes) => {
+      if (estMonte.current) {
+        setDureeEnregistrement(secondes);
+      }
+    });
+  };
+
+  const envoyerVocal = async () => {
+    arreterAbonnement();
+    let resultat;
+    try {
+      resultat = await enregistreur.arreter();
+    } catch {
+      resultat = null;
+      if (estMonte.current) {
+        afficherSnack(MESSAGE_ECHEC_ENVOI);
+      }
+    } finally {
+      if (estMonte.current) {
+        setEnregistrement(false);
+      }
+    }
+    if (resultat === null || resultat.dureeS <= 0 || !estMonte.current) {
+      return;
+    }
+    const { chemin, nom, dureeS } = resultat;
+    await executerEnvoi(async () => {
+      try {
+        const url = await stockage.envoyerAudio(chemin, nom);
+        if (!estMonte.current) {
+          return;
+        }
+        const message = await api.envoyerMessage(transactionId, { audioUrl: url, audioDureeS: dureeS });
+        if (estMonte.current) {
+          ajouterMessage(message);
+        }
+      } catch {
+        if (estMonte.current) {
+          afficherSnack(MESSAGE_ECHEC_ENVOI);
+        }
+      }
+    });
+  };
+
+  const annulerVocal = async () => {
+    arreterAbonnement();
+    try {
+      await enregistreur.annuler();
+    } catch {
+      // Nothing was going to be sent anyway.
+    }
+    if (estMonte.current) {
+      setEnregistrement(false);
+    }
+  };
+
+  let zone;
+  if (chargement) {
+    zone = (
+      <View style={styles.centre}>
+        <ActivityIndicator />
+      </View>
+    );
+  } else if (messages.length === 0) {
+    zone = (
+      <View style={styles.centre}>
+        <Text style={styles.vide}>{TEXTE_AUCUN_MESSAGE}</Text>
+      </View>
+    );
+  } else {
+    zone = (
+      <FlatList
+        ref={liste}
+        data={messages}
+        keyExtractor={(_m, index) => String(index)}
+        renderItem={({ item }) => <BulleMessage message={item} deMoi={item.auteur === AuteurMessage.client} />}
+        contentContainerStyle={styles.listeContenu}
+      />
+    );
+  }
+
+  const barre = enregistrement ? (
+    <View style={styles.barre}>
+      <IconButton
+        icon="delete"
+        iconColor={palette.rouge}
+        onPress={() => void annulerVocal()}
+        accessibilityLabel="Supprimer le vocal"
+      />
+      <View style={styles.pointRouge} />
+      <Text style={styles.chrono} accessibilityLabel="Durée de l'enregistrement">
+        {formaterDuree(dureeEnregistrement)}
+      </Text>
+      <View style={styles.espace} />
+      <IconButton
+        icon="send"
+        mode="contained"
+        containerColor={palette.bleu}
+        iconColor={palette.blanc}
+        onPress={() => void envoyerVocal()}
+        accessibilityLabel="Envoyer le vocal"
+      />
+    </View>
+  ) : (
+    <View style={styles.barre}>
+      <IconButton
+        icon="camera"
+        iconColor={palette.ardoise}
+        disabled={envoi}
+        onPress={() => void envoyerPhoto()}
+        accessibilityLabel="Envoyer une photo"
+      />
+      <View style={styles.champ}>
+        <ChampTexte
+          value={texte}
+          onChangeText={setTexte}
+          placeholder="Votre message..."
+          multiline
+          numberOfLines={1}
+          maxLength={2000}
+          style={styles.saisie}
+          dense
+          accessibilityLabel="Votre message"
+        />
+      </View>
+      {texte.trim() !== '' ? (
+        <IconButton
+          icon={envoi ? () => <ActivityIndicator size={18} color={palette.blanc} /> : 'send'}
+          mode="contained"
+          containerColor={palette.bleu}
+          iconColor={palette.blanc}
+          disabled={envoi}
+          onPress={envoyerTexte}
+          accessibilityLabel="Envoyer"
+        />
+      ) : (
+        <IconButton
+          icon="microphone"
+          iconColor={palette.bleu}
+          disabled={envoi}
+          onPress={() => void demarrerVocal()}
+          accessibilityLabel="Enregistrer un vocal"
+        />
+      )}
+    </View>
+  );
+
+  return (
+    <SafeAreaView style={styles.page} edges={['bottom']}>
+      <BarreHaut titre={`Demande #${numero}`} />
+      <KeyboardAvoidingView style={styles.page} behavior="padding">
+        <View style={styles.zone}>{zone}</View>
+        {barre}
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.fondPage },
+  zone: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  vide: { color: palette.ardoise, textAlign: 'center', fontFamily: 'Manrope' },
+  listeContenu: { paddingHorizontal: 12, paddingVertical: 12 },
+  ligneBulle: { flexDirection: 'row', marginVertical: 4 },
+  aDroite: { justifyContent: 'flex-end' },
+  aGauche: { justifyContent: 'flex-start' },
+  bulle: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8 },
+  bulleMoi: { backgroundColor: palette.bleu },
+  bulleGerant: {
+    backgroundColor: palette.blanc,
+    shadowColor: palette.marine,
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+  },
+  texteBulle: { fontFamily: 'Manrope', fontSize: 15 },
+  photo: { width: 180, height: 180, borderRadius: 12 },
+  heure: { fontSize: 11, opacity: 0.65, marginTop: 4, alignSelf: 'flex-end' },
+  barre: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    paddingVertical: 6,
+    backgroundColor: palette.blanc,
+    borderTopWidth: 1,
+    borderTopColor: palette.grisBleu,
+  },
+  champ: { flex: 1 },
+  saisie: { maxHeight: 112 },
+  pointRouge: { width: 10, height: 10, borderRadius: 5, backgroundColor: palette.rouge, marginHorizontal: 8 },
+  chrono: { fontSize: 16, fontWeight: '700', color: palette.marine },
+  espace: { flex: 1 },
+});

@@ -1,10 +1,148 @@
+/**
+ * Every deposit and withdrawal request of the customer, newest first, grouped by day, with a filter
+ * (all, deposits, withdrawals) and pull-to-refresh. A tap opens the request's follow-up page.
+ */
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { TypeTransaction, type Transaction } from '../models/transaction';
+import { useNavigationApp } from '../navigation';
+import { useApiClient } from '../services_app';
+import { palette } from '../theme/app_theme';
+import { useChargement } from '../utils/chargement';
+import { libelleJour } from '../utils/formatage';
+import { BarreHaut } from '../widgets/barre_haut';
 import { PageOnglet } from '../widgets/page_onglet';
-import { PageProvisoire } from '../widgets/page_provisoire';
+import { EtatVide, OngletsSegmentes } from '../widgets/pro_ui';
+import { TransactionRow } from '../widgets/transaction_row';
+
+export const FILTRES = ['Tout', 'Dépôts', 'Retraits'] as const;
+
+/** One item of the list: a day heading, or a request within its day's card. */
+export type EntreeHistorique =
+  | { readonly genre: 'jour'; readonly cle: string; readonly libelle: string }
+  | {
+      readonly genre: 'ligne';
+      readonly cle: string;
+      readonly transaction: Transaction;
+      readonly premiere: boolean;
+      readonly derniere: boolean;
+    };
+
+/** Newest first; requests created at the same instant keep the order received. */
+export function trierRecentes(transactions: readonly Transaction[]): readonly Transaction[] {
+  return [...transactions].sort((a, b) => b.creeLe.getTime() - a.creeLe.getTime());
+}
+
+export function filtrer(transactions: readonly Transaction[], filtre: number): readonly Transaction[] {
+  if (filtre === 1) {
+    return transactions.filter((t) => t.type === TypeTransaction.recharge);
+  }
+  if (filtre === 2) {
+    return transactions.filter((t) => t.type === TypeTransaction.retrait);
+  }
+  return transactions;
+}
+
+/**
+ * The requests grouped under the day heading of their creation, groups in the order their heading first
+ * appears, requests in their order within each group; flattened for a virtualised list.
+ */
+export function grouperParJour(
+  transactions: readonly Transaction[],
+  maintenant: Date = new Date(),
+): readonly EntreeHistorique[] {
+  const groupes = new Map<string, Transaction[]>();
+  for (const t of transactions) {
+    const libelle = libelleJour(t.creeLe, maintenant);
+    const groupe = groupes.get(libelle);
+    if (groupe === undefined) {
+      groupes.set(libelle, [t]);
+    } else {
+      groupe.push(t);
+    }
+  }
+  const entrees: EntreeHistorique[] = [];
+  for (const [libelle, groupe] of groupes) {
+    entrees.push({ genre: 'jour', cle: `jour-${libelle}`, libelle });
+    groupe.forEach((transaction, index) => {
+      entrees.push({
+        genre: 'ligne',
+        cle: `ligne-${transaction.id}`,
+        transaction,
+        premiere: index === 0,
+        derniere: index === groupe.length - 1,
+      });
+    });
+  }
+  return entrees;
+}
 
 export function HistoriqueScreen() {
+  const api = useApiClient();
+  const navigation = useNavigationApp();
+  const [filtre, setFiltre] = useState(0);
+  const { donnees, chargement, erreur, recharger } = useChargement(async () =>
+    trierRecentes(await api.listerMesTransactions()),
+  );
+
+  const entrees = useMemo(() => grouperParJour(filtrer(donnees ?? [], filtre)), [donnees, filtre]);
+
+  const ouvrir = useCallback(
+    (transaction: Transaction) => navigation.push('Suivi', { transactionId: transaction.id }),
+    [navigation],
+  );
+
+  const rendreEntree = useCallback<ListRenderItem<EntreeHistorique>>(
+    ({ item }) => {
+      if (item.genre === 'jour') {
+        return <Text style={styles.jour}>{item.libelle}</Text>;
+      }
+      return (
+        <View style={[styles.morceauCarte, item.premiere && styles.hautCarte, item.derniere && styles.basCarte]}>
+          <TransactionRow transaction={item.transaction} auToucher={ouvrir} />
+        </View>
+      );
+    },
+    [ouvrir],
+  );
+
   return (
     <PageOnglet onglet={3}>
-      <PageProvisoire titre="Historique" />
+      <BarreHaut titre="Historique" />
+      <View style={styles.filtres}>
+        <OngletsSegmentes libelles={FILTRES} indexSelectionne={filtre} auChangement={setFiltre} />
+      </View>
+      {erreur !== null ? <Text style={styles.erreur}>{erreur}</Text> : null}
+      {chargement ? (
+        <View style={styles.centre}>
+          <ActivityIndicator />
+        </View>
+      ) : erreur === null ? (
+        <FlatList
+          data={entrees}
+          keyExtractor={(e) => e.cle}
+          renderItem={rendreEntree}
+          contentContainerStyle={styles.liste}
+          alwaysBounceVertical
+          ListEmptyComponent={<EtatVide texte="Aucune transaction pour le moment." />}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void recharger()} />}
+          initialNumToRender={12}
+          windowSize={7}
+        />
+      ) : null}
     </PageOnglet>
   );
 }
+
+const styles = StyleSheet.create({
+  filtres: { paddingHorizontal: 16, paddingBottom: 8 },
+  erreur: { color: palette.rouge, paddingHorizontal: 16, paddingVertical: 8, fontWeight: '600' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  liste: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24 },
+  jour: { fontSize: 12, fontWeight: '700', color: palette.ardoise, marginTop: 16, marginBottom: 8, letterSpacing: 0.5 },
+  morceauCarte: { backgroundColor: palette.blanc, paddingHorizontal: 16 },
+  hautCarte: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingTop: 6 },
+  basCarte: { borderBottomLeftRadius: 20, borderBottomRightRadius: 20, paddingBottom: 6 },
+});

@@ -1,5 +1,266 @@
-import { PageProvisoire } from '../widgets/page_provisoire';
+/**
+ * The second step of a deposit: how much to send, from which wallet and to which receiving number or
+ * wallet code. The request is checked every 5 seconds; as soon as it is no longer waiting for the
+ * payment, the page gives way to the request's follow-up page.
+ */
+import { StackActions } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Dialog, Icon, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { MoyenPaiement, StatutTransaction } from '../models/transaction';
+import { useNavigationApp, useParams } from '../navigation';
+import { useApiClient } from '../services_app';
+import { boutonContour, boutonTexte, palette } from '../theme/app_theme';
+import { useActionUnique, useEstMonte, useMinuteriePeriodique } from '../utils/ecran';
+import { messagePourErreur } from '../utils/erreurs';
+import { formaterMontant } from '../utils/formatage';
+import { BoutonOccupe } from '../widgets/bouton_occupe';
+import { useDialogues, type Fermer } from '../widgets/dialogues';
+import { EnTeteFormulaire, libelleMoyen } from '../widgets/formulaire_argent';
+import { BlocFonce, CarteBlanche, LigneCopiable } from '../widgets/pro_ui';
+import { useSnackBar } from '../widgets/snack_bar';
+
+export const PERIODE_VERIFICATION_MS = 5000;
+const ROUGE = '#A3271C';
+
+/** The receiving text with every "montant", in any case, replaced by the whole amount in plain digits. */
+export function syntaxeReception(texte: string | null, montant: number): string | null {
+  if (texte === null) {
+    return null;
+  }
+  return texte.replace(/montant/gi, String(Math.trunc(montant)));
+}
+
+/** Only digits, stars and hash signs can be dialled. */
+export function estComposable(syntaxe: string | null): syntaxe is string {
+  return syntaxe !== null && /^[0-9*#]+$/.test(syntaxe);
+}
+
+/** The dialler's address for a syntax: "#" must be encoded or the dialler cuts the code. */
+export function lienAppel(syntaxe: string): string {
+  return `tel:${encodeURIComponent(syntaxe)}`;
+}
 
 export function PaiementScreen() {
-  return <PageProvisoire titre="Paiement" />;
+  const { transaction } = useParams<'Paiement'>();
+  const api = useApiClient();
+  const navigation = useNavigationApp();
+  const estMonte = useEstMonte();
+  const dialogues = useDialogues();
+  const afficherSnack = useSnackBar();
+  const [chargement, setChargement] = useState(true);
+  const [texteReception, setTexteReception] = useState<string | null>(null);
+  const [surveillance, setSurveillance] = useState(true);
+  const [annulation, setAnnulation] = useState(false);
+  const [, executer] = useActionUnique();
+  /** Set by whichever leaves the page first (poll, waiting card, cancellation): the others then do nothing. */
+  const parti = useRef(false);
+  /** Closes the cancellation dialog if the page goes away while it is open. */
+  const fermerDialogue = useRef<Fermer<boolean> | null>(null);
+  useEffect(
+    () => () => {
+      fermerDialogue.current?.(false);
+    },
+    [],
+  );
+
+  useEffect(() => {
+    (async () => {
+      try {
+        const numeros = await api.lireNumerosReception();
+        if (estMonte.current) {
+          setTexteReception(transaction.moyen === MoyenPaiement.mixx ? numeros.numeroMixx : numeros.numeroMoov);
+        }
+      } catch {
+        // Without a receiving text the copy row says it is unavailable; the rest of the page works.
+      } finally {
+        if (estMonte.current) {
+          setChargement(false);
+        }
+      }
+    })();
+  }, [api, estMonte, transaction]);
+
+  const quitter = useCallback(
+    (action: () => void) => {
+      if (parti.current || !estMonte.current) {
+        return;
+      }
+      parti.current = true;
+      setSurveillance(false);
+      action();
+    },
+    [estMonte],
+  );
+
+  const versSuivi = useCallback(
+    () => quitter(() => navigation.replace('Suivi', { transactionId: transaction.id })),
+    [navigation, quitter, transaction.id],
+  );
+
+  const verifierStatut = async () => {
+    try {
+      const courante = await api.obtenirTransaction(transaction.id);
+      if (courante.statut !== StatutTransaction.enAttente) {
+        versSuivi();
+      }
+    } catch {
+      // A failed check is retried at the next tick.
+    }
+  };
+  useMinuteriePeriodique(() => void verifierStatut(), PERIODE_VERIFICATION_MS, surveillance);
+
+  const annuler = () =>
+    executer(async () => {
+      const confirme = await dialogues.dialogue<boolean>((fermer) => {
+        fermerDialogue.current = fermer;
+        return <DialogueAnnulation fermer={fermer} />;
+      });
+      fermerDialogue.current = null;
+      if (confirme !== true || !estMonte.current || parti.current) {
+        return;
+      }
+      setAnnulation(true);
+      try {
+        await api.annulerDemande(transaction.id);
+        quitter(() => navigation.dispatch(StackActions.popToTop()));
+      } catch (e) {
+        if (estMonte.current && !parti.current) {
+          afficherSnack(messagePourErreur(e), 4000);
+        }
+      } finally {
+        if (estMonte.current) {
+          setAnnulation(false);
+        }
+      }
+    });
+
+  const syntaxe = syntaxeReception(texteReception, transaction.montant);
+  const moyen = libelleMoyen(transaction.moyen);
+  const montant = formaterMontant(transaction.montant);
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <EnTeteFormulaire titre="Payer le dépôt" sousTitre="Étape 2 sur 2 · Paiement" />
+      <ScrollView contentContainerStyle={styles.contenu}>
+        <BlocFonce>
+          <Text style={styles.blanc}>Envoyez exactement</Text>
+          <Text style={styles.montant}>{montant.replace(' F', ' FCFA')}</Text>
+          <Text style={styles.blanc}>
+            {`par ${moyen}, depuis le ${transaction.numeroPayeur ?? 'numéro indiqué'}, au numéro :`}
+          </Text>
+          <View style={styles.boiteNumero}>
+            {chargement ? (
+              <ActivityIndicator color={palette.blanc} size={18} />
+            ) : (
+              <LigneCopiable libelle="" valeur={syntaxe ?? 'Indisponible pour le moment'} couleur={palette.blanc} />
+            )}
+          </View>
+          {!chargement && estComposable(syntaxe) ? (
+            <Button
+              mode="outlined"
+              icon="phone"
+              textColor={palette.blanc}
+              style={styles.composer}
+              contentStyle={styles.composerContenu}
+              onPress={() => void Linking.openURL(lienAppel(syntaxe)).catch(() => undefined)}
+            >
+              Composer
+            </Button>
+          ) : null}
+        </BlocFonce>
+
+        <Pressable onPress={versSuivi} accessibilityRole="button" style={styles.attente}>
+          <View style={styles.anneau}>
+            <ActivityIndicator size={44} color={palette.bleu} style={StyleSheet.absoluteFill} />
+            <Icon source="clock-outline" size={20} color={palette.bleu} />
+          </View>
+          <View style={styles.texteAttente}>
+            <Text style={styles.gras}>En attente de votre paiement</Text>
+            <Text style={styles.petit}>
+              Restez sur cet écran ou fermez l&apos;appli : on vous prévient dès réception.
+            </Text>
+          </View>
+        </Pressable>
+
+        <CarteBlanche marge={20}>
+          <View style={styles.etapes}>
+            <Text style={styles.gras}>Comment faire</Text>
+            <Text>{`1. Ouvrez ${moyen} et envoyez ${montant} au numéro ci-dessus.`}</Text>
+            <Text>
+              2. C&apos;est tout. Dès que votre paiement nous parvient, votre compte joueur est crédité et vous
+              recevez une notification.
+            </Text>
+            <Text style={styles.petit}>
+              {`${transaction.compteJoueur.plateforme.nom} · compte ${transaction.compteJoueur.identifiant} · crédit de ${montant}. Demande valable 15 minutes.`}
+            </Text>
+          </View>
+        </CarteBlanche>
+      </ScrollView>
+      <View style={styles.bas}>
+        <Button
+          mode="outlined"
+          {...boutonContour}
+          onPress={() => quitter(() => navigation.dispatch(StackActions.popToTop()))}
+        >
+          Retour à l&apos;accueil
+        </Button>
+        <BoutonOccupe
+          mode="text"
+          {...boutonTexte}
+          labelStyle={[boutonTexte.labelStyle, { color: ROUGE }]}
+          textColor={ROUGE}
+          occupe={annulation}
+          onPress={() => void annuler()}
+        >
+          Annuler la demande
+        </BoutonOccupe>
+      </View>
+    </SafeAreaView>
+  );
 }
+
+function DialogueAnnulation({ fermer }: { fermer: Fermer<boolean> }) {
+  return (
+    <>
+      <Dialog.Title>Annuler cette demande ?</Dialog.Title>
+      <Dialog.Content>
+        <Text>Si vous avez déjà envoyé l&apos;argent, n&apos;annulez pas : attendez la confirmation.</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => fermer(false)}>Revenir</Button>
+        <Button mode="contained" buttonColor={ROUGE} textColor={palette.blanc} onPress={() => fermer(true)}>
+          Annuler la demande
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.fondPage },
+  contenu: { padding: 16, gap: 14, paddingBottom: 24 },
+  blanc: { color: palette.blanc, fontSize: 14 },
+  montant: { color: palette.blanc, fontSize: 38, fontWeight: '800', marginVertical: 6 },
+  boiteNumero: { backgroundColor: '#1A4184', borderRadius: 16, padding: 14, marginTop: 12, minHeight: 60, justifyContent: 'center' },
+  composer: { marginTop: 12, borderColor: palette.blanc, borderRadius: 16, alignSelf: 'stretch' },
+  composerContenu: { minHeight: 50 },
+  attente: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    backgroundColor: palette.blanc,
+    borderRadius: 20,
+    borderWidth: 1.5,
+    borderColor: '#CFE0FB',
+    padding: 18,
+  },
+  anneau: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  texteAttente: { flex: 1, gap: 4 },
+  gras: { fontWeight: '700', fontSize: 15, color: palette.marine },
+  petit: { fontSize: 12, color: palette.ardoise },
+  etapes: { gap: 8 },
+  bas: { padding: 16, gap: 6, backgroundColor: palette.fondPage },
+});

@@ -1,5 +1,148 @@
-import { PageProvisoire } from '../widgets/page_provisoire';
+/**
+ * A withdrawal request: platform, player identifier, amount, receiving wallet and number. "Envoyer la
+ * demande" makes sure the player account exists with that identifier, creates the request and gives
+ * way to its follow-up page.
+ */
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useNavigationApp } from '../navigation';
+import { useApiClient } from '../services_app';
+import { boutonPlein, palette } from '../theme/app_theme';
+import { useActionUnique, useEstMonte } from '../utils/ecran';
+import { messagePourErreur } from '../utils/erreurs';
+import { BoutonOccupe } from '../widgets/bouton_occupe';
+import { ChampTexte } from '../widgets/champ_texte';
+import {
+  CarteFormulaire,
+  ChampMontant,
+  EnTeteFormulaire,
+  LibelleFormulaire,
+  LigneErreur,
+  ListePlateformes,
+  lireMontant,
+  SelecteurMoyen,
+  useFormulaireArgent,
+} from '../widgets/formulaire_argent';
+
+/** The page's checks before sending, in order; the first that fails gives its message. */
+export function verifierRetrait(identifiant: string, montant: number | null, numeroReception: string): string | null {
+  if (identifiant.length < 3) {
+    return 'Indiquez votre identifiant de compte joueur.';
+  }
+  if (montant === null || montant <= 0) {
+    return 'Indiquez un montant valide.';
+  }
+  if (numeroReception.length < 8) {
+    return 'Indiquez le numéro qui doit recevoir le retrait.';
+  }
+  return null;
+}
 
 export function RetraitScreen() {
-  return <PageProvisoire titre="Retrait" />;
+  const api = useApiClient();
+  const navigation = useNavigationApp();
+  const estMonte = useEstMonte();
+  const formulaire = useFormulaireArgent();
+  const [occupe, executer] = useActionUnique();
+
+  const envoyer = () =>
+    executer(async () => {
+      const plateforme = formulaire.plateforme;
+      if (plateforme === null) {
+        return;
+      }
+      const identifiant = formulaire.identifiant.trim();
+      const montant = lireMontant(formulaire.montant);
+      const numeroReception = formulaire.numero.trim();
+      const refus = verifierRetrait(identifiant, montant, numeroReception);
+      if (refus !== null || montant === null) {
+        formulaire.afficherErreur(refus);
+        return;
+      }
+      formulaire.afficherErreur(null);
+      try {
+        const compte = await formulaire.compteAUtiliser(plateforme, identifiant);
+        const transaction = await api.creerRetrait(compte.id, formulaire.moyen, numeroReception, montant);
+        if (estMonte.current) {
+          navigation.replace('Suivi', { transactionId: transaction.id });
+        }
+      } catch (e) {
+        if (estMonte.current) {
+          formulaire.afficherErreur(messagePourErreur(e));
+        }
+      }
+    });
+
+  if (formulaire.chargement) {
+    return (
+      <SafeAreaView style={styles.centre}>
+        <ActivityIndicator />
+      </SafeAreaView>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <EnTeteFormulaire titre="Retrait" />
+      <ScrollView contentContainerStyle={styles.contenu} keyboardShouldPersistTaps="handled">
+        <CarteFormulaire>
+          <LibelleFormulaire>Plateforme</LibelleFormulaire>
+          <ListePlateformes
+            plateformes={formulaire.plateformes}
+            selection={formulaire.plateforme}
+            auChoix={formulaire.choisirPlateforme}
+          />
+          <LibelleFormulaire>ID du compte joueur</LibelleFormulaire>
+          <ChampTexte
+            value={formulaire.identifiant}
+            onChangeText={formulaire.changerIdentifiant}
+            keyboardType="numeric"
+            accessibilityLabel="ID du compte joueur"
+          />
+        </CarteFormulaire>
+
+        <View style={styles.conseil}>
+          <Text style={styles.texteConseil}>
+            Ne faites rien sur votre compte joueur pour l&apos;instant : une fois votre demande prise en charge, le
+            gérant vous indiquera où générer le code de retrait.
+          </Text>
+        </View>
+
+        <CarteFormulaire>
+          <LibelleFormulaire>Montant demandé</LibelleFormulaire>
+          <ChampMontant valeur={formulaire.montant} auChangement={formulaire.changerMontant} libelle="Montant demandé" />
+        </CarteFormulaire>
+
+        <CarteFormulaire>
+          <LibelleFormulaire>Je reçois l&apos;argent sur</LibelleFormulaire>
+          <SelecteurMoyen moyen={formulaire.moyen} auChoix={formulaire.choisirMoyen} />
+          <LibelleFormulaire>Numéro qui reçoit</LibelleFormulaire>
+          <ChampTexte
+            value={formulaire.numero}
+            onChangeText={formulaire.changerNumero}
+            keyboardType="phone-pad"
+            accessibilityLabel="Numéro qui reçoit"
+          />
+        </CarteFormulaire>
+
+        <LigneErreur texte={formulaire.erreur} />
+      </ScrollView>
+      <View style={styles.bas}>
+        <BoutonOccupe {...boutonPlein} buttonColor={palette.marine} occupe={occupe} onPress={envoyer}>
+          Envoyer la demande
+        </BoutonOccupe>
+      </View>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.fondPage },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.fondPage },
+  contenu: { padding: 16, gap: 14, paddingBottom: 24 },
+  conseil: { backgroundColor: '#E8F0FD', borderRadius: 16, padding: 14 },
+  texteConseil: { color: palette.marine, fontSize: 13, lineHeight: 19 },
+  bas: { padding: 16, backgroundColor: palette.fondPage },
+});

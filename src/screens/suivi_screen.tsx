@@ -1,5 +1,482 @@
-import { PageProvisoire } from '../widgets/page_provisoire';
+/**
+ * Follows one deposit or withdrawal request until it is handled: status block, timeline, details, the
+ * withdrawal-code block, the failure card, the receipt and the cancellation. The request is refreshed
+ * silently every 5 seconds until its status is final.
+ */
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Dialog, IconButton, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { MoyenPaiement, StatutTransaction, TypeTransaction, type Transaction } from '../models/transaction';
+import { useNavigationApp, useParams } from '../navigation';
+import { ApiException } from '../services/api_client';
+import { useApiClient, useEtatAuth } from '../services_app';
+import { palette } from '../theme/app_theme';
+import { dernierMessageVu } from '../utils/discussion_prefs';
+import { useActionUnique, useEstMonte, useMinuteriePeriodique } from '../utils/ecran';
+import { MESSAGE_CONNEXION, messagePourErreur } from '../utils/erreurs';
+import { formaterMontant, heureCourte } from '../utils/formatage';
+import { useDialogues } from '../widgets/dialogues';
+import { InstructionsRetrait } from '../widgets/instructions_retrait';
+import { CarteBlanche, couleursStatut, PastilleStatut } from '../widgets/pro_ui';
+import { useSnackBar } from '../widgets/snack_bar';
+
+export const PERIODE_SUIVI_MS = 5000;
+export const MESSAGE_ECHEC_RECU = 'Impossible de générer le reçu.';
+
+export function estFinal(statut: StatutTransaction): boolean {
+  return statut === StatutTransaction.terminee || statut === StatutTransaction.echouee;
+}
+
+/** Cancelling is offered for a request still waiting, or an automatic withdrawal taken in charge without a code yet. */
+export function annulationOfferte(t: Transaction): boolean {
+  return (
+    t.statut === StatutTransaction.enAttente ||
+    (t.type === TypeTransaction.retrait && t.statut === StatutTransaction.enCours && t.automatique && t.codeRetrait === null)
+  );
+}
+
+export function phraseStatut(t: Transaction): string | null {
+  switch (t.statut) {
+    case StatutTransaction.enAttente:
+      return t.type === TypeTransaction.recharge
+        ? 'Payez pour lancer le traitement de votre demande.'
+        : 'Votre demande est en attente de traitement par le gérant.';
+    case StatutTransaction.paiementConfirme:
+      return 'Votre compte joueur est en cours de crédit.';
+    case StatutTransaction.enCours:
+      return 'Suivez les instructions ci-dessous.';
+    case StatutTransaction.terminee:
+      return 'Demande terminée.';
+    case StatutTransaction.echouee:
+      return null;
+    case StatutTransaction.anomalie:
+      return 'Nous vérifions votre paiement, vous serez notifié.';
+  }
+}
+
+export interface EtapeSuivi {
+  readonly titre: string;
+  readonly sousTitre: string | null;
+  readonly fait: boolean;
+}
+
+export type EtatEtape = 'fait' | 'courant' | 'aVenir';
+
+const heureOuNull = (date: Date | null): string | null => (date === null ? null : heureCourte(date));
+
+export function etapesSuivi(t: Transaction): readonly EtapeSuivi[] {
+  const confirmee: EtapeSuivi = { titre: 'Confirmée', sousTitre: heureOuNull(t.termineeLe), fait: t.termineeLe !== null };
+  const envoyee: EtapeSuivi = { titre: 'Demande envoyée', sousTitre: heureCourte(t.creeLe), fait: true };
+  if (t.type === TypeTransaction.recharge) {
+    return [
+      envoyee,
+      { titre: 'Paiement reçu', sousTitre: heureOuNull(t.paiementConfirmeLe), fait: t.paiementConfirmeLe !== null },
+      { titre: 'Crédit du compte joueur', sousTitre: null, fait: t.statut === StatutTransaction.terminee },
+      confirmee,
+    ];
+  }
+  return [
+    envoyee,
+    {
+      titre: t.automatique ? 'Demande validée' : 'Prise en charge par le gérant',
+      sousTitre: null,
+      fait: t.statut === StatutTransaction.enCours || t.statut === StatutTransaction.terminee,
+    },
+    { titre: 'Code transmis', sousTitre: null, fait: t.codeRetrait !== null },
+    confirmee,
+  ];
+}
+
+/** A step is current when it is not done and it is the first one or the one before it is done. */
+export function etatsEtapes(etapes: readonly EtapeSuivi[]): readonly EtatEtape[] {
+  return etapes.map((etape, i) => {
+    if (etape.fait) {
+      return 'fait';
+    }
+    return i === 0 || etapes[i - 1]?.fait === true ? 'courant' : 'aVenir';
+  });
+}
+
+function BlocStatutCentral({ transaction }: { transaction: Transaction }) {
+  const couleurs = couleursStatut(transaction.statut);
+  const phrase = phraseStatut(transaction);
+  return (
+    <View style={styles.blocStatut}>
+      <View style={[styles.carreIcone, { backgroundColor: couleurs.fond }]}>
+        <MaterialCommunityIcons
+          name={transaction.statut === StatutTransaction.terminee ? 'check' : 'clock-outline'}
+          size={40}
+          color={couleurs.texte}
+        />
+      </View>
+      <Text style={styles.montant}>{formaterMontant(transaction.montant).replace(' F', ' FCFA')}</Text>
+      <PastilleStatut libelle={couleurs.libelle} couleurTexte={couleurs.texte} couleurFond={couleurs.fond} />
+      {phrase !== null ? <Text style={styles.phrase}>{phrase}</Text> : null}
+    </View>
+  );
+}
+
+function TimelineSuivi({ transaction }: { transaction: Transaction }) {
+  const etapes = etapesSuivi(transaction);
+  const etats = etatsEtapes(etapes);
+  return (
+    <CarteBlanche>
+      {etapes.map((etape, i) => {
+        const etat = etats[i];
+        const fait = etat === 'fait';
+        const courant = etat === 'courant';
+        return (
+          <View key={etape.titre} style={styles.etape} testID={`etape-${i + 1}-${etat}`}>
+            <View style={styles.colonneRepere}>
+              <View
+                style={[
+                  styles.rond,
+                  fait ? styles.rondFait : styles.rondOuvert,
+                  courant ? styles.rondCourant : styles.rondGris,
+                ]}
+              >
+                {fait ? <MaterialCommunityIcons name="check" size={14} color={palette.blanc} /> : null}
+              </View>
+              {i < etapes.length - 1 ? <View style={[styles.trait, fait ? styles.traitFait : styles.traitGris]} /> : null}
+            </View>
+            <View style={styles.texteEtape}>
+              <Text style={[styles.titreEtape, fait || courant ? styles.titreActif : styles.titreGris]}>{etape.titre}</Text>
+              {etape.sousTitre !== null ? <Text style={styles.petitGris}>{etape.sousTitre}</Text> : null}
+              {courant ? <Text style={styles.enCours}>En cours</Text> : null}
+            </View>
+          </View>
+        );
+      })}
+    </CarteBlanche>
+  );
+}
+
+function Detail({ libelle, valeur }: { libelle: string; valeur: string }) {
+  return (
+    <View style={styles.detail}>
+      <Text style={styles.petitGris}>{libelle}</Text>
+      <Text style={styles.valeurDetail}>{valeur}</Text>
+    </View>
+  );
+}
+
+function CarteDetails({ transaction }: { transaction: Transaction }) {
+  const details: [string, string][] = [
+    ['Moyen', transaction.moyen === MoyenPaiement.mixx ? 'Mixx' : 'Moov Money'],
+    ['Plateforme', transaction.compteJoueur.plateforme.nom],
+  ];
+  if (transaction.numeroPayeur !== null) {
+    details.push(['Payé depuis', transaction.numeroPayeur]);
+  }
+  details.push(['Compte joueur', transaction.compteJoueur.identifiant]);
+  const rangees: [string, string][][] = [];
+  for (let i = 0; i < details.length; i += 2) {
+    rangees.push(details.slice(i, i + 2));
+  }
+  return (
+    <CarteBlanche>
+      {rangees.map((rangee) => (
+        <View key={rangee[0]?.[0]} style={styles.rangee}>
+          {rangee.map(([libelle, valeur]) => (
+            <Detail key={libelle} libelle={libelle} valeur={valeur} />
+          ))}
+          {rangee.length === 1 ? <View style={styles.detail} /> : null}
+        </View>
+      ))}
+    </CarteBlanche>
+  );
+}
 
 export function SuiviScreen() {
-  return <PageProvisoire titre="Suivi de la demande" />;
+  const { transactionId } = useParams<'Suivi'>();
+  const api = useApiClient();
+  const { utilisateur } = useEtatAuth();
+  const navigation = useNavigationApp();
+  const afficherSnack = useSnackBar();
+  const dialogues = useDialogues();
+  const estMonte = useEstMonte();
+
+  const [transaction, setTransaction] = useState<Transaction | null>(null);
+  const [erreur, setErreur] = useState<string | null>(null);
+  const [chargement, setChargement] = useState(true);
+  const [rafraichissement, setRafraichissement] = useState(true);
+  const [nonLu, setNonLu] = useState(false);
+  const [annulation, setAnnulation] = useState(false);
+  const [recuEnPreparation, executerRecu] = useActionUnique();
+  const discussionOuverte = useRef(false);
+
+  const charger = useCallback(
+    async ({ silencieux = false }: { silencieux?: boolean } = {}) => {
+      if (!silencieux) {
+        setChargement(true);
+      }
+      try {
+        const recue = await api.obtenirTransaction(transactionId);
+        if (!estMonte.current) {
+          return;
+        }
+        setTransaction(recue);
+        setErreur(null);
+        if (estFinal(recue.statut)) {
+          setRafraichissement(false);
+        }
+      } catch (e) {
+        if (estMonte.current && (e instanceof ApiException || !silencieux)) {
+          setErreur(messagePourErreur(e));
+        }
+      } finally {
+        if (estMonte.current) {
+          setChargement(false);
+        }
+      }
+    },
+    [api, transactionId, estMonte],
+  );
+
+  useEffect(() => {
+    void charger();
+  }, [charger]);
+  useMinuteriePeriodique(() => void charger({ silencieux: true }), PERIODE_SUIVI_MS, rafraichissement);
+
+  useEffect(() => {
+    const verifierNonLus = async () => {
+      try {
+        const messages = await api.listerMessages(transactionId);
+        const dernier = messages[messages.length - 1];
+        if (dernier === undefined || !estMonte.current) {
+          return;
+        }
+        const vu = await dernierMessageVu(transactionId);
+        if (estMonte.current && !discussionOuverte.current) {
+          setNonLu(vu === null || dernier.creeLe.getTime() > vu.getTime());
+        }
+      } catch {
+        // Without an answer the dot stays off.
+      }
+    };
+    void verifierNonLus();
+  }, [api, transactionId, estMonte]);
+
+  const ouvrirDiscussion = () => {
+    if (transaction === null) {
+      return;
+    }
+    discussionOuverte.current = true;
+    setNonLu(false);
+    if (estMonte.current) {
+      navigation.push('Discussion', { transactionId, numero: String(transaction.numero) });
+    }
+  };
+
+  const revenirAuDebut = () => navigation.popToTop();
+
+  const annuler = async () => {
+    if (transaction === null || annulation) {
+      return;
+    }
+    const retrait = transaction.type === TypeTransaction.retrait;
+    const confirme = await dialogues.dialogue<boolean>((fermer) => (
+      <>
+        <Dialog.Title style={styles.titreDialogue}>Annuler cette demande ?</Dialog.Title>
+        <Dialog.Content>
+          <Text>
+            {retrait
+              ? 'Vous pourrez relancer une nouvelle demande de retrait.'
+              : "Si vous avez déjà envoyé l'argent, n'annulez pas : attendez la confirmation."}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => fermer(false)}>Revenir</Button>
+          <Button mode="contained" buttonColor={palette.rouge} textColor={palette.blanc} onPress={() => fermer(true)}>
+            Annuler la demande
+          </Button>
+        </Dialog.Actions>
+      </>
+    ));
+    if (confirme !== true || !estMonte.current) {
+      return;
+    }
+    setAnnulation(true);
+    try {
+      await api.annulerDemande(transactionId);
+      if (estMonte.current) {
+        revenirAuDebut();
+      }
+    } catch (e) {
+      if (estMonte.current) {
+        afficherSnack(e instanceof ApiException ? e.message : MESSAGE_CONNEXION);
+      }
+    } finally {
+      if (estMonte.current) {
+        setAnnulation(false);
+      }
+    }
+  };
+
+  const telechargerRecu = () =>
+    executerRecu(async () => {
+      if (transaction === null) {
+        return;
+      }
+      const nomClient = utilisateur !== null && utilisateur.nomAffiche !== '' ? utilisateur.nomAffiche : '-';
+      try {
+        const [{ genererRecuPdf }, { imprimerPdf }] = await Promise.all([
+          import('../services/recu_pdf_service'),
+          import('../platform/impression'),
+        ]);
+        const octets = await genererRecuPdf(transaction, nomClient);
+        await imprimerPdf(octets, `recu-mirzo-${transaction.numero}.pdf`);
+      } catch {
+        if (estMonte.current) {
+          afficherSnack(MESSAGE_ECHEC_RECU);
+        }
+      }
+    });
+
+  let titre = 'Suivi';
+  if (transaction !== null) {
+    titre = `${transaction.type === TypeTransaction.recharge ? 'Dépôt' : 'Retrait'} #${transaction.numero}`;
+  }
+
+  let corps;
+  if (transaction === null && chargement) {
+    corps = (
+      <View style={styles.centre}>
+        <ActivityIndicator />
+      </View>
+    );
+  } else if (transaction === null) {
+    corps = (
+      <View style={styles.centre}>
+        <Text style={styles.erreur}>{erreur ?? MESSAGE_CONNEXION}</Text>
+      </View>
+    );
+  } else {
+    const t = transaction;
+    corps = (
+      <ScrollView contentContainerStyle={styles.liste}>
+        <BlocStatutCentral transaction={t} />
+        {t.type === TypeTransaction.retrait && t.statut === StatutTransaction.enCours ? (
+          <InstructionsRetrait transaction={t} auCodeEnvoye={() => charger({ silencieux: true })} />
+        ) : null}
+        {t.statut === StatutTransaction.echouee ? (
+          <CarteBlanche>
+            <Text style={styles.messageEchec}>{t.messageEchec}</Text>
+            <Button mode="contained" onPress={revenirAuDebut} style={styles.boutonEchec}>
+              Faire une nouvelle demande
+            </Button>
+          </CarteBlanche>
+        ) : (
+          <TimelineSuivi transaction={t} />
+        )}
+        <CarteDetails transaction={t} />
+        {t.statut === StatutTransaction.terminee ? (
+          <Button
+            mode="outlined"
+            icon="file-pdf-box"
+            loading={recuEnPreparation}
+            disabled={recuEnPreparation}
+            onPress={() => void telechargerRecu()}
+          >
+            Télécharger le reçu (PDF)
+          </Button>
+        ) : null}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <View style={styles.entete}>
+        <IconButton
+          icon="arrow-left"
+          mode="contained"
+          containerColor={palette.blanc}
+          iconColor={palette.marine}
+          style={styles.boutonCarre}
+          onPress={() => navigation.goBack()}
+          accessibilityLabel="Retour"
+        />
+        <Text style={styles.titre} numberOfLines={1}>
+          {titre}
+        </Text>
+        <View>
+          <IconButton
+            icon="chat-outline"
+            mode="contained"
+            containerColor={palette.blanc}
+            iconColor={palette.marine}
+            style={styles.boutonCarre}
+            disabled={transaction === null}
+            onPress={ouvrirDiscussion}
+            accessibilityLabel="Ouvrir la discussion"
+          />
+          {nonLu ? <View style={styles.pointNonLu} testID="point-non-lu" accessibilityLabel="Nouveaux messages" /> : null}
+        </View>
+      </View>
+      <View style={styles.corps}>{corps}</View>
+      {transaction !== null && annulationOfferte(transaction) ? (
+        <Button
+          mode="text"
+          textColor={palette.rouge}
+          loading={annulation}
+          disabled={annulation}
+          onPress={() => void annuler()}
+          style={styles.boutonAnnuler}
+        >
+          Annuler la demande
+        </Button>
+      ) : null}
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.fondPage },
+  entete: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  boutonCarre: { borderRadius: 12, margin: 0 },
+  titre: { flex: 1, marginHorizontal: 12, fontFamily: 'Lexend', fontSize: 18, fontWeight: '700', color: palette.marine },
+  pointNonLu: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: '#A3271C',
+  },
+  corps: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  erreur: { color: palette.rouge, textAlign: 'center' },
+  liste: { padding: 16, gap: 16 },
+  blocStatut: { alignItems: 'center', gap: 12, paddingVertical: 8 },
+  carreIcone: { width: 72, height: 72, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  montant: { fontFamily: 'Lexend', fontSize: 30, fontWeight: '700', color: palette.marine },
+  phrase: { fontSize: 13, color: palette.ardoise, textAlign: 'center' },
+  etape: { flexDirection: 'row' },
+  colonneRepere: { alignItems: 'center', width: 24 },
+  rond: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
+  rondFait: { backgroundColor: palette.vert },
+  rondOuvert: { backgroundColor: palette.blanc },
+  rondCourant: { borderWidth: 3, borderColor: palette.ambre },
+  rondGris: { borderWidth: 1.5, borderColor: palette.grisBleu },
+  trait: { width: 2, flex: 1, minHeight: 22, marginVertical: 2 },
+  traitFait: { backgroundColor: palette.vert },
+  traitGris: { backgroundColor: palette.grisBleu },
+  texteEtape: { flex: 1, marginLeft: 12, paddingBottom: 16 },
+  titreEtape: { fontWeight: '700', fontSize: 15 },
+  titreActif: { color: palette.marine },
+  titreGris: { color: palette.ardoise },
+  petitGris: { fontSize: 12, color: palette.ardoise },
+  enCours: { fontSize: 12, color: palette.ambre },
+  rangee: { flexDirection: 'row', gap: 12, marginBottom: 12 },
+  detail: { flex: 1 },
+  valeurDetail: { fontWeight: '700', color: palette.marine, fontSize: 15, marginTop: 2 },
+  messageEchec: { color: palette.rouge, fontWeight: '700', fontSize: 15, marginBottom: 16 },
+  boutonEchec: { alignSelf: 'stretch' },
+  boutonAnnuler: { marginHorizontal: 16, marginBottom: 8 },
+  titreDialogue: { fontFamily: 'Lexend', fontSize: 18, fontWeight: '700', color: palette.marine },
+});

@@ -1,0 +1,108 @@
+import { UTCDate } from '@date-fns/utc';
+
+import { analyserDate, ErreurFormat, lireDecimal, lireEntier, lireListeOuVide, lireTexteOu, membreDepuis } from './json';
+
+describe('analyserDate', () => {
+  it.each([
+    ['2025-03-07T14:05:00Z', Date.UTC(2025, 2, 7, 14, 5, 0)],
+    ['2025-03-07T14:05:00.123Z', Date.UTC(2025, 2, 7, 14, 5, 0, 123)],
+    ['2025-03-07T14:05:00.123456z', Date.UTC(2025, 2, 7, 14, 5, 0, 123)],
+    ['2025-03-07T14:05Z', Date.UTC(2025, 2, 7, 14, 5)],
+    ['2025-03-07T15:05:00+01:00', Date.UTC(2025, 2, 7, 14, 5)],
+    ['2025-03-07T15:05:00+0100', Date.UTC(2025, 2, 7, 14, 5)],
+    ['2025-03-07T12:35:00-01:30', Date.UTC(2025, 2, 7, 14, 5)],
+    ['2025-03-07 15:05:00+01', Date.UTC(2025, 2, 7, 14, 5)],
+    ['2024-02-29T00:00:00Z', Date.UTC(2024, 1, 29)],
+  ])('%s porte une zone : instant UTC', (texte, instant) => {
+    const date = analyserDate(texte);
+    expect(date).toBeInstanceOf(UTCDate);
+    expect(date?.getTime()).toBe(instant);
+  });
+
+  it.each([
+    ['2025-03-07T14:05:09', [2025, 2, 7, 14, 5, 9, 0]],
+    ['2025-03-07 14:05', [2025, 2, 7, 14, 5, 0, 0]],
+    ['2025-03-07', [2025, 2, 7, 0, 0, 0, 0]],
+    ['2025-03-07T14:05:09.5', [2025, 2, 7, 14, 5, 9, 500]],
+  ])('%s sans zone : date locale aux champs écrits', (texte, champs) => {
+    const date = analyserDate(texte);
+    expect(date).not.toBeInstanceOf(UTCDate);
+    expect(date).toBeInstanceOf(Date);
+    const d = date as Date;
+    expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds()]).toEqual(champs);
+  });
+
+  it('une date sans zone garde ses champs même de l’an 50', () => {
+    expect(analyserDate('0050-06-01')?.getFullYear()).toBe(50);
+  });
+
+  it.each([
+    '',
+    'hier',
+    '2025-3-7',
+    '2025-13-01',
+    '2025-00-10',
+    '2025-02-29',
+    '2025-04-31',
+    '2025-03-07T24:00:00',
+    '2025-03-07T14:60',
+    '2025-03-07T14:05:61Z',
+    '2025-03-07T14',
+    '2025-03-07Z',
+    '2025-03-07T14:05:00+1:00',
+    '2025-03-07T14:05:00 ',
+    ' 2025-03-07',
+    '07/03/2025',
+  ])('%p n’est pas une date', (texte) => {
+    expect(analyserDate(texte)).toBeNull();
+  });
+});
+
+describe('lireDecimal', () => {
+  it.each([
+    [null, null],
+    [undefined, null],
+    [2500, 2500],
+    [12.5, 12.5],
+    [-3, -3],
+    ['1500', 1500],
+    ['12.5', 12.5],
+    [' 7 ', 7],
+    ['1e3', 1000],
+    ['.5', 0.5],
+  ])('%p donne %p', (valeur, attendu) => {
+    expect(lireDecimal(valeur)).toBe(attendu);
+  });
+
+  it.each(['', 'abc', '12,5', '1 500', 'NaN', 'Infinity', '1e999', '0x10', true, [], [12], {}])('%p est refusé', (valeur) => {
+    expect(() => lireDecimal(valeur)).toThrow(ErreurFormat);
+  });
+});
+
+describe('lecteurs de base', () => {
+  it.each([1.5, '12', Number.MAX_SAFE_INTEGER + 2, true])('un entier refuse %p', (valeur) => {
+    expect(() => lireEntier({ n: valeur }, 'n')).toThrow(ErreurFormat);
+  });
+
+  it('un entier accepte les négatifs et 0', () => {
+    expect([lireEntier({ n: -4 }, 'n'), lireEntier({ n: 0 }, 'n')]).toEqual([-4, 0]);
+  });
+
+  it('ne lit pas une clé héritée du prototype', () => {
+    expect(lireTexteOu({}, 'toString', 'défaut')).toBe('défaut');
+    expect(() => lireEntier({}, 'constructor')).toThrow(ErreurFormat);
+  });
+
+  it('une liste facultative absente est vide et figée', () => {
+    const liste = lireListeOuVide({}, 'l', (v) => v);
+    expect(liste).toEqual([]);
+    expect(Object.isFrozen(liste)).toBe(true);
+  });
+
+  it('un membre se lit par son nom exact, sinon le repli', () => {
+    const membres = { un: 'un', deux: 'deux' } as const;
+    expect(membreDepuis(membres, 'deux', 'un')).toBe('deux');
+    expect(membreDepuis(membres, 'Deux', 'un')).toBe('un');
+    expect(membreDepuis(membres, 'toString', 'un')).toBe('un');
+  });
+});

@@ -1,0 +1,187 @@
+import type { Utilisateur } from '../models/utilisateur';
+import type { UtilisateurFirebase } from '../services/auth_service';
+import { AuthProvider, MESSAGE_CONNEXION, messageLisible, type SourceIdentite } from './auth_provider';
+
+type Auditeur = (u: UtilisateurFirebase | null) => void;
+
+function firebase(uid: string): UtilisateurFirebase {
+  return { uid } as UtilisateurFirebase;
+}
+
+function client(nom: string): Utilisateur {
+  return { id: nom, nomAffiche: nom } as unknown as Utilisateur;
+}
+
+interface Attente {
+  readonly accepte: boolean | null;
+  readonly code: string | null;
+  resoudre(u: Utilisateur): void;
+  rejeter(e: unknown): void;
+}
+
+/** A Firebase double whose events the test sends, and a backend check the test answers. */
+function monter(echecs: Partial<Record<'connexion' | 'inscription' | 'connexionGoogle', unknown>> = {}) {
+  let auditeur: Auditeur = () => undefined;
+  let courant: UtilisateurFirebase | null = null;
+  const attentes: Attente[] = [];
+  const appel = (nom: keyof typeof echecs) => async () => {
+    if (echecs[nom] !== undefined) {
+      throw echecs[nom];
+    }
+  };
+  const source: SourceIdentite = {
+    utilisateurCourant: () => courant,
+    ecouterChangements(a) {
+      auditeur = a;
+      return () => undefined;
+    },
+    connexion: appel('connexion'),
+    inscription: appel('inscription'),
+    connexionGoogle: appel('connexionGoogle'),
+    reinitialiserMotDePasse: async () => undefined,
+    deconnexion: async () => undefined,
+  };
+  const provider = new AuthProvider(source, {
+    verifierAuthentification: (accepte, code) =>
+      new Promise<Utilisateur>((resoudre, rejeter) => attentes.push({ accepte, code, resoudre, rejeter })),
+  });
+  const etats: string[] = [];
+  provider.subscribe(() => etats.push(provider.etat));
+  const emettre = (u: UtilisateurFirebase | null) => {
+    courant = u;
+    auditeur(u);
+  };
+  return { provider, attentes, etats, emettre };
+}
+
+const attendre = () => new Promise((r) => setTimeout(r, 0));
+
+describe('AuthProvider', () => {
+  it('confirms a remembered user with the backend: chargement then connecte', async () => {
+    const { provider, attentes, etats, emettre } = monter();
+    expect(provider.etat).toBe('chargement');
+    emettre(firebase('a'));
+    expect(attentes).toHaveLength(1);
+    expect(attentes[0]).toMatchObject({ accepte: null, code: null });
+    attentes[0].resoudre(client('Awa'));
+    await attendre();
+    expect(etats).toEqual(['chargement', 'connecte']);
+    expect(provider.utilisateur?.nomAffiche).toBe('Awa');
+  });
+
+  it('goes to erreur with the connection message when the backend check fails, whatever the failure', async () => {
+    const { provider, attentes, emettre } = monter();
+    emettre(firebase('a'));
+    attentes[0].rejeter(new Error('réseau'));
+    await attendre();
+    expect(provider.etat).toBe('erreur');
+    expect(provider.messageErreur).toBe(MESSAGE_CONNEXION);
+  });
+
+  it('keeps the referral code and the acceptance across a failed check and sends them again on retry', async () => {
+    const { provider, attentes, emettre } = monter();
+    emettre(null);
+    await provider.inscription('a@b.tg', 'motdepasse', 'Awa', 'KOFFI7');
+    emettre(firebase('a'));
+    expect(attentes[0]).toMatchObject({ accepte: true, code: 'KOFFI7' });
+    attentes[0].rejeter(new Error('réseau'));
+    await attendre();
+    expect(provider.etat).toBe('erreur');
+
+    const retry = provider.reessayer();
+    expect(attentes[1]).toMatchObject({ accepte: true, code: 'KOFFI7' });
+    attentes[1].resoudre(client('Awa'));
+    await retry;
+    expect(provider.etat).toBe('connecte');
+
+    // Once confirmed, the pending values are gone.
+    void provider.reessayer();
+    expect(attentes[2]).toMatchObject({ accepte: null, code: null });
+  });
+
+  it('keeps the previous user when a later check fails', async () => {
+    const { provider, attentes, emettre } = monter();
+    emettre(firebase('a'));
+    attentes[0].resoudre(client('Awa'));
+    await attendre();
+    void provider.reessayer();
+    attentes[1].rejeter(new Error('réseau'));
+    await attendre();
+    expect(provider.etat).toBe('erreur');
+    expect(provider.utilisateur?.nomAffiche).toBe('Awa');
+  });
+
+  it('drops a slow check that answers an older Firebase event', async () => {
+    const { provider, attentes, emettre } = monter();
+    emettre(firebase('premier'));
+    emettre(null);
+    emettre(firebase('second'));
+    attentes[1].resoudre(client('Second'));
+    await attendre();
+    attentes[0].resoudre(client('Premier'));
+    await attendre();
+    expect(provider.etat).toBe('connecte');
+    expect(provider.utilisateur?.nomAffiche).toBe('Second');
+  });
+
+  it('reessayer without a Firebase user leads to deconnecte', async () => {
+    const { provider } = monter();
+    await provider.reessayer();
+    expect(provider.etat).toBe('deconnecte');
+  });
+
+  it('a failed sign-in gives the readable message, deconnecte, and clears the pending values', async () => {
+    const erreur = Object.assign(new Error('Firebase: Error (auth/invalid-credential).'), {
+      code: 'auth/invalid-credential',
+    });
+    const { provider, attentes, emettre } = monter({ connexion: erreur, connexionGoogle: erreur });
+    await provider.connexionGoogle({ accepteConditions: true, codeParrainage: 'X1' });
+    expect(provider.etat).toBe('deconnecte');
+    expect(provider.messageErreur).toBe('E-mail ou mot de passe incorrect.');
+    emettre(firebase('a'));
+    expect(attentes[0]).toMatchObject({ accepte: null, code: null });
+  });
+
+  it('a sign-in attempt clears the previous message', async () => {
+    const erreur = { code: 'auth/invalid-email' };
+    const { provider } = monter({ inscription: erreur });
+    await provider.inscription('x', 'motdepasse', 'Awa', null);
+    expect(provider.messageErreur).toBe('Adresse e-mail invalide.');
+    await provider.connexion('a@b.tg', 'motdepasse');
+    expect(provider.messageErreur).toBeNull();
+  });
+
+  it('a cancelled Google chooser leaves its pending values for the next check', async () => {
+    const { provider, attentes, emettre } = monter();
+    await provider.connexionGoogle({ accepteConditions: true, codeParrainage: 'KOFFI7' });
+    expect(provider.messageErreur).toBeNull();
+    await provider.connexion('a@b.tg', 'motdepasse');
+    emettre(firebase('a'));
+    expect(attentes[0]).toMatchObject({ accepte: true, code: 'KOFFI7' });
+  });
+
+  it('passes programming errors on unchanged', async () => {
+    const { provider } = monter({ connexion: new ReferenceError('bug') });
+    await expect(provider.connexion('a', 'b')).rejects.toThrow(ReferenceError);
+  });
+});
+
+describe('messageLisible', () => {
+  it.each([
+    ['FirebaseError: Firebase: Error (auth/invalid-credential).', 'E-mail ou mot de passe incorrect.'],
+    ['auth/wrong-password', 'E-mail ou mot de passe incorrect.'],
+    ['auth/user-not-found', 'E-mail ou mot de passe incorrect.'],
+    ['auth/email-already-in-use', 'Un compte existe déjà avec cet e-mail.'],
+    ['auth/weak-password', 'Mot de passe trop court (8 caractères minimum).'],
+    ['auth/invalid-email', 'Adresse e-mail invalide.'],
+    ['auth/network-request-failed', MESSAGE_CONNEXION],
+    ['', MESSAGE_CONNEXION],
+  ])('%s gives %s', (texte, message) => {
+    expect(messageLisible(new Error(texte))).toBe(message);
+  });
+
+  it('reads the code of an error object and lets the first match win', () => {
+    expect(messageLisible({ code: 'auth/weak-password' })).toBe('Mot de passe trop court (8 caractères minimum).');
+    expect(messageLisible(new Error('invalid-email and wrong-password'))).toBe('E-mail ou mot de passe incorrect.');
+  });
+});

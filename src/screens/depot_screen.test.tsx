@@ -1,0 +1,333 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { MoyenPaiement } from '../models/transaction';
+import type { VerificationJoueur } from '../services/api_client';
+import { ApiException } from '../services/api_client';
+import { MESSAGE_CONNEXION } from '../utils/erreurs';
+import { compteJoueur, differe, plateforme, regler, transaction, utilisateur, vingtTaps } from '../../test/argent';
+import { jsonPlateforme } from '../../test/fixtures';
+import { rendreEcran, type ApiFactice } from '../../test/rendu';
+import { verifierDepot } from './depot_screen';
+
+jest.mock('../services/auth_service', () => ({ AuthService: class {} }));
+jest.mock('../platform/messagerie', () => ({ obtenirMessagerie: () => null }));
+jest.mock('../widgets/marque', () => ({ ICONE_APP: 1, LOGO_COULEUR: 2 }));
+
+const xbet = plateforme();
+const betwinner = plateforme({ id: 'p2', nom: 'Betwinner' });
+const compteXbet = compteJoueur();
+const MESSAGE_NUMERO =
+  "Indiquez le numéro qui va payer : c'est ce qui permet de détecter votre paiement automatiquement.";
+const INCONNU: VerificationJoueur = { disponible: false, nom: null };
+
+interface Options {
+  readonly comptes?: readonly ReturnType<typeof compteJoueur>[];
+  readonly api?: ApiFactice;
+  readonly numeroMoov?: string | null;
+}
+
+async function ouvrir({ comptes = [compteXbet], api = {}, numeroMoov = null }: Options = {}) {
+  const appels = {
+    listerPlateformes: jest.fn(async () => [xbet, betwinner]),
+    listerComptesJoueur: jest.fn(async () => comptes),
+    verifierJoueur: jest.fn(async (): Promise<VerificationJoueur> => INCONNU),
+    creerCompteJoueur: jest.fn(async (plateformeId: string, identifiant: string) =>
+      compteJoueur({ id: 'cj-nouveau', identifiant, plateforme: jsonPlateforme({ id: plateformeId }) }),
+    ),
+    modifierCompteJoueur: jest.fn(async (id: string, identifiant: string) => compteJoueur({ id, identifiant })),
+    creerDepot: jest.fn(async () => transaction()),
+    ...api,
+  };
+  const rendu = await rendreEcran('Depot', undefined, {
+    api: appels as ApiFactice,
+    utilisateur: utilisateur({ numeroMixx: '90112233', numeroMoov }),
+  });
+  await screen.findByText('Continuer');
+  return { ...rendu, appels };
+}
+
+const champ = (libelle: string) => screen.getByLabelText(libelle);
+const valeur = (libelle: string) => champ(libelle).props.value as string;
+const saisir = (libelle: string, texte: string) => fireEvent.changeText(champ(libelle), texte);
+
+function remplir(identifiant: string, montant: string, numero: string) {
+  saisir('ID du compte joueur', identifiant);
+  saisir('Montant à déposer', montant);
+  saisir('Numéro qui paie', numero);
+}
+
+describe('verifierDepot', () => {
+  it.each([
+    ['12', null, '1', 'Indiquez votre identifiant de compte joueur.'],
+    ['123', null, '1', 'Montant minimum : 500 F.'],
+    ['123', 499, '1', 'Montant minimum : 500 F.'],
+    ['123', 500, '9011223', MESSAGE_NUMERO],
+    ['123', 500, '90112233', null],
+    ['123', 250000, '90112233', null],
+  ])('identifier %j, amount %p, payer %j gives %j', (identifiant, montant, numero, attendu) => {
+    expect(verifierDepot(identifiant, montant, numero)).toBe(attendu);
+  });
+});
+
+describe('DepotScreen: filling and checks', () => {
+  it('fills the identifier from the platform’s account and the payer number from the profile', async () => {
+    await ouvrir();
+    expect(valeur('ID du compte joueur')).toBe('123456789');
+    expect(valeur('Numéro qui paie')).toBe('90112233');
+    expect(valeur('Montant à déposer')).toBe('5000');
+
+    fireEvent.press(screen.getByLabelText('Plateforme : 1xBet'));
+    fireEvent.press(screen.getByText('Betwinner'));
+    expect(valeur('ID du compte joueur')).toBe('');
+    expect(screen.getByLabelText('Plateforme : Betwinner')).toBeTruthy();
+  });
+
+  it('puts the number of the profile for each means, erasing what was typed', async () => {
+    await ouvrir();
+    saisir('Numéro qui paie', '97000000');
+    fireEvent.press(screen.getByText('Moov Money'));
+    expect(valeur('Numéro qui paie')).toBe('');
+    saisir('Numéro qui paie', '96000000');
+    fireEvent.press(screen.getByText('Mixx'));
+    expect(valeur('Numéro qui paie')).toBe('90112233');
+  });
+
+  it('reads spaces out of the amount for the chips, and a chip fills the amount', async () => {
+    await ouvrir();
+    const choisie = (libelle: string) =>
+      screen.getByRole('button', { name: libelle }).props.accessibilityState?.selected === true;
+    saisir('Montant à déposer', '10 000');
+    expect(choisie('10000')).toBe(true);
+    expect(choisie('5000')).toBe(false);
+    fireEvent.press(screen.getByText('25000'));
+    expect(valeur('Montant à déposer')).toBe('25000');
+    expect(choisie('25000')).toBe(true);
+  });
+
+  it.each([
+    ['  12  ', '5000', '90112233', 'Indiquez votre identifiant de compte joueur.'],
+    ['12', 'abc', '1', 'Indiquez votre identifiant de compte joueur.'],
+    ['123', '499', '90112233', 'Montant minimum : 500 F.'],
+    ['123', 'cinq mille', '90112233', 'Montant minimum : 500 F.'],
+    ['123', '', '90112233', 'Montant minimum : 500 F.'],
+    ['123', '1500,5', '90112233', 'Montant minimum : 500 F.'],
+    ['123', '5000', ' 9011223 ', MESSAGE_NUMERO],
+  ])('identifier %j, amount %j, payer %j: %j and nothing sent', async (identifiant, montant, numero, message) => {
+    const { appels } = await ouvrir();
+    remplir(identifiant, montant, numero);
+    fireEvent.press(screen.getByText('Continuer'));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(appels.creerDepot).not.toHaveBeenCalled();
+    expect(appels.modifierCompteJoueur).not.toHaveBeenCalled();
+    expect(appels.creerCompteJoueur).not.toHaveBeenCalled();
+  });
+
+  it('sends the amount read without spaces, above the hint’s maximum too', async () => {
+    const { appels } = await ouvrir();
+    remplir('123456789', '250 000', ' 90112233 ');
+    fireEvent.press(screen.getByText('Continuer'));
+    await waitFor(() => expect(appels.creerDepot).toHaveBeenCalledWith('cj1', MoyenPaiement.mixx, '90112233', 250000));
+  });
+
+  it('shows the load failure under the empty form, and "Continuer" then does nothing', async () => {
+    const { appels } = await ouvrir({
+      api: { listerPlateformes: jest.fn(async () => Promise.reject(new ApiException('Service fermé'))) },
+    });
+    expect(screen.getByText('Service fermé')).toBeTruthy();
+    remplir('123456', '5000', '90112233');
+    fireEvent.press(screen.getByText('Continuer'));
+    await act(async () => undefined);
+    expect(screen.getByText('Service fermé')).toBeTruthy();
+    expect(appels.creerDepot).not.toHaveBeenCalled();
+  });
+});
+
+describe('DepotScreen: player look-up', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('looks up 5 characters or more, 600 ms after the last keystroke', async () => {
+    const { appels } = await ouvrir({ comptes: [] });
+    saisir('ID du compte joueur', '1234');
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(appels.verifierJoueur).not.toHaveBeenCalled();
+
+    saisir('ID du compte joueur', '12345');
+    await act(async () => jest.advanceTimersByTime(300));
+    saisir('ID du compte joueur', ' 123456 ');
+    await act(async () => jest.advanceTimersByTime(599));
+    expect(appels.verifierJoueur).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(appels.verifierJoueur.mock.calls).toEqual([['123456']]);
+  });
+
+  it('looks up the existing account’s identifier after loading, without typing', async () => {
+    const { appels } = await ouvrir({
+      api: { verifierJoueur: jest.fn(async () => ({ disponible: true, nom: 'Koffi Mensah' })) },
+    });
+    expect(appels.verifierJoueur).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(600));
+    expect(appels.verifierJoueur).toHaveBeenCalledWith('123456789');
+    expect(await screen.findByText('Koffi Mensah')).toBeTruthy();
+  });
+
+  it.each([
+    [{ disponible: true, nom: null }, true],
+    [{ disponible: false, nom: null }, false],
+  ])('answer %p shows "Compte introuvable": %p', async (reponse, introuvable) => {
+    await ouvrir({ api: { verifierJoueur: jest.fn(async () => reponse) } });
+    await act(async () => jest.advanceTimersByTime(600));
+    expect(screen.queryByText('Vérification du compte…')).toBeNull();
+    expect(screen.queryByText("Compte introuvable, vérifiez l'identifiant.") !== null).toBe(introuvable);
+  });
+
+  it('drops the answer for an identifier no longer in the field, and clears the waiting line', async () => {
+    const reponses = [differe<VerificationJoueur>(), differe<VerificationJoueur>()];
+    const verifierJoueur = jest.fn(() => reponses[verifierJoueur.mock.calls.length - 1].promesse);
+    await ouvrir({ comptes: [], api: { verifierJoueur } });
+
+    saisir('ID du compte joueur', '11111');
+    await act(async () => jest.advanceTimersByTime(600));
+    expect(screen.getByText('Vérification du compte…')).toBeTruthy();
+    saisir('ID du compte joueur', '22222');
+    expect(screen.queryByText('Vérification du compte…')).toBeNull();
+
+    await regler(() => reponses[0].resoudre({ disponible: true, nom: 'Ancien' }));
+    expect(screen.queryByText('Ancien')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(600));
+    await regler(() => reponses[1].resoudre({ disponible: true, nom: 'Nouveau' }));
+    expect(screen.getByText('Nouveau')).toBeTruthy();
+    expect(verifierJoueur.mock.calls).toEqual([['11111'], ['22222']]);
+  });
+
+  it('never lets an older look-up of the same text overwrite a newer one', async () => {
+    const reponses = [differe<VerificationJoueur>(), differe<VerificationJoueur>()];
+    const verifierJoueur = jest.fn(() => reponses[verifierJoueur.mock.calls.length - 1].promesse);
+    await ouvrir({ comptes: [], api: { verifierJoueur } });
+
+    saisir('ID du compte joueur', '11111');
+    await act(async () => jest.advanceTimersByTime(600));
+    saisir('ID du compte joueur', '22222');
+    saisir('ID du compte joueur', '11111');
+    await act(async () => jest.advanceTimersByTime(600));
+    await regler(() => reponses[1].resoudre({ disponible: true, nom: 'Récent' }));
+    await regler(() => reponses[0].resoudre({ disponible: true, nom: 'Périmé' }));
+    expect(screen.getByText('Récent')).toBeTruthy();
+    expect(screen.queryByText('Périmé')).toBeNull();
+  });
+
+  it('clears the waiting line when the look-up fails without an answer', async () => {
+    await ouvrir({ api: { verifierJoueur: jest.fn(async () => Promise.reject(new TypeError('réseau'))) } });
+    await act(async () => jest.advanceTimersByTime(600));
+    expect(screen.queryByText('Vérification du compte…')).toBeNull();
+    expect(screen.queryByText("Compte introuvable, vérifiez l'identifiant.")).toBeNull();
+  });
+
+  it('sends nothing once the page is closed before the delay ends', async () => {
+    const rendu = await ouvrir({ comptes: [] });
+    saisir('ID du compte joueur', '12345');
+    rendu.unmount();
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(rendu.appels.verifierJoueur).not.toHaveBeenCalled();
+  });
+});
+
+describe('DepotScreen: submission', () => {
+  it.each([
+    ['no account: creates one', [], 'creerCompteJoueur', ['p1', '555666'], 'cj-nouveau'],
+    ['another identifier: corrects it', [compteXbet], 'modifierCompteJoueur', ['cj1', '555666'], 'cj1'],
+  ] as const)('%s before the deposit', async (_cas, comptes, operation, arguments_, compteId) => {
+    const { appels } = await ouvrir({ comptes });
+    remplir(' 555666 ', '5000', '90112233');
+    fireEvent.press(screen.getByText('Continuer'));
+    await waitFor(() => expect(appels.creerDepot).toHaveBeenCalledWith(compteId, 'mixx', '90112233', 5000));
+    expect(appels[operation]).toHaveBeenCalledWith(...arguments_);
+    expect(appels[operation].mock.invocationCallOrder[0]).toBeLessThan(appels.creerDepot.mock.invocationCallOrder[0]);
+  });
+
+  it('keeps the account unchanged when the identifier is the same, and pays with Moov', async () => {
+    const { appels } = await ouvrir({ numeroMoov: '96554433' });
+    fireEvent.press(screen.getByText('Moov Money'));
+    fireEvent.press(screen.getByText('Continuer'));
+    await waitFor(() => expect(appels.creerDepot).toHaveBeenCalledWith('cj1', 'moov', '96554433', 5000));
+    expect(appels.modifierCompteJoueur).not.toHaveBeenCalled();
+    expect(appels.creerCompteJoueur).not.toHaveBeenCalled();
+  });
+
+  it('replaces itself with the payment page of the request', async () => {
+    const cree = transaction({ id: 'tx-depot' });
+    const rendu = await ouvrir({ api: { creerDepot: jest.fn(async () => cree), lireNumerosReception: jest.fn(() => new Promise(() => undefined)) } });
+    fireEvent.press(screen.getByText('Continuer'));
+    await waitFor(() => expect(rendu.routeCourante()?.name).toBe('Paiement'));
+    expect(rendu.pile()).toEqual(['Paiement']);
+    expect(rendu.routeCourante()?.params).toEqual({ transaction: cree });
+  });
+
+  it.each([
+    [new ApiException('Montant maximum : 200 000 F.'), 'Montant maximum : 200 000 F.'],
+    [new TypeError('Network request failed'), MESSAGE_CONNEXION],
+  ])('a failed deposit (%p) shows %j and keeps every entry', async (erreur, message) => {
+    const { appels } = await ouvrir({ api: { creerDepot: jest.fn(async () => Promise.reject(erreur)) } });
+    fireEvent.press(screen.getByText('Moov Money'));
+    remplir('555666', '300 000', '96000000');
+    fireEvent.press(screen.getByText('Continuer'));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(appels.modifierCompteJoueur).toHaveBeenCalledTimes(1);
+    expect(valeur('ID du compte joueur')).toBe('555666');
+    expect(valeur('Montant à déposer')).toBe('300 000');
+    expect(valeur('Numéro qui paie')).toBe('96000000');
+    expect(screen.getByRole('button', { name: 'Continuer' })).toBeEnabled();
+  });
+
+  it('after a failed deposit, a second attempt uses the account already created', async () => {
+    const creerDepot = jest
+      .fn()
+      .mockRejectedValueOnce(new TypeError('Network request failed'))
+      .mockResolvedValueOnce(transaction());
+    const { appels } = await ouvrir({
+      comptes: [],
+      api: { creerDepot, lireNumerosReception: jest.fn(() => new Promise(() => undefined)) },
+    });
+    remplir('555666', '5000', '90112233');
+    fireEvent.press(screen.getByText('Continuer'));
+    expect(await screen.findByText(MESSAGE_CONNEXION)).toBeTruthy();
+    fireEvent.press(screen.getByText('Continuer'));
+    await waitFor(() => expect(creerDepot).toHaveBeenCalledTimes(2));
+    expect(appels.creerCompteJoueur).toHaveBeenCalledTimes(1);
+    expect(creerDepot.mock.calls[1][0]).toBe('cj-nouveau');
+  });
+
+  it('20 rapid taps send one request, and the button waits for the answer', async () => {
+    const reponse = differe<ReturnType<typeof transaction>>();
+    const { appels } = await ouvrir({
+      comptes: [],
+      api: { creerDepot: jest.fn(() => reponse.promesse), lireNumerosReception: jest.fn(() => new Promise(() => undefined)) },
+    });
+    remplir('555666', '5000', '90112233');
+    await vingtTaps(screen, 'Continuer');
+    await waitFor(() => expect(appels.creerDepot).toHaveBeenCalledTimes(1));
+    expect(appels.creerCompteJoueur).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Continuer' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Continuer' }));
+    await regler(() => reponse.resoudre(transaction()));
+    expect(appels.creerDepot).toHaveBeenCalledTimes(1);
+  });
+
+  it('an answer that arrives after the page closed navigates nowhere', async () => {
+    const reponse = differe<ReturnType<typeof transaction>>();
+    const appels = {
+      listerMesTransactions: jest.fn(async () => []),
+      listerPlateformes: jest.fn(async () => [xbet]),
+      listerComptesJoueur: jest.fn(async () => [compteXbet]),
+      verifierJoueur: jest.fn(async () => INCONNU),
+      creerDepot: jest.fn(() => reponse.promesse),
+    };
+    const rendu = await rendreEcran('Historique', undefined, { api: appels, utilisateur: utilisateur() });
+    await act(async () => rendu.navigation.navigate('Depot'));
+    fireEvent.press(await screen.findByText('Continuer'));
+    await waitFor(() => expect(appels.creerDepot).toHaveBeenCalled());
+    await act(async () => rendu.navigation.goBack());
+    await regler(() => reponse.resoudre(transaction()));
+    expect(rendu.pile()).toEqual(['Historique']);
+  });
+});

@@ -1,0 +1,150 @@
+import jsQR from 'jsqr';
+import { PDFDict, PDFDocument, PDFName, PDFRawStream } from 'pdf-lib';
+
+import { ressourcesRecu } from '../../bench/recu_ressources';
+import { jsonTransaction, type Json } from '../../test/fixtures';
+import { Transaction } from '../models/transaction';
+import { contenuRecu, genererRecuPdf, matriceQr, numeroRecu } from './recu_pdf_service';
+
+const HOTE = 'http://127.0.0.1:8790';
+const MAINTENANT = new Date(2025, 2, 9, 8, 30);
+
+const transaction = (s: Json = {}) => Transaction.fromJson(jsonTransaction(s));
+
+describe('lignes du reçu', () => {
+  const lignesDepot = (s: Json) => contenuRecu(transaction(s), 'Awa Mensah', MAINTENANT, HOTE).lignes;
+
+  it('écrit les neuf lignes d’un dépôt payé avec une référence', () => {
+    expect(lignesDepot({ numero: 42, montant: 25000, referenceKpakpa: 'KPK-778' })).toEqual([
+      ['Demande', 'Dépôt #42'],
+      ['Client', 'Awa Mensah'],
+      ['Opération', 'Recharge de compte joueur sur 1xBet'],
+      ['Moyen de paiement', 'Mixx by Yas'],
+      ['Montant payé', '25 000 F'],
+      ['Montant crédité sur le compte joueur', '25 000 F'],
+      ['Compte joueur', '123456789'],
+      ['Payé depuis le numéro', '90112233'],
+      ['Référence du paiement', 'KPK-778'],
+    ]);
+  });
+
+  it.each([
+    ['sans référence', { referenceKpakpa: null }],
+    ['avec une référence vide', { referenceKpakpa: '' }],
+  ])('un dépôt %s a huit lignes', (_cas, s) => {
+    const lignes = lignesDepot(s);
+    expect(lignes).toHaveLength(8);
+    expect(lignes.map(([libelle]) => libelle)).not.toContain('Référence du paiement');
+  });
+
+  it('montre « - » pour un dépôt sans numéro payeur', () => {
+    expect(lignesDepot({ numeroPayeur: null })[7]).toEqual(['Payé depuis le numéro', '-']);
+  });
+
+  it('écrit un retrait avec son numéro de réception et jamais de référence', () => {
+    const lignes = contenuRecu(
+      transaction({ type: 'retrait', moyen: 'moov', numero: 7, montant: 5000, destination: '96001122', referenceKpakpa: 'KPK-1' }),
+      '-',
+      MAINTENANT,
+      HOTE,
+    ).lignes;
+    expect(lignes).toEqual([
+      ['Demande', 'Retrait #7'],
+      ['Client', '-'],
+      ['Opération', 'Retrait de compte joueur sur 1xBet'],
+      ['Moyen de paiement', 'Moov Money'],
+      ['Montant demandé', '5 000 F'],
+      ['Montant à recevoir', '5 000 F'],
+      ['Compte joueur', '123456789'],
+      ['Numéro de réception', '96001122'],
+    ]);
+  });
+});
+
+describe('numéro, date et pied du reçu', () => {
+  it.each([
+    [42, '2025-03-07T14:05:00Z', 'MS-2025-000042'],
+    [7, '2024-12-31T23:59:00Z', 'MS-2024-000007'],
+    [1234567, '2025-01-01T00:00:00Z', 'MS-2025-1234567'],
+  ])('la demande %i créée le %s a le reçu %s', (numero, creeLe, attendu) => {
+    expect(numeroRecu(transaction({ numero, creeLe }))).toBe(attendu);
+  });
+
+  it('date le reçu de la confirmation, champs écrits tels quels', () => {
+    const contenu = contenuRecu(transaction({ termineeLe: '2025-03-07T14:05:00Z' }), 'A', MAINTENANT, HOTE);
+    expect(contenu.ligneDate).toBe('Le 07/03/2025 à 14:05 (heure de Lomé)');
+  });
+
+  it('date une demande sans confirmation de l’heure de génération', () => {
+    const t = transaction({ termineeLe: null });
+    const premier = contenuRecu(t, 'A', new Date(2025, 2, 9, 8, 30), HOTE);
+    const second = contenuRecu(t, 'A', new Date(2025, 2, 9, 8, 31), HOTE);
+    expect(premier.ligneDate).toBe('Le 09/03/2025 à 08:30 (heure de Lomé)');
+    expect(second.ligneDate).not.toBe(premier.ligneDate);
+  });
+
+  it('nomme l’hôte du service sans son schéma dans le pied', () => {
+    expect(contenuRecu(transaction(), 'A', MAINTENANT, 'https://mirzo.exemple.test').piedDePage).toBe(
+      'Reçu émis par Mirzo Services · mirzo.exemple.test · document généré le 09/03/2025 à 08:30.',
+    );
+  });
+});
+
+describe('QR code du reçu', () => {
+  /** The module matrix drawn 4 pixels a module, with a 4-module white border, as RGBA pixels. */
+  function pixels(matrice: readonly (readonly boolean[])[]) {
+    const echelle = 4;
+    const bord = 4;
+    const cote = (matrice.length + 2 * bord) * echelle;
+    const donnees = new Uint8ClampedArray(cote * cote * 4).fill(255);
+    matrice.forEach((ligne, r) =>
+      ligne.forEach((fonce, c) => {
+        if (!fonce) {
+          return;
+        }
+        for (let dy = 0; dy < echelle; dy += 1) {
+          for (let dx = 0; dx < echelle; dx += 1) {
+            const i = (((r + bord) * echelle + dy) * cote + (c + bord) * echelle + dx) * 4;
+            donnees.fill(0, i, i + 3);
+          }
+        }
+      }),
+    );
+    return { donnees, cote };
+  }
+
+  it('mène à la page du reçu sur l’hôte web', () => {
+    const contenu = contenuRecu(transaction({ id: 'tx-9f2c' }), 'A', MAINTENANT, HOTE);
+    expect(contenu.adresseVerification).toBe(`${HOTE}/recu/tx-9f2c`);
+    const { donnees, cote } = pixels(matriceQr(contenu.adresseVerification));
+    expect(jsQR(donnees, cote, cote)?.data).toBe(`${HOTE}/recu/tx-9f2c`);
+  });
+});
+
+describe('document PDF', () => {
+  it('écrit une page A4 avec les deux polices embarquées en sous-ensembles', async () => {
+    const ressources = ressourcesRecu();
+    const octets = await genererRecuPdf(
+      transaction({ statut: 'terminee', termineeLe: '2025-03-07T14:05:00Z', referenceKpakpa: 'KPK-1' }),
+      'Awa Mensah',
+      { ressources, maintenant: () => MAINTENANT, hoteWeb: HOTE },
+    );
+    const document = await PDFDocument.load(octets);
+    expect(document.getPageCount()).toBe(1);
+    const { width, height } = document.getPage(0).getSize();
+    expect([width, height]).toEqual([595.28, 841.89]);
+
+    // Each font file embedded holds only the glyphs used: far smaller than the font shipped.
+    const fichiersPolices = document.context
+      .enumerateIndirectObjects()
+      .map(([, objet]) => objet)
+      .filter((objet): objet is PDFDict => objet instanceof PDFDict && objet.get(PDFName.of('Type')) === PDFName.of('FontDescriptor'))
+      .map((descripteur) => document.context.lookup(descripteur.get(PDFName.of('FontFile2'))))
+      .map((flux) => (flux instanceof PDFRawStream ? flux.getContentsSize() : Number.NaN));
+    expect(fichiersPolices).toHaveLength(2);
+    const plusPetite = Math.min(ressources.policeBase.length, ressources.policeGrasse.length);
+    for (const taille of fichiersPolices) {
+      expect(taille).toBeLessThan(plusPetite / 3);
+    }
+  });
+});

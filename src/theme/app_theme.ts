@@ -1,0 +1,263 @@
+/**
+ * The app's visual theme: the palette, the Paper Material 3 theme built from the seed blue, the fonts to
+ * load at start-up, and the component looks a Paper theme cannot carry (screens spread them on the
+ * components they draw).
+ */
+import {
+  Hct,
+  hexFromArgb,
+  MaterialDynamicColors,
+  SchemeTonalSpot,
+  type DynamicColor,
+} from '@material/material-color-utilities';
+import type { ComponentProps } from 'react';
+import type { TextStyle, ViewStyle } from 'react-native';
+import { MD3LightTheme, type Button, type MD3Theme, type TextInput } from 'react-native-paper';
+
+/** The app's colours, by the role they play everywhere. */
+export const palette = Object.freeze({
+  /** Raised and text buttons, links, the selected tab; the seed of the colour scheme. */
+  bleu: '#1668E3',
+  /** Body and title text, outlined-button text, focused field border, dark blocks, selected segment. */
+  marine: '#0F2F66',
+  /** Background of the loading and welcome screens. */
+  bleuProfond: '#12336B',
+  /** Secondary text, unselected tab, empty states, neutral icons. */
+  ardoise: '#5B6B86',
+  /** Field and outlined-button borders, disabled raised buttons, sheet handle. */
+  grisBleu: '#D5DEEA',
+  fondChamp: '#F7F9FD',
+  fondPage: '#F6F8FB',
+  /** Error texts, refused status, the scheme's error colour. */
+  rouge: '#A3271C',
+  /** Confirmed status. */
+  vert: '#13795B',
+  /** Pending and to-check statuses. */
+  ambre: '#9A6206',
+  blanc: '#FFFFFF',
+});
+
+export const FAMILLE_TEXTE = 'Manrope';
+export const FAMILLE_TITRES = 'Lexend';
+
+/** The font files to load with expo-font's `useFonts` before the first screen is drawn. */
+export const polices = Object.freeze({
+  [FAMILLE_TEXTE]: require('../../assets/polices/Manrope-500.ttf') as number,
+  [FAMILLE_TITRES]: require('../../assets/polices/Lexend-700.ttf') as number,
+});
+
+type MD3Typescale = MD3Theme['fonts'];
+type MD3Type = MD3Typescale['bodyLarge'];
+
+const GRAINE = 0xff1668e3;
+
+function couleursDepuisGraine(): MD3Theme['colors'] {
+  const schema = new SchemeTonalSpot(Hct.fromInt(GRAINE), false, 0);
+  const c = (couleur: DynamicColor) => hexFromArgb(couleur.getArgb(schema)).toUpperCase();
+  const m = MaterialDynamicColors;
+  return {
+    primary: palette.bleu,
+    primaryContainer: c(m.primaryContainer),
+    secondary: c(m.secondary),
+    secondaryContainer: c(m.secondaryContainer),
+    tertiary: c(m.tertiary),
+    tertiaryContainer: c(m.tertiaryContainer),
+    surface: c(m.surface),
+    surfaceVariant: c(m.surfaceVariant),
+    surfaceDisabled: palette.grisBleu,
+    background: palette.fondPage,
+    error: palette.rouge,
+    errorContainer: c(m.errorContainer),
+    onPrimary: c(m.onPrimary),
+    onPrimaryContainer: c(m.onPrimaryContainer),
+    onSecondary: c(m.onSecondary),
+    onSecondaryContainer: c(m.onSecondaryContainer),
+    onTertiary: c(m.onTertiary),
+    onTertiaryContainer: c(m.onTertiaryContainer),
+    // Paper draws every text in onSurface: the app's text is navy throughout.
+    onSurface: palette.marine,
+    onSurfaceVariant: c(m.onSurfaceVariant),
+    onSurfaceDisabled: 'rgba(15, 47, 102, 0.38)',
+    onError: c(m.onError),
+    onErrorContainer: c(m.onErrorContainer),
+    onBackground: palette.marine,
+    outline: c(m.outline),
+    outlineVariant: c(m.outlineVariant),
+    inverseSurface: c(m.inverseSurface),
+    inverseOnSurface: c(m.inverseOnSurface),
+    inversePrimary: c(m.inversePrimary),
+    shadow: c(m.shadow),
+    scrim: c(m.scrim),
+    backdrop: 'rgba(15, 47, 102, 0.4)',
+    elevation: {
+      level0: 'transparent',
+      level1: c(m.surfaceContainerLow),
+      level2: c(m.surfaceContainer),
+      level3: c(m.surfaceContainerHigh),
+      level4: c(m.surfaceContainerHigh),
+      level5: c(m.surfaceContainerHighest),
+    },
+  };
+}
+
+function policesDuTheme(): MD3Typescale {
+  const base = MD3LightTheme.fonts;
+  const texte = (type: MD3Type): MD3Type => ({ ...type, fontFamily: FAMILLE_TEXTE });
+  const titre = (type: MD3Type, poids: MD3Type['fontWeight']): MD3Type => ({
+    ...type,
+    fontFamily: FAMILLE_TITRES,
+    fontWeight: poids,
+  });
+  return {
+    default: { ...base.default, fontFamily: FAMILLE_TEXTE },
+    displayLarge: texte(base.displayLarge),
+    displayMedium: texte(base.displayMedium),
+    displaySmall: texte(base.displaySmall),
+    headlineLarge: texte(base.headlineLarge),
+    headlineMedium: texte(base.headlineMedium),
+    headlineSmall: titre(base.headlineSmall, '700'),
+    titleLarge: titre(base.titleLarge, '700'),
+    titleMedium: titre(base.titleMedium, '600'),
+    titleSmall: texte(base.titleSmall),
+    labelLarge: texte(base.labelLarge),
+    labelMedium: texte(base.labelMedium),
+    labelSmall: texte(base.labelSmall),
+    bodyLarge: texte(base.bodyLarge),
+    bodyMedium: texte(base.bodyMedium),
+    bodySmall: texte(base.bodySmall),
+  };
+}
+
+/** The theme given to the application root. */
+export function construireTheme(): MD3Theme {
+  return {
+    ...MD3LightTheme,
+    dark: false,
+    colors: couleursDepuisGraine(),
+    fonts: policesDuTheme(),
+  };
+}
+
+type ProprietesBouton = Pick<ComponentProps<typeof Button>, 'style' | 'contentStyle' | 'labelStyle'>;
+
+/**
+ * Raised button: blue with white text (the theme's primary and onPrimary), grey-blue when disabled
+ * (the theme's surfaceDisabled), flat, full width, at least 56 high. Spread on a `mode="contained"` Button.
+ */
+export const boutonPlein: Readonly<ProprietesBouton> = Object.freeze({
+  style: { alignSelf: 'stretch', borderRadius: 16, elevation: 0, shadowOpacity: 0 } satisfies ViewStyle,
+  contentStyle: { minHeight: 56 } satisfies ViewStyle,
+  labelStyle: { fontFamily: FAMILLE_TEXTE, fontSize: 16, lineHeight: 22, fontWeight: '700' } satisfies TextStyle,
+});
+
+/** Outlined button: navy text, grey-blue border 1.5, full width, at least 54 high. Spread on `mode="outlined"`. */
+export const boutonContour: Readonly<ProprietesBouton> = Object.freeze({
+  style: {
+    alignSelf: 'stretch',
+    borderRadius: 16,
+    borderColor: palette.grisBleu,
+    borderWidth: 1.5,
+  } satisfies ViewStyle,
+  contentStyle: { minHeight: 54 } satisfies ViewStyle,
+  labelStyle: {
+    fontFamily: FAMILLE_TEXTE,
+    fontSize: 16,
+    lineHeight: 22,
+    fontWeight: '700',
+    color: palette.marine,
+  } satisfies TextStyle,
+});
+
+/** Text button: blue bold text, a touch target of at least 44 by 44. Spread on `mode="text"`. */
+export const boutonTexte: Readonly<ProprietesBouton> = Object.freeze({
+  style: { minWidth: 44, minHeight: 44, justifyContent: 'center' } satisfies ViewStyle,
+  contentStyle: { minHeight: 44, minWidth: 44 } satisfies ViewStyle,
+  labelStyle: {
+    fontFamily: FAMILLE_TEXTE,
+    fontSize: 14,
+    lineHeight: 20,
+    fontWeight: '700',
+    color: palette.bleu,
+  } satisfies TextStyle,
+});
+
+type ProprietesChamp = Pick<
+  ComponentProps<typeof TextInput>,
+  'mode' | 'outlineColor' | 'activeOutlineColor' | 'textColor' | 'style' | 'contentStyle' | 'outlineStyle'
+>;
+
+/**
+ * Text field: filled pale, inner margin 14, radius 14, grey-blue border 1.5 at rest. Paper draws the
+ * focused border navy; its width goes to 2 with `bordChampFocalise` while the field has the focus.
+ */
+export const champ: Readonly<ProprietesChamp> = Object.freeze({
+  mode: 'outlined',
+  outlineColor: palette.grisBleu,
+  activeOutlineColor: palette.marine,
+  textColor: palette.marine,
+  style: { backgroundColor: palette.fondChamp, fontFamily: FAMILLE_TEXTE } satisfies TextStyle,
+  contentStyle: { paddingHorizontal: 14 } satisfies TextStyle,
+  outlineStyle: { borderRadius: 14, borderWidth: 1.5 } satisfies ViewStyle,
+});
+
+export const bordChampFocalise: Readonly<ViewStyle> = Object.freeze({ borderRadius: 14, borderWidth: 2 });
+
+/** The label of a field: navy, bold. */
+export const libelleChamp: Readonly<TextStyle> = Object.freeze({
+  fontFamily: FAMILLE_TEXTE,
+  fontWeight: '700',
+  color: palette.marine,
+});
+
+/** Cards: white, radius 20, navy shadow at 12 %, elevation 2, no outer margin. */
+export const carte: Readonly<ViewStyle> = Object.freeze({
+  backgroundColor: palette.blanc,
+  borderRadius: 20,
+  margin: 0,
+  elevation: 2,
+  shadowColor: palette.marine,
+  shadowOpacity: 0.12,
+  shadowOffset: { width: 0, height: 1 },
+  shadowRadius: 3,
+});
+
+/** Dialogs: white, radius 20; the title in Lexend 18 bold navy. */
+export const dialogue: Readonly<ViewStyle> = Object.freeze({ backgroundColor: palette.blanc, borderRadius: 20 });
+
+export const titreDialogue: Readonly<TextStyle> = Object.freeze({
+  fontFamily: FAMILLE_TITRES,
+  fontSize: 18,
+  fontWeight: '700',
+  color: palette.marine,
+});
+
+/** Bottom sheets: white with top corners of radius 28, and a grey-blue drag handle. */
+export const feuille: Readonly<ViewStyle> = Object.freeze({
+  backgroundColor: palette.blanc,
+  borderTopLeftRadius: 28,
+  borderTopRightRadius: 28,
+});
+
+export const poigneeFeuille: Readonly<ViewStyle> = Object.freeze({
+  alignSelf: 'center',
+  width: 32,
+  height: 4,
+  borderRadius: 2,
+  marginVertical: 16,
+  backgroundColor: palette.grisBleu,
+});
+
+/** Top bars: transparent, no shadow, navy Lexend 18 bold title aligned left. */
+export const barreHaut: Readonly<ViewStyle> = Object.freeze({
+  backgroundColor: 'transparent',
+  elevation: 0,
+  shadowOpacity: 0,
+});
+
+export const titreBarreHaut: Readonly<TextStyle> = Object.freeze({
+  fontFamily: FAMILLE_TITRES,
+  fontSize: 18,
+  fontWeight: '700',
+  color: palette.marine,
+});
+

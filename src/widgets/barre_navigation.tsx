@@ -1,0 +1,70 @@
+/** The app's bottom tab bar: five equal entries, the active one in blue with its filled icon. */
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { FAMILLE_TEXTE, palette } from '../theme/app_theme';
+
+type NomIcone = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export interface OngletBarreNavigation {
+  readonly icone: NomIcone;
+  readonly iconeActive: NomIcone;
+  readonly libelle: string;
+}
+
+/** The five tabs, in order: home, matches, news, services, profile. */
+export const ongletsBarre: readonly OngletBarreNavigation[] = Object.freeze([
+  Object.freeze({ icone: 'home-outline', iconeActive: 'home', libelle: 'Accueil' }),
+  // The icon set has no outlined football: the ball is the same, colour and weight mark the active tab.
+  Object.freeze({ icone: 'soccer', iconeActive: 'soccer', libelle: 'Matchs' }),
+  Object.freeze({ icone: 'newspaper-variant-outline', iconeActive: 'newspaper-variant', libelle: 'Actualités' }),
+  Object.freeze({ icone: 'view-grid-outline', iconeActive: 'view-grid', libelle: 'Services' }),
+  Object.freeze({ icone: 'account-outline', iconeActive: 'account', libelle: 'Mon compte' }),
+] satisfies OngletBarreNavigation[]);
+
+export interface ProprietesBarreNavigation {
+  /** Index of the tab drawn as selected. */
+  readonly ongletActif?: number;
+  /** Called with the tapped entry's index, also when it is the selected one. */
+  readonly auChoix: (index: number) => void;
+}
+
+export function BarreNavigation({ ongletActif = 0, auChoix }: ProprietesBarreNavigation) {
+  return (
+    <View style={styles.barre} accessibilityRole="tablist">
+      {ongletsBarre.map((onglet, index) => {
+        const actif = index === ongletActif;
+        const couleur = actif ? palette.bleu : palette.ardoise;
+        return (
+          <Pressable
+            key={onglet.libelle}
+            style={styles.entree}
+            accessibilityRole="tab"
+            accessibilityLabel={onglet.libelle}
+            accessibilityState={{ selected: actif }}
+            onPress={() => auChoix(index)}
+          >
+            <MaterialCommunityIcons name={actif ? onglet.iconeActive : onglet.icone} size={24} color={couleur} />
+            <Text style={[styles.libelle, { color: couleur }, actif ? styles.libelleActif : styles.libelleRepos]}>
+              {onglet.libelle}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barre: {
+    height: 76,
+    flexDirection: 'row',
+    backgroundColor: palette.blanc,
+    boxShadow: '0px -1px 1px rgba(0, 0, 0, 0.078)',
+  },
+  entree: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  libelle: { fontFamily: FAMILLE_TEXTE, fontSize: 12 },
+  libelleActif: { fontWeight: '800' },
+  libelleRepos: { fontWeight: '600' },
+});

@@ -1,0 +1,43 @@
+/** The current announcement, on an amber card the user can close. */
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+
+import type { Annonce } from '../models/annonce';
+
+export function CarteAnnonce({ annonce, surFermer }: { annonce: Annonce; surFermer: () => void }) {
+  return (
+    <View style={styles.carte} accessibilityRole="alert">
+      <Text style={styles.signe} importantForAccessibility="no" accessibilityElementsHidden>
+        📢
+      </Text>
+      <Text style={styles.message}>{annonce.message}</Text>
+      <IconButton
+        icon="close"
+        size={16}
+        iconColor="#9A6206"
+        containerColor="#FFFFFF"
+        style={styles.fermer}
+        onPress={surFermer}
+        accessibilityLabel="Fermer l'annonce"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  carte: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: '#FDF1DC',
+    borderColor: '#F3D9A4',
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingVertical: 10,
+    paddingLeft: 14,
+    paddingRight: 4,
+  },
+  signe: { fontSize: 20 },
+  message: { flex: 1, color: '#6B4504', fontSize: 14, lineHeight: 20 },
+  fermer: { margin: 0, borderRadius: 999 },
+});

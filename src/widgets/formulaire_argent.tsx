@@ -1,0 +1,395 @@
+/**
+ * What the deposit and withdrawal forms share: their pieces (back button, form card, means buttons,
+ * amount field, platform list) and the form's state with its load, its fills from the profile and the
+ * choice of the player account to use when the request is sent.
+ */
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
+import { Icon, IconButton, Text } from 'react-native-paper';
+
+import type { CompteJoueur, Plateforme } from '../models/compte_joueur';
+import { MoyenPaiement } from '../models/transaction';
+import type { Utilisateur } from '../models/utilisateur';
+import { useNavigationApp } from '../navigation';
+import { useApiClient, useAuthProvider } from '../services_app';
+import { palette } from '../theme/app_theme';
+import { messagePourErreur } from '../utils/erreurs';
+
+// --- Pieces -----------------------------------------------------------------------------------------
+
+/** A square white button with a back arrow that closes the page. */
+export function BoutonRetour() {
+  const navigation = useNavigationApp();
+  return (
+    <IconButton
+      icon="arrow-left"
+      iconColor={palette.marine}
+      containerColor={palette.blanc}
+      mode="contained"
+      style={styles.retour}
+      accessibilityLabel="Retour"
+      onPress={() => navigation.goBack()}
+    />
+  );
+}
+
+/** A header row: the back button, the page title and an optional subtitle. */
+export function EnTeteFormulaire({ titre, sousTitre }: { titre: string; sousTitre?: string }) {
+  return (
+    <View style={styles.entete}>
+      <BoutonRetour />
+      <View style={styles.titres}>
+        <Text style={styles.titre}>{titre}</Text>
+        {sousTitre !== undefined ? <Text style={styles.sousTitre}>{sousTitre}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+/** One block of a form: a white rounded card with a soft shadow, stacking its children. */
+export function CarteFormulaire({ children, style }: { children: ReactNode; style?: ViewStyle }) {
+  return <View style={[styles.carte, style]}>{children}</View>;
+}
+
+/** The small title above a field or a group of a form. */
+export function LibelleFormulaire({ children }: { children: string }) {
+  return <Text style={styles.libelle}>{children}</Text>;
+}
+
+export function libelleMoyen(moyen: MoyenPaiement): string {
+  return moyen === MoyenPaiement.mixx ? 'Mixx' : 'Moov Money';
+}
+
+/** A means button: light blue fill, blue border and bold label when selected; white and grey otherwise. */
+export function BoutonMoyen({
+  libelle,
+  selectionne,
+  auChoix,
+}: {
+  libelle: string;
+  selectionne: boolean;
+  auChoix: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={auChoix}
+      accessibilityRole="button"
+      accessibilityState={{ selected: selectionne }}
+      style={[styles.moyen, selectionne ? styles.moyenChoisi : styles.moyenLibre]}
+    >
+      <Text style={[styles.libelleMoyen, selectionne ? styles.libelleMoyenChoisi : null]}>{libelle}</Text>
+    </Pressable>
+  );
+}
+
+/** "Mixx" and "Moov Money" side by side; a tap gives back the means tapped. */
+export function SelecteurMoyen({ moyen, auChoix }: { moyen: MoyenPaiement; auChoix: (moyen: MoyenPaiement) => void }) {
+  return (
+    <View style={styles.moyens}>
+      {[MoyenPaiement.mixx, MoyenPaiement.moov].map((m) => (
+        <BoutonMoyen key={m} libelle={libelleMoyen(m)} selectionne={m === moyen} auChoix={() => auChoix(m)} />
+      ))}
+    </View>
+  );
+}
+
+/** The amount field: large bold digits in a rounded grey-bordered box, with the fixed suffix "FCFA". */
+export function ChampMontant({
+  valeur,
+  auChangement,
+  libelle,
+}: {
+  valeur: string;
+  auChangement: (texte: string) => void;
+  libelle: string;
+}) {
+  return (
+    <View style={styles.boiteMontant}>
+      <TextInput
+        value={valeur}
+        onChangeText={auChangement}
+        keyboardType="numeric"
+        style={styles.montant}
+        accessibilityLabel={libelle}
+        placeholderTextColor={palette.ardoise}
+      />
+      <Text style={styles.suffixe}>FCFA</Text>
+    </View>
+  );
+}
+
+/** The drop-down list of the platforms: the selected one shown; a tap unfolds the choices under it. */
+export function ListePlateformes({
+  plateformes,
+  selection,
+  auChoix,
+}: {
+  plateformes: readonly Plateforme[];
+  selection: Plateforme | null;
+  auChoix: (plateforme: Plateforme) => void;
+}) {
+  const [ouvert, setOuvert] = useState(false);
+  return (
+    <View>
+      <Pressable
+        onPress={() => setOuvert((o) => !o)}
+        accessibilityRole="combobox"
+        accessibilityState={{ expanded: ouvert }}
+        accessibilityLabel={`Plateforme : ${selection?.nom ?? 'aucune'}`}
+        style={styles.liste}
+      >
+        <Text style={styles.valeurListe}>{selection?.nom ?? ''}</Text>
+        <Icon source={ouvert ? 'chevron-up' : 'chevron-down'} size={22} color={palette.marine} />
+      </Pressable>
+      {ouvert ? (
+        <View style={styles.choix} accessibilityRole="list">
+          {plateformes.map((p) => (
+            <Pressable
+              key={p.id}
+              accessibilityRole="menuitem"
+              accessibilityState={{ selected: p.id === selection?.id }}
+              style={[styles.option, p.id === selection?.id ? styles.optionChoisie : null]}
+              onPress={() => {
+                setOuvert(false);
+                auChoix(p);
+              }}
+            >
+              <Text style={styles.valeurListe}>{p.nom}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** A red line under a form. */
+export function LigneErreur({ texte }: { texte: string | null }) {
+  return texte === null ? null : <Text style={styles.erreur}>{texte}</Text>;
+}
+
+// --- Rules ------------------------------------------------------------------------------------------
+
+const NOMBRE_DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** The amount typed, spaces removed, read as a decimal number; null when it is not one. */
+export function lireMontant(texte: string): number | null {
+  const propre = texte.replace(/\s/g, '');
+  if (!NOMBRE_DECIMAL.test(propre)) {
+    return null;
+  }
+  const valeur = Number(propre);
+  return Number.isFinite(valeur) ? valeur : null;
+}
+
+/** The wallet number of the profile for a means, or the empty text. */
+export function numeroDuProfil(utilisateur: Utilisateur | null, moyen: MoyenPaiement): string {
+  const numero = moyen === MoyenPaiement.mixx ? utilisateur?.numeroMixx : utilisateur?.numeroMoov;
+  return numero ?? '';
+}
+
+// --- Form state -------------------------------------------------------------------------------------
+
+export interface FormulaireArgent {
+  readonly chargement: boolean;
+  readonly plateformes: readonly Plateforme[];
+  readonly plateforme: Plateforme | null;
+  readonly identifiant: string;
+  readonly moyen: MoyenPaiement;
+  readonly montant: string;
+  readonly numero: string;
+  readonly erreur: string | null;
+  choisirPlateforme(plateforme: Plateforme): void;
+  changerIdentifiant(texte: string): void;
+  choisirMoyen(moyen: MoyenPaiement): void;
+  changerMontant(texte: string): void;
+  changerNumero(texte: string): void;
+  afficherErreur(texte: string | null): void;
+  /**
+   * The account to send the request for: the platform's existing account, corrected when its
+   * identifier differs, or a new one. The page keeps what the service returned, so that a second
+   * attempt after a failure neither creates the account again nor changes it back.
+   */
+  compteAUtiliser(plateforme: Plateforme, identifiant: string): Promise<CompteJoueur>;
+}
+
+/**
+ * The form of a deposit or a withdrawal. `surIdentifiant` hears every change of the identifier field,
+ * by typing or by a fill.
+ */
+export function useFormulaireArgent(surIdentifiant?: (texte: string) => void): FormulaireArgent {
+  const api = useApiClient();
+  const auth = useAuthProvider();
+  const [chargement, setChargement] = useState(true);
+  const [plateformes, setPlateformes] = useState<readonly Plateforme[]>([]);
+  const [plateforme, setPlateforme] = useState<Plateforme | null>(null);
+  const [identifiant, setIdentifiant] = useState('');
+  const [moyen, setMoyen] = useState(MoyenPaiement.mixx);
+  const [montant, setMontant] = useState('5000');
+  const [numero, setNumero] = useState('');
+  const [erreur, setErreur] = useState<string | null>(null);
+
+  const ecouteur = useRef(surIdentifiant);
+  useEffect(() => {
+    ecouteur.current = surIdentifiant;
+  });
+  /** The player accounts; never drawn, so kept out of the state. */
+  const comptesCourants = useRef<readonly CompteJoueur[]>([]);
+
+  const changerIdentifiant = useCallback((texte: string) => {
+    setIdentifiant(texte);
+    ecouteur.current?.(texte);
+  }, []);
+
+  const remplirIdentifiant = useCallback(
+    (choisie: Plateforme | null, liste: readonly CompteJoueur[]) => {
+      const existant = choisie === null ? undefined : liste.find((c) => c.plateforme.id === choisie.id);
+      changerIdentifiant(existant?.identifiant ?? '');
+    },
+    [changerIdentifiant],
+  );
+
+  useEffect(() => {
+    let actif = true;
+    (async () => {
+      try {
+        const [listePlateformes, listeComptes] = await Promise.all([api.listerPlateformes(), api.listerComptesJoueur()]);
+        if (!actif) {
+          return;
+        }
+        const premiere = listePlateformes[0] ?? null;
+        setPlateformes(listePlateformes);
+        comptesCourants.current = listeComptes;
+        setPlateforme(premiere);
+        remplirIdentifiant(premiere, listeComptes);
+        setNumero(numeroDuProfil(auth.utilisateur, MoyenPaiement.mixx));
+      } catch (e) {
+        if (actif) {
+          setErreur(messagePourErreur(e));
+        }
+      } finally {
+        if (actif) {
+          setChargement(false);
+        }
+      }
+    })();
+    return () => {
+      actif = false;
+    };
+  }, [api, auth, remplirIdentifiant]);
+
+  const choisirPlateforme = useCallback(
+    (choisie: Plateforme) => {
+      setPlateforme(choisie);
+      remplirIdentifiant(choisie, comptesCourants.current);
+    },
+    [remplirIdentifiant],
+  );
+
+  const choisirMoyen = useCallback(
+    (choisi: MoyenPaiement) => {
+      setMoyen(choisi);
+      setNumero(numeroDuProfil(auth.utilisateur, choisi));
+    },
+    [auth],
+  );
+
+  const compteAUtiliser = useCallback(
+    async (choisie: Plateforme, texte: string): Promise<CompteJoueur> => {
+      const existant = comptesCourants.current.find((c) => c.plateforme.id === choisie.id);
+      if (existant !== undefined && existant.identifiant === texte) {
+        return existant;
+      }
+      const compte =
+        existant === undefined
+          ? await api.creerCompteJoueur(choisie.id, texte)
+          : await api.modifierCompteJoueur(existant.id, texte);
+      comptesCourants.current =
+        existant === undefined
+          ? [compte, ...comptesCourants.current]
+          : comptesCourants.current.map((c) => (c.id === existant.id ? compte : c));
+      return compte;
+    },
+    [api],
+  );
+
+  return {
+    chargement,
+    plateformes,
+    plateforme,
+    identifiant,
+    moyen,
+    montant,
+    numero,
+    erreur,
+    choisirPlateforme,
+    changerIdentifiant,
+    choisirMoyen,
+    changerMontant: setMontant,
+    changerNumero: setNumero,
+    afficherErreur: setErreur,
+    compteAUtiliser,
+  };
+}
+
+const styles = StyleSheet.create({
+  retour: { borderRadius: 14, margin: 0, width: 44, height: 44 },
+  entete: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
+  titres: { flex: 1 },
+  titre: { fontFamily: 'Lexend', fontSize: 22, fontWeight: '700', color: palette.marine },
+  sousTitre: { fontSize: 13, color: palette.ardoise, marginTop: 2 },
+  carte: {
+    backgroundColor: palette.blanc,
+    borderRadius: 20,
+    padding: 18,
+    gap: 10,
+    boxShadow: '0px 6px 18px rgba(15, 47, 102, 0.08)',
+  },
+  libelle: { fontWeight: '700', color: palette.marine, fontSize: 14 },
+  moyens: { flexDirection: 'row', gap: 10 },
+  moyen: {
+    flex: 1,
+    minHeight: 52,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  moyenChoisi: { backgroundColor: '#E8F0FD', borderColor: '#1668E3' },
+  moyenLibre: { backgroundColor: palette.blanc, borderColor: '#D5DEEA' },
+  libelleMoyen: { color: palette.marine, fontSize: 15 },
+  libelleMoyenChoisi: { fontWeight: '700' },
+  boiteMontant: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1.5,
+    borderColor: palette.grisBleu,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+  },
+  montant: { flex: 1, fontSize: 28, fontWeight: '800', color: palette.marine, paddingVertical: 10 },
+  suffixe: { fontSize: 16, fontWeight: '700', color: palette.ardoise, marginLeft: 8 },
+  liste: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 52,
+    borderWidth: 1.5,
+    borderColor: palette.grisBleu,
+    borderRadius: 14,
+    backgroundColor: palette.fondChamp,
+    paddingHorizontal: 14,
+  },
+  choix: {
+    marginTop: 6,
+    borderWidth: 1.5,
+    borderColor: palette.grisBleu,
+    borderRadius: 14,
+    backgroundColor: palette.blanc,
+    overflow: 'hidden',
+  },
+  option: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 14 },
+  optionChoisie: { backgroundColor: '#E8F0FD' },
+  valeurListe: { fontSize: 16, fontWeight: '600', color: palette.marine },
+  erreur: { color: '#A3271C', fontWeight: '600', fontSize: 14 },
+});

@@ -1,0 +1,153 @@
+/**
+ * Guards the signed-in shell: once per shell it asks the backend whether the customer has accepted the
+ * current legal documents, and asks him to read and accept the missing ones before the shell is shown.
+ * A failed check lets the customer in; he is asked again the next time the shell is built.
+ */
+import { StackActions } from '@react-navigation/native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Checkbox, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { DocumentLegal } from '../models/document_legal';
+import { navigatorKey } from '../navigation';
+import { useApiClient, useAuthProvider } from '../services_app';
+import { boutonContour, boutonPlein, boutonTexte, FAMILLE_TITRES, palette } from '../theme/app_theme';
+import { useActionUnique, useEstMonte } from '../utils/ecran';
+import { MESSAGE_CONNEXION } from '../utils/erreurs';
+import { BoutonOccupe } from './bouton_occupe';
+import { useSnackBar } from './snack_bar';
+
+const CHEMIN_ACCEPTATION = '/utilisateurs/me/conditions/accepter';
+
+/**
+ * The request is shown in place of the shell, whose page stack is then not rendered: a document is
+ * therefore opened on the root stack, above the whole app, and closing it comes back to the request.
+ */
+function ouvrirDocument(idDocument: string): void {
+  if (navigatorKey.isReady()) {
+    navigatorKey.dispatch(StackActions.push('DocumentLegal', { idDocument }));
+  }
+}
+
+function EcranConditions({ manquants, surAcceptation }: { manquants: readonly DocumentLegal[]; surAcceptation: () => void }) {
+  const api = useApiClient();
+  const provider = useAuthProvider();
+  const estMonte = useEstMonte();
+  const afficherSnack = useSnackBar();
+  const [accepte, setAccepte] = useState(false);
+  const [enCours, executer] = useActionUnique();
+
+  const continuer = () =>
+    executer(async () => {
+      try {
+        // One after the other, in the order received: each acceptance waits for the previous answer.
+        for (const document of manquants) {
+          await api.post(CHEMIN_ACCEPTATION, { document: document.id });
+        }
+      } catch {
+        if (estMonte.current) {
+          afficherSnack(MESSAGE_CONNEXION);
+        }
+        return;
+      }
+      if (estMonte.current) {
+        surAcceptation();
+      }
+    });
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <View style={styles.contenu}>
+        <Text style={styles.titre} accessibilityRole="header">
+          Avant de continuer
+        </Text>
+        <Text style={styles.explication}>
+          Nos documents ont changé. Merci de les relire avant de continuer à utiliser Mirzo Services.
+        </Text>
+        <View style={styles.documents}>
+          {manquants.map((document) => (
+            <Button
+              key={document.id}
+              mode="outlined"
+              {...boutonContour}
+              icon="file-document-outline"
+              onPress={() => ouvrirDocument(document.id)}
+            >
+              {`Lire : ${document.titre}`}
+            </Button>
+          ))}
+        </View>
+        <View style={styles.espace} />
+        <Checkbox.Item
+          mode="android"
+          position="leading"
+          label="J'ai lu et j'accepte ces documents."
+          status={accepte ? 'checked' : 'unchecked'}
+          onPress={() => setAccepte((valeur) => !valeur)}
+          labelStyle={styles.libelleCase}
+          style={styles.case}
+        />
+        <BoutonOccupe mode="contained" {...boutonPlein} occupe={enCours} disabled={!accepte} onPress={() => void continuer()}>
+          Continuer
+        </BoutonOccupe>
+        <Button
+          mode="text"
+          {...boutonTexte}
+          // The theme's disabled colour shows through only without the text button's own colour.
+          labelStyle={enCours ? undefined : boutonTexte.labelStyle}
+          disabled={enCours}
+          onPress={() => void provider.deconnexion()}>
+          Refuser et me déconnecter
+        </Button>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+export function PorteConditions({ children }: { children: ReactNode }) {
+  const api = useApiClient();
+  const estMonte = useEstMonte();
+  const [aJour, setAJour] = useState<boolean | null>(null);
+  const [manquants, setManquants] = useState<readonly DocumentLegal[]>([]);
+
+  useEffect(() => {
+    api.etatConditions().then(
+      (etat) => {
+        if (estMonte.current) {
+          setManquants(etat.manquants);
+          setAJour(etat.aJour);
+        }
+      },
+      () => {
+        if (estMonte.current) {
+          setAJour(true);
+        }
+      },
+    );
+  }, [api, estMonte]);
+
+  if (aJour === null) {
+    return (
+      <View style={[styles.page, styles.centre]}>
+        <ActivityIndicator accessibilityLabel="Chargement" />
+      </View>
+    );
+  }
+  if (!aJour && manquants.length > 0) {
+    return <EcranConditions manquants={manquants} surAcceptation={() => setAJour(true)} />;
+  }
+  return <>{children}</>;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.fondPage },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  contenu: { flex: 1, margin: 24, gap: 12 },
+  titre: { fontFamily: FAMILLE_TITRES, fontSize: 24, fontWeight: '700', color: palette.marine },
+  explication: { color: palette.ardoise, fontSize: 14 },
+  documents: { gap: 12, marginTop: 12 },
+  espace: { flex: 1 },
+  case: { paddingHorizontal: 0 },
+  libelleCase: { color: palette.marine, textAlign: 'left' },
+});

@@ -1,0 +1,122 @@
+import { request } from 'node:http';
+import { client, controle, creerPileTest, requete } from './outils_test';
+import type { PileTest } from './outils_test';
+
+let t: PileTest;
+
+beforeEach(async () => {
+  t = await creerPileTest();
+  await client(t, 'p').json('POST', '/auth/verify', {});
+});
+
+afterEach(async () => {
+  await t.fermer();
+});
+
+const plateformes = () => client(t, 'p').appel('GET', '/plateformes');
+
+describe('fault switch', () => {
+  it('answers an error status with the given "error" text', async () => {
+    await controle(t, 'POST', '/controle/pannes', { operation: 'listerPlateformes', type: 'erreur', statut: 409, message: 'Plateformes en maintenance.' });
+    const r = await plateformes();
+    expect(r.statusCode).toBe(409);
+    expect(r.json()).toEqual({ error: 'Plateformes en maintenance.' });
+  });
+
+  it('answers 500 with an HTML body', async () => {
+    await controle(t, 'POST', '/controle/pannes', { operation: 'listerPlateformes', type: 'html' });
+    const r = await plateformes();
+    expect(r.statusCode).toBe(500);
+    expect(r.headers['content-type']).toMatch(/^text\/html/);
+    expect(r.body).toMatch(/^<!DOCTYPE html>/);
+  });
+
+  it('drops the connection', async () => {
+    await controle(t, 'POST', '/controle/pannes', { operation: 'listerPlateformes', type: 'coupure' });
+    await expect(plateformes()).rejects.toThrow();
+  });
+
+  it('answers 200 with JSON that does not parse', async () => {
+    await controle(t, 'POST', '/controle/pannes', { operation: 'listerPlateformes', type: 'jsonInvalide' });
+    const r = await plateformes();
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['content-type']).toMatch(/^application\/json/);
+    expect(() => r.json()).toThrow(SyntaxError);
+  });
+
+  it('delays the answer, which then comes normally', async () => {
+    await controle(t, 'POST', '/controle/pannes', { operation: 'listerPlateformes', type: 'delai', ms: 300 });
+    const debut = Date.now();
+    const r = await plateformes();
+    expect(Date.now() - debut).toBeGreaterThanOrEqual(290);
+    expect(r.statusCode).toBe(200);
+    expect((r.json().plateformes as unknown[]).length).toBe(3);
+  });
+
+  it('touches only its operation, runs out after its count and can be removed', async () => {
+    await controle(t, 'POST', '/controle/pannes', { operation: 'listerPlateformes', type: 'erreur', statut: 503, fois: 2 });
+    expect((await client(t, 'p').appel('GET', '/coupons')).statusCode).toBe(200);
+    expect((await plateformes()).statusCode).toBe(503);
+    expect((await controle(t, 'GET', '/controle/pannes')).json().pannes).toEqual([expect.objectContaining({ operation: 'listerPlateformes', fois: 1 })]);
+    expect((await plateformes()).statusCode).toBe(503);
+    expect((await plateformes()).statusCode).toBe(200);
+    await controle(t, 'POST', '/controle/pannes', { operation: '*', type: 'erreur', statut: 502 });
+    expect((await requete(`${t.adresses.api}/version`, 'GET')).statusCode).toBe(502);
+    expect((await controle(t, 'DELETE', '/controle/pannes/*')).statusCode).toBe(200);
+    expect((await plateformes()).statusCode).toBe(200);
+  });
+
+  it('applies before the token check and on the media host', async () => {
+    await controle(t, 'POST', '/controle/pannes', { operation: 'envoyerImage', type: 'erreur', statut: 500 });
+    const r = await requete(`${t.adresses.media}/v1_1/mirzo-local/image/upload`, 'POST');
+    expect(r.statusCode).toBe(500);
+  });
+
+  it.each([
+    [{ operation: 'creerDepot', type: 'explosion' }],
+    [{ operation: 'creerDepot', type: 'delai' }],
+    [{ operation: 'creerDepot', type: 'erreur', statut: 200 }],
+    [{ operation: '../x', type: 'html' }],
+    [{ type: 'html' }],
+  ])('refuses the malformed fault %j', async (corps) => {
+    expect((await controle(t, 'POST', '/controle/pannes', corps)).statusCode).toBe(400);
+  });
+});
+
+describe('console', () => {
+  it('refuses writes that are not JSON and foreign host names', async () => {
+    const formulaire = await fetch(`${t.adresses.console}/controle/reinitialiser`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'a=1',
+    });
+    expect(formulaire.status).toBe(415);
+    const port = new URL(t.adresses.console).port;
+    const statut = await new Promise<number>((fin, echec) => {
+      const r = request({ host: '127.0.0.1', port, path: '/agent/etat', headers: { host: `attaquant.exemple:${port}` } }, (rep) => {
+        rep.resume();
+        fin(rep.statusCode ?? 0);
+      });
+      r.on('error', echec);
+      r.end();
+    });
+    expect(statut).toBe(421);
+  });
+
+  it('resets the store to its seed', async () => {
+    await client(t, 'p').json('POST', '/comptes-joueur', { plateformeId: 'goalstar', identifiant: '123456' }, 201);
+    expect((await controle(t, 'POST', '/controle/reinitialiser', {})).statusCode).toBe(200);
+    expect((await client(t, 'p').appel('GET', '/comptes-joueur')).statusCode).toBe(403);
+    expect((await requete(`${t.adresses.api}/legal/confidentialite`, 'GET')).statusCode).toBe(200);
+  });
+
+  it('publishes a required version and its package', async () => {
+    await controle(t, 'POST', '/agent/versions', { version: '1.2.0', obligatoire: true, notes: 'Corrections.' });
+    expect((await requete(`${t.adresses.api}/version`, 'GET')).json()).toEqual({ publiee: true, version: '1.2.0', versionMinimale: '1.2.0', notes: 'Corrections.' });
+    const apk = await fetch(`${t.adresses.api}/telecharger/mirzo-services.apk`);
+    const octets = Buffer.from(await apk.arrayBuffer());
+    expect(apk.headers.get('content-length')).toBe(String(octets.length));
+    expect(octets.subarray(0, 2).toString('latin1')).toBe('PK');
+    expect(octets.toString('utf8', 30, 60)).toContain('1.2.0');
+  });
+});

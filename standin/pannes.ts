@@ -1,0 +1,108 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { invalide } from './erreurs';
+import { entierOptionnel, objetStrict, texteOptionnel, texteRequis, choix } from './validation';
+
+/**
+ * The fault switch: makes chosen operations fail on purpose, so that tests can show what the app
+ * does then. An operation is named as the app's client names it (creerDepot, listerPlateformes...);
+ * "*" stands for every operation.
+ */
+
+export const TYPES_PANNE = ['erreur', 'html', 'coupure', 'delai', 'jsonInvalide'] as const;
+export type TypePanne = (typeof TYPES_PANNE)[number];
+
+export interface Panne {
+  readonly operation: string;
+  readonly type: TypePanne;
+  /** erreur: the status (400 to 599) and the "error" text. */
+  readonly statut?: number;
+  readonly message?: string;
+  /** delai: how long to wait before answering normally. */
+  readonly ms?: number;
+  /** How many requests it still applies to; unlimited when absent. */
+  readonly fois?: number;
+}
+
+export const TOUTES = '*';
+
+export function lirePanne(corps: unknown): Panne {
+  const o = objetStrict(corps, ['operation', 'type', 'statut', 'message', 'ms', 'fois']);
+  const operation = texteRequis(o, 'operation', { max: 64, motif: /^(\*|[A-Za-z]+)$/ });
+  const type = choix(o, 'type', TYPES_PANNE);
+  const statut = entierOptionnel(o, 'statut', 400, 599);
+  const message = texteOptionnel(o, 'message', { max: 300 });
+  const ms = entierOptionnel(o, 'ms', 0, 120_000);
+  const fois = entierOptionnel(o, 'fois', 1, 1000);
+  if (type === 'delai' && ms === undefined) {
+    throw invalide('Une panne « delai » demande « ms ».');
+  }
+  return { operation, type, statut, message, ms, fois };
+}
+
+const PAGE_ERREUR = `<!DOCTYPE html><html lang="fr"><head><meta charset="utf-8"><title>502 Bad Gateway</title></head>
+<body><h1>Erreur du serveur</h1><p>Le service est momentanément indisponible.</p></body></html>`;
+
+export class Interrupteur {
+  private readonly pannes = new Map<string, Panne>();
+
+  poser(panne: Panne): void {
+    this.pannes.set(panne.operation, panne);
+  }
+
+  retirer(operation: string): boolean {
+    return this.pannes.delete(operation);
+  }
+
+  vider(): void {
+    this.pannes.clear();
+  }
+
+  liste(): Panne[] {
+    return [...this.pannes.values()];
+  }
+
+  /** The fault for this operation, used up by one if it has a count. */
+  private prendre(operation: string): Panne | null {
+    const panne = this.pannes.get(operation) ?? this.pannes.get(TOUTES);
+    if (!panne) {
+      return null;
+    }
+    if (panne.fois !== undefined) {
+      if (panne.fois <= 1) {
+        this.pannes.delete(panne.operation);
+      } else {
+        this.pannes.set(panne.operation, { ...panne, fois: panne.fois - 1 });
+      }
+    }
+    return panne;
+  }
+
+  /**
+   * Plays the fault of the operation, if any. Returns true when the answer has been given (or the
+   * connection dropped) and the request must go no further.
+   */
+  async appliquer(operation: string, requete: FastifyRequest, reponse: FastifyReply): Promise<boolean> {
+    const panne = this.prendre(operation);
+    if (!panne) {
+      return false;
+    }
+    switch (panne.type) {
+      case 'delai':
+        await new Promise((fin) => setTimeout(fin, panne.ms ?? 0));
+        return false;
+      case 'erreur':
+        await reponse.code(panne.statut ?? 503).send({ error: panne.message ?? 'Service momentanément indisponible, réessayez plus tard.' });
+        return true;
+      case 'html':
+        await reponse.code(500).type('text/html; charset=utf-8').send(PAGE_ERREUR);
+        return true;
+      case 'jsonInvalide':
+        await reponse.code(200).type('application/json; charset=utf-8').send('{"transaction": {"id": "tronque", ');
+        return true;
+      case 'coupure':
+        requete.raw.socket?.destroy();
+        reponse.hijack();
+        return true;
+    }
+  }
+}
