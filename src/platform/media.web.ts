@@ -57,7 +57,7 @@ function adapter(recorder: AudioRecorder, extension: string): EnregistreurAppare
 }
 
 export function useEnregistreurAppareil(): EnregistreurAppareil {
-  const format = useMemo(formatVocal, []);
+  const format = useMemo(() => formatVocal(), []);
   const recorder = useAudioRecorder(format);
   return useMemo(() => adapter(recorder, format.extension), [recorder, format]);
 }

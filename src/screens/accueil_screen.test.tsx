@@ -151,7 +151,7 @@ describe('AccueilScreen, loading', () => {
     await rendreEcran('Accueil', undefined, { api, utilisateur: ama });
     await waitFor(() => expect(api.matchsDuJour).toHaveBeenCalledTimes(1));
     expect(api.monParrainage).toHaveBeenCalledTimes(1);
-    expect(api.matchsDuJour.mock.calls[0][0]).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(api.matchsDuJour).toHaveBeenCalledWith(expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/));
     expect(api.annonceEnCours).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Chargement')).toBeTruthy();
     expect(screen.queryByText('Mes services')).toBeNull();

@@ -150,7 +150,7 @@ export function BienvenueScreen() {
           <Text style={styles.ou}>ou</Text>
           <View style={styles.trait} />
         </View>
-        <Button
+        <BoutonOccupe
           mode="outlined"
           icon="google"
           disabled={enCours}
@@ -160,7 +160,7 @@ export function BienvenueScreen() {
           style={styles.bouton}
         >
           Continuer avec Google
-        </Button>
+        </BoutonOccupe>
         <View style={styles.inscription}>
           <Text style={styles.pasDeCompte}>Pas encore de compte ? </Text>
           <Text

@@ -4,7 +4,7 @@
  */
 import { Image } from 'expo-image';
 import { launchCameraAsync, launchImageLibraryAsync, requestCameraPermissionsAsync, type ImagePickerResult } from 'expo-image-picker';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, IconButton, List, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -17,6 +17,7 @@ import { EnregistreurVocal } from '../services/enregistreur_vocal';
 import { MESSAGE_ECHEC_ENVOI, StorageService } from '../services/storage_service';
 import { useApiClient } from '../services_app';
 import { palette } from '../theme/app_theme';
+import { useChargement } from '../utils/chargement';
 import { marquerDiscussionVue } from '../utils/discussion_prefs';
 import { useActionUnique, useEstMonte, useMinuteriePeriodique } from '../utils/ecran';
 import { heureCourte } from '../utils/formatage';
@@ -32,6 +33,8 @@ export const MESSAGE_MICRO_REFUSE = 'Autorisez le micro pour enregistrer un voca
 export const MESSAGE_VOCAL_INDISPONIBLE = "L'envoi de messages vocaux n'est pas encore disponible.";
 
 type SourcePhoto = 'camera' | 'galerie';
+
+const AUCUN: readonly Message[] = Object.freeze([]);
 
 function FeuillePhoto({ fermer }: { fermer: Fermer<SourcePhoto> }) {
   return (
@@ -91,73 +94,58 @@ export function DiscussionScreen() {
   const enregistreur = useMemo(() => new EnregistreurVocal(appareil), [appareil]);
   const stockage = useMemo(() => new StorageService(), []);
 
-  const [messages, setMessages] = useState<readonly Message[]>([]);
-  const [chargement, setChargement] = useState(true);
   const [texte, setTexte] = useState('');
   const [enregistrement, setEnregistrement] = useState(false);
   const [dureeEnregistrement, setDureeEnregistrement] = useState(0);
   const [envoi, executerEnvoi] = useActionUnique();
   const liste = useRef<FlatList<Message>>(null);
-  const nombreAffiche = useRef(0);
   const finAbonnementSecondes = useRef<(() => void) | null>(null);
 
-  const descendre = useCallback(() => {
-    requestAnimationFrame(() => liste.current?.scrollToEnd({ animated: true }));
-  }, []);
+  const { donnees, chargement, recharger, remplacer } = useChargement(async () => {
+    const recus = await api.listerMessages(transactionId);
+    const dernier = recus[recus.length - 1];
+    if (dernier !== undefined && estMonte.current) {
+      try {
+        await marquerDiscussionVue(transactionId, dernier.creeLe);
+      } catch {
+        // The read marker is rewritten at the next poll.
+      }
+    }
+    return recus;
+  });
+  const messages = donnees ?? AUCUN;
+  useMinuteriePeriodique(() => void recharger({ silencieux: true }), PERIODE_DISCUSSION_MS);
 
-  const arreterAbonnement = useCallback(() => {
+  const affiches = useRef<readonly Message[]>(AUCUN);
+  useEffect(() => {
+    affiches.current = messages;
+  });
+
+  // Scrolls to the newest message whenever the number of messages changes (a poll or a send).
+  const nombre = messages.length;
+  useEffect(() => {
+    if (nombre > 0) {
+      requestAnimationFrame(() => liste.current?.scrollToEnd({ animated: true }));
+    }
+  }, [nombre]);
+
+  const arreterAbonnement = () => {
     finAbonnementSecondes.current?.();
     finAbonnementSecondes.current = null;
-  }, []);
+  };
 
   useEffect(
     () => () => {
-      arreterAbonnement();
+      finAbonnementSecondes.current?.();
+      finAbonnementSecondes.current = null;
       enregistreur.dispose();
     },
-    [enregistreur, arreterAbonnement],
+    [enregistreur],
   );
 
-  const ajouterMessage = useCallback(
-    (message: Message) => {
-      setMessages((actuels) => {
-        nombreAffiche.current = actuels.length + 1;
-        return [...actuels, message];
-      });
-      descendre();
-    },
-    [descendre],
-  );
-
-  const charger = useCallback(async () => {
-    try {
-      const recus = await api.listerMessages(transactionId);
-      if (!estMonte.current) {
-        return;
-      }
-      const avant = nombreAffiche.current;
-      nombreAffiche.current = recus.length;
-      setMessages(recus);
-      if (recus.length !== avant) {
-        descendre();
-      }
-      const dernier = recus[recus.length - 1];
-      if (dernier !== undefined) {
-        await marquerDiscussionVue(transactionId, dernier.creeLe);
-      }
-    } catch {
-      // Polls fail silently; the next tick tries again.
-    } finally {
-      if (estMonte.current) {
-        setChargement(false);
-      }
-    }
-  }, [api, transactionId, estMonte, descendre]);
-
-  useEffect(() => {
-    void charger();
-  }, [charger]);
-  useMinuteriePeriodique(() => void charger(), PERIODE_DISCUSSION_MS);
+  const ajouterMessage = (message: Message) => {
+    remplacer([...affiches.current, message]);
+  };
 
   const envoyerTexte = () => {
     const contenu = texte.trim();

@@ -3,7 +3,7 @@ import { StackActions } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, IconButton, Text } from 'react-native-paper';
+import { Checkbox, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useNavigationApp } from '../navigation';
@@ -179,7 +179,7 @@ export function InscriptionScreen() {
         <BoutonOccupe occupe={enCours} disabled={!actif} onPress={() => void creerMonCompte()} style={styles.bouton}>
           Créer mon compte
         </BoutonOccupe>
-        <Button
+        <BoutonOccupe
           mode="outlined"
           icon="google"
           disabled={!actif}
@@ -187,7 +187,7 @@ export function InscriptionScreen() {
           style={styles.bouton}
         >
           {"S'inscrire avec Google"}
-        </Button>
+        </BoutonOccupe>
       </ScrollView>
     </SafeAreaView>
   );

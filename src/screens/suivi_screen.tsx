@@ -4,7 +4,7 @@
  * silently every 5 seconds until its status is final.
  */
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -14,9 +14,10 @@ import { useNavigationApp, useParams } from '../navigation';
 import { ApiException } from '../services/api_client';
 import { useApiClient, useEtatAuth } from '../services_app';
 import { palette } from '../theme/app_theme';
+import { useChargement } from '../utils/chargement';
 import { dernierMessageVu } from '../utils/discussion_prefs';
 import { useActionUnique, useEstMonte, useMinuteriePeriodique } from '../utils/ecran';
-import { MESSAGE_CONNEXION, messagePourErreur } from '../utils/erreurs';
+import { MESSAGE_CONNEXION } from '../utils/erreurs';
 import { formaterMontant, heureCourte } from '../utils/formatage';
 import { useDialogues } from '../widgets/dialogues';
 import { InstructionsRetrait } from '../widgets/instructions_retrait';
@@ -199,47 +200,17 @@ export function SuiviScreen() {
   const dialogues = useDialogues();
   const estMonte = useEstMonte();
 
-  const [transaction, setTransaction] = useState<Transaction | null>(null);
-  const [erreur, setErreur] = useState<string | null>(null);
-  const [chargement, setChargement] = useState(true);
-  const [rafraichissement, setRafraichissement] = useState(true);
+  const { donnees: transaction, chargement, erreur, recharger } = useChargement(() =>
+    api.obtenirTransaction(transactionId),
+  );
   const [nonLu, setNonLu] = useState(false);
   const [annulation, setAnnulation] = useState(false);
   const [recuEnPreparation, executerRecu] = useActionUnique();
   const discussionOuverte = useRef(false);
 
-  const charger = useCallback(
-    async ({ silencieux = false }: { silencieux?: boolean } = {}) => {
-      if (!silencieux) {
-        setChargement(true);
-      }
-      try {
-        const recue = await api.obtenirTransaction(transactionId);
-        if (!estMonte.current) {
-          return;
-        }
-        setTransaction(recue);
-        setErreur(null);
-        if (estFinal(recue.statut)) {
-          setRafraichissement(false);
-        }
-      } catch (e) {
-        if (estMonte.current && (e instanceof ApiException || !silencieux)) {
-          setErreur(messagePourErreur(e));
-        }
-      } finally {
-        if (estMonte.current) {
-          setChargement(false);
-        }
-      }
-    },
-    [api, transactionId, estMonte],
-  );
-
-  useEffect(() => {
-    void charger();
-  }, [charger]);
-  useMinuteriePeriodique(() => void charger({ silencieux: true }), PERIODE_SUIVI_MS, rafraichissement);
+  // Refreshed until the request reaches a final status; the timer stops with the page.
+  const rafraichir = transaction === null || !estFinal(transaction.statut);
+  useMinuteriePeriodique(() => void recharger({ silencieux: true }), PERIODE_SUIVI_MS, rafraichir);
 
   useEffect(() => {
     const verifierNonLus = async () => {
@@ -360,7 +331,7 @@ export function SuiviScreen() {
       <ScrollView contentContainerStyle={styles.liste}>
         <BlocStatutCentral transaction={t} />
         {t.type === TypeTransaction.retrait && t.statut === StatutTransaction.enCours ? (
-          <InstructionsRetrait transaction={t} auCodeEnvoye={() => charger({ silencieux: true })} />
+          <InstructionsRetrait transaction={t} auCodeEnvoye={() => recharger({ silencieux: true })} />
         ) : null}
         {t.statut === StatutTransaction.echouee ? (
           <CarteBlanche>

@@ -34,34 +34,45 @@ export function useChargement<T>(
     messageCourant.current = messageErreur;
   });
 
-  const recharger = useCallback(
-    async ({ silencieux = false }: { silencieux?: boolean } = {}) => {
+  // Runs one load; state changes only once its answer is in.
+  const lancer = useCallback(
+    (silencieux: boolean): Promise<void> => {
       dernier.current += 1;
       const numero = dernier.current;
-      if (!silencieux) {
-        setChargement(true);
-        setErreur(null);
-      }
-      try {
-        const resultat = await chargerCourant.current();
-        if (estMonte.current && numero === dernier.current) {
-          setDonnees(resultat);
-          setErreur(null);
-          setChargement(false);
-        }
-      } catch (e) {
-        if (estMonte.current && numero === dernier.current && !silencieux) {
-          setErreur(messageCourant.current(e));
-          setChargement(false);
-        }
-      }
+      const aJour = () => estMonte.current && numero === dernier.current;
+      return chargerCourant.current().then(
+        (resultat) => {
+          if (aJour()) {
+            setDonnees(resultat);
+            setErreur(null);
+            setChargement(false);
+          }
+        },
+        (e: unknown) => {
+          if (aJour() && !silencieux) {
+            setErreur(messageCourant.current(e));
+            setChargement(false);
+          }
+        },
+      );
     },
     [estMonte],
   );
 
   useEffect(() => {
-    void recharger();
-  }, [recharger]);
+    void lancer(false);
+  }, [lancer]);
+
+  const recharger = useCallback(
+    async ({ silencieux = false }: { silencieux?: boolean } = {}) => {
+      if (!silencieux) {
+        setChargement(true);
+        setErreur(null);
+      }
+      await lancer(silencieux);
+    },
+    [lancer],
+  );
 
   const remplacer = useCallback((valeur: T) => {
     dernier.current += 1;

@@ -1,7 +1,9 @@
-/** The app's text field: filled, rounded, pale border at rest and navy when focused. */
-import { forwardRef, type ComponentProps } from 'react';
-import { StyleSheet, type TextInput as TextInputNatif } from 'react-native';
+/** The app's text field: filled, rounded, pale border at rest and a thicker navy one when focused. */
+import { forwardRef, useState, type ComponentProps } from 'react';
+import { type TextInput as TextInputNatif } from 'react-native';
 import { TextInput } from 'react-native-paper';
+
+import { bordChampFocalise, champ } from '../theme/app_theme';
 
 type ProprietesPaper = ComponentProps<typeof TextInput>;
 
@@ -11,27 +13,27 @@ export interface ProprietesChampTexte extends Omit<ProprietesPaper, 'mode'> {
 }
 
 export const ChampTexte = forwardRef<TextInputNatif, ProprietesChampTexte>(function ChampTexte(
-  { fond = '#F7F9FD', style, contentStyle, outlineStyle, ...autres },
+  { fond, style, contentStyle, outlineStyle, onFocus, onBlur, ...autres },
   ref,
 ) {
+  const [focalise, setFocalise] = useState(false);
   return (
     <TextInput
       ref={ref}
-      mode="outlined"
-      outlineColor="#D5DEEA"
-      activeOutlineColor="#0F2F66"
-      textColor="#0F2F66"
+      {...champ}
       placeholderTextColor="#8A97AD"
-      style={[styles.champ, { backgroundColor: fond }, style]}
-      contentStyle={[styles.contenu, contentStyle]}
-      outlineStyle={[styles.bord, outlineStyle]}
+      style={[champ.style, fond !== undefined && { backgroundColor: fond }, style]}
+      contentStyle={[champ.contentStyle, contentStyle]}
+      outlineStyle={[champ.outlineStyle, focalise && bordChampFocalise, outlineStyle]}
+      onFocus={(e) => {
+        setFocalise(true);
+        onFocus?.(e);
+      }}
+      onBlur={(e) => {
+        setFocalise(false);
+        onBlur?.(e);
+      }}
       {...autres}
     />
   );
-});
-
-const styles = StyleSheet.create({
-  champ: { fontFamily: 'Manrope' },
-  contenu: { paddingHorizontal: 14 },
-  bord: { borderRadius: 14, borderWidth: 1.5 },
 });

@@ -56,9 +56,9 @@ const TAILLES_TITRE: Readonly<Record<number, TextStyle>> = {
   3: { fontSize: 18, lineHeight: 26 },
 };
 
-function Paragraphe({ children, style }: { children: ReactNode; style?: TextStyle }) {
+function Paragraphe({ children, style, titre = false }: { children: ReactNode; style?: TextStyle; titre?: boolean }) {
   return (
-    <Text selectable={false} style={[styles.texte, style]}>
+    <Text selectable={false} style={[styles.texte, style]} accessibilityRole={titre ? 'header' : undefined}>
       {children}
     </Text>
   );
@@ -86,7 +86,7 @@ function Bloc({ jeton }: { jeton: MarkedToken }) {
   switch (jeton.type) {
     case 'heading':
       return (
-        <Paragraphe style={{ ...styles.titre, ...(TAILLES_TITRE[jeton.depth] ?? styles.petitTitre) }}>
+        <Paragraphe titre style={{ ...styles.titre, ...(TAILLES_TITRE[jeton.depth] ?? styles.petitTitre) }}>
           {enLigne(jeton.tokens)}
         </Paragraphe>
       );

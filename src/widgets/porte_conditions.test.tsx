@@ -96,7 +96,8 @@ describe('PorteConditions, the request', () => {
 
   it('sends the acceptances one after the other, and opens only after the second answer', async () => {
     const reponses = [enAttente(), enAttente()];
-    const post = jest.fn((_chemin: string, _corps?: unknown) => reponses[post.mock.calls.length - 1].promesse);
+    let envois = 0;
+    const post = jest.fn((_chemin: string, _corps?: unknown): Promise<unknown> => reponses[envois++].promesse);
     const porte = monterPorte({ etatConditions: async () => etat(false, [cgu, confidentialite]), post });
     await demandeAffichee();
 
@@ -180,7 +181,7 @@ describe('PorteConditions, the request', () => {
     await waitFor(() => expect(navigatorKey.getCurrentRoute()?.name).toBe('DocumentLegal'));
     expect(navigatorKey.getCurrentRoute()?.params).toEqual({ idDocument: 'confidentialite' });
     expect(documentLegal).toHaveBeenCalledWith('confidentialite');
-    expect(navigatorKey.getRootState().routes.map((r) => r.name)).toEqual(['AuthGate', 'DocumentLegal']);
+    expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['AuthGate', 'DocumentLegal']);
 
     act(() => navigatorKey.goBack());
     await waitFor(() => expect(navigatorKey.getCurrentRoute()?.name).toBe('AuthGate'));

@@ -1,0 +1,235 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { Linking } from 'react-native';
+
+import { StatutTransaction, type Transaction } from '../models/transaction';
+import { ApiException, type NumerosReception } from '../services/api_client';
+import { MESSAGE_CONNEXION } from '../utils/erreurs';
+import { differe, regler, transaction, utilisateur, vingtTaps } from '../../test/argent';
+import { rendreEcran, type ApiFactice } from '../../test/rendu';
+import { estComposable, lienAppel, syntaxeReception } from './paiement_screen';
+
+jest.mock('../services/auth_service', () => ({ AuthService: class {} }));
+jest.mock('../platform/messagerie', () => ({ obtenirMessagerie: () => null }));
+jest.mock('../widgets/marque', () => ({ ICONE_APP: 1, LOGO_COULEUR: 2 }));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
+const NUMEROS: NumerosReception = { numeroMixx: '*155*montant*MONTANT#', numeroMoov: '96000001' };
+
+describe('receiving syntax', () => {
+  it.each([
+    ['*155*montant*MONTANT#', 1500.75, '*155*1500*1500#', true],
+    ['*145*1*Montant#', 5000, '*145*1*5000#', true],
+    ['90000001', 5000, '90000001', true],
+    ['90 00 00 01', 5000, '90 00 00 01', false],
+    ['Code marchand montant', 2500, 'Code marchand 2500', false],
+    ['*155*1*montant#OK', 2500, '*155*1*2500#OK', false],
+    ['', 2500, '', false],
+    [null, 2500, null, false],
+  ])('%j for %p gives %j, dialable %p', (texte, montant, attendu, composable) => {
+    const syntaxe = syntaxeReception(texte, montant);
+    expect(syntaxe).toBe(attendu);
+    expect(estComposable(syntaxe)).toBe(composable);
+  });
+
+  it('encodes the hash sign of the dialled code and keeps the stars', () => {
+    expect(lienAppel('*155*1500*1500#')).toBe('tel:*155*1500*1500%23');
+  });
+});
+
+interface Options {
+  readonly tx?: Transaction;
+  readonly api?: ApiFactice;
+  /** Opens the payment page above a first page, as it is in the app. */
+  readonly auDessus?: boolean;
+}
+
+async function ouvrir({ tx = transaction(), api = {}, auDessus = false }: Options = {}) {
+  const appels = {
+    listerMesTransactions: jest.fn(async () => []),
+    lireNumerosReception: jest.fn(async () => NUMEROS),
+    obtenirTransaction: jest.fn(async () => tx),
+    annulerDemande: jest.fn(async () => transaction({ statut: 'echouee' })),
+    ...api,
+  };
+  const options = { api: appels as ApiFactice, utilisateur: utilisateur() };
+  const rendu = auDessus
+    ? await rendreEcran('Historique', undefined, options)
+    : await rendreEcran('Paiement', { transaction: tx }, options);
+  if (auDessus) {
+    await act(async () => rendu.navigation.navigate('Paiement', { transaction: tx }));
+  }
+  await act(async () => undefined);
+  expect(screen.getByText('Payer le dépôt')).toBeTruthy();
+  return { ...rendu, appels };
+}
+
+const attendreSecondes = (s: number) => act(async () => jest.advanceTimersByTime(s * 1000));
+
+describe('PaiementScreen: instructions', () => {
+  it('shows the amount, the wallet, the payer and the code with its amount, and dials it', async () => {
+    const ouvrirLien = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await ouvrir({ tx: transaction({ montant: 1500.75 }) });
+    expect(screen.getByText('1 501 FCFA')).toBeTruthy();
+    expect(screen.getByText('par Mixx, depuis le 90112233, au numéro :')).toBeTruthy();
+    expect(await screen.findByText('*155*1500*1500#')).toBeTruthy();
+    expect(screen.getByText('1. Ouvrez Mixx et envoyez 1 501 F au numéro ci-dessus.')).toBeTruthy();
+    expect(screen.getByText('1xBet · compte 123456789 · crédit de 1 501 F. Demande valable 15 minutes.')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Composer'));
+    expect(ouvrirLien).toHaveBeenCalledWith('tel:*155*1500*1500%23');
+    fireEvent.press(screen.getByText('Copier'));
+    await waitFor(() => expect(Clipboard.setStringAsync).toHaveBeenCalledWith('*155*1500*1500#'));
+    expect(await screen.findByText('Copié')).toBeTruthy();
+  });
+
+  it('uses the Moov number for a Moov request, and says "numéro indiqué" without a payer', async () => {
+    await ouvrir({ tx: transaction({ moyen: 'moov', numeroPayeur: null }) });
+    expect(screen.getByText('par Moov Money, depuis le numéro indiqué, au numéro :')).toBeTruthy();
+    expect(await screen.findByText('96000001')).toBeTruthy();
+    expect(screen.getByText('Composer')).toBeTruthy();
+  });
+
+  it.each([
+    ['a failed load', jest.fn(async () => Promise.reject(new TypeError('réseau')))],
+    ['no number for the means', jest.fn(async () => ({ numeroMixx: null, numeroMoov: '96000001' }))],
+  ])('%s shows "Indisponible pour le moment" and no "Composer"', async (_cas, lireNumerosReception) => {
+    await ouvrir({ api: { lireNumerosReception } });
+    expect(await screen.findByText('Indisponible pour le moment')).toBeTruthy();
+    expect(screen.queryByText('Composer')).toBeNull();
+  });
+
+  it('a receiving text with letters can be copied but not dialled', async () => {
+    await ouvrir({ api: { lireNumerosReception: jest.fn(async () => ({ numeroMixx: 'MIXX 90 00', numeroMoov: null })) } });
+    expect(await screen.findByText('MIXX 90 00')).toBeTruthy();
+    expect(screen.getByText('Copier')).toBeTruthy();
+    expect(screen.queryByText('Composer')).toBeNull();
+  });
+});
+
+describe('PaiementScreen: watching and leaving', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('checks every 5 seconds, ignores failures, and replaces itself once the payment is seen', async () => {
+    const obtenirTransaction = jest
+      .fn()
+      .mockResolvedValueOnce(transaction())
+      .mockRejectedValueOnce(new TypeError('réseau'))
+      .mockResolvedValue(transaction({ statut: 'paiementConfirme' }));
+    const rendu = await ouvrir({ auDessus: true, api: { obtenirTransaction } });
+    await attendreSecondes(4.9);
+    expect(obtenirTransaction).not.toHaveBeenCalled();
+    await attendreSecondes(0.1);
+    await attendreSecondes(5);
+    expect(rendu.routeCourante()?.name).toBe('Paiement');
+    await attendreSecondes(5);
+    expect(rendu.routeCourante()?.name).toBe('Suivi');
+    expect(rendu.routeCourante()?.params).toEqual({ transactionId: 'tx1' });
+    expect(rendu.pile()).toEqual(['Historique', 'Suivi']);
+    expect(obtenirTransaction.mock.calls.slice(0, 3)).toEqual([['tx1'], ['tx1'], ['tx1']]);
+  });
+
+  it('a tap on the waiting card opens the follow-up page in its place', async () => {
+    const rendu = await ouvrir({ auDessus: true });
+    fireEvent.press(screen.getByText('En attente de votre paiement'));
+    await waitFor(() => expect(rendu.pile()).toEqual(['Historique', 'Suivi']));
+  });
+
+  it('"Retour à l\'accueil" goes back to the first page, and a later check goes nowhere', async () => {
+    const reponse = differe<Transaction>();
+    const rendu = await ouvrir({ auDessus: true, api: { obtenirTransaction: jest.fn(() => reponse.promesse) } });
+    await attendreSecondes(5);
+    fireEvent.press(screen.getByText("Retour à l'accueil"));
+    await waitFor(() => expect(rendu.pile()).toEqual(['Historique']));
+    await regler(() => reponse.resoudre(transaction({ statut: 'terminee' })));
+    expect(rendu.pile()).toEqual(['Historique']);
+  });
+});
+
+describe('PaiementScreen: cancellation', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('"Revenir" closes the dialog and sends nothing', async () => {
+    const { appels } = await ouvrir();
+    fireEvent.press(screen.getByText('Annuler la demande'));
+    expect(await screen.findByText('Annuler cette demande ?')).toBeTruthy();
+    expect(
+      screen.getByText("Si vous avez déjà envoyé l'argent, n'annulez pas : attendez la confirmation."),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('Revenir'));
+    await waitFor(() => expect(screen.queryByText('Annuler cette demande ?')).toBeNull());
+    expect(appels.annulerDemande).not.toHaveBeenCalled();
+  });
+
+  it('confirmed, it cancels once however many taps, and returns to the first page', async () => {
+    const reponse = differe<Transaction>();
+    const rendu = await ouvrir({ auDessus: true, api: { annulerDemande: jest.fn(() => reponse.promesse) } });
+    await vingtTaps(screen, 'Annuler la demande');
+    expect(await screen.findAllByText('Annuler cette demande ?')).toHaveLength(1);
+    await act(async () => {
+      const [, dansLeDialogue] = screen.getAllByText('Annuler la demande');
+      for (let i = 0; i < 20; i += 1) {
+        fireEvent.press(dansLeDialogue);
+      }
+    });
+    await waitFor(() => expect(rendu.appels.annulerDemande).toHaveBeenCalledTimes(1));
+    expect(rendu.appels.annulerDemande).toHaveBeenCalledWith('tx1');
+    expect(screen.getByRole('button', { name: 'Annuler la demande' })).toBeDisabled();
+    await regler(() => reponse.resoudre(transaction({ statut: 'echouee' })));
+    expect(rendu.pile()).toEqual(['Historique']);
+  });
+
+  it.each([
+    [new ApiException('Cette demande ne peut plus être annulée.'), 'Cette demande ne peut plus être annulée.'],
+    [new TypeError('réseau'), MESSAGE_CONNEXION],
+  ])('a failed cancellation (%p) shows %j, and the page keeps watching', async (erreur, message) => {
+    const rendu = await ouvrir({ auDessus: true, api: { annulerDemande: jest.fn(async () => Promise.reject(erreur)) } });
+    fireEvent.press(screen.getByText('Annuler la demande'));
+    const [, confirmer] = await screen.findAllByText('Annuler la demande');
+    fireEvent.press(confirmer);
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(rendu.pile()).toEqual(['Historique', 'Paiement']);
+    expect(screen.getByRole('button', { name: 'Annuler la demande' })).toBeEnabled();
+    await attendreSecondes(5);
+    expect(rendu.appels.obtenirTransaction).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the check', ['Historique', 'Suivi']],
+    ['the cancellation', ['Historique']],
+  ])('when a check and a cancellation race, %s moves the page and the other does nothing', async (premier, pile) => {
+    const verification = differe<Transaction>();
+    const annulation = differe<Transaction>();
+    const rendu = await ouvrir({
+      auDessus: true,
+      api: {
+        obtenirTransaction: jest.fn(() => verification.promesse),
+        annulerDemande: jest.fn(() => annulation.promesse),
+      },
+    });
+    await attendreSecondes(5);
+    fireEvent.press(screen.getByText('Annuler la demande'));
+    const [, confirmer] = await screen.findAllByText('Annuler la demande');
+    fireEvent.press(confirmer);
+    await waitFor(() => expect(rendu.appels.annulerDemande).toHaveBeenCalled());
+    const premiere = premier === 'the check' ? verification : annulation;
+    const seconde = premier === 'the check' ? annulation : verification;
+    await regler(() => premiere.resoudre(transaction({ statut: 'echouee' })));
+    await regler(() => seconde.resoudre(transaction({ statut: 'echouee' })));
+    expect(rendu.pile()).toEqual(pile);
+    expect(screen.queryByText(MESSAGE_CONNEXION)).toBeNull();
+  });
+
+  it('closes an open cancellation dialog when the payment is seen meanwhile', async () => {
+    const obtenirTransaction = jest.fn(async () => transaction({ statut: StatutTransaction.paiementConfirme }));
+    const rendu = await ouvrir({ auDessus: true, api: { obtenirTransaction } });
+    fireEvent.press(screen.getByText('Annuler la demande'));
+    expect(await screen.findByText('Annuler cette demande ?')).toBeTruthy();
+    await attendreSecondes(5);
+    await waitFor(() => expect(rendu.pile()).toEqual(['Historique', 'Suivi']));
+    expect(screen.queryByText('Annuler cette demande ?')).toBeNull();
+    expect(rendu.appels.annulerDemande).not.toHaveBeenCalled();
+  });
+});
