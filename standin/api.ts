@@ -73,7 +73,7 @@ function methodeAuth(fournisseur: string | null): string {
 
 export function creerAppApi(ctx: Contexte): FastifyInstance {
   const { magasin, moteur, football, journal, verificateur, reglages } = ctx;
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
+  const app = Fastify({ logger: false, bodyLimit: 64 * 1024, forceCloseConnections: true });
   installerLecteurJson(app);
   installerErreurs(app);
   installerCors(app, reglages.originesPermises);

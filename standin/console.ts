@@ -34,7 +34,7 @@ const MOTIF_VERSION = /^\d{1,4}(\.\d{1,4}){0,3}(\+\d{1,6})?$/;
 
 export function creerAppConsole(ctx: Contexte): FastifyInstance {
   const { magasin, moteur, journal, interrupteur, horloge, reglages } = ctx;
-  const app = Fastify({ logger: false, bodyLimit: 8 * 1024 * 1024 });
+  const app = Fastify({ logger: false, bodyLimit: 8 * 1024 * 1024, forceCloseConnections: true });
   installerLecteurJson(app);
   installerErreurs(app);
   app.addHook('onRequest', async (requete) => {

@@ -44,7 +44,7 @@ type Parametres = Readonly<Record<string, string>>;
 
 export function creerAppMedia(ctx: Contexte): FastifyInstance {
   const { magasin, reglages } = ctx;
-  const app = Fastify({ logger: false });
+  const app = Fastify({ logger: false, forceCloseConnections: true });
   installerErreurs(app);
   installerCors(app, reglages.originesPermises);
   installerPannes(app, ctx.interrupteur);

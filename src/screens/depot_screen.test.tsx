@@ -9,10 +9,6 @@ import { jsonPlateforme } from '../../test/fixtures';
 import { rendreEcran, type ApiFactice } from '../../test/rendu';
 import { verifierDepot } from './depot_screen';
 
-jest.mock('../services/auth_service', () => ({ AuthService: class {} }));
-jest.mock('../platform/messagerie', () => ({ obtenirMessagerie: () => null }));
-jest.mock('../widgets/marque', () => ({ ICONE_APP: 1, LOGO_COULEUR: 2 }));
-
 const xbet = plateforme();
 const betwinner = plateforme({ id: 'p2', nom: 'Betwinner' });
 const compteXbet = compteJoueur();
@@ -22,7 +18,7 @@ const INCONNU: VerificationJoueur = { disponible: false, nom: null };
 
 interface Options {
   readonly comptes?: readonly ReturnType<typeof compteJoueur>[];
-  readonly api?: ApiFactice;
+  readonly api?: Record<string, jest.Mock>;
   readonly numeroMoov?: string | null;
 }
 
@@ -36,8 +32,8 @@ async function ouvrir({ comptes = [compteXbet], api = {}, numeroMoov = null }: O
     ),
     modifierCompteJoueur: jest.fn(async (id: string, identifiant: string) => compteJoueur({ id, identifiant })),
     creerDepot: jest.fn(async () => transaction()),
-    ...api,
   };
+  Object.assign(appels, api);
   const rendu = await rendreEcran('Depot', undefined, {
     api: appels as ApiFactice,
     utilisateur: utilisateur({ numeroMixx: '90112233', numeroMoov }),
@@ -183,7 +179,8 @@ describe('DepotScreen: player look-up', () => {
 
   it('drops the answer for an identifier no longer in the field, and clears the waiting line', async () => {
     const reponses = [differe<VerificationJoueur>(), differe<VerificationJoueur>()];
-    const verifierJoueur = jest.fn(() => reponses[verifierJoueur.mock.calls.length - 1].promesse);
+    let appel = 0;
+    const verifierJoueur = jest.fn((_identifiant: string) => reponses[appel++].promesse);
     await ouvrir({ comptes: [], api: { verifierJoueur } });
 
     saisir('ID du compte joueur', '11111');
@@ -202,7 +199,8 @@ describe('DepotScreen: player look-up', () => {
 
   it('never lets an older look-up of the same text overwrite a newer one', async () => {
     const reponses = [differe<VerificationJoueur>(), differe<VerificationJoueur>()];
-    const verifierJoueur = jest.fn(() => reponses[verifierJoueur.mock.calls.length - 1].promesse);
+    let appel = 0;
+    const verifierJoueur = jest.fn((_identifiant: string) => reponses[appel++].promesse);
     await ouvrir({ comptes: [], api: { verifierJoueur } });
 
     saisir('ID du compte joueur', '11111');

@@ -53,9 +53,16 @@ export function grouperParJour(
   transactions: readonly Transaction[],
   maintenant: Date = new Date(),
 ): readonly EntreeHistorique[] {
+  // The heading depends only on the calendar day as the date carries it: it is worked out once per day.
   const groupes = new Map<string, Transaction[]>();
+  const jours = new Map<number, string>();
   for (const t of transactions) {
-    const libelle = libelleJour(t.creeLe, maintenant);
+    const jour = t.creeLe.getFullYear() * 10_000 + t.creeLe.getMonth() * 100 + t.creeLe.getDate();
+    let libelle = jours.get(jour);
+    if (libelle === undefined) {
+      libelle = libelleJour(t.creeLe, maintenant);
+      jours.set(jour, libelle);
+    }
     const groupe = groupes.get(libelle);
     if (groupe === undefined) {
       groupes.set(libelle, [t]);

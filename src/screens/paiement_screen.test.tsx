@@ -9,9 +9,6 @@ import { differe, regler, transaction, utilisateur, vingtTaps } from '../../test
 import { rendreEcran, type ApiFactice } from '../../test/rendu';
 import { estComposable, lienAppel, syntaxeReception } from './paiement_screen';
 
-jest.mock('../services/auth_service', () => ({ AuthService: class {} }));
-jest.mock('../platform/messagerie', () => ({ obtenirMessagerie: () => null }));
-jest.mock('../widgets/marque', () => ({ ICONE_APP: 1, LOGO_COULEUR: 2 }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 const NUMEROS: NumerosReception = { numeroMixx: '*155*montant*MONTANT#', numeroMoov: '96000001' };

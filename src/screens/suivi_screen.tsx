@@ -27,6 +27,17 @@ import { useSnackBar } from '../widgets/snack_bar';
 export const PERIODE_SUIVI_MS = 5000;
 export const MESSAGE_ECHEC_RECU = 'Impossible de générer le reçu.';
 
+/** The receipt code (PDF writer, fonts, QR encoder) is only loaded when a receipt is made. */
+export const chargeurRecu = {
+  async charger() {
+    const [{ genererRecuPdf }, { imprimerPdf }] = await Promise.all([
+      import('../services/recu_pdf_service'),
+      import('../platform/impression'),
+    ]);
+    return { genererRecuPdf, imprimerPdf };
+  },
+};
+
 export function estFinal(statut: StatutTransaction): boolean {
   return statut === StatutTransaction.terminee || statut === StatutTransaction.echouee;
 }
@@ -294,10 +305,7 @@ export function SuiviScreen() {
       }
       const nomClient = utilisateur !== null && utilisateur.nomAffiche !== '' ? utilisateur.nomAffiche : '-';
       try {
-        const [{ genererRecuPdf }, { imprimerPdf }] = await Promise.all([
-          import('../services/recu_pdf_service'),
-          import('../platform/impression'),
-        ]);
+        const { genererRecuPdf, imprimerPdf } = await chargeurRecu.charger();
         const octets = await genererRecuPdf(transaction, nomClient);
         await imprimerPdf(octets, `recu-mirzo-${transaction.numero}.pdf`);
       } catch {

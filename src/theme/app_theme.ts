@@ -3,16 +3,11 @@
  * load at start-up, and the component looks a Paper theme cannot carry (screens spread them on the
  * components they draw).
  */
-import {
-  Hct,
-  hexFromArgb,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  type DynamicColor,
-} from '@material/material-color-utilities';
 import type { ComponentProps } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
 import { MD3LightTheme, type Button, type MD3Theme, type TextInput } from 'react-native-paper';
+
+import { schemaGraine } from './schema_graine';
 
 /** The app's colours, by the role they play everywhere. */
 export const palette = Object.freeze({
@@ -49,53 +44,48 @@ export const polices = Object.freeze({
 type MD3Typescale = MD3Theme['fonts'];
 type MD3Type = MD3Typescale['bodyLarge'];
 
-const GRAINE = 0xff1668e3;
-
 function couleursDepuisGraine(): MD3Theme['colors'] {
-  const schema = new SchemeTonalSpot(Hct.fromInt(GRAINE), false, 0);
-  const c = (couleur: DynamicColor) => hexFromArgb(couleur.getArgb(schema)).toUpperCase();
-  const m = MaterialDynamicColors;
   return {
     primary: palette.bleu,
-    primaryContainer: c(m.primaryContainer),
-    secondary: c(m.secondary),
-    secondaryContainer: c(m.secondaryContainer),
-    tertiary: c(m.tertiary),
-    tertiaryContainer: c(m.tertiaryContainer),
-    surface: c(m.surface),
-    surfaceVariant: c(m.surfaceVariant),
+    primaryContainer: schemaGraine.primaryContainer,
+    secondary: schemaGraine.secondary,
+    secondaryContainer: schemaGraine.secondaryContainer,
+    tertiary: schemaGraine.tertiary,
+    tertiaryContainer: schemaGraine.tertiaryContainer,
+    surface: schemaGraine.surface,
+    surfaceVariant: schemaGraine.surfaceVariant,
     surfaceDisabled: palette.grisBleu,
     background: palette.fondPage,
     error: palette.rouge,
-    errorContainer: c(m.errorContainer),
-    onPrimary: c(m.onPrimary),
-    onPrimaryContainer: c(m.onPrimaryContainer),
-    onSecondary: c(m.onSecondary),
-    onSecondaryContainer: c(m.onSecondaryContainer),
-    onTertiary: c(m.onTertiary),
-    onTertiaryContainer: c(m.onTertiaryContainer),
+    errorContainer: schemaGraine.errorContainer,
+    onPrimary: schemaGraine.onPrimary,
+    onPrimaryContainer: schemaGraine.onPrimaryContainer,
+    onSecondary: schemaGraine.onSecondary,
+    onSecondaryContainer: schemaGraine.onSecondaryContainer,
+    onTertiary: schemaGraine.onTertiary,
+    onTertiaryContainer: schemaGraine.onTertiaryContainer,
     // Paper draws every text in onSurface: the app's text is navy throughout.
     onSurface: palette.marine,
-    onSurfaceVariant: c(m.onSurfaceVariant),
+    onSurfaceVariant: schemaGraine.onSurfaceVariant,
     onSurfaceDisabled: 'rgba(15, 47, 102, 0.38)',
-    onError: c(m.onError),
-    onErrorContainer: c(m.onErrorContainer),
+    onError: schemaGraine.onError,
+    onErrorContainer: schemaGraine.onErrorContainer,
     onBackground: palette.marine,
-    outline: c(m.outline),
-    outlineVariant: c(m.outlineVariant),
-    inverseSurface: c(m.inverseSurface),
-    inverseOnSurface: c(m.inverseOnSurface),
-    inversePrimary: c(m.inversePrimary),
-    shadow: c(m.shadow),
-    scrim: c(m.scrim),
+    outline: schemaGraine.outline,
+    outlineVariant: schemaGraine.outlineVariant,
+    inverseSurface: schemaGraine.inverseSurface,
+    inverseOnSurface: schemaGraine.inverseOnSurface,
+    inversePrimary: schemaGraine.inversePrimary,
+    shadow: schemaGraine.shadow,
+    scrim: schemaGraine.scrim,
     backdrop: 'rgba(15, 47, 102, 0.4)',
     elevation: {
       level0: 'transparent',
-      level1: c(m.surfaceContainerLow),
-      level2: c(m.surfaceContainer),
-      level3: c(m.surfaceContainerHigh),
-      level4: c(m.surfaceContainerHigh),
-      level5: c(m.surfaceContainerHighest),
+      level1: schemaGraine.surfaceContainerLow,
+      level2: schemaGraine.surfaceContainer,
+      level3: schemaGraine.surfaceContainerHigh,
+      level4: schemaGraine.surfaceContainerHigh,
+      level5: schemaGraine.surfaceContainerHighest,
     },
   };
 }

@@ -1,7 +1,7 @@
 /** A full-screen image on black, zoomed by pinching up to four times and moved while zoomed. */
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { useMemo, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
@@ -14,59 +14,61 @@ export function borner(valeur: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, valeur));
 }
 
-function useZoom() {
-  const echelle = useRef(new Animated.Value(1)).current;
-  const decalageX = useRef(new Animated.Value(0)).current;
-  const decalageY = useRef(new Animated.Value(0)).current;
-  const etat = useRef({ echelle: 1, baseEchelle: 1, x: 0, y: 0, baseX: 0, baseY: 0 });
+/** The zoom and offset of the image, driven from the gesture callbacks. */
+class ZoomImage {
+  readonly echelle = new Animated.Value(1);
+  readonly decalageX = new Animated.Value(0);
+  readonly decalageY = new Animated.Value(0);
+  readonly style = { transform: [{ scale: this.echelle }, { translateX: this.decalageX }, { translateY: this.decalageY }] };
+  private valeur = 1;
+  private debutPincement = 1;
+  private x = 0;
+  private y = 0;
+  private debutX = 0;
+  private debutY = 0;
 
-  const geste = useMemo(() => {
-    const pincer = Gesture.Pinch()
+  readonly geste = Gesture.Simultaneous(
+    Gesture.Pinch()
       .runOnJS(true)
       .onStart(() => {
-        etat.current.baseEchelle = etat.current.echelle;
+        this.debutPincement = this.valeur;
       })
       .onUpdate((e) => {
-        const valeur = borner(etat.current.baseEchelle * e.scale, 1, ZOOM_MAX);
-        etat.current.echelle = valeur;
-        echelle.setValue(valeur);
+        this.valeur = borner(this.debutPincement * e.scale, 1, ZOOM_MAX);
+        this.echelle.setValue(this.valeur);
       })
       .onEnd(() => {
-        if (etat.current.echelle <= 1) {
-          etat.current.x = 0;
-          etat.current.y = 0;
-          decalageX.setValue(0);
-          decalageY.setValue(0);
+        if (this.valeur <= 1) {
+          this.deplacerVers(0, 0);
         }
-      });
-    const deplacer = Gesture.Pan()
+      }),
+    Gesture.Pan()
       .runOnJS(true)
       .averageTouches(true)
       .onStart(() => {
-        etat.current.baseX = etat.current.x;
-        etat.current.baseY = etat.current.y;
+        this.debutX = this.x;
+        this.debutY = this.y;
       })
       .onUpdate((e) => {
-        if (etat.current.echelle <= 1) {
-          return;
+        if (this.valeur > 1) {
+          this.deplacerVers(this.debutX + e.translationX / this.valeur, this.debutY + e.translationY / this.valeur);
         }
-        etat.current.x = etat.current.baseX + e.translationX / etat.current.echelle;
-        etat.current.y = etat.current.baseY + e.translationY / etat.current.echelle;
-        decalageX.setValue(etat.current.x);
-        decalageY.setValue(etat.current.y);
-      });
-    return Gesture.Simultaneous(pincer, deplacer);
-  }, [echelle, decalageX, decalageY]);
+      }),
+  );
 
-  const transformation = { transform: [{ scale: echelle }, { translateX: decalageX }, { translateY: decalageY }] };
-  return { geste, transformation };
+  private deplacerVers(x: number, y: number): void {
+    this.x = x;
+    this.y = y;
+    this.decalageX.setValue(x);
+    this.decalageY.setValue(y);
+  }
 }
 
 export function VisionneuseImage() {
   const { url } = useParams<'VisionneuseImage'>();
   const navigation = useNavigationApp();
   const [etat, setEtat] = useState<'chargement' | 'charge' | 'echec'>('chargement');
-  const { geste, transformation } = useZoom();
+  const [zoom] = useState(() => new ZoomImage());
 
   return (
     <GestureHandlerRootView style={styles.page}>
@@ -82,8 +84,8 @@ export function VisionneuseImage() {
             accessibilityLabel="Image indisponible"
           />
         ) : (
-          <GestureDetector gesture={geste}>
-            <Animated.View style={[styles.cadre, transformation]}>
+          <GestureDetector gesture={zoom.geste}>
+            <Animated.View style={[styles.cadre, zoom.style]}>
               <Image
                 source={{ uri: url }}
                 style={styles.image}

@@ -1,0 +1,135 @@
+/**
+ * What every journey uses: Debian's chromium driven by playwright-core, a fresh browser profile per
+ * journey, the stand-in's addresses, and a screenshot of how each journey ended.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const ADRESSE_APP = process.env.MIRZO_E2E_APP ?? 'http://127.0.0.1:8080';
+export const ADRESSE_API = process.env.MIRZO_E2E_API ?? 'http://127.0.0.1:8790';
+export const ADRESSE_CONSOLE = process.env.MIRZO_E2E_CONSOLE ?? 'http://127.0.0.1:8792';
+export const ADRESSE_EMULATEUR = process.env.MIRZO_E2E_EMULATEUR ?? 'http://127.0.0.1:9099';
+
+const DOSSIER_RESULTATS = join(__dirname, 'resultats');
+
+/** The chromium on PATH, or the one a setting names. */
+export function cheminChromium(): string {
+  const reglage = process.env.CHROMIUM;
+  if (reglage !== undefined && reglage !== '') {
+    return reglage;
+  }
+  for (const nom of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [nom], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('chromium est introuvable (paquet Debian « chromium », ou réglage CHROMIUM)');
+}
+
+export interface Session {
+  readonly navigateur: Browser;
+  readonly contexte: BrowserContext;
+  readonly page: Page;
+  /** Errors the page threw; a journey ends with none. */
+  readonly erreurs: string[];
+  fermer(nomCapture: string): Promise<void>;
+}
+
+export async function ouvrirApp(options: { micro?: boolean } = {}): Promise<Session> {
+  const args = ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'];
+  if (options.micro) {
+    args.push('--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream');
+  }
+  const navigateur = await chromium.launch({ executablePath: cheminChromium(), args });
+  const contexte = await navigateur.newContext({
+    viewport: { width: 412, height: 915 },
+    locale: 'fr-FR',
+    acceptDownloads: true,
+    permissions: options.micro ? ['microphone'] : [],
+  });
+  const page = await contexte.newPage();
+  const erreurs: string[] = [];
+  page.on('pageerror', (e) => erreurs.push(e.message));
+  await page.goto(ADRESSE_APP);
+  return {
+    navigateur,
+    contexte,
+    page,
+    erreurs,
+    async fermer(nomCapture: string) {
+      if (!existsSync(DOSSIER_RESULTATS)) {
+        mkdirSync(DOSSIER_RESULTATS, { recursive: true });
+      }
+      await page.screenshot({ path: join(DOSSIER_RESULTATS, `${nomCapture}.png`), fullPage: true }).catch(() => undefined);
+      await navigateur.close();
+    },
+  };
+}
+
+let compteur = 0;
+
+/** A new e-mail address for each journey, so that journeys never share a customer. */
+export function nouvelEmail(prefixe: string): string {
+  compteur += 1;
+  return `${prefixe}.${Date.now().toString(36)}${compteur}@exemple.tg`;
+}
+
+export const MOT_DE_PASSE = 'motdepasse1';
+
+/** Signs a new customer up through the sign-up page and waits for the signed-in shell. */
+export async function inscrire(page: Page, nom: string, email: string, code = ''): Promise<void> {
+  await page.getByText('Créer un compte', { exact: true }).click();
+  await page.getByLabel('Nom complet').fill(nom);
+  await page.getByLabel('Adresse e-mail').fill(email);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(MOT_DE_PASSE);
+  await page.getByLabel('Confirmer le mot de passe').fill(MOT_DE_PASSE);
+  if (code !== '') {
+    await page.getByLabel('Code de parrainage').fill(code);
+  }
+  await page.getByLabel("J'accepte les conditions").click();
+  await page.getByText('Créer mon compte', { exact: true }).click();
+}
+
+/** Calls the agent console's HTTP control endpoints. */
+export async function controle(chemin: string, corps?: unknown): Promise<unknown> {
+  const reponse = await fetch(`${ADRESSE_CONSOLE}${chemin}`, {
+    method: corps === undefined ? 'GET' : 'POST',
+    headers: corps === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: corps === undefined ? undefined : JSON.stringify(corps),
+  });
+  const texte = await reponse.text();
+  if (!reponse.ok) {
+    throw new Error(`console ${chemin} : ${reponse.status} ${texte}`);
+  }
+  return texte === '' ? null : (JSON.parse(texte) as unknown);
+}
+
+/** The demo customer with history that the run command creates. */
+export const COMPTE_HABITUE = 'habitue@mirzo.demo';
+export const MOT_DE_PASSE_DEMO = process.env.MIRZO_MOT_DE_PASSE_DEMO ?? 'mirzo-demo-2025';
+
+export interface PanneE2e {
+  readonly operation: string;
+  readonly type: 'erreur' | 'html' | 'coupure' | 'delai' | 'jsonInvalide';
+  readonly statut?: number;
+  readonly message?: string;
+  readonly ms?: number;
+  readonly fois?: number;
+}
+
+/** Makes an operation of the stand-in fail until the faults are lifted (or `fois` requests). */
+export async function poserPanne(panne: PanneE2e): Promise<void> {
+  await controle('/controle/pannes', panne);
+}
+
+export async function leverPannes(): Promise<void> {
+  const reponse = await fetch(`${ADRESSE_CONSOLE}/controle/pannes`, { method: 'DELETE' });
+  if (!reponse.ok) {
+    throw new Error(`console : ${reponse.status}`);
+  }
+}

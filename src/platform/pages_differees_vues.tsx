@@ -1,0 +1,30 @@
+/** What a page whose code is still being fetched shows: the blank page, or the failure and a retry. */
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { boutonPlein, palette } from '../theme/app_theme';
+import { MESSAGE_CONNEXION } from '../utils/erreurs';
+
+export function PageEnAttente() {
+  return <View style={styles.page} />;
+}
+
+export function PageEchecChargement({ reessayer }: { reessayer: () => void }) {
+  return (
+    <SafeAreaView style={styles.page}>
+      <View style={styles.centre}>
+        <Text style={styles.message}>{MESSAGE_CONNEXION}</Text>
+        <Button mode="contained" onPress={reessayer} {...boutonPlein}>
+          Réessayer
+        </Button>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.fondPage },
+  centre: { flex: 1, margin: 24, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  message: { color: palette.ardoise, textAlign: 'center' },
+});

@@ -1,0 +1,224 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { launchImageLibraryAsync } from 'expo-image-picker';
+import { FlatList } from 'react-native';
+
+import { jsonMessage, type Json } from '../../test/fixtures';
+import { rendreEcran, type ApiFactice } from '../../test/rendu';
+import { Message } from '../models/message';
+import { ApiException } from '../services/api_client';
+import { MESSAGE_ECHEC_ENVOI, StorageException, StorageService } from '../services/storage_service';
+import { PERIODE_DISCUSSION_MS, TEXTE_AUCUN_MESSAGE } from './discussion_screen';
+
+jest.mock('expo-audio', () => jest.requireActual('../../test/mocks/expo_audio'));
+jest.mock('../services/auth_service', () => ({ AuthService: class {} }));
+jest.mock('../platform/messagerie', () => ({ obtenirMessagerie: () => null }));
+jest.mock('../widgets/marque', () => ({ ICONE_APP: 1, LOGO_COULEUR: 2 }));
+jest.mock('expo-image-picker', () => ({
+  launchCameraAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
+}));
+
+const mockAppareil = {
+  extension: '.m4a',
+  autoriserMicro: jest.fn(async () => true),
+  demarrer: jest.fn(async () => undefined),
+  arreter: jest.fn(async (nom: string) => `file:///cache/${nom}`),
+  annuler: jest.fn(async () => undefined),
+};
+jest.mock('../platform/media', () => ({ useEnregistreurAppareil: () => mockAppareil, ajouterFichier: jest.fn() }));
+
+const message = (s: Json = {}) => Message.fromJson(jsonMessage(s));
+
+/** A promise the test settles itself. */
+function differe<T>() {
+  let resoudre!: (v: T) => void;
+  let rejeter!: (e: unknown) => void;
+  const promesse = new Promise<T>((ok, ko) => {
+    resoudre = ok;
+    rejeter = ko;
+  });
+  return { promesse, resoudre, rejeter };
+}
+
+async function ouvrir(api: ApiFactice = {}) {
+  const appels = {
+    listerMessages: jest.fn(async (): Promise<readonly Message[]> => []),
+    envoyerMessage: jest.fn(async (_id: string, contenu: Json) => message({ contenu: (contenu.contenu as string) ?? null })),
+    ...api,
+  };
+  const rendu = await rendreEcran('Discussion', { transactionId: 'tx1', numero: '1042' }, { api: appels as ApiFactice });
+  await screen.findByText('Demande #1042');
+  await waitFor(() => expect(screen.queryByText(TEXTE_AUCUN_MESSAGE) ?? screen.queryByText('Bonjour')).toBeTruthy());
+  return { ...rendu, appels };
+}
+
+const champ = () => screen.getByLabelText('Votre message');
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+});
+
+describe('DiscussionScreen : texte', () => {
+  it('garde le micro pour un texte d’espaces, et envoie un texte sans ses espaces autour', async () => {
+    const { appels } = await ouvrir();
+    expect(screen.getByText('Demande #1042')).toBeTruthy();
+    fireEvent.changeText(champ(), '   ');
+    expect(screen.getByLabelText('Enregistrer un vocal')).toBeTruthy();
+    expect(screen.queryByLabelText('Envoyer')).toBeNull();
+
+    fireEvent.changeText(champ(), '  Bonjour gérant  ');
+    fireEvent.press(screen.getByLabelText('Envoyer'));
+    expect(champ().props.value).toBe('');
+    await waitFor(() => expect(appels.envoyerMessage).toHaveBeenCalledWith('tx1', { contenu: 'Bonjour gérant' }));
+    expect(await screen.findByText('Bonjour gérant')).toBeTruthy();
+  });
+
+  it('n’envoie qu’un message pour deux appuis rapides', async () => {
+    const reponse = differe<Message>();
+    const { appels } = await ouvrir({ envoyerMessage: jest.fn(() => reponse.promesse) });
+    fireEvent.changeText(champ(), 'Un');
+    const envoyer = screen.getByLabelText('Envoyer');
+    fireEvent.press(envoyer);
+    fireEvent.press(envoyer);
+    fireEvent.changeText(champ(), 'Deux');
+    fireEvent.press(screen.getByLabelText('Envoyer'));
+    await act(async () => reponse.resoudre(message({ contenu: 'Un' })));
+    expect(appels.envoyerMessage).toHaveBeenCalledTimes(1);
+  });
+
+  it('rend le texte au champ resté vide quand l’envoi échoue, et montre le message du service', async () => {
+    await ouvrir({ envoyerMessage: jest.fn(async () => Promise.reject(new ApiException('Conversation fermée.'))) });
+    fireEvent.changeText(champ(), ' Mon code ne marche pas ');
+    fireEvent.press(screen.getByLabelText('Envoyer'));
+    expect(await screen.findByText('Conversation fermée.')).toBeTruthy();
+    expect(champ().props.value).toBe('Mon code ne marche pas');
+  });
+
+  it('ne remplace pas un nouveau texte commencé pendant un envoi raté', async () => {
+    const reponse = differe<Message>();
+    await ouvrir({ envoyerMessage: jest.fn(() => reponse.promesse) });
+    fireEvent.changeText(champ(), 'Premier');
+    fireEvent.press(screen.getByLabelText('Envoyer'));
+    fireEvent.changeText(champ(), 'Second');
+    await act(async () => reponse.rejeter(new TypeError('réseau')));
+    expect(await screen.findByText(MESSAGE_ECHEC_ENVOI)).toBeTruthy();
+    expect(champ().props.value).toBe('Second');
+  });
+});
+
+describe('DiscussionScreen : lecture et défilement', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('note le dernier message vu et descend quand le nombre de messages change', async () => {
+    const descendre = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+    const deux = [message(), message({ auteur: 'gerant', contenu: 'Reçu', creeLe: '2025-03-07T14:08:00Z' })];
+    const listerMessages = jest
+      .fn()
+      .mockResolvedValueOnce(deux)
+      .mockResolvedValueOnce(deux)
+      .mockResolvedValue([...deux, message({ auteur: 'gerant', contenu: 'Voilà', creeLe: '2025-03-07T14:09:00Z' })]);
+    await ouvrir({ listerMessages });
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(await AsyncStorage.getItem('discussion_vue_tx1')).toBe('2025-03-07T14:08:00.000Z');
+    const apresPremier = descendre.mock.calls.length;
+    expect(apresPremier).toBeGreaterThan(0);
+
+    await act(async () => jest.advanceTimersByTime(PERIODE_DISCUSSION_MS - 100));
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(descendre.mock.calls.length).toBe(apresPremier);
+
+    await act(async () => jest.advanceTimersByTime(PERIODE_DISCUSSION_MS - 100));
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(screen.getByText('Voilà')).toBeTruthy();
+    expect(descendre.mock.calls.length).toBeGreaterThan(apresPremier);
+    expect(await AsyncStorage.getItem('discussion_vue_tx1')).toBe('2025-03-07T14:09:00.000Z');
+    descendre.mockRestore();
+  });
+
+  it('laisse la marque de lecture intacte après une conversation vide', async () => {
+    await ouvrir();
+    await act(async () => jest.advanceTimersByTime(PERIODE_DISCUSSION_MS - 100));
+    expect(await AsyncStorage.getItem('discussion_vue_tx1')).toBeNull();
+    expect(screen.getByText(TEXTE_AUCUN_MESSAGE)).toBeTruthy();
+  });
+});
+
+describe('DiscussionScreen : photo et vocal', () => {
+  it('n’envoie rien quand l’écran se ferme pendant le téléversement', async () => {
+    const televersement = differe<string>();
+    jest.spyOn(StorageService.prototype, 'envoyerImage').mockReturnValue(televersement.promesse);
+    jest.mocked(launchImageLibraryAsync).mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///cache/photo.jpg', fileName: 'photo.jpg', width: 10, height: 10 }],
+    });
+    const { appels, unmount } = await ouvrir();
+    fireEvent.press(screen.getByLabelText('Envoyer une photo'));
+    fireEvent.press(await screen.findByText('Choisir dans la galerie'));
+    await waitFor(() => expect(StorageService.prototype.envoyerImage).toHaveBeenCalled());
+    expect(launchImageLibraryAsync).toHaveBeenCalledWith(expect.objectContaining({ quality: 0.8 }));
+    unmount();
+    await act(async () => televersement.resoudre('https://media.exemple.test/photo.jpg'));
+    expect(appels.envoyerMessage).not.toHaveBeenCalled();
+  });
+
+  it('montre l’échec d’un téléversement refusé et n’envoie aucun message', async () => {
+    jest.spyOn(StorageService.prototype, 'envoyerImage').mockRejectedValue(new StorageException(MESSAGE_ECHEC_ENVOI));
+    jest.mocked(launchImageLibraryAsync).mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///cache/photo.jpg', width: 10, height: 10 }],
+    });
+    const { appels } = await ouvrir();
+    fireEvent.press(screen.getByLabelText('Envoyer une photo'));
+    fireEvent.press(await screen.findByText('Choisir dans la galerie'));
+    expect(await screen.findByText(MESSAGE_ECHEC_ENVOI)).toBeTruthy();
+    expect(appels.envoyerMessage).not.toHaveBeenCalled();
+  });
+
+  describe('vocal', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('compte les secondes et envoie le vocal avec sa durée', async () => {
+      jest.spyOn(StorageService.prototype, 'envoyerAudio').mockResolvedValue('https://media.exemple.test/v.m4a');
+      const { appels } = await ouvrir();
+      fireEvent.press(screen.getByLabelText('Enregistrer un vocal'));
+      expect(await screen.findByText('0:00')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(7000));
+      expect(screen.getByText('0:07')).toBeTruthy();
+      fireEvent.press(screen.getByLabelText('Envoyer le vocal'));
+      await waitFor(() =>
+        expect(appels.envoyerMessage).toHaveBeenCalledWith('tx1', { audioUrl: 'https://media.exemple.test/v.m4a', audioDureeS: 7 }),
+      );
+      expect(StorageService.prototype.envoyerAudio).toHaveBeenCalledWith(
+        expect.stringMatching(/^file:\/\/\/cache\/vocal_\d+\.m4a$/),
+        expect.stringMatching(/^vocal_\d+\.m4a$/),
+      );
+      expect(screen.getByLabelText('Enregistrer un vocal')).toBeTruthy();
+    });
+
+    it('n’envoie rien pour un vocal arrêté dans la première seconde', async () => {
+      const envoyerAudio = jest.spyOn(StorageService.prototype, 'envoyerAudio');
+      const { appels } = await ouvrir();
+      fireEvent.press(screen.getByLabelText('Enregistrer un vocal'));
+      await screen.findByText('0:00');
+      await act(async () => jest.advanceTimersByTime(800));
+      fireEvent.press(screen.getByLabelText('Envoyer le vocal'));
+      await waitFor(() => expect(screen.getByLabelText('Enregistrer un vocal')).toBeTruthy());
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(envoyerAudio).not.toHaveBeenCalled();
+      expect(appels.envoyerMessage).not.toHaveBeenCalled();
+    });
+
+    it('reste en barre normale quand le micro est refusé', async () => {
+      mockAppareil.autoriserMicro.mockResolvedValueOnce(false);
+      await ouvrir();
+      fireEvent.press(screen.getByLabelText('Enregistrer un vocal'));
+      expect(await screen.findByText('Autorisez le micro pour enregistrer un vocal.')).toBeTruthy();
+      expect(screen.queryByLabelText('Envoyer le vocal')).toBeNull();
+    });
+  });
+});

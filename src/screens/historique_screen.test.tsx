@@ -1,0 +1,119 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import type { Transaction } from '../models/transaction';
+import { ApiException } from '../services/api_client';
+import { MESSAGE_CONNEXION } from '../utils/erreurs';
+import { differe, regler, transaction, utilisateur } from '../../test/argent';
+import { jsonCompteJoueur, jsonPlateforme } from '../../test/fixtures';
+import { rendreEcran } from '../../test/rendu';
+import { filtrer, grouperParJour, trierRecentes } from './historique_screen';
+
+// Dates without a zone are local dates with exactly the fields written, like the device's clock.
+const MAINTENANT = new Date(2025, 2, 7, 18, 0, 0);
+const matin = transaction({ id: 'matin', creeLe: '2025-03-07T14:05:00', montant: 1500 });
+const soir = transaction({ id: 'soir', type: 'retrait', creeLe: '2025-03-07T16:00:00', montant: 2500, statut: 'terminee' });
+const hier = transaction({
+  id: 'hier',
+  creeLe: '2025-03-06T09:00:00',
+  montant: 1500,
+  compteJoueur: jsonCompteJoueur({ plateforme: jsonPlateforme({ nom: 'Betwinner' }) }),
+});
+const avantHier = transaction({ id: 'ancien', type: 'retrait', creeLe: '2025-03-04T23:59:00', statut: 'echouee' });
+const RECUES = [hier, matin, avantHier, soir];
+
+describe('grouping', () => {
+  it('sorts newest first and groups by day in that order', () => {
+    const entrees = grouperParJour(trierRecentes(RECUES), MAINTENANT);
+    expect(entrees.map((e) => (e.genre === 'jour' ? e.libelle : `${e.transaction.id}${e.premiere ? '<' : ''}${e.derniere ? '>' : ''}`))).toEqual([
+      "AUJOURD'HUI",
+      'soir<',
+      'matin>',
+      'HIER',
+      'hier<>',
+      '04/03/2025',
+      'ancien<>',
+    ]);
+  });
+
+  it.each([
+    [0, ['hier', 'matin', 'ancien', 'soir']],
+    [1, ['hier', 'matin']],
+    [2, ['ancien', 'soir']],
+  ])('filter %p keeps %p in their order', (filtre, ids) => {
+    expect(filtrer(RECUES, filtre).map((t) => t.id)).toEqual(ids);
+  });
+});
+
+describe('HistoriqueScreen', () => {
+  beforeEach(() => jest.useFakeTimers({ now: MAINTENANT }));
+  afterEach(() => jest.useRealTimers());
+
+  async function ouvrir(listerMesTransactions: jest.Mock) {
+    const rendu = await rendreEcran('Historique', undefined, {
+      api: { listerMesTransactions, obtenirTransaction: jest.fn(() => new Promise(() => undefined)) },
+      utilisateur: utilisateur(),
+    });
+    await act(async () => undefined);
+    return rendu;
+  }
+
+  const lignesEtJours = () =>
+    screen
+      .getAllByText(/^(AUJOURD'HUI|HIER|\d\d\/\d\d\/\d{4}|Dépôt|Retrait|Aucune transaction pour le moment\.)$/)
+      .map((t) => t.props.children as string);
+
+  it('shows each day’s requests under its heading, with platform, age and unsigned amount', async () => {
+    await ouvrir(jest.fn(async () => RECUES));
+    expect(lignesEtJours()).toEqual(["AUJOURD'HUI", 'Retrait', 'Dépôt', 'HIER', 'Dépôt', '04/03/2025', 'Retrait']);
+    expect(screen.getByText('1xBet · il y a 3 h')).toBeTruthy();
+    expect(screen.getByText('Betwinner · il y a 1 j')).toBeTruthy();
+    expect(screen.getAllByText('1 500 F')).toHaveLength(2);
+    expect(screen.getAllByText('2 500 F')).toHaveLength(2);
+    expect(screen.queryAllByText(/^[+-]/)).toHaveLength(0);
+    expect(screen.getByRole('tab', { name: 'Services', selected: true })).toBeTruthy();
+  });
+
+  it('filters without asking the service again, and shows the empty state for an empty filter', async () => {
+    const lister = jest.fn(async () => [matin, hier]);
+    await ouvrir(lister);
+    fireEvent.press(screen.getByText('Retraits'));
+    expect(lignesEtJours()).toEqual(['Aucune transaction pour le moment.']);
+    fireEvent.press(screen.getByText('Dépôts'));
+    expect(lignesEtJours()).toEqual(["AUJOURD'HUI", 'Dépôt', 'HIER', 'Dépôt']);
+    fireEvent.press(screen.getByText('Tout'));
+    expect(lignesEtJours()).toHaveLength(4);
+    expect(lister).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the follow-up page of a tapped request above the history', async () => {
+    const rendu = await ouvrir(jest.fn(async () => [soir]));
+    fireEvent.press(screen.getByText('Retrait'));
+    await waitFor(() => expect(rendu.pile()).toEqual(['Historique', 'Suivi']));
+    expect(rendu.routeCourante()?.params).toEqual({ transactionId: 'soir' });
+  });
+
+  it.each([
+    [new ApiException('Accès refusé'), 'Accès refusé'],
+    [new TypeError('Network request failed'), MESSAGE_CONNEXION],
+  ])('a failed load (%p) shows %j and neither list nor empty state', async (erreur, message) => {
+    await ouvrir(jest.fn(async () => Promise.reject(erreur)));
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByText('Aucune transaction pour le moment.')).toBeNull();
+    expect(screen.UNSAFE_queryByType(FlatList)).toBeNull();
+    expect(screen.getByText('Tout')).toBeTruthy();
+  });
+
+  it('a pull-to-refresh shows the spinner in place of the list until the new answer', async () => {
+    const seconde = differe<readonly Transaction[]>();
+    const lister = jest.fn().mockResolvedValueOnce([matin]).mockReturnValueOnce(seconde.promesse);
+    await ouvrir(lister);
+    expect(screen.getByText('Dépôt')).toBeTruthy();
+    await act(async () => {
+      screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh();
+    });
+    expect(screen.queryByText('Dépôt')).toBeNull();
+    await regler(() => seconde.resoudre([soir, matin]));
+    expect(lignesEtJours()).toEqual(["AUJOURD'HUI", 'Retrait', 'Dépôt']);
+  });
+});
