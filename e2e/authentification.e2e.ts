@@ -70,10 +70,15 @@ describe('sign-in and sign-up', () => {
   it('signing out returns to the welcome screen', async () => {
     session = await ouvrirApp();
     const { page } = session;
-    await poserPanne({ operation: 'verifierAuthentification', type: 'coupure', fois: 1 });
-    await page.getByLabel('Adresse e-mail').fill(COMPTE_HABITUE);
-    await page.getByLabel('Mot de passe', { exact: true }).fill(MOT_DE_PASSE_DEMO);
-    await page.getByText('Se connecter', { exact: true }).click();
+    await poserPanne({ operation: 'verifierAuthentification', type: 'coupure' });
+    try {
+      await page.getByLabel('Adresse e-mail').fill(COMPTE_HABITUE);
+      await page.getByLabel('Mot de passe', { exact: true }).fill(MOT_DE_PASSE_DEMO);
+      await page.getByText('Se connecter', { exact: true }).click();
+      await page.getByText('Se déconnecter', { exact: true }).waitFor();
+    } finally {
+      await leverPannes();
+    }
     await page.getByText('Se déconnecter', { exact: true }).click();
     await page.getByText('Se connecter', { exact: true }).waitFor();
     await page.reload();

@@ -85,8 +85,9 @@ export const MOT_DE_PASSE = 'motdepasse1';
 export async function inscrire(page: Page, nom: string, email: string, code = ''): Promise<void> {
   await page.getByText('Créer un compte', { exact: true }).click();
   await page.getByLabel('Nom complet').fill(nom);
-  await page.getByLabel('Adresse e-mail').fill(email);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(MOT_DE_PASSE);
+  // The welcome screen stays in the page under the sign-up page: its fields come first.
+  await page.getByLabel('Adresse e-mail').last().fill(email);
+  await page.getByLabel('Mot de passe', { exact: true }).last().fill(MOT_DE_PASSE);
   await page.getByLabel('Confirmer le mot de passe').fill(MOT_DE_PASSE);
   if (code !== '') {
     await page.getByLabel('Code de parrainage').fill(code);

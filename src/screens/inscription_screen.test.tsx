@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { rendreEcran } from '../../test/rendu';
 import { verifierInscription } from './inscription_screen';
@@ -74,5 +75,18 @@ describe('InscriptionScreen', () => {
     await waitFor(() =>
       expect(rendu.routeCourante()).toMatchObject({ name: 'DocumentLegal', params: { idDocument: 'cgu' } }),
     );
+  });
+
+  it('goes back to the root once the account exists, even when the service check failed meanwhile', async () => {
+    const rendu = await rendreEcran('Services', undefined);
+    act(() => rendu.navigation.dispatch(StackActions.push('Inscription')));
+    jest.spyOn(rendu.services.authProvider, 'inscription').mockImplementation(async () => {
+      jest.spyOn(rendu.services.authProvider, 'etat', 'get').mockReturnValue('erreur');
+      jest.spyOn(rendu.services.authProvider, 'messageErreur', 'get').mockReturnValue('Connexion impossible, vérifiez votre connexion internet.');
+    });
+    fireEvent.press(await screen.findByLabelText("J'accepte les conditions"));
+    remplir('Awa Koffi', 'motdepasse', 'motdepasse');
+    fireEvent.press(screen.getByText('Créer mon compte'));
+    await waitFor(() => expect(rendu.pile()).toEqual(['Services']));
   });
 });

@@ -46,12 +46,16 @@ export function InscriptionScreen() {
   const [enCours, setEnCours] = useState(false);
   const [erreurLocale, setErreurLocale] = useState<string | null>(null);
 
-  /** After a sign-up call: back to the root when it went through, else the message shows. */
+  /**
+   * After a sign-up call: back to the root once the account is signed in (the root then shows the
+   * loading screen, the shell, or the connection-error page if the service check failed), else the
+   * sign-in failure's message shows here.
+   */
   const apresEnvoi = () => {
     if (!estMonte.current) {
       return;
     }
-    if (auth.messageErreur === null) {
+    if (auth.messageErreur === null || auth.etat !== 'deconnecte') {
       navigation.dispatch(StackActions.popToTop());
     } else {
       setEnCours(false);

@@ -37,11 +37,10 @@ describe('receiving syntax', () => {
 interface Options {
   readonly tx?: Transaction;
   readonly api?: ApiFactice;
-  /** Opens the payment page above a first page, as it is in the app. */
-  readonly auDessus?: boolean;
 }
 
-async function ouvrir({ tx = transaction(), api = {}, auDessus = false }: Options = {}) {
+/** Opens the payment page above a first page, as it is in the app. */
+async function ouvrir({ tx = transaction(), api = {} }: Options = {}) {
   const appels = {
     listerMesTransactions: jest.fn(async () => []),
     lireNumerosReception: jest.fn(async () => NUMEROS),
@@ -50,13 +49,8 @@ async function ouvrir({ tx = transaction(), api = {}, auDessus = false }: Option
     ...api,
   };
   const options = { api: appels as ApiFactice, utilisateur: utilisateur() };
-  const rendu = auDessus
-    ? await rendreEcran('Historique', undefined, options)
-    : await rendreEcran('Paiement', { transaction: tx }, options);
-  if (auDessus) {
-    await act(async () => rendu.navigation.navigate('Paiement', { transaction: tx }));
-  }
-  await act(async () => undefined);
+  const rendu = await rendreEcran('Historique', undefined, options);
+  await act(async () => rendu.navigation.navigate('Paiement', { transaction: tx }));
   expect(screen.getByText('Payer le dépôt')).toBeTruthy();
   return { ...rendu, appels };
 }
@@ -114,7 +108,7 @@ describe('PaiementScreen: watching and leaving', () => {
       .mockResolvedValueOnce(transaction())
       .mockRejectedValueOnce(new TypeError('réseau'))
       .mockResolvedValue(transaction({ statut: 'paiementConfirme' }));
-    const rendu = await ouvrir({ auDessus: true, api: { obtenirTransaction } });
+    const rendu = await ouvrir({ api: { obtenirTransaction } });
     await attendreSecondes(4.9);
     expect(obtenirTransaction).not.toHaveBeenCalled();
     await attendreSecondes(0.1);
@@ -128,14 +122,14 @@ describe('PaiementScreen: watching and leaving', () => {
   });
 
   it('a tap on the waiting card opens the follow-up page in its place', async () => {
-    const rendu = await ouvrir({ auDessus: true });
+    const rendu = await ouvrir({});
     fireEvent.press(screen.getByText('En attente de votre paiement'));
     await waitFor(() => expect(rendu.pile()).toEqual(['Historique', 'Suivi']));
   });
 
   it('"Retour à l\'accueil" goes back to the first page, and a later check goes nowhere', async () => {
     const reponse = differe<Transaction>();
-    const rendu = await ouvrir({ auDessus: true, api: { obtenirTransaction: jest.fn(() => reponse.promesse) } });
+    const rendu = await ouvrir({ api: { obtenirTransaction: jest.fn(() => reponse.promesse) } });
     await attendreSecondes(5);
     fireEvent.press(screen.getByText("Retour à l'accueil"));
     await waitFor(() => expect(rendu.pile()).toEqual(['Historique']));
@@ -162,7 +156,7 @@ describe('PaiementScreen: cancellation', () => {
 
   it('confirmed, it cancels once however many taps, and returns to the first page', async () => {
     const reponse = differe<Transaction>();
-    const rendu = await ouvrir({ auDessus: true, api: { annulerDemande: jest.fn(() => reponse.promesse) } });
+    const rendu = await ouvrir({ api: { annulerDemande: jest.fn(() => reponse.promesse) } });
     await vingtTaps(screen, 'Annuler la demande');
     expect(await screen.findAllByText('Annuler cette demande ?')).toHaveLength(1);
     await act(async () => {
@@ -182,7 +176,7 @@ describe('PaiementScreen: cancellation', () => {
     [new ApiException('Cette demande ne peut plus être annulée.'), 'Cette demande ne peut plus être annulée.'],
     [new TypeError('réseau'), MESSAGE_CONNEXION],
   ])('a failed cancellation (%p) shows %j, and the page keeps watching', async (erreur, message) => {
-    const rendu = await ouvrir({ auDessus: true, api: { annulerDemande: jest.fn(async () => Promise.reject(erreur)) } });
+    const rendu = await ouvrir({ api: { annulerDemande: jest.fn(async () => Promise.reject(erreur)) } });
     fireEvent.press(screen.getByText('Annuler la demande'));
     const [, confirmer] = await screen.findAllByText('Annuler la demande');
     fireEvent.press(confirmer);
@@ -200,7 +194,6 @@ describe('PaiementScreen: cancellation', () => {
     const verification = differe<Transaction>();
     const annulation = differe<Transaction>();
     const rendu = await ouvrir({
-      auDessus: true,
       api: {
         obtenirTransaction: jest.fn(() => verification.promesse),
         annulerDemande: jest.fn(() => annulation.promesse),
@@ -221,7 +214,7 @@ describe('PaiementScreen: cancellation', () => {
 
   it('closes an open cancellation dialog when the payment is seen meanwhile', async () => {
     const obtenirTransaction = jest.fn(async () => transaction({ statut: StatutTransaction.paiementConfirme }));
-    const rendu = await ouvrir({ auDessus: true, api: { obtenirTransaction } });
+    const rendu = await ouvrir({ api: { obtenirTransaction } });
     fireEvent.press(screen.getByText('Annuler la demande'));
     expect(await screen.findByText('Annuler cette demande ?')).toBeTruthy();
     await attendreSecondes(5);
