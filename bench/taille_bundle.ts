@@ -1,7 +1,10 @@
 /**
  * Reports the gzip size of the JavaScript the web build loads before its first screen (the scripts
- * index.html names), and the size of the Android Hermes bundle when it was built.
- * Run after the exports: `npx tsx bench/taille_bundle.ts` (target: at most 480 KB gzip on the web).
+ * index.html names), the total of every script including those fetched later, and the size of the
+ * Android Hermes bundle when it was built.
+ * Run after the exports: `npx tsx bench/taille_bundle.ts [dossier web] [dossier android]` (target: at
+ * most 480 KB gzip on the web). The folders default to DOSSIER_WEB / DOSSIER_ANDROID, else dist/ and
+ * dist-android/.
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,31 +12,49 @@ import { gzipSync } from 'node:zlib';
 
 const CIBLE_KO = 480;
 const racine = join(__dirname, '..');
+const [argWeb, argAndroid] = process.argv.slice(2);
+const web = argWeb ?? process.env.DOSSIER_WEB ?? join(racine, 'dist');
+const dossierAndroid = argAndroid ?? process.env.DOSSIER_ANDROID ?? join(racine, 'dist-android');
 
 function scriptsDeDemarrage(dossier: string): string[] {
   const html = readFileSync(join(dossier, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1].replace(/^\//, ''));
 }
 
 function ko(octets: number): string {
   return `${(octets / 1024).toFixed(1)} KB`;
 }
 
-const web = join(racine, 'dist');
+function gzip(fichier: string): number {
+  return gzipSync(readFileSync(fichier), { level: 9 }).length;
+}
+
 if (existsSync(join(web, 'index.html'))) {
+  const demarrage = scriptsDeDemarrage(web);
   let total = 0;
-  for (const src of scriptsDeDemarrage(web)) {
-    const fichier = join(web, src.replace(/^\//, ''));
-    const taille = gzipSync(readFileSync(fichier), { level: 9 }).length;
+  for (const src of demarrage) {
+    const taille = gzip(join(web, src));
     total += taille;
     console.log(`web  ${src}  ${ko(taille)} gzip`);
   }
   console.log(`web  JavaScript avant le premier écran : ${ko(total)} gzip (cible ≤ ${CIBLE_KO} KB)`);
+
+  const dossierJs = join(web, '_expo', 'static', 'js', 'web');
+  const tous = readdirSync(dossierJs).filter((n) => n.endsWith('.js'));
+  let totalTous = 0;
+  for (const nom of tous) {
+    const taille = gzip(join(dossierJs, nom));
+    totalTous += taille;
+    if (!demarrage.some((src) => src.endsWith(`/${nom}`))) {
+      console.log(`web  ${nom}  ${ko(taille)} gzip (chargé à la demande)`);
+    }
+  }
+  console.log(`web  tous les scripts (${tous.length}) : ${ko(totalTous)} gzip`);
 } else {
-  console.log('web  pas de build (dist/index.html absent)');
+  console.log(`web  pas de build (${join(web, 'index.html')} absent)`);
 }
 
-const android = join(racine, 'dist-android', '_expo', 'static', 'js', 'android');
+const android = join(dossierAndroid, '_expo', 'static', 'js', 'android');
 if (existsSync(android)) {
   for (const nom of readdirSync(android)) {
     console.log(`android  ${nom}  ${ko(statSync(join(android, nom)).size)}`);

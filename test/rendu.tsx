@@ -4,7 +4,7 @@
  * AuthProvider signed in as the given customer, and a PushService without a device.
  */
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { render, waitFor } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -125,6 +125,12 @@ export async function rendreEcran<N extends NomEcran>(nom: N, params: ParamsEcra
       </NavigationContainer>
     </Enveloppe>,
   );
+  // Lets the page's first loads answer inside act, as they would before the first frame a user sees.
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) {
+      await Promise.resolve();
+    }
+  });
   return {
     ...rendu,
     services,

@@ -5,7 +5,9 @@
  */
 import type { ComponentProps } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
-import { MD3LightTheme, type Button, type MD3Theme, type TextInput } from 'react-native-paper';
+// Paper's default theme is its Material 3 light theme; unlike `MD3LightTheme` it can be imported
+// without the whole library in production builds.
+import { DefaultTheme, type Button, type MD3Theme, type TextInput } from 'react-native-paper';
 
 import { schemaGraine } from './schema_graine';
 
@@ -91,7 +93,7 @@ function couleursDepuisGraine(): MD3Theme['colors'] {
 }
 
 function policesDuTheme(): MD3Typescale {
-  const base = MD3LightTheme.fonts;
+  const base = DefaultTheme.fonts;
   const texte = (type: MD3Type): MD3Type => ({ ...type, fontFamily: FAMILLE_TEXTE });
   const titre = (type: MD3Type, poids: MD3Type['fontWeight']): MD3Type => ({
     ...type,
@@ -121,7 +123,7 @@ function policesDuTheme(): MD3Typescale {
 /** The theme given to the application root. */
 export function construireTheme(): MD3Theme {
   return {
-    ...MD3LightTheme,
+    ...DefaultTheme,
     dark: false,
     colors: couleursDepuisGraine(),
     fonts: policesDuTheme(),
