@@ -12,7 +12,6 @@ import { useNavigationApp } from '../navigation';
 import { useApiClient } from '../services_app';
 import { boutonPlein, palette } from '../theme/app_theme';
 import { useActionUnique, useDelai, useEstMonte } from '../utils/ecran';
-import { messagePourErreur } from '../utils/erreurs';
 import { BoutonOccupe } from '../widgets/bouton_occupe';
 import { ChampTexte } from '../widgets/champ_texte';
 import {
@@ -22,7 +21,6 @@ import {
   LibelleFormulaire,
   LigneErreur,
   ListePlateformes,
-  lireMontant,
   SelecteurMoyen,
   useFormulaireArgent,
 } from '../widgets/formulaire_argent';
@@ -103,32 +101,13 @@ export function DepotScreen() {
   const [occupe, executer] = useActionUnique();
 
   const continuer = () =>
-    executer(async () => {
-      const plateforme = formulaire.plateforme;
-      if (plateforme === null) {
-        return;
-      }
-      const identifiant = formulaire.identifiant.trim();
-      const montant = lireMontant(formulaire.montant);
-      const numeroPayeur = formulaire.numero.trim();
-      const refus = verifierDepot(identifiant, montant, numeroPayeur);
-      if (refus !== null || montant === null) {
-        formulaire.afficherErreur(refus);
-        return;
-      }
-      formulaire.afficherErreur(null);
-      try {
-        const compte = await formulaire.compteAUtiliser(plateforme, identifiant);
-        const transaction = await api.creerDepot(compte.id, formulaire.moyen, numeroPayeur, montant);
-        if (estMonte.current) {
-          navigation.replace('Paiement', { transaction });
-        }
-      } catch (e) {
-        if (estMonte.current) {
-          formulaire.afficherErreur(messagePourErreur(e));
-        }
-      }
-    });
+    executer(() =>
+      formulaire.envoyerDemande(
+        verifierDepot,
+        (compteId, moyen, numero, montant) => api.creerDepot(compteId, moyen, numero, montant),
+        (transaction) => navigation.replace('Paiement', { transaction }),
+      ),
+    );
 
   if (formulaire.chargement) {
     return (

@@ -10,8 +10,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigationApp } from '../navigation';
 import { useApiClient } from '../services_app';
 import { boutonPlein, palette } from '../theme/app_theme';
-import { useActionUnique, useEstMonte } from '../utils/ecran';
-import { messagePourErreur } from '../utils/erreurs';
+import { useActionUnique } from '../utils/ecran';
 import { BoutonOccupe } from '../widgets/bouton_occupe';
 import { ChampTexte } from '../widgets/champ_texte';
 import {
@@ -21,7 +20,6 @@ import {
   LibelleFormulaire,
   LigneErreur,
   ListePlateformes,
-  lireMontant,
   SelecteurMoyen,
   useFormulaireArgent,
 } from '../widgets/formulaire_argent';
@@ -43,37 +41,17 @@ export function verifierRetrait(identifiant: string, montant: number | null, num
 export function RetraitScreen() {
   const api = useApiClient();
   const navigation = useNavigationApp();
-  const estMonte = useEstMonte();
   const formulaire = useFormulaireArgent();
   const [occupe, executer] = useActionUnique();
 
   const envoyer = () =>
-    executer(async () => {
-      const plateforme = formulaire.plateforme;
-      if (plateforme === null) {
-        return;
-      }
-      const identifiant = formulaire.identifiant.trim();
-      const montant = lireMontant(formulaire.montant);
-      const numeroReception = formulaire.numero.trim();
-      const refus = verifierRetrait(identifiant, montant, numeroReception);
-      if (refus !== null || montant === null) {
-        formulaire.afficherErreur(refus);
-        return;
-      }
-      formulaire.afficherErreur(null);
-      try {
-        const compte = await formulaire.compteAUtiliser(plateforme, identifiant);
-        const transaction = await api.creerRetrait(compte.id, formulaire.moyen, numeroReception, montant);
-        if (estMonte.current) {
-          navigation.replace('Suivi', { transactionId: transaction.id });
-        }
-      } catch (e) {
-        if (estMonte.current) {
-          formulaire.afficherErreur(messagePourErreur(e));
-        }
-      }
-    });
+    executer(() =>
+      formulaire.envoyerDemande(
+        verifierRetrait,
+        (compteId, moyen, numero, montant) => api.creerRetrait(compteId, moyen, numero, montant),
+        (transaction) => navigation.replace('Suivi', { transactionId: transaction.id }),
+      ),
+    );
 
   if (formulaire.chargement) {
     return (

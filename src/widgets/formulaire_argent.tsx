@@ -8,11 +8,12 @@ import { Pressable, StyleSheet, TextInput, View, type ViewStyle } from 'react-na
 import { Icon, IconButton, Text } from 'react-native-paper';
 
 import type { CompteJoueur, Plateforme } from '../models/compte_joueur';
-import { MoyenPaiement } from '../models/transaction';
+import { MoyenPaiement, type Transaction } from '../models/transaction';
 import type { Utilisateur } from '../models/utilisateur';
 import { useNavigationApp } from '../navigation';
 import { useApiClient, useAuthProvider } from '../services_app';
 import { palette } from '../theme/app_theme';
+import { useEstMonte } from '../utils/ecran';
 import { messagePourErreur } from '../utils/erreurs';
 
 // --- Pieces -----------------------------------------------------------------------------------------
@@ -211,6 +212,16 @@ export interface FormulaireArgent {
    * attempt after a failure neither creates the account again nor changes it back.
    */
   compteAUtiliser(plateforme: Plateforme, identifiant: string): Promise<CompteJoueur>;
+  /**
+   * Sends the request: the page's checks in their order (the first refusal shows on the error line),
+   * then the player account to use, then `creer`. The new request goes to `ensuite` while the page is
+   * still shown; a failure shows its message, every field kept as typed.
+   */
+  envoyerDemande(
+    verifier: (identifiant: string, montant: number | null, numero: string) => string | null,
+    creer: (compteId: string, moyen: MoyenPaiement, numero: string, montant: number) => Promise<Transaction>,
+    ensuite: (transaction: Transaction) => void,
+  ): Promise<void>;
 }
 
 /**
@@ -220,6 +231,7 @@ export interface FormulaireArgent {
 export function useFormulaireArgent(surIdentifiant?: (texte: string) => void): FormulaireArgent {
   const api = useApiClient();
   const auth = useAuthProvider();
+  const estMonte = useEstMonte();
   const [chargement, setChargement] = useState(true);
   const [plateformes, setPlateformes] = useState<readonly Plateforme[]>([]);
   const [plateforme, setPlateforme] = useState<Plateforme | null>(null);
@@ -313,6 +325,35 @@ export function useFormulaireArgent(surIdentifiant?: (texte: string) => void): F
     [api],
   );
 
+  const envoyerDemande = useCallback<FormulaireArgent['envoyerDemande']>(
+    async (verifier, creer, ensuite) => {
+      if (plateforme === null) {
+        return;
+      }
+      const texte = identifiant.trim();
+      const valeur = lireMontant(montant);
+      const numeroSaisi = numero.trim();
+      const refus = verifier(texte, valeur, numeroSaisi);
+      if (refus !== null || valeur === null) {
+        setErreur(refus);
+        return;
+      }
+      setErreur(null);
+      try {
+        const compte = await compteAUtiliser(plateforme, texte);
+        const transaction = await creer(compte.id, moyen, numeroSaisi, valeur);
+        if (estMonte.current) {
+          ensuite(transaction);
+        }
+      } catch (e) {
+        if (estMonte.current) {
+          setErreur(messagePourErreur(e));
+        }
+      }
+    },
+    [compteAUtiliser, estMonte, identifiant, montant, moyen, numero, plateforme],
+  );
+
   return {
     chargement,
     plateformes,
@@ -329,6 +370,7 @@ export function useFormulaireArgent(surIdentifiant?: (texte: string) => void): F
     changerNumero: setNumero,
     afficherErreur: setErreur,
     compteAUtiliser,
+    envoyerDemande,
   };
 }
 
