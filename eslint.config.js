@@ -10,6 +10,11 @@ module.exports = defineConfig([
     rules: {
       'no-console': 'error',
       'react-hooks/exhaustive-deps': 'error',
+      // The package's root pulls every icon family's glyph map into the bundle: import one family.
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@expo/vector-icons', message: "Importez une seule famille : '@expo/vector-icons/MaterialCommunityIcons'." }] },
+      ],
     },
   },
   {

@@ -4,7 +4,7 @@
  * Run after an export with source maps:
  *   npx expo export --platform web --source-maps --output-dir /tmp/dist-taille
  *   npx tsx bench/analyse_bundle.ts /tmp/dist-taille [nombre de lignes]
- * `--tout` also reads the chunks loaded on demand. The gzip figure of a contributor is its code
+ * `--tout` also reads the chunks loaded on demand; `--fichiers` lists files rather than packages. The gzip figure of a contributor is its code
  * compressed on its own, so it is an estimate (the shares of one file do not add up exactly).
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
@@ -15,6 +15,7 @@ import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 const racine = join(__dirname, '..');
 const args = process.argv.slice(2);
 const tout = args.includes('--tout');
+const parFichier = args.includes('--fichiers');
 const positionnels = args.filter((a) => !a.startsWith('--'));
 const dossier = positionnels[0] ?? process.env.DOSSIER_BUILD ?? join(racine, 'dist');
 const lignes = Number(positionnels[1] ?? 40);
@@ -37,38 +38,81 @@ function contributeur(source: string): string {
   const i = chemin.lastIndexOf('node_modules/');
   if (i >= 0) {
     const parties = chemin.slice(i + 'node_modules/'.length).split('/');
+    if (parFichier) {
+      return parties.join('/');
+    }
     return parties[0].startsWith('@') ? `${parties[0]}/${parties[1]}` : parties[0];
   }
   const j = chemin.indexOf('/main/');
   return (j >= 0 ? chemin.slice(j + '/main/'.length) : chemin).replace(/^\//, '');
 }
 
-/** For each contributor, the generated code its mappings cover in one file. */
+type CarteSource = RawSourceMap & { sourcesContent?: (string | null)[] };
+
+/**
+ * The JSON files of the map (icon glyph maps and the like): Metro gives their modules no mapping, so
+ * such a module is recognised by its first key and, among files sharing it, by the closest length.
+ */
+function fichiersJson(carte: CarteSource): { premiereCle: string; taille: number; source: string }[] {
+  return carte.sources.flatMap((source, i) => {
+    const contenu = carte.sourcesContent?.[i];
+    if (!source.endsWith('.json') || typeof contenu !== 'string') {
+      return [];
+    }
+    const premiere = /^\s*\{\s*"([^"]*)"/.exec(contenu);
+    return premiere ? [{ premiereCle: premiere[1], taille: contenu.length, source }] : [];
+  });
+}
+
+function sourceDuJson(ligne: string, json: ReturnType<typeof fichiersJson>): string | null {
+  const premiere = /exports=\{(?:"([^"]*)"|([^":,{}]+)):/.exec(ligne);
+  if (premiere === null) {
+    return null;
+  }
+  const cle = premiere[1] ?? premiere[2];
+  const candidats = json.filter((j) => j.premiereCle === cle);
+  candidats.sort((x, y) => Math.abs(x.taille - ligne.length) - Math.abs(y.taille - ligne.length));
+  return candidats[0]?.source ?? null;
+}
+
+/**
+ * For each contributor, the generated code its mappings cover in one file. A stretch without a source
+ * goes to the source before it on the same line, else to the one after it; a line with none at all
+ * (a JSON module) to the JSON file it matches.
+ */
 function decouper(fichier: string): Map<string, string[]> {
-  const code = readFileSync(fichier, 'utf8');
-  const carte = JSON.parse(readFileSync(`${fichier}.map`, 'utf8')) as RawSourceMap;
-  const consommateur = new SourceMapConsumer(carte);
-  const lignesCode = code.split('\n');
+  const lignesCode = readFileSync(fichier, 'utf8').split('\n');
+  const carte = JSON.parse(readFileSync(`${fichier}.map`, 'utf8')) as CarteSource;
+  const json = fichiersJson(carte);
+  const parLigne = new Map<number, { colonne: number; source: string | null }[]>();
+  new SourceMapConsumer(carte).eachMapping((m) => {
+    const liste = parLigne.get(m.generatedLine) ?? [];
+    liste.push({ colonne: m.generatedColumn, source: m.source ? contributeur(m.source) : null });
+    parLigne.set(m.generatedLine, liste);
+  });
   const morceaux = new Map<string, string[]>();
-  let precedent: { ligne: number; colonne: number; qui: string } | null = null;
-  const couper = (fin: { ligne: number; colonne: number } | null) => {
-    if (precedent === null) {
+  const crediter = (qui: string, texte: string) => {
+    const liste = morceaux.get(qui) ?? [];
+    liste.push(texte);
+    morceaux.set(qui, liste);
+  };
+  lignesCode.forEach((ligne, i) => {
+    const reperes = (parLigne.get(i + 1) ?? []).sort((x, y) => x.colonne - y.colonne);
+    const connues = reperes.filter((r) => r.source !== null);
+    if (connues.length === 0) {
+      const source = sourceDuJson(ligne, json);
+      crediter(source === null ? '(sans source)' : contributeur(source), ligne);
       return;
     }
-    const texte =
-      fin !== null && fin.ligne === precedent.ligne
-        ? lignesCode[precedent.ligne - 1].slice(precedent.colonne, fin.colonne)
-        : lignesCode[precedent.ligne - 1].slice(precedent.colonne);
-    const liste = morceaux.get(precedent.qui) ?? [];
-    liste.push(texte);
-    morceaux.set(precedent.qui, liste);
-  };
-  consommateur.eachMapping((m) => {
-    const ici = { ligne: m.generatedLine, colonne: m.generatedColumn };
-    couper(ici);
-    precedent = { ...ici, qui: m.source ? contributeur(m.source) : '(sans source)' };
+    let courant = connues[0].source as string;
+    let debut = 0;
+    for (const repere of reperes) {
+      crediter(courant, ligne.slice(debut, repere.colonne));
+      courant = repere.source ?? courant;
+      debut = repere.colonne;
+    }
+    crediter(courant, ligne.slice(debut));
   });
-  couper(null);
   return morceaux;
 }
 

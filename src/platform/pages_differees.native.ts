@@ -10,3 +10,6 @@ export const pagesDifferees = construirePages(
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   (nom) => () => (require('../ecrans_differes') as ModulePages).composantsDifferes[nom],
 );
+
+/** Nothing to fetch: the pages are in the bundle. */
+export function prechargerPages(): void {}

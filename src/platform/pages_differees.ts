@@ -5,3 +5,6 @@
 import type { PagesDifferees } from './pages_differees_commun';
 
 export declare const pagesDifferees: PagesDifferees;
+
+/** Starts fetching the later pages in the background, where they are fetched at all. */
+export declare function prechargerPages(): void;

@@ -5,52 +5,65 @@
  */
 import { createElement, useEffect, useState } from 'react';
 
-import type { composantsDifferes } from '../ecrans_differes';
-import { construirePages, type ComposantPage } from './pages_differees_commun';
+import { construirePages, type ComposantPage, type NomPageDifferee, type PagesDifferees } from './pages_differees_commun';
 import { PageEchecChargement, PageEnAttente } from './pages_differees_vues';
 
-type Composants = typeof composantsDifferes;
+type Composants = { readonly [N in NomPageDifferee]?: ComposantPage };
 
-let charges: Composants | null = null;
-let enCours: Promise<Composants> | null = null;
+/**
+ * The pages whose components `charger` fetches: one fetch shared by every page drawn meanwhile, a failed
+ * one forgotten so that the retry fetches again, and no wait at all once the components are there.
+ */
+export function pagesParChargement(charger: () => Promise<Composants>): PagesDifferees {
+  let charges: Composants | null = null;
+  let enCours: Promise<Composants> | null = null;
+  const obtenir = (): Promise<Composants> => {
+    enCours ??= charger().then(
+      (composants) => {
+        charges = composants;
+        return composants;
+      },
+      (erreur: unknown) => {
+        enCours = null;
+        throw erreur;
+      },
+    );
+    return enCours;
+  };
 
-/** One fetch shared by every page drawn meanwhile; a failed one is forgotten so that it can be retried. */
-function charger(): Promise<Composants> {
-  enCours ??= import('../ecrans_differes').then(
-    (module) => {
-      charges = module.composantsDifferes;
-      return charges;
-    },
-    (erreur: unknown) => {
-      enCours = null;
-      throw erreur;
-    },
-  );
-  return enCours;
+  return construirePages((nom) => {
+    function PageDifferee(props: object) {
+      const [composants, setComposants] = useState<Composants | null>(() => charges);
+      const [echec, setEchec] = useState(false);
+      useEffect(() => {
+        if (composants !== null || echec) {
+          return;
+        }
+        let actif = true;
+        obtenir().then(
+          (c) => actif && setComposants(c),
+          () => actif && setEchec(true),
+        );
+        return () => {
+          actif = false;
+        };
+      }, [composants, echec]);
+      const composant = composants?.[nom];
+      if (composant !== undefined) {
+        return createElement<object>(composant, props);
+      }
+      return echec ? createElement(PageEchecChargement, { reessayer: () => setEchec(false) }) : createElement(PageEnAttente);
+    }
+    const page: ComposantPage = PageDifferee;
+    return () => page;
+  });
 }
 
-export const pagesDifferees = construirePages((nom) => {
-  function PageDifferee(props: object) {
-    const [composants, setComposants] = useState<Composants | null>(() => charges);
-    const [echec, setEchec] = useState(false);
-    useEffect(() => {
-      if (composants !== null || echec) {
-        return;
-      }
-      let actif = true;
-      charger().then(
-        (c) => actif && setComposants(c),
-        () => actif && setEchec(true),
-      );
-      return () => {
-        actif = false;
-      };
-    }, [composants, echec]);
-    if (composants !== null) {
-      return createElement<object>(composants[nom], props);
-    }
-    return echec ? createElement(PageEchecChargement, { reessayer: () => setEchec(false) }) : createElement(PageEnAttente);
-  }
-  const composant: ComposantPage = PageDifferee;
-  return () => composant;
-});
+const chargerPages = () => import('../ecrans_differes').then((m) => m.composantsDifferes);
+
+export const pagesDifferees = pagesParChargement(chargerPages);
+
+/** Fetches the later pages in the background once the first screen is up; a failure waits for their first use. */
+export function prechargerPages(): void {
+  chargerPages().catch(() => undefined);
+}

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { boutonPlein, palette } from '../theme/app_theme';
 import { MESSAGE_CONNEXION } from '../utils/erreurs';
+import { BarreHaut } from '../widgets/barre_haut';
 
 export function PageEnAttente() {
   return <View style={styles.page} />;
@@ -12,7 +13,8 @@ export function PageEnAttente() {
 
 export function PageEchecChargement({ reessayer }: { reessayer: () => void }) {
   return (
-    <SafeAreaView style={styles.page}>
+    <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page}>
+      <BarreHaut titre="" />
       <View style={styles.centre}>
         <Text style={styles.message}>{MESSAGE_CONNEXION}</Text>
         <Button mode="contained" onPress={reessayer} {...boutonPlein}>

@@ -2,7 +2,7 @@
  * The home tab: greeting, client number and referral gains, the current announcement, the day's
  * matches worth a look, quick actions, service shortcuts and the newest requests.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { format } from 'date-fns/format';
 import { useCallback, useState, type ComponentProps } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';

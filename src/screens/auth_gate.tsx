@@ -1,13 +1,15 @@
 /** Chooses the app's first screen from the sign-in state, and holds the signed-in shell. */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { creerPile, ecransPoussables, optionsPile } from '../ecrans';
+import { prechargerPages } from '../platform/pages_differees';
 import { useAuthProvider, useEtatAuth, usePushService } from '../services_app';
 import { PorteConditions } from '../widgets/porte_conditions';
+import { VerificateurVersion } from '../widgets/verificateur_version';
 import { BienvenueScreen } from './bienvenue_screen';
 import { SplashScreen } from './splash_screen';
 
@@ -29,9 +31,11 @@ export function ShellConnecte() {
     push.configurerNavigationNotifications();
   }, [push]);
   return (
-    <PorteConditions>
-      <PileDuShell />
-    </PorteConditions>
+    <VerificateurVersion>
+      <PorteConditions>
+        <PileDuShell />
+      </PorteConditions>
+    </VerificateurVersion>
   );
 }
 
@@ -55,6 +59,9 @@ function PageErreurConnexion({ message }: { message: string | null }) {
 
 export function AuthGate() {
   const { etat, messageErreur, session } = useEtatAuth();
+  useEffect(() => {
+    prechargerPages();
+  }, []);
   switch (etat) {
     case 'chargement':
       return <SplashScreen />;

@@ -1,5 +1,5 @@
 /** The signed-out user's screen: presentation, e-mail sign-in, password reset, Google, way to sign-up. */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';

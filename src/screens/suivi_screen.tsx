@@ -3,7 +3,7 @@
  * withdrawal-code block, the failure card, the receipt and the cancellation. The request is refreshed
  * silently every 5 seconds until its status is final.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, IconButton, Text } from 'react-native-paper';

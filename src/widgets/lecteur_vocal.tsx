@@ -1,5 +1,5 @@
 /** The play control of a voice bubble: play/pause icon and the time, in the bubble's text colour. */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAudioPlayer } from 'expo-audio';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';

@@ -1,0 +1,73 @@
+import * as Application from 'expo-application';
+import { fetch } from 'expo/fetch';
+import { File, FileMode, Paths } from 'expo-file-system';
+import { startActivityAsync } from 'expo-intent-launcher';
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { telechargerEtInstaller, type OutilsTelechargement } from './mise_a_jour_telechargement';
+import type { MiseAJourAppareil } from './mise_a_jour_types';
+
+const NOM_FICHIER = 'mirzo-services-maj.apk';
+const ETIQUETTE_EVEIL = 'mirzo-mise-a-jour';
+const ACTION_VOIR = 'android.intent.action.VIEW';
+const TYPE_PAQUET = 'application/vnd.android.package-archive';
+/** Intent.FLAG_GRANT_READ_URI_PERMISSION: the installer may read the file behind the content URI. */
+const DROIT_LECTURE_URI = 1;
+
+/** The package file in the app's temporary directory, replaced by each download. */
+function fichierPaquet(): File {
+  return new File(Paths.cache, NOM_FICHIER);
+}
+
+const outils: OutilsTelechargement = {
+  async obtenir(adresse, signal) {
+    return fetch(adresse, { method: 'GET', signal });
+  },
+  ouvrirFichier() {
+    const fichier = fichierPaquet();
+    fichier.create({ overwrite: true });
+    const poignee = fichier.open(FileMode.WriteOnly);
+    return {
+      ajouter: (morceau) => poignee.writeBytes(morceau),
+      fermer: () => poignee.close(),
+    };
+  },
+  supprimerFichier() {
+    const fichier = fichierPaquet();
+    if (fichier.exists) {
+      fichier.delete();
+    }
+  },
+  async ouvrirInstalleur() {
+    try {
+      // Completes when the user comes back from the installer; fails when nothing can open the file.
+      await startActivityAsync(ACTION_VOIR, {
+        data: fichierPaquet().contentUri,
+        type: TYPE_PAQUET,
+        flags: DROIT_LECTURE_URI,
+      });
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  garderEcranAllume: () => activateKeepAwakeAsync(ETIQUETTE_EVEIL),
+  relacherEcran: () => deactivateKeepAwake(ETIQUETTE_EVEIL),
+};
+
+export const miseAJourAppareil: MiseAJourAppareil | null = {
+  versionInstallee: () => Application.nativeApplicationVersion,
+  surRetourPremierPlan(action) {
+    let precedent: AppStateStatus = AppState.currentState;
+    const abonnement = AppState.addEventListener('change', (etat) => {
+      const revient = etat === 'active' && precedent !== 'active';
+      precedent = etat;
+      if (revient) {
+        action();
+      }
+    });
+    return () => abonnement.remove();
+  },
+  telechargerEtInstaller: (adresse, surProgression) => telechargerEtInstaller(outils, adresse, surProgression),
+};

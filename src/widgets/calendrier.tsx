@@ -1,0 +1,142 @@
+/**
+ * The date picker: a month of days in a dialog, between a first and a last date, confirmed with "OK".
+ * `choisirDate` resolves to the chosen day (local midnight), or undefined when the dialog is dismissed.
+ */
+import { addMonths } from 'date-fns/addMonths';
+import { eachDayOfInterval } from 'date-fns/eachDayOfInterval';
+import { endOfMonth } from 'date-fns/endOfMonth';
+import { endOfWeek } from 'date-fns/endOfWeek';
+import { format } from 'date-fns/format';
+import { isSameDay } from 'date-fns/isSameDay';
+import { isSameMonth } from 'date-fns/isSameMonth';
+import { startOfDay } from 'date-fns/startOfDay';
+import { startOfMonth } from 'date-fns/startOfMonth';
+import { startOfWeek } from 'date-fns/startOfWeek';
+import { fr } from 'date-fns/locale/fr';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Dialog, IconButton, Text } from 'react-native-paper';
+
+import { boutonTexte, FAMILLE_TITRES, palette } from '../theme/app_theme';
+import type { Dialogues, Fermer } from './dialogues';
+
+export interface BornesCalendrier {
+  readonly initiale: Date;
+  readonly premiere: Date;
+  readonly derniere: Date;
+}
+
+const JOURS_SEMAINE = ['L', 'M', 'M', 'J', 'V', 'S', 'D'] as const;
+const SEMAINE = { weekStartsOn: 1 } as const;
+
+function premiereLettreMajuscule(texte: string): string {
+  return texte === '' ? texte : texte[0].toUpperCase() + texte.slice(1);
+}
+
+/** The weeks (Monday first) that hold the days of `mois`; days of other months are null. */
+function semainesDuMois(mois: Date): (Date | null)[][] {
+  const jours = eachDayOfInterval({
+    start: startOfWeek(mois, SEMAINE),
+    end: endOfWeek(endOfMonth(mois), SEMAINE),
+  });
+  const semaines: (Date | null)[][] = [];
+  for (let i = 0; i < jours.length; i += 7) {
+    semaines.push(jours.slice(i, i + 7).map((jour) => (isSameMonth(jour, mois) ? jour : null)));
+  }
+  return semaines;
+}
+
+function DialogueCalendrier({ initiale, premiere, derniere, fermer }: BornesCalendrier & { fermer: Fermer<Date> }) {
+  const [mois, setMois] = useState(() => startOfMonth(initiale));
+  const [choisie, setChoisie] = useState(() => startOfDay(initiale));
+  const debut = startOfDay(premiere);
+  const fin = startOfDay(derniere);
+  const moisPrecedentPossible = endOfMonth(addMonths(mois, -1)) >= debut;
+  const moisSuivantPossible = startOfMonth(addMonths(mois, 1)) <= fin;
+
+  return (
+    <>
+      <Dialog.Title>{premiereLettreMajuscule(format(choisie, 'EEEE d MMMM', { locale: fr }))}</Dialog.Title>
+      <Dialog.Content>
+        <View style={styles.enteteMois}>
+          <IconButton
+            icon="chevron-left"
+            disabled={!moisPrecedentPossible}
+            onPress={() => setMois((m) => addMonths(m, -1))}
+            accessibilityLabel="Mois précédent"
+          />
+          <Text style={styles.mois}>{premiereLettreMajuscule(format(mois, 'MMMM yyyy', { locale: fr }))}</Text>
+          <IconButton
+            icon="chevron-right"
+            disabled={!moisSuivantPossible}
+            onPress={() => setMois((m) => addMonths(m, 1))}
+            accessibilityLabel="Mois suivant"
+          />
+        </View>
+        <View style={styles.semaine}>
+          {JOURS_SEMAINE.map((lettre, index) => (
+            <Text key={`${lettre}-${index}`} style={[styles.case, styles.lettreJour]}>
+              {lettre}
+            </Text>
+          ))}
+        </View>
+        {semainesDuMois(mois).map((semaine) => (
+          <View key={`semaine-${semaine.find((j) => j !== null)?.getTime() ?? 0}`} style={styles.semaine}>
+            {semaine.map((jour, index) => {
+              if (jour === null) {
+                return <View key={`vide-${index}`} style={styles.case} />;
+              }
+              const possible = jour >= debut && jour <= fin;
+              const selectionne = isSameDay(jour, choisie);
+              return (
+                <Pressable
+                  key={jour.getTime()}
+                  style={[styles.case, selectionne && styles.caseChoisie]}
+                  disabled={!possible}
+                  onPress={() => setChoisie(jour)}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: selectionne, disabled: !possible }}
+                  accessibilityLabel={format(jour, 'd MMMM yyyy', { locale: fr })}
+                >
+                  <Text
+                    style={[
+                      styles.numero,
+                      !possible && styles.numeroImpossible,
+                      selectionne && styles.numeroChoisi,
+                    ]}
+                  >
+                    {jour.getDate()}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        ))}
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button mode="text" {...boutonTexte} onPress={() => fermer()}>
+          Annuler
+        </Button>
+        <Button mode="text" {...boutonTexte} onPress={() => fermer(choisie)}>
+          OK
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+export function choisirDate(dialogues: Dialogues, bornes: BornesCalendrier): Promise<Date | undefined> {
+  return dialogues.dialogue<Date>((fermer) => <DialogueCalendrier {...bornes} fermer={fermer} />);
+}
+
+const styles = StyleSheet.create({
+  enteteMois: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  mois: { fontFamily: FAMILLE_TITRES, fontSize: 16, fontWeight: '700', color: palette.marine },
+  semaine: { flexDirection: 'row', justifyContent: 'space-between' },
+  case: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center', borderRadius: 18 },
+  caseChoisie: { backgroundColor: palette.bleu },
+  lettreJour: { textAlign: 'center', textAlignVertical: 'center', color: palette.ardoise, fontSize: 12, fontWeight: '700' },
+  numero: { color: palette.marine, fontSize: 14 },
+  numeroImpossible: { color: palette.grisBleu },
+  numeroChoisi: { color: palette.blanc, fontWeight: '800' },
+});

@@ -1,0 +1,205 @@
+/**
+ * Wraps the signed-in shell: shows it unchanged and, in the background, asks the backend for the
+ * latest published version when the shell appears and each time the app comes back to the
+ * foreground (at most once every six hours). When a newer version exists it offers to download the
+ * package and hand it to the system installer; a required update cannot be dismissed.
+ */
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Linking, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
+
+import { config } from '../config';
+import { comparerVersions } from '../models/version_app';
+import { miseAJourAppareil } from '../platform/mise_a_jour';
+import type { MiseAJourAppareil } from '../platform/mise_a_jour_types';
+import { useApiClient } from '../services_app';
+import { boutonTexte, dialogue, FAMILLE_TEXTE, palette, titreDialogue } from '../theme/app_theme';
+import { useEstMonte } from '../utils/ecran';
+
+export const ADRESSE_PAQUET = `${config.hoteWeb}/telecharger/mirzo-services.apk`;
+
+/** A check that started less than this long ago is not repeated. */
+export const INTERVALLE_VERIFICATION_MS = 6 * 60 * 60 * 1000;
+
+interface Offre {
+  readonly version: string;
+  readonly notes: string | null;
+  readonly obligatoire: boolean;
+}
+
+export function VerificateurVersion({ children }: { children: ReactNode }) {
+  const appareil = miseAJourAppareil;
+  const api = useApiClient();
+  const estMonte = useEstMonte();
+  const derniereVerification = useRef<number | null>(null);
+  const dialogueAffiche = useRef(false);
+  const [offre, setOffre] = useState<Offre | null>(null);
+  const [ouvertures, setOuvertures] = useState(0);
+
+  const verifier = useCallback(async () => {
+    if (appareil === null || dialogueAffiche.current) {
+      return;
+    }
+    const maintenant = Date.now();
+    if (derniereVerification.current !== null && maintenant - derniereVerification.current < INTERVALLE_VERIFICATION_MS) {
+      return;
+    }
+    // Set before asking, so that a failed check also waits.
+    derniereVerification.current = maintenant;
+    try {
+      const publiee = await api.versionServeur();
+      if (!publiee.publiee || publiee.version === null) {
+        return;
+      }
+      const installee = appareil.versionInstallee();
+      if (installee === null || comparerVersions(publiee.version, installee) <= 0) {
+        return;
+      }
+      const obligatoire =
+        publiee.versionMinimale !== null && comparerVersions(installee, publiee.versionMinimale) < 0;
+      if (!estMonte.current || dialogueAffiche.current) {
+        return;
+      }
+      dialogueAffiche.current = true;
+      setOuvertures((n) => n + 1);
+      setOffre({ version: publiee.version, notes: publiee.notes, obligatoire });
+    } catch {
+      // A failed check says nothing; the next one comes with the next return to the app.
+    }
+  }, [api, appareil, estMonte]);
+
+  useEffect(() => {
+    if (appareil === null) {
+      return undefined;
+    }
+    void verifier();
+    return appareil.surRetourPremierPlan(() => void verifier());
+  }, [appareil, verifier]);
+
+  const fermer = useCallback(() => {
+    dialogueAffiche.current = false;
+    setOffre(null);
+  }, []);
+
+  return (
+    <>
+      {children}
+      {offre !== null && appareil !== null ? (
+        <DialogueMiseAJour key={ouvertures} offre={offre} appareil={appareil} fermer={fermer} />
+      ) : null}
+    </>
+  );
+}
+
+function texteProgression(progression: number | null): string {
+  return progression === null ? 'Téléchargement...' : `Téléchargement : ${Math.round(progression * 100)} %`;
+}
+
+function DialogueMiseAJour({
+  offre,
+  appareil,
+  fermer,
+}: {
+  offre: Offre;
+  appareil: MiseAJourAppareil;
+  fermer: () => void;
+}) {
+  const estMonte = useEstMonte();
+  const enVol = useRef(false);
+  const [telechargement, setTelechargement] = useState(false);
+  const [progression, setProgression] = useState<number | null>(null);
+  const [erreur, setErreur] = useState<string | null>(null);
+  const fermable = !offre.obligatoire && !telechargement;
+
+  const mettreAJour = async () => {
+    if (enVol.current) {
+      return;
+    }
+    enVol.current = true;
+    setTelechargement(true);
+    setErreur(null);
+    setProgression(null);
+    const message = await appareil.telechargerEtInstaller(ADRESSE_PAQUET, (valeur) => {
+      if (estMonte.current) {
+        setProgression(valeur);
+      }
+    });
+    enVol.current = false;
+    if (!estMonte.current) {
+      return;
+    }
+    if (message === null) {
+      fermer();
+    } else {
+      setTelechargement(false);
+      setErreur(message);
+    }
+  };
+
+  return (
+    <Portal>
+      <Dialog
+        visible
+        dismissable={fermable}
+        dismissableBackButton={fermable}
+        onDismiss={fermer}
+        style={dialogue}
+        testID="dialogue-mise-a-jour"
+      >
+        <Dialog.Title style={titreDialogue}>Nouvelle version disponible</Dialog.Title>
+        <Dialog.Content style={styles.contenu}>
+          <Text style={styles.version}>{`Version ${offre.version}`}</Text>
+          {offre.notes !== null && offre.notes !== '' ? <Text style={styles.texte}>{offre.notes}</Text> : null}
+          {telechargement ? (
+            <View style={styles.progression}>
+              <ProgressBar
+                indeterminate={progression === null}
+                progress={progression ?? 0}
+                color={palette.bleu}
+                accessibilityLabel="Progression du téléchargement"
+              />
+              <Text style={styles.texte}>{texteProgression(progression)}</Text>
+            </View>
+          ) : (
+            <Text style={styles.texte}>
+              {offre.obligatoire
+                ? 'Cette mise à jour est nécessaire pour continuer à utiliser Mirzo Services.'
+                : 'Téléchargez la nouvelle version pour en profiter.'}
+            </Text>
+          )}
+          {erreur !== null ? <Text style={styles.erreur}>{erreur}</Text> : null}
+        </Dialog.Content>
+        {telechargement ? null : (
+          <Dialog.Actions style={styles.actions}>
+            {offre.obligatoire ? null : (
+              <Button mode="text" {...boutonTexte} onPress={fermer}>
+                Plus tard
+              </Button>
+            )}
+            <Button
+              mode="text"
+              {...boutonTexte}
+              onPress={() => void Linking.openURL(ADRESSE_PAQUET).catch(() => undefined)}
+            >
+              Depuis le navigateur
+            </Button>
+            <Button mode="contained" style={styles.bouton} labelStyle={styles.libelleBouton} onPress={() => void mettreAJour()}>
+              Mettre à jour
+            </Button>
+          </Dialog.Actions>
+        )}
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  contenu: { gap: 10 },
+  version: { fontFamily: FAMILLE_TEXTE, fontWeight: '700', fontSize: 15, color: palette.marine },
+  texte: { fontFamily: FAMILLE_TEXTE, fontSize: 14, color: palette.marine },
+  progression: { gap: 8, marginTop: 4 },
+  erreur: { fontFamily: FAMILLE_TEXTE, fontSize: 13, color: palette.rouge },
+  actions: { flexWrap: 'wrap', justifyContent: 'flex-end', gap: 4 },
+  bouton: { borderRadius: 14 },
+  libelleBouton: { fontFamily: FAMILLE_TEXTE, fontWeight: '700' },
+});
