@@ -1,10 +1,152 @@
+/**
+ * The news tab: every football news item the backend sends, with its picture, title, excerpt, source
+ * and publication time; a tap opens the article.
+ */
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { format } from 'date-fns/format';
+import { fr } from 'date-fns/locale/fr';
+import { useCallback, type ReactNode } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { Actualite } from '../models/actualite';
+import { useNavigationApp } from '../navigation';
+import { useApiClient } from '../services_app';
+import { FAMILLE_TITRES, palette } from '../theme/app_theme';
+import { useChargement } from '../utils/chargement';
+import { ImageActualite } from '../widgets/image_actualite';
 import { PageOnglet } from '../widgets/page_onglet';
-import { PageProvisoire } from '../widgets/page_provisoire';
+import { EtatVide } from '../widgets/pro_ui';
+import { ouvrirArticle } from './article_webview_screen';
+
+/** The publication time of a card, from the date's own fields: "7 mars · 10:00". */
+export function heurePublication(date: Date): string {
+  return format(date, 'd MMM · HH:mm', { locale: fr });
+}
+
+function CarteActualite({ actualite, surAppui }: { actualite: Actualite; surAppui: (a: Actualite) => void }) {
+  return (
+    <Pressable style={styles.carte} onPress={() => surAppui(actualite)} accessibilityRole="button">
+      {actualite.image !== null ? <ImageActualite uri={actualite.image} ratio={16 / 9} /> : null}
+      <View style={styles.corps}>
+        <Text style={styles.titre} numberOfLines={2}>
+          {actualite.titre}
+        </Text>
+        {actualite.extrait !== '' ? (
+          <Text style={styles.extrait} numberOfLines={2}>
+            {actualite.extrait}
+          </Text>
+        ) : null}
+        <View style={styles.pied}>
+          <Text style={styles.source} numberOfLines={1}>
+            {actualite.source}
+          </Text>
+          {actualite.publieLe !== null ? (
+            <Text style={styles.heure} numberOfLines={1}>{`· ${heurePublication(actualite.publieLe)}`}</Text>
+          ) : null}
+          <View style={styles.espace} />
+          <MaterialCommunityIcons name="open-in-new" size={16} color={palette.ardoise} />
+        </View>
+      </View>
+    </Pressable>
+  );
+}
 
 export function ActualitesScreen() {
+  const api = useApiClient();
+  const navigation = useNavigationApp();
+  const charger = useCallback(() => api.listerActualites(), [api]);
+  const { donnees, chargement, erreur, recharger } = useChargement(charger);
+
+  const ouvrir = useCallback((a: Actualite) => ouvrirArticle(navigation, a.source, a.lien), [navigation]);
+  const rendreCarte = useCallback<ListRenderItem<Actualite>>(
+    ({ item }) => <CarteActualite actualite={item} surAppui={ouvrir} />,
+    [ouvrir],
+  );
+
+  const actualites = donnees ?? [];
+  let contenu: ReactNode;
+  if (chargement) {
+    contenu = (
+      <View style={styles.centre}>
+        <ActivityIndicator accessibilityLabel="Chargement" />
+      </View>
+    );
+  } else if (erreur !== null) {
+    contenu = (
+      <View style={styles.centre}>
+        <Text style={styles.erreur}>{erreur}</Text>
+      </View>
+    );
+  } else if (actualites.length === 0) {
+    contenu = <EtatVide texte="Aucune actualité pour le moment." />;
+  } else {
+    contenu = (
+      <FlatList
+        data={actualites}
+        keyExtractor={(a, index) => `${index}-${a.lien}`}
+        renderItem={rendreCarte}
+        contentContainerStyle={styles.liste}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void recharger()} />}
+        initialNumToRender={5}
+        windowSize={7}
+      />
+    );
+  }
+
   return (
     <PageOnglet onglet={2}>
-      <PageProvisoire titre="Actualités" />
+      <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
+        <View style={styles.titreLigne}>
+          <Text style={styles.titrePage} accessibilityRole="header">
+            Actualités
+          </Text>
+          <View style={styles.disque}>
+            <MaterialCommunityIcons name="rss" size={22} color={palette.marine} />
+          </View>
+        </View>
+        <View style={styles.contenu}>{contenu}</View>
+      </SafeAreaView>
     </PageOnglet>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.fondPage },
+  titreLigne: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 8,
+  },
+  titrePage: { fontFamily: FAMILLE_TITRES, fontSize: 24, fontWeight: '700', color: palette.marine },
+  disque: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: palette.blanc,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  contenu: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  erreur: { color: palette.rouge, textAlign: 'center' },
+  liste: { flexGrow: 1, gap: 10, paddingHorizontal: 16, paddingBottom: 24 },
+  carte: {
+    backgroundColor: palette.blanc,
+    borderRadius: 18,
+    overflow: 'hidden',
+    boxShadow: '0px 4px 12px rgba(15, 47, 102, 0.08)',
+  },
+  corps: { padding: 14, gap: 6 },
+  titre: { color: palette.marine, fontSize: 15, fontWeight: '800' },
+  extrait: { color: palette.ardoise, fontSize: 13 },
+  pied: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
+  source: { color: palette.bleu, fontSize: 12, fontWeight: '800', flexShrink: 1 },
+  heure: { color: palette.ardoise, fontSize: 12 },
+  espace: { flex: 1 },
+});

@@ -2,7 +2,7 @@
  * Help and support: the support's WhatsApp and e-mail, the frequent questions, the legal notice and the
  * links to the two legal documents.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Fragment, useEffect, useState, type ComponentProps } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List, Text } from 'react-native-paper';

@@ -1,5 +1,313 @@
-import { PageProvisoire } from '../widgets/page_provisoire';
+/**
+ * One football match: the header drawn from the match it was opened with, the backend's prediction,
+ * and four tabs (events, statistics, line-ups, league table). The detail is reloaded silently every
+ * 30 seconds until line-ups or events exist; the table is loaded once. The star follows the match.
+ */
+import { format } from 'date-fns/format';
+import { fr } from 'date-fns/locale/fr';
+import { useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { TabBar, TabView, type Route } from 'react-native-tab-view';
+
+import type { MatchFootball, PronosticMatch } from '../models/match_football';
+import { useParams } from '../navigation';
+import { useApiClient } from '../services_app';
+import { FAMILLE_TEXTE, FAMILLE_TITRES, palette } from '../theme/app_theme';
+import { useChargement } from '../utils/chargement';
+import { useActionUnique, useEstMonte, useMinuteriePeriodique } from '../utils/ecran';
+import { heureCourte } from '../utils/formatage';
+import { BarreHaut } from '../widgets/barre_haut';
+import { CadreOnglet, type DescriptionOnglet } from '../widgets/cadre_onglet';
+import { ongletEvenements, ongletStatistiques } from '../widgets/onglets_match';
+import { Blason, CarteBlanche } from '../widgets/pro_ui';
+import { useSnackBar } from '../widgets/snack_bar';
+import { ongletClassement } from '../widgets/tableau_classement';
+import { ongletCompositions } from '../widgets/terrain_compositions';
+
+export const PERIODE_DETAIL_MS = 30_000;
+export const MESSAGE_ECHEC_FAVORI = 'Échec, réessayez.';
+
+const AMBRE_ETOILE = '#F2B33D';
+const ROUGE_DIRECT = '#E5484D';
+const GRIS_CLAIR = '#E3EAF5';
+
+const ONGLETS: readonly Route[] = [
+  { key: 'evenements', title: 'Événements' },
+  { key: 'statistiques', title: 'Statistiques' },
+  { key: 'compositions', title: 'Compositions' },
+  { key: 'classement', title: 'Classement' },
+];
+
+/** The frame of a tab: loading, empty message or content, with a fade when the state changes. */
+export function construireOnglet(description: DescriptionOnglet) {
+  return <CadreOnglet {...description} />;
+}
+
+/** The text of the header's pill: live minute, finished, or the kick-off day and hour. */
+export function texteStatutMatch(match: MatchFootball): string {
+  if (match.enDirect) {
+    return `En direct · ${match.minute ?? ''}'`;
+  }
+  if (match.termine) {
+    return 'Terminé';
+  }
+  return `${format(match.horodatage, 'EEEE d MMMM', { locale: fr })} à ${heureCourte(match.horodatage)}`;
+}
+
+export function texteScore(match: MatchFootball): string {
+  return `${match.scoreDomicile ?? '-'} : ${match.scoreExterieur ?? '-'}`;
+}
+
+/** A part of the prediction bar per percentage given, each weighing its percentage held between 1 and 1000. */
+export function partsPronostic(pronostic: PronosticMatch): readonly { couleur: string; poids: number }[] {
+  const parts: [number | null, string][] = [
+    [pronostic.pourcentageDomicile, palette.bleu],
+    [pronostic.pourcentageNul, GRIS_CLAIR],
+    [pronostic.pourcentageExterieur, palette.marine],
+  ];
+  return parts.flatMap(([pourcentage, couleur]) =>
+    pourcentage === null ? [] : [{ couleur, poids: Math.min(1000, Math.max(1, pourcentage)) }],
+  );
+}
+
+function DegradeEntete() {
+  return (
+    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
+      <Defs>
+        <LinearGradient id="degradeMatch" x1="0" y1="0" x2="1" y2="1">
+          <Stop offset="0" stopColor={palette.bleu} />
+          <Stop offset="1" stopColor={palette.marine} />
+        </LinearGradient>
+      </Defs>
+      <Rect x="0" y="0" width="100%" height="100%" fill="url(#degradeMatch)" />
+    </Svg>
+  );
+}
+
+function Equipe({ nom, logo }: { nom: string; logo: string }) {
+  return (
+    <View style={styles.equipe}>
+      <Blason url={logo} nom={nom} taille={56} fond={palette.blanc} />
+      <Text style={styles.nomEquipe} numberOfLines={2}>
+        {nom}
+      </Text>
+    </View>
+  );
+}
+
+function EnteteMatch({ match }: { match: MatchFootball }) {
+  return (
+    <View style={styles.entete}>
+      <DegradeEntete />
+      <View style={styles.ligneLigue}>
+        <Blason url={match.ligue.logo} nom={match.ligue.nom} taille={18} fond={palette.blanc} />
+        <Text style={styles.pays} numberOfLines={1}>
+          {match.ligue.pays}
+        </Text>
+      </View>
+      <View style={styles.ligneEquipes}>
+        <Equipe nom={match.domicile.nom} logo={match.domicile.logo} />
+        <View style={styles.centre}>
+          <Text style={styles.score}>{texteScore(match)}</Text>
+          <View
+            testID="statut-match"
+            style={[styles.pastilleStatut, { backgroundColor: match.enDirect ? ROUGE_DIRECT : 'rgba(255, 255, 255, 0.18)' }]}
+          >
+            <Text style={styles.texteStatut} numberOfLines={2}>
+              {texteStatutMatch(match)}
+            </Text>
+          </View>
+        </View>
+        <Equipe nom={match.exterieur.nom} logo={match.exterieur.logo} />
+      </View>
+    </View>
+  );
+}
+
+function LegendePronostic({
+  libelle,
+  pourcentage,
+  centre,
+  aDroite,
+}: {
+  libelle: string;
+  pourcentage: number | null;
+  centre: boolean;
+  aDroite: boolean;
+}) {
+  const alignement = centre ? styles.auCentre : aDroite ? styles.aDroite : styles.aGauche;
+  return (
+    <View style={styles.legende}>
+      <Text style={[styles.pourcentage, alignement]}>{pourcentage === null ? '—' : `${pourcentage}%`}</Text>
+      <Text style={[styles.libelleLegende, alignement]} numberOfLines={1}>
+        {libelle}
+      </Text>
+    </View>
+  );
+}
+
+function BarrePronostic({ pronostic, match }: { pronostic: PronosticMatch; match: MatchFootball }) {
+  const parts = partsPronostic(pronostic);
+  if (parts.length === 0) {
+    return null;
+  }
+  return (
+    <CarteBlanche marge={16} style={styles.pronostic}>
+      <Text style={styles.titrePronostic}>PROBABILITÉS DE VICTOIRE</Text>
+      <View style={styles.barrePronostic} testID="barre-pronostic">
+        {parts.map((part) => (
+          <View key={part.couleur} style={{ flex: part.poids, backgroundColor: part.couleur }} />
+        ))}
+      </View>
+      <View style={styles.legendes}>
+        <LegendePronostic libelle={match.domicile.nom} pourcentage={pronostic.pourcentageDomicile} centre={false} aDroite={false} />
+        <LegendePronostic libelle="Nul" pourcentage={pronostic.pourcentageNul} centre aDroite={false} />
+        <LegendePronostic libelle={match.exterieur.nom} pourcentage={pronostic.pourcentageExterieur} centre={false} aDroite />
+      </View>
+      {pronostic.conseil !== null ? <Text style={styles.conseil}>{pronostic.conseil}</Text> : null}
+    </CarteBlanche>
+  );
+}
 
 export function MatchDetailScreen() {
-  return <PageProvisoire titre="Match" />;
+  const { match: matchOuvert } = useParams<'MatchDetail'>();
+  const api = useApiClient();
+  const afficherSnack = useSnackBar();
+  const estMonte = useEstMonte();
+  const largeurFenetre = useWindowDimensions().width;
+  const [match, setMatch] = useState(matchOuvert);
+  const [favoriEnCours, executerFavori] = useActionUnique();
+  const [index, setIndex] = useState(0);
+  const [sondage, setSondage] = useState(true);
+
+  // The detail first, then the table; both keyed on the match the page was opened with.
+  const detail = useChargement(() => api.detailMatch(matchOuvert.id));
+  const classement = useChargement(() => api.classementLigue(matchOuvert.ligue.id));
+
+  // Reloaded until line-ups or events are there, then never again; the timer stops with the page.
+  useMinuteriePeriodique(
+    () => {
+      const d = detail.donnees;
+      if (d === null || (d.compositions.length === 0 && d.evenements.length === 0)) {
+        void detail.recharger({ silencieux: true });
+      } else {
+        setSondage(false);
+      }
+    },
+    PERIODE_DETAIL_MS,
+    sondage,
+  );
+
+  const basculerFavori = () =>
+    executerFavori(async () => {
+      const actuel = match;
+      try {
+        if (actuel.estFavori) {
+          await api.retirerFavoriFootball(actuel.id);
+        } else {
+          await api.ajouterFavoriFootball(actuel.id);
+        }
+        if (estMonte.current) {
+          setMatch(actuel.copierAvecFavori(!actuel.estFavori));
+        }
+      } catch {
+        if (estMonte.current) {
+          afficherSnack(MESSAGE_ECHEC_FAVORI);
+        }
+      }
+    });
+
+  const proprietesDetail = { chargement: detail.chargement, detail: detail.donnees, match };
+  const disponibleClassement = classement.erreur === null && (classement.donnees?.disponible ?? true);
+
+  const renderScene = ({ route }: { route: Route }) => {
+    switch (route.key) {
+      case 'evenements':
+        return construireOnglet(ongletEvenements(proprietesDetail));
+      case 'statistiques':
+        return construireOnglet(ongletStatistiques(proprietesDetail));
+      case 'compositions':
+        return construireOnglet(ongletCompositions(proprietesDetail));
+      default:
+        return construireOnglet(
+          ongletClassement({
+            chargement: classement.chargement,
+            disponible: disponibleClassement,
+            classement: classement.donnees?.classement ?? null,
+            match,
+          }),
+        );
+    }
+  };
+
+  const pronostic = detail.donnees?.pronostic ?? null;
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <BarreHaut
+        titre={match.ligue.nom}
+        actions={
+          <Appbar.Action
+            icon={match.estFavori ? 'star' : 'star-outline'}
+            color={match.estFavori ? AMBRE_ETOILE : palette.ardoise}
+            disabled={favoriEnCours}
+            onPress={() => void basculerFavori()}
+            accessibilityLabel={match.estFavori ? 'Ne plus suivre ce match' : 'Suivre ce match'}
+            accessibilityState={{ disabled: favoriEnCours, checked: match.estFavori }}
+          />
+        }
+      />
+      <View style={styles.haut}>
+        <EnteteMatch match={match} />
+        {pronostic !== null ? <BarrePronostic pronostic={pronostic} match={match} /> : null}
+      </View>
+      <TabView
+        navigationState={{ index, routes: [...ONGLETS] }}
+        onIndexChange={setIndex}
+        renderScene={renderScene}
+        initialLayout={{ width: largeurFenetre }}
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            style={styles.barreOnglets}
+            indicatorStyle={styles.indicateur}
+            activeColor={palette.bleu}
+            inactiveColor={palette.ardoise}
+            options={Object.fromEntries(ONGLETS.map((o) => [o.key, { labelStyle: styles.libelleOnglet }]))}
+          />
+        )}
+      />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.fondPage },
+  haut: { paddingHorizontal: 16, paddingBottom: 8, gap: 12 },
+  entete: { borderRadius: 22, overflow: 'hidden', padding: 16, gap: 14 },
+  ligneLigue: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  pays: { flex: 1, color: palette.blanc, fontSize: 12, fontWeight: '600' },
+  ligneEquipes: { flexDirection: 'row', alignItems: 'flex-start' },
+  equipe: { flex: 1, alignItems: 'center', gap: 8 },
+  nomEquipe: { color: palette.blanc, fontSize: 13, fontWeight: '700', textAlign: 'center' },
+  centre: { alignItems: 'center', gap: 8, paddingTop: 8 },
+  score: { fontFamily: FAMILLE_TITRES, fontSize: 30, fontWeight: '700', color: palette.blanc },
+  pastilleStatut: { maxWidth: 140, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  texteStatut: { color: palette.blanc, fontSize: 12, fontWeight: '700', textAlign: 'center' },
+  pronostic: { gap: 10 },
+  titrePronostic: { fontFamily: FAMILLE_TEXTE, fontSize: 11, fontWeight: '800', letterSpacing: 0.8, color: palette.ardoise },
+  barrePronostic: { flexDirection: 'row', height: 10, borderRadius: 5, overflow: 'hidden' },
+  legendes: { flexDirection: 'row' },
+  legende: { flex: 1 },
+  pourcentage: { fontSize: 15, fontWeight: '800', color: palette.marine },
+  libelleLegende: { fontSize: 12, color: palette.ardoise },
+  aGauche: { textAlign: 'left' },
+  auCentre: { textAlign: 'center' },
+  aDroite: { textAlign: 'right' },
+  conseil: { fontSize: 13, color: palette.ardoise },
+  barreOnglets: { backgroundColor: palette.fondPage, elevation: 0, shadowOpacity: 0 },
+  indicateur: { backgroundColor: palette.bleu, height: 3, borderRadius: 2 },
+  libelleOnglet: { fontFamily: FAMILLE_TEXTE, fontSize: 13, fontWeight: '700', textTransform: 'none' },
+});

@@ -3,7 +3,7 @@
  * notifications, with the ways to the player accounts, the referral programme, the WhatsApp support,
  * the legal documents, the sign-out and the account deletion.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Switch, Text } from 'react-native-paper';

@@ -2,7 +2,7 @@
  * The services tab: every service of the app as a grid of tiles in three sections, with a search field
  * that keeps the tiles whose label contains the typed text.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';

@@ -2,7 +2,7 @@
  * The events and statistics tabs of a match: the events in four groups, each on its side with its
  * minute, and the two sides' figures line by line with proportional bars.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';

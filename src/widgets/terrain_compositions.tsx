@@ -2,7 +2,7 @@
  * The line-ups tab of a match: one card per side with its formation and coach, the starters drawn on a
  * half pitch at their grid positions (with goal, card and substitution badges), and the substitutes.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';

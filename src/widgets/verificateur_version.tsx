@@ -36,7 +36,7 @@ export function VerificateurVersion({ children }: { children: ReactNode }) {
   const [offre, setOffre] = useState<Offre | null>(null);
   const [ouvertures, setOuvertures] = useState(0);
 
-  const verifier = useCallback(async () => {
+  const verifier = useCallback(() => {
     if (appareil === null || dialogueAffiche.current) {
       return;
     }
@@ -46,34 +46,35 @@ export function VerificateurVersion({ children }: { children: ReactNode }) {
     }
     // Set before asking, so that a failed check also waits.
     derniereVerification.current = maintenant;
-    try {
-      const publiee = await api.versionServeur();
-      if (!publiee.publiee || publiee.version === null) {
-        return;
-      }
-      const installee = appareil.versionInstallee();
-      if (installee === null || comparerVersions(publiee.version, installee) <= 0) {
-        return;
-      }
-      const obligatoire =
-        publiee.versionMinimale !== null && comparerVersions(installee, publiee.versionMinimale) < 0;
-      if (!estMonte.current || dialogueAffiche.current) {
-        return;
-      }
-      dialogueAffiche.current = true;
-      setOuvertures((n) => n + 1);
-      setOffre({ version: publiee.version, notes: publiee.notes, obligatoire });
-    } catch {
-      // A failed check says nothing; the next one comes with the next return to the app.
-    }
+    api
+      .versionServeur()
+      .then((publiee) => {
+        if (!publiee.publiee || publiee.version === null) {
+          return;
+        }
+        const installee = appareil.versionInstallee();
+        if (installee === null || comparerVersions(publiee.version, installee) <= 0) {
+          return;
+        }
+        const obligatoire =
+          publiee.versionMinimale !== null && comparerVersions(installee, publiee.versionMinimale) < 0;
+        if (!estMonte.current || dialogueAffiche.current) {
+          return;
+        }
+        dialogueAffiche.current = true;
+        setOuvertures((n) => n + 1);
+        setOffre({ version: publiee.version, notes: publiee.notes, obligatoire });
+      })
+      // A failed check says nothing; the next one comes with a later return to the app.
+      .catch(() => undefined);
   }, [api, appareil, estMonte]);
 
   useEffect(() => {
     if (appareil === null) {
       return undefined;
     }
-    void verifier();
-    return appareil.surRetourPremierPlan(() => void verifier());
+    verifier();
+    return appareil.surRetourPremierPlan(verifier);
   }, [appareil, verifier]);
 
   const fermer = useCallback(() => {
