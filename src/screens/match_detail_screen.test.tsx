@@ -1,23 +1,281 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { jsonDetailMatch, jsonMatchFootball, jsonClassementLigne } from '../../test/fixtures';
-import { rendreEcran } from '../../test/rendu';
-import { ClassementLigne, DetailMatch, MatchFootball } from '../models/match_football';
+import {
+  jsonClassementLigne,
+  jsonCompositionEquipe,
+  jsonDetailMatch,
+  jsonEvenementMatch,
+  jsonMatchFootball,
+  type Json,
+} from '../../test/fixtures';
+import { rendreEcran, type ApiFactice } from '../../test/rendu';
+import { ClassementLigne, DetailMatch, MatchFootball, PronosticMatch } from '../models/match_football';
+import { ApiClient, type ClassementLigue } from '../services/api_client';
+import { MESSAGE_ECHEC_FAVORI, partsPronostic, PERIODE_DETAIL_MS, texteScore, texteStatutMatch } from './match_detail_screen';
 
 jest.mock('../services/auth_service', () => ({ AuthService: class {} }));
 jest.mock('../platform/messagerie', () => ({ obtenirMessagerie: () => null }));
 jest.mock('../widgets/marque', () => ({ ICONE_APP: 1, LOGO_COULEUR: 2 }));
 
-it('essai', async () => {
-  const match = MatchFootball.fromJson(jsonMatchFootball());
-  await rendreEcran('MatchDetail', { match }, {
-    api: {
-      detailMatch: jest.fn(async () => DetailMatch.fromJson(jsonDetailMatch())),
-      classementLigue: jest.fn(async () => ({ classement: [ClassementLigne.fromJson(jsonClassementLigne())], disponible: true })),
+const match = (s: Json = {}) => MatchFootball.fromJson(jsonMatchFootball(s));
+const detail = (s: Json = {}) => DetailMatch.fromJson(jsonDetailMatch(s));
+const DETAIL_VIDE: Json = { compositions: [], evenements: [], statistiques: [], pronostic: null };
+const table = (disponible = true): ClassementLigue => ({
+  classement: [ClassementLigne.fromJson(jsonClassementLigne()), ClassementLigne.fromJson(jsonClassementLigne({ rang: 2, equipeId: 50, equipeNom: 'Chelsea' }))],
+  disponible,
+});
+
+function differe<T>() {
+  let resoudre!: (valeur: T) => void;
+  let rejeter!: (erreur: unknown) => void;
+  const promesse = new Promise<T>((ok, ko) => {
+    resoudre = ok;
+    rejeter = ko;
+  });
+  return { promesse, resoudre, rejeter };
+}
+
+/**
+ * Opens the page on `m`. Every ApiClient operation the test does not give is recorded in `autresAppels`
+ * (and fails), so that a page asking the backend for anything else is caught.
+ */
+async function ouvrir(m: MatchFootball, api: ApiFactice = {}) {
+  const appels = Object.assign(
+    {
+      detailMatch: jest.fn(async (_id: number) => detail()),
+      classementLigue: jest.fn(async (_id: number) => table()),
+      ajouterFavoriFootball: jest.fn(async (_id: number): Promise<unknown> => ({})),
+      retirerFavoriFootball: jest.fn(async (_id: number): Promise<unknown> => ({})),
+    },
+    api,
+  );
+  const autresAppels: string[] = [];
+  const espion = new Proxy(appels, {
+    get(cible, nom) {
+      const donnee = (cible as Record<string | symbol, unknown>)[nom];
+      if (donnee !== undefined || typeof nom !== 'string' || typeof Reflect.get(ApiClient.prototype, nom) !== 'function') {
+        return donnee;
+      }
+      return () => {
+        autresAppels.push(nom);
+        return Promise.reject(new Error(nom));
+      };
     },
   });
-  screen.getByText('Buts');
-  fireEvent.press(screen.getByText('Classement'));
-  await screen.findByText('Liverpool', {}, {});
-  screen.debug({ mapProps: () => ({}) });
+  const rendu = await rendreEcran('MatchDetail', { match: m }, { api: espion as ApiFactice });
+  return { ...rendu, appels, autresAppels };
+}
+
+const attendre = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+    for (let i = 0; i < 5; i += 1) {
+      await Promise.resolve();
+    }
+  });
+
+const ongletChoisi = (nom: string) => fireEvent.press(screen.getByRole('tab', { name: nom }));
+
+describe("textes de l'en-tête", () => {
+  it.each([
+    ['en direct avec la minute', { statut: { court: '2H', minute: 67 } }, "En direct · 67'"],
+    ['à la mi-temps sans minute', { statut: { court: 'HT' } }, "En direct · '"],
+    ['terminé', { statut: { court: 'PEN' } }, 'Terminé'],
+    ['à venir, jour et heure du coup d’envoi tels que reçus', {}, 'vendredi 7 mars à 20:00'],
+    ['à venir, heure locale sans zone', { horodatage: '2025-03-09T15:30:00' }, 'dimanche 9 mars à 15:30'],
+  ])('statut %s', (_cas, s, attendu) => {
+    expect(texteStatutMatch(match(s))).toBe(attendu);
+  });
+
+  it.each([
+    [{ scoreDomicile: 2, scoreExterieur: 0 }, '2 : 0'],
+    [{}, '- : -'],
+    [{ scoreDomicile: 1 }, '1 : -'],
+  ])('score %j', (s, attendu) => {
+    expect(texteScore(match(s))).toBe(attendu);
+  });
+});
+
+describe('page du match', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it("dessine l'en-tête depuis le match reçu et ne demande au serveur que le détail et le classement", async () => {
+    const m = match({ statut: { court: '2H', minute: 67 }, scoreDomicile: 2, scoreExterieur: 1 });
+    const { appels, autresAppels } = await ouvrir(m, { detailMatch: jest.fn(async () => detail(DETAIL_VIDE)) });
+    await attendre(2 * PERIODE_DETAIL_MS);
+
+    expect(screen.getByText('Premier League')).toBeTruthy();
+    expect(screen.getByText('England')).toBeTruthy();
+    expect(screen.getByText('2 : 1')).toBeTruthy();
+    expect(screen.getByText("En direct · 67'")).toBeTruthy();
+    expect(screen.getByTestId('statut-match')).toHaveStyle({ backgroundColor: '#E5484D' });
+    expect(appels.detailMatch.mock.calls).toEqual([[m.id], [m.id], [m.id]]);
+    expect(appels.classementLigue.mock.calls).toEqual([[39]]);
+    expect(autresAppels).toEqual([]);
+  });
+
+  it('montre les quatre onglets dans leur ordre, Événements choisi', async () => {
+    await ouvrir(match());
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
+      'Événements',
+      'Statistiques',
+      'Compositions',
+      'Classement',
+    ]);
+    expect(screen.getByRole('tab', { name: 'Événements', selected: true })).toBeTruthy();
+    expect(screen.getByText('Buts')).toBeTruthy();
+  });
+
+  describe('pronostic', () => {
+    it.each([
+      ['trois parts', { pourcentageDomicile: 45, pourcentageNul: 30, pourcentageExterieur: 25 }, [45, 30, 25]],
+      ['seul le nul', { pourcentageDomicile: null, pourcentageNul: 30, pourcentageExterieur: null }, [30]],
+      ['un 0 pèse 1, au-delà de 1000 pèse 1000', { pourcentageDomicile: 0, pourcentageNul: null, pourcentageExterieur: 1500 }, [1, 1000]],
+      ['rien', { pourcentageDomicile: null, pourcentageNul: null, pourcentageExterieur: null }, []],
+    ])('%s', (_cas, s, poids) => {
+      expect(partsPronostic(PronosticMatch.fromJson(s)).map((p) => p.poids)).toEqual(poids);
+    });
+
+    it('avec le seul nul : une barre d’une part et un tiret pour chaque équipe', async () => {
+      const pronostic = { pourcentageNul: 30, conseil: 'Match serré' };
+      await ouvrir(match(), { detailMatch: jest.fn(async () => detail({ pronostic })) });
+      expect(screen.getByText('PROBABILITÉS DE VICTOIRE')).toBeTruthy();
+      expect(screen.getByTestId('barre-pronostic').children).toHaveLength(1);
+      expect(screen.getAllByText('—')).toHaveLength(2);
+      expect(screen.getByText('30%')).toBeTruthy();
+      expect(screen.getByText('Match serré')).toBeTruthy();
+    });
+
+    it("n'est pas montré sans aucun pourcentage", async () => {
+      await ouvrir(match(), { detailMatch: jest.fn(async () => detail({ pronostic: { conseil: 'Rien à dire' } })) });
+      expect(screen.getByText('Buts')).toBeTruthy();
+      expect(screen.queryByText('PROBABILITÉS DE VICTOIRE')).toBeNull();
+      expect(screen.queryByText('Rien à dire')).toBeNull();
+    });
+  });
+
+  describe('suivi du match', () => {
+    it("suit puis ne suit plus, l'étoile restant désactivée pendant l'appel", async () => {
+      const reponse = differe<unknown>();
+      const ajouterFavoriFootball = jest.fn(() => reponse.promesse);
+      const { appels } = await ouvrir(match(), { ajouterFavoriFootball });
+
+      fireEvent.press(screen.getByLabelText('Suivre ce match'));
+      fireEvent.press(screen.getByLabelText('Suivre ce match'));
+      expect(screen.getByLabelText('Suivre ce match')).toBeDisabled();
+      expect(ajouterFavoriFootball).toHaveBeenCalledTimes(1);
+      expect(ajouterFavoriFootball).toHaveBeenCalledWith(1035037);
+
+      await act(async () => reponse.resoudre({}));
+      expect(screen.getByLabelText('Ne plus suivre ce match')).not.toBeDisabled();
+
+      fireEvent.press(screen.getByLabelText('Ne plus suivre ce match'));
+      await waitFor(() => expect(screen.getByLabelText('Suivre ce match')).toBeTruthy());
+      expect(appels.retirerFavoriFootball).toHaveBeenCalledWith(1035037);
+      expect(ajouterFavoriFootball).toHaveBeenCalledTimes(1);
+    });
+
+    it("en cas d'échec, dit de réessayer et garde l'état de l'étoile", async () => {
+      const retirerFavoriFootball = jest.fn(async () => Promise.reject(new Error('réseau')));
+      await ouvrir(match({ estFavori: true }), { retirerFavoriFootball });
+
+      fireEvent.press(screen.getByLabelText('Ne plus suivre ce match'));
+      expect(await screen.findByText(MESSAGE_ECHEC_FAVORI)).toBeTruthy();
+      expect(screen.getByLabelText('Ne plus suivre ce match')).not.toBeDisabled();
+      expect(retirerFavoriFootball).toHaveBeenCalledWith(1035037);
+    });
+  });
+
+  describe('rechargement du détail', () => {
+    it("montre l'indicateur jusqu'à la première réponse, puis le message d'avant-match", async () => {
+      const reponse = differe<DetailMatch>();
+      await ouvrir(match(), { detailMatch: jest.fn(() => reponse.promesse) });
+      expect(screen.getByLabelText('Chargement')).toBeTruthy();
+
+      await act(async () => reponse.resoudre(detail(DETAIL_VIDE)));
+      await attendre(400);
+      expect(screen.queryByLabelText('Chargement')).toBeNull();
+      expect(screen.getByText("Les événements apparaîtront ici dès le coup d'envoi.")).toBeTruthy();
+    });
+
+    it("recharge toutes les 30 secondes jusqu'à l'arrivée des événements, puis plus jamais", async () => {
+      const detailMatch = jest
+        .fn(async (_id: number) => detail(DETAIL_VIDE))
+        .mockResolvedValueOnce(detail(DETAIL_VIDE))
+        .mockResolvedValueOnce(detail({ ...DETAIL_VIDE, disponible: false }))
+        .mockResolvedValueOnce(detail({ ...DETAIL_VIDE, evenements: [jsonEvenementMatch({ minute: 12, minuteExtra: null })] }));
+      await ouvrir(match({ statut: { court: '1H', minute: 10 } }), { detailMatch });
+      expect(detailMatch).toHaveBeenCalledTimes(1);
+
+      await attendre(PERIODE_DETAIL_MS - 1);
+      expect(detailMatch).toHaveBeenCalledTimes(1);
+      await attendre(1);
+      expect(detailMatch).toHaveBeenCalledTimes(2);
+      await attendre(PERIODE_DETAIL_MS);
+      expect(detailMatch).toHaveBeenCalledTimes(3);
+      await attendre(400);
+      expect(screen.getByText("12'")).toBeTruthy();
+
+      await attendre(5 * PERIODE_DETAIL_MS);
+      expect(detailMatch).toHaveBeenCalledTimes(3);
+    });
+
+    it('arrête aussi dès que les compositions sont là', async () => {
+      const detailMatch = jest.fn(async (_id: number) => detail({ ...DETAIL_VIDE, compositions: [jsonCompositionEquipe()] }));
+      await ouvrir(match(), { detailMatch });
+      await attendre(4 * PERIODE_DETAIL_MS);
+      expect(detailMatch).toHaveBeenCalledTimes(1);
+    });
+
+    it('après un échec, montre le message vide et réessaie au tic suivant', async () => {
+      const detailMatch = jest
+        .fn(async (_id: number) => detail())
+        .mockRejectedValueOnce(new Error('réseau'))
+        .mockRejectedValueOnce(new Error('réseau'));
+      await ouvrir(match({ statut: { court: 'FT' } }), { detailMatch });
+      await attendre(400);
+      expect(screen.getByText('Événements indisponibles pour ce match.')).toBeTruthy();
+
+      await attendre(PERIODE_DETAIL_MS);
+      expect(screen.getByText('Événements indisponibles pour ce match.')).toBeTruthy();
+      await attendre(PERIODE_DETAIL_MS + 400);
+      expect(detailMatch).toHaveBeenCalledTimes(3);
+      expect(screen.getByText('Buts')).toBeTruthy();
+      expect(screen.queryByText('Événements indisponibles pour ce match.')).toBeNull();
+    });
+
+    it('ne recharge plus et ignore les réponses une fois la page fermée', async () => {
+      const reponse = differe<DetailMatch>();
+      const detailMatch = jest.fn((_id: number) => reponse.promesse);
+      const rendu = await ouvrir(match(), { detailMatch });
+      rendu.unmount();
+      await act(async () => reponse.resoudre(detail()));
+      await attendre(4 * PERIODE_DETAIL_MS);
+      expect(detailMatch).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('onglet Classement', () => {
+    it("surligne les deux équipes du match et n'est chargé qu'une fois", async () => {
+      const { appels } = await ouvrir(match(), { detailMatch: jest.fn(async () => detail(DETAIL_VIDE)) });
+      ongletChoisi('Classement');
+      await attendre(3 * PERIODE_DETAIL_MS);
+      expect(screen.getByTestId('classement-40')).toBeSelected();
+      expect(screen.getByTestId('classement-50')).not.toBeSelected();
+      expect(appels.classementLigue).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['un échec du chargement', jest.fn(async () => Promise.reject(new Error('réseau')))],
+      ['une réponse « non disponible » avec des lignes', jest.fn(async () => table(false))],
+    ])('montre le message vide après %s, sans réessayer', async (_cas, classementLigue) => {
+      await ouvrir(match(), { classementLigue });
+      ongletChoisi('Classement');
+      await attendre(2 * PERIODE_DETAIL_MS);
+      expect(screen.getByText('Classement indisponible pour cette compétition.')).toBeTruthy();
+      expect(screen.queryByTestId('classement-40')).toBeNull();
+      expect(classementLigue).toHaveBeenCalledTimes(1);
+    });
+  });
 });

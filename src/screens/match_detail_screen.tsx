@@ -255,7 +255,6 @@ export function MatchDetailScreen() {
             disabled={favoriEnCours}
             onPress={() => void basculerFavori()}
             accessibilityLabel={match.estFavori ? 'Ne plus suivre ce match' : 'Suivre ce match'}
-            accessibilityState={{ disabled: favoriEnCours, checked: match.estFavori }}
           />
         }
       />
