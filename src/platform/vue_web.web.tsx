@@ -3,7 +3,7 @@
  * framed page of another site could not be kept to its own site anyway, since its navigations cannot be
  * seen from here.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -19,12 +19,12 @@ export function VueWeb({ lien, surProgression }: ProprietesVueWeb) {
     <View style={styles.page}>
       <CarteBlanche style={styles.carte}>
         <MaterialCommunityIcons name="open-in-new" size={32} color={palette.bleu} />
-        <Text style={styles.texte}>L'article s'ouvre dans un nouvel onglet de votre navigateur.</Text>
+        <Text style={styles.texte}>{"L'article s'ouvre dans un nouvel onglet de votre navigateur."}</Text>
         <Text style={styles.adresse} numberOfLines={2}>
           {lien}
         </Text>
         <Button mode="contained" {...boutonPlein} onPress={() => void Linking.openURL(lien).catch(() => undefined)}>
-          Ouvrir l'article
+          {"Ouvrir l'article"}
         </Button>
       </CarteBlanche>
     </View>

@@ -2,7 +2,7 @@
  * The news tab: every football news item the backend sends, with its picture, title, excerpt, source
  * and publication time; a tap opens the article.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { format } from 'date-fns/format';
 import { fr } from 'date-fns/locale/fr';
 import { useCallback, type ReactNode } from 'react';

@@ -65,7 +65,7 @@ export function decisionNavigation(hoteArticle: string, url: string): DecisionNa
 
 function LigneProgression({ fraction }: { fraction: number }) {
   return (
-    <View style={styles.piste} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}>
+    <View style={styles.piste} accessible accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}>
       <View style={[styles.remplissage, { width: `${Math.max(0, Math.min(1, fraction)) * 100}%` }]} />
     </View>
   );

@@ -3,7 +3,7 @@
  * in the backend's order, with the first live match featured and a band of the latest news on the day
  * view. A star follows or unfollows a match; a row opens its detail page.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { addDays } from 'date-fns/addDays';
 import { format } from 'date-fns/format';
 import { isSameDay } from 'date-fns/isSameDay';
@@ -298,28 +298,24 @@ export function MatchsScreen() {
     }
   };
 
-  const basculerFavori = useCallback(
-    async (match: MatchFootball) => {
-      try {
-        if (match.estFavori) {
-          await api.retirerFavoriFootball(match.id);
-        } else {
-          await api.ajouterFavoriFootball(match.id);
-        }
-      } catch {
-        if (estMonte.current) {
-          afficherSnack('Échec, réessayez.');
-        }
-        return;
-      }
-      if (estMonte.current) {
-        void recharger();
-      }
-    },
-    [api, afficherSnack, estMonte, recharger],
-  );
+  // Not optimistic: the star changes when the list reloaded after the backend's answer arrives.
+  const basculerFavori = async (match: MatchFootball) => {
+    const demande = match.estFavori ? api.retirerFavoriFootball(match.id) : api.ajouterFavoriFootball(match.id);
+    const reussi = await demande.then(
+      () => true,
+      () => false,
+    );
+    if (!estMonte.current) {
+      return;
+    }
+    if (reussi) {
+      void recharger();
+    } else {
+      afficherSnack('Échec, réessayez.');
+    }
+  };
 
-  const surFavori = useCallback((match: MatchFootball) => void basculerFavori(match), [basculerFavori]);
+  const surFavori = (match: MatchFootball) => void basculerFavori(match);
   const ouvrirMatch = useCallback((match: MatchFootball) => navigation.push('MatchDetail', { match }), [navigation]);
 
   const matchs = useMemo(() => donnees?.matchs ?? [], [donnees]);
@@ -327,16 +323,13 @@ export function MatchsScreen() {
   const groupes = useMemo(() => groupesParLigue(matchs), [matchs]);
   const vedette = matchVedette(matchs, choix.onglet);
 
-  const rendreGroupe = useCallback<ListRenderItem<GroupeLigue>>(
-    ({ item }) => (
-      <CarteBlanche marge={{ horizontal: 16, haut: 14, bas: 4 }}>
-        <EnteteLigue ligue={item.ligue} />
-        {item.matchs.map((match) => (
-          <LigneMatch key={match.id} match={match} surFavori={surFavori} surAppui={ouvrirMatch} />
-        ))}
-      </CarteBlanche>
-    ),
-    [surFavori, ouvrirMatch],
+  const rendreGroupe: ListRenderItem<GroupeLigue> = ({ item }) => (
+    <CarteBlanche marge={{ horizontal: 16, haut: 14, bas: 4 }}>
+      <EnteteLigue ligue={item.ligue} />
+      {item.matchs.map((match) => (
+        <LigneMatch key={match.id} match={match} surFavori={surFavori} surAppui={ouvrirMatch} />
+      ))}
+    </CarteBlanche>
   );
 
   let contenu: ReactNode;
@@ -405,7 +398,7 @@ export function MatchsScreen() {
             surCalendrier={() => void ouvrirCalendrier()}
           />
         ) : null}
-        <View style={styles.onglets} accessibilityRole="tablist">
+        <View style={styles.onglets}>
           <Onglet
             libelle="Tous"
             actif={choix.onglet === VUE_TOUS}
