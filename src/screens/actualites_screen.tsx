@@ -7,7 +7,7 @@ import { format } from 'date-fns/format';
 import { fr } from 'date-fns/locale/fr';
 import { useCallback, type ReactNode } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Actualite } from '../models/actualite';
@@ -19,6 +19,7 @@ import { ImageActualite } from '../widgets/image_actualite';
 import { PageOnglet } from '../widgets/page_onglet';
 import { EtatVide } from '../widgets/pro_ui';
 import { ouvrirArticle } from './article_webview_screen';
+import { ChargementPage, ErreurPage } from '../widgets/etats_page';
 
 /** The publication time of a card, from the date's own fields: "7 mars · 10:00". */
 export function heurePublication(date: Date): string {
@@ -68,17 +69,9 @@ export function ActualitesScreen() {
   const actualites = donnees ?? [];
   let contenu: ReactNode;
   if (chargement) {
-    contenu = (
-      <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Chargement" />
-      </View>
-    );
+    contenu = <ChargementPage />;
   } else if (erreur !== null) {
-    contenu = (
-      <View style={styles.centre}>
-        <Text style={styles.erreur}>{erreur}</Text>
-      </View>
-    );
+    contenu = <ErreurPage message={erreur} />;
   } else if (actualites.length === 0) {
     contenu = <EtatVide texte="Aucune actualité pour le moment." />;
   } else {
@@ -133,8 +126,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   contenu: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  erreur: { color: palette.rouge, textAlign: 'center' },
   liste: { flexGrow: 1, gap: 10, paddingHorizontal: 16, paddingBottom: 24 },
   carte: {
     backgroundColor: palette.blanc,

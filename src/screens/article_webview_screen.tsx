@@ -5,7 +5,7 @@
  */
 import { useCallback, useMemo, useState } from 'react';
 import { Linking, Share, StyleSheet, View } from 'react-native';
-import { Appbar, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { NavigationApp } from '../navigation';
@@ -13,6 +13,7 @@ import { useParams } from '../navigation';
 import { VueWeb } from '../platform/vue_web';
 import { palette } from '../theme/app_theme';
 import { BarreHaut } from '../widgets/barre_haut';
+import { ErreurPage } from '../widgets/etats_page';
 
 export const MESSAGE_ARTICLE_INVALIDE = 'Cet article ne peut pas être affiché.';
 
@@ -110,9 +111,7 @@ export function ArticleWebviewScreen() {
       {affichable ? (
         <VueWeb lien={lien} autoriser={autoriser} surProgression={setProgression} />
       ) : (
-        <View style={styles.centre}>
-          <Text style={styles.erreur}>{MESSAGE_ARTICLE_INVALIDE}</Text>
-        </View>
+        <ErreurPage message={MESSAGE_ARTICLE_INVALIDE} />
       )}
     </SafeAreaView>
   );
@@ -123,6 +122,4 @@ const styles = StyleSheet.create({
   barre: { backgroundColor: palette.blanc },
   piste: { height: 2, backgroundColor: 'transparent' },
   remplissage: { height: 2, backgroundColor: palette.bleu },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  erreur: { color: palette.rouge, textAlign: 'center' },
 });

@@ -4,7 +4,7 @@
  */
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { CompteJoueur, Plateforme } from '../models/compte_joueur';
@@ -18,6 +18,7 @@ import { ChampTexte } from '../widgets/champ_texte';
 import { useDialogues, type Fermer } from '../widgets/dialogues';
 import { CarteBlanche, EtatVide } from '../widgets/pro_ui';
 import { useSnackBar } from '../widgets/snack_bar';
+import { ChargementPage } from '../widgets/etats_page';
 
 interface Donnees {
   readonly plateformes: readonly Plateforme[];
@@ -84,11 +85,7 @@ export function ComptesJoueurScreen() {
 
   let corps;
   if (chargement) {
-    corps = (
-      <View style={styles.centre}>
-        <ActivityIndicator />
-      </View>
-    );
+    corps = <ChargementPage />;
   } else if (erreur !== null || donnees === null) {
     corps = <Text style={styles.erreur}>{erreur}</Text>;
   } else {
@@ -171,7 +168,6 @@ function DialogueIdentifiant({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.fondPage },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   erreur: { color: palette.rouge, padding: 24, textAlign: 'center', fontWeight: '600' },
   liste: { padding: 16, gap: 12, paddingBottom: 32 },
   compte: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -6,7 +6,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { CouponDuJour } from '../models/coupon';
@@ -18,6 +18,7 @@ import { useContexteEcran, type ContexteEcran } from '../utils/ecran';
 import { MESSAGE_CONNEXION } from '../utils/erreurs';
 import { BarreHaut } from '../widgets/barre_haut';
 import { CarteBlanche, copierEtConfirmer, EtatVide } from '../widgets/pro_ui';
+import { ChargementPage, ErreurPage } from '../widgets/etats_page';
 
 export const AVERTISSEMENT_COUPONS =
   'Pronostics du gérant, sans garantie de gain. Mirzo Services ne fait pas de pronostics. Pariez de façon responsable, réservé aux 18 ans et plus.';
@@ -130,17 +131,9 @@ export function CouponsScreen() {
 
   let contenu: ReactNode;
   if (chargement) {
-    contenu = (
-      <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Chargement" />
-      </View>
-    );
+    contenu = <ChargementPage />;
   } else if (erreur !== null) {
-    contenu = (
-      <View style={styles.centre}>
-        <Text style={styles.erreur}>{erreur}</Text>
-      </View>
-    );
+    contenu = <ErreurPage message={erreur} />;
   } else {
     contenu = (
       <FlatList
@@ -169,8 +162,6 @@ export function CouponsScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.fondPage },
   contenu: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  erreur: { color: palette.rouge, textAlign: 'center' },
   liste: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24 },
   carte: { marginTop: 16, overflow: 'hidden' },
   image: {

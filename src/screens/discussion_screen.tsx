@@ -26,6 +26,7 @@ import { ChampTexte } from '../widgets/champ_texte';
 import { useDialogues, type Fermer } from '../widgets/dialogues';
 import { formaterDuree, LecteurVocal } from '../widgets/lecteur_vocal';
 import { useSnackBar } from '../widgets/snack_bar';
+import { ChargementPage } from '../widgets/etats_page';
 
 export const PERIODE_DISCUSSION_MS = 5000;
 export const TEXTE_AUCUN_MESSAGE = 'Aucun message. Écrivez au gérant si vous avez une question sur cette demande.';
@@ -284,11 +285,7 @@ export function DiscussionScreen() {
 
   let zone;
   if (chargement) {
-    zone = (
-      <View style={styles.centre}>
-        <ActivityIndicator />
-      </View>
-    );
+    zone = <ChargementPage />;
   } else if (messages.length === 0) {
     zone = (
       <View style={styles.centre}>

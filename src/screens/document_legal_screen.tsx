@@ -1,7 +1,7 @@
 /** One legal document, read from the backend and shown as formatted text. */
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useParams } from '../navigation';
@@ -10,6 +10,7 @@ import { useChargement } from '../utils/chargement';
 import { MESSAGE_CONNEXION } from '../utils/erreurs';
 import { BarreHaut } from '../widgets/barre_haut';
 import { Markdown } from '../widgets/markdown';
+import { ChargementPage } from '../widgets/etats_page';
 
 const messageConnexion = () => MESSAGE_CONNEXION;
 
@@ -22,11 +23,7 @@ export function DocumentLegalScreen() {
 
   let corps;
   if (chargement) {
-    corps = (
-      <View style={styles.centre}>
-        <ActivityIndicator />
-      </View>
-    );
+    corps = <ChargementPage />;
   } else if (erreur !== null || document === null) {
     corps = (
       <View style={styles.centre}>

@@ -4,7 +4,7 @@
  */
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { TypeTransaction, type Transaction } from '../models/transaction';
 import { useNavigationApp } from '../navigation';
@@ -16,6 +16,7 @@ import { BarreHaut } from '../widgets/barre_haut';
 import { PageOnglet } from '../widgets/page_onglet';
 import { EtatVide, OngletsSegmentes } from '../widgets/pro_ui';
 import { TransactionRow } from '../widgets/transaction_row';
+import { ChargementPage } from '../widgets/etats_page';
 
 export const FILTRES = ['Tout', 'Dépôts', 'Retraits'] as const;
 
@@ -123,9 +124,7 @@ export function HistoriqueScreen() {
       </View>
       {erreur !== null ? <Text style={styles.erreur}>{erreur}</Text> : null}
       {chargement ? (
-        <View style={styles.centre}>
-          <ActivityIndicator />
-        </View>
+        <ChargementPage />
       ) : erreur === null ? (
         <FlatList
           data={entrees}
@@ -146,7 +145,6 @@ export function HistoriqueScreen() {
 const styles = StyleSheet.create({
   filtres: { paddingHorizontal: 16, paddingBottom: 8 },
   erreur: { color: palette.rouge, paddingHorizontal: 16, paddingVertical: 8, fontWeight: '600' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   liste: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24 },
   jour: { fontSize: 12, fontWeight: '700', color: palette.ardoise, marginTop: 16, marginBottom: 8, letterSpacing: 0.5 },
   morceauCarte: { backgroundColor: palette.blanc, paddingHorizontal: 16 },

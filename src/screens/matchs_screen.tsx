@@ -10,7 +10,7 @@ import { isSameDay } from 'date-fns/isSameDay';
 import { fr } from 'date-fns/locale/fr';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Actualite } from '../models/actualite';
@@ -29,6 +29,7 @@ import { PageOnglet } from '../widgets/page_onglet';
 import { Blason, CarteBlanche, EtatVide } from '../widgets/pro_ui';
 import { useSnackBar } from '../widgets/snack_bar';
 import { ouvrirArticle } from './article_webview_screen';
+import { ChargementPage, ErreurPage } from '../widgets/etats_page';
 
 export const VUE_TOUS = 0;
 export const VUE_DIRECT = 1;
@@ -334,17 +335,9 @@ export function MatchsScreen() {
 
   let contenu: ReactNode;
   if (chargement) {
-    contenu = (
-      <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Chargement" />
-      </View>
-    );
+    contenu = <ChargementPage />;
   } else if (erreur !== null) {
-    contenu = (
-      <View style={styles.centre}>
-        <Text style={styles.erreur}>{erreur}</Text>
-      </View>
-    );
+    contenu = <ErreurPage message={erreur} />;
   } else if (!(donnees?.disponible ?? true)) {
     contenu = (
       <View style={styles.centre}>
@@ -473,7 +466,6 @@ const styles = StyleSheet.create({
   texteOnglet: { fontSize: 14, fontWeight: '700' },
   contenu: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  erreur: { color: palette.rouge, textAlign: 'center' },
   indisponible: { color: palette.ardoise, textAlign: 'center' },
   liste: { flexGrow: 1, gap: 12, paddingHorizontal: 16, paddingBottom: 24 },
   enteteLigue: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingBottom: 8 },

@@ -4,7 +4,7 @@
  */
 import { Fragment, useState } from 'react';
 import { Linking, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Chip, Dialog, Divider, Text } from 'react-native-paper';
+import { Button, Chip, Dialog, Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { config } from '../config';
@@ -14,7 +14,7 @@ import { useApiClient } from '../services_app';
 import { boutonPlein, FAMILLE_TITRES, libelleChamp, palette, titreDialogue } from '../theme/app_theme';
 import { useChargement } from '../utils/chargement';
 import { useActionUnique, useEstMonte } from '../utils/ecran';
-import { messagePourErreur } from '../utils/erreurs';
+import { MESSAGE_CONNEXION, messagePourErreur } from '../utils/erreurs';
 import { formaterMontant } from '../utils/formatage';
 import { BarreHaut } from '../widgets/barre_haut';
 import { BoutonOccupe } from '../widgets/bouton_occupe';
@@ -22,6 +22,7 @@ import { ChampTexte } from '../widgets/champ_texte';
 import { useDialogues, type Fermer } from '../widgets/dialogues';
 import { BlocFonce, CarteBlanche, LigneCopiable } from '../widgets/pro_ui';
 import { useSnackBar } from '../widgets/snack_bar';
+import { ChargementPage, ErreurPage } from '../widgets/etats_page';
 
 /** A payout number shorter than this is dropped without a word. */
 const LONGUEUR_MIN_NUMERO = 8;
@@ -174,17 +175,9 @@ export function ParrainageScreen() {
 
   let corps;
   if (chargement) {
-    corps = (
-      <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Chargement" />
-      </View>
-    );
+    corps = <ChargementPage />;
   } else if (erreur !== null || donnees === null) {
-    corps = (
-      <View style={styles.centre}>
-        <Text style={styles.erreur}>{erreur}</Text>
-      </View>
-    );
+    corps = <ErreurPage message={erreur ?? MESSAGE_CONNEXION} />;
   } else {
     corps = (
       <Contenu
@@ -246,8 +239,6 @@ function DialogueRetrait({ fermer }: { fermer: Fermer<ChoixRetrait> }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.fondPage },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  erreur: { color: palette.rouge, textAlign: 'center', fontWeight: '600' },
   defilement: { padding: 16, gap: 16, paddingBottom: 32, flexGrow: 1 },
   bloc: { gap: 14 },
   titreBloc: { fontFamily: FAMILLE_TITRES, fontSize: 20, fontWeight: '700', color: palette.blanc },

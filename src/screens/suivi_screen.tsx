@@ -6,7 +6,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, IconButton, Text } from 'react-native-paper';
+import { Button, Dialog, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MoyenPaiement, StatutTransaction, TypeTransaction, type Transaction } from '../models/transaction';
@@ -23,6 +23,7 @@ import { useDialogues } from '../widgets/dialogues';
 import { InstructionsRetrait } from '../widgets/instructions_retrait';
 import { CarteBlanche, couleursStatut, PastilleStatut } from '../widgets/pro_ui';
 import { useSnackBar } from '../widgets/snack_bar';
+import { ChargementPage } from '../widgets/etats_page';
 
 export const PERIODE_SUIVI_MS = 5000;
 export const MESSAGE_ECHEC_RECU = 'Impossible de générer le reçu.';
@@ -322,11 +323,7 @@ export function SuiviScreen() {
 
   let corps;
   if (transaction === null && chargement) {
-    corps = (
-      <View style={styles.centre}>
-        <ActivityIndicator />
-      </View>
-    );
+    corps = <ChargementPage />;
   } else if (transaction === null) {
     corps = (
       <View style={styles.centre}>

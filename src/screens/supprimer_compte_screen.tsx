@@ -6,7 +6,7 @@ import { format } from 'date-fns/format';
 import { fr } from 'date-fns/locale/fr';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { DemandeSuppression } from '../services/api_client';
@@ -19,6 +19,7 @@ import { BoutonOccupe } from '../widgets/bouton_occupe';
 import { ChampTexte } from '../widgets/champ_texte';
 import { useDialogues, type Fermer } from '../widgets/dialogues';
 import { useSnackBar } from '../widgets/snack_bar';
+import { ChargementPage } from '../widgets/etats_page';
 
 const CONSEQUENCES = [
   'Votre nom, votre e-mail et vos numéros de paiement seront effacés.',
@@ -120,11 +121,7 @@ export function SupprimerCompteScreen() {
 
   let corps;
   if (chargement) {
-    corps = (
-      <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Chargement" />
-      </View>
-    );
+    corps = <ChargementPage />;
   } else if (demande !== null) {
     corps = (
       <ScrollView contentContainerStyle={styles.contenu}>
@@ -182,7 +179,6 @@ export function SupprimerCompteScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.fondPage },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   contenu: { padding: 20, gap: 16, paddingBottom: 32 },
   titre: { fontFamily: FAMILLE_TITRES, fontSize: 17, fontWeight: '700', color: palette.marine },
   puces: { gap: 8 },

@@ -5,9 +5,10 @@
  */
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, useAnimatedValue, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { palette } from '../theme/app_theme';
+import { ChargementPage } from './etats_page';
 
 export const DUREE_TRANSITION_ONGLET_MS = 320;
 
@@ -106,11 +107,7 @@ export function CadreOnglet(description: DescriptionOnglet) {
   const etat = etatOnglet(description);
   let vue: ReactNode;
   if (etat === 'chargement') {
-    vue = (
-      <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Chargement" />
-      </View>
-    );
+    vue = <ChargementPage />;
   } else if (etat === 'vide') {
     vue = (
       <View style={styles.centre}>

@@ -1,0 +1,201 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import jsQR from 'jsqr';
+import { PDFDocument } from 'pdf-lib';
+
+import {
+  agir,
+  ATTENTE_SONDAGE_MS,
+  demandeOuverteDe,
+  deposer,
+  detailDemande,
+  repondreEnTantQueGerant,
+  retirer,
+  type DemandeAgent,
+} from './demandes';
+import { ADRESSE_API, inscrire, nouvelEmail, ouvrirApp, type Session } from './navigateur';
+
+/** One 5-second poll of the conversation, and the time for its request and the new bubble. */
+const ATTENTE_UN_SONDAGE_MS = 7_000;
+
+let session: Session;
+let dossier: string;
+
+beforeEach(() => {
+  dossier = mkdtempSync(join(tmpdir(), 'mirzo-e2e-'));
+});
+
+afterEach(async () => {
+  await session.fermer(expect.getState().currentTestName?.replace(/\W+/g, '_') ?? 'parcours');
+  rmSync(dossier, { recursive: true, force: true });
+});
+
+/** The text of a PDF as a reader shows it (the fonts are embedded subsets, so the raw streams hold glyph numbers). */
+function textePdf(chemin: string): string {
+  return execFileSync('pdftotext', ['-layout', chemin, '-'], { encoding: 'utf8' });
+}
+
+/** Renders the PDF's page and reads the QR code on it. */
+function lireQr(chemin: string): string | null {
+  const base = join(dossier, 'page');
+  execFileSync('pdftoppm', ['-r', '200', '-png', '-singlefile', chemin, base]);
+  const image = `${base}.png`;
+  const [largeur, hauteur] = execFileSync('identify', ['-format', '%w %h', image], { encoding: 'utf8' }).split(' ').map(Number);
+  const pixels = execFileSync('convert', [image, '-depth', '8', 'rgba:-'], { maxBuffer: 256 * 1024 * 1024 });
+  return jsQR(new Uint8ClampedArray(pixels.buffer, pixels.byteOffset, pixels.byteLength), largeur, hauteur)?.data ?? null;
+}
+
+/** A small blue PNG, as a photo taken from the gallery. */
+function photoPng(): Buffer {
+  return execFileSync('convert', ['-size', '48x32', 'xc:#1668E3', 'png:-']);
+}
+
+/** Signs a new customer up, sends a withdrawal and opens its conversation. */
+async function ouvrirDiscussionDUnRetrait(session: Session, nom: string, identifiant: string): Promise<DemandeAgent> {
+  const { page } = session;
+  const email = nouvelEmail('discussion');
+  await inscrire(page, nom, email);
+  await page.getByText(`Bonjour ${nom.split(' ')[0]}`).waitFor();
+  await retirer(page, { identifiant, montant: 2000, numeroReception: '91020304' });
+  const retrait = await demandeOuverteDe(email);
+  await page.getByLabel('Ouvrir la discussion').click();
+  await page.getByText(`Demande #${retrait.numero}`).waitFor();
+  await page.getByText(`Bonjour, votre demande de retrait n° ${retrait.numero} est bien reçue.`, { exact: false }).waitFor();
+  return retrait;
+}
+
+describe('follow-up, conversation and receipt', () => {
+  it('a credited deposit shows Confirmée, and its PDF receipt carries the number and a QR code of the receipt page', async () => {
+    session = await ouvrirApp();
+    const { page } = session;
+    const email = nouvelEmail('recu');
+    await inscrire(page, 'Kodjo Lawson', email);
+    await page.getByText('Bonjour Kodjo').waitFor();
+    await deposer(page, { identifiant: '987654321', titulaire: 'AWA MENSAH', montant: 15000, numeroPayeur: '93445566' });
+    const depot = await demandeOuverteDe(email);
+    await agir(depot.id, 'confirmerPaiement');
+    await page.getByText(`Dépôt #${depot.numero}`).waitFor({ timeout: ATTENTE_SONDAGE_MS });
+    await agir(depot.id, 'crediter');
+    await page.getByText('Demande terminée.').waitFor({ timeout: ATTENTE_SONDAGE_MS });
+    // The status badge and the last step of the timeline.
+    expect(await page.getByText('Confirmée', { exact: true }).count()).toBe(2);
+
+    const telechargement = page.waitForEvent('download');
+    await page.getByText('Télécharger le reçu (PDF)').click();
+    const fichier = await telechargement;
+    expect(fichier.suggestedFilename()).toBe(`recu-mirzo-${depot.numero}.pdf`);
+    const chemin = join(dossier, fichier.suggestedFilename());
+    await fichier.saveAs(chemin);
+
+    const octets = readFileSync(chemin);
+    expect(octets.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    const numeroRecu = `MS-${new Date(depot.creeLe).getUTCFullYear()}-${String(depot.numero).padStart(6, '0')}`;
+    const pdf = await PDFDocument.load(octets);
+    expect(pdf.getPageCount()).toBe(1);
+    expect(pdf.getTitle()).toBe(`Reçu ${numeroRecu}`);
+    const texte = textePdf(chemin);
+    expect(texte).toContain(numeroRecu);
+    expect(texte).toContain(`Dépôt #${depot.numero}`);
+    expect(texte).toContain('Kodjo Lawson');
+
+    const adresse = lireQr(chemin);
+    expect(adresse).toBe(`${ADRESSE_API}/recu/${depot.id}`);
+    const reponse = await fetch(adresse as string);
+    expect(reponse.status).toBe(200);
+    const pageRecu = await reponse.text();
+    expect(pageRecu).toContain('Reçu authentique');
+    expect(pageRecu).toContain(`Dépôt n° ${depot.numero}`);
+    expect(pageRecu).toContain(numeroRecu);
+    expect(session.erreurs).toEqual([]);
+  });
+
+  it('a withdrawal taken in charge shows the cash desk, takes a code typed in small letters, then shows Code envoyé', async () => {
+    session = await ouvrirApp();
+    const { page } = session;
+    const email = nouvelEmail('caisse');
+    await inscrire(page, 'Afi Amouzou', email);
+    await page.getByText('Bonjour Afi').waitFor();
+    await retirer(page, { identifiant: '123456789', montant: 4000, numeroReception: '99887766' });
+    const retrait = await demandeOuverteDe(email);
+
+    await agir(retrait.id, 'prendreEnCharge', { ville: 'Kara', rue: 'Avenue de la Kozah', nomCaisse: 'Caisse Kara Centre' });
+    await page.getByText('📢 Générez votre code de retrait').waitFor({ timeout: ATTENTE_SONDAGE_MS });
+    await page.getByText('Kara', { exact: true }).waitFor();
+    await page.getByText('Avenue de la Kozah', { exact: true }).waitFor();
+    await page.getByText('ESPÈCE', { exact: true }).waitFor();
+    await page.getByText('4 000 FCFA', { exact: true }).last().waitFor();
+
+    await page.getByLabel('Code de retrait obtenu').fill('k7p2');
+    await page.getByText('Envoyer le code', { exact: true }).click();
+    await page.getByText('Code envoyé', { exact: true }).waitFor();
+    const { demande } = await detailDemande(retrait.id);
+    expect(demande.codeRetrait).toBe('K7P2');
+
+    await agir(retrait.id, 'payout');
+    await page.getByText('Retrait confirmé sur votre compte joueur').waitFor({ timeout: ATTENTE_SONDAGE_MS });
+    expect(session.erreurs).toEqual([]);
+  });
+
+  it('in the conversation the customer writes, the agent answers within one poll, and a photo from the gallery is sent', async () => {
+    session = await ouvrirApp();
+    const { page } = session;
+    const retrait = await ouvrirDiscussionDUnRetrait(session, 'Essossimna Kpatcha', '555000111');
+
+    await page.getByPlaceholder('Votre message...').fill('Bonjour, la caisse de Lomé est-elle ouverte ?');
+    await page.getByLabel('Envoyer', { exact: true }).click();
+    await page.getByText('Bonjour, la caisse de Lomé est-elle ouverte ?', { exact: true }).waitFor();
+    expect(await page.getByPlaceholder('Votre message...').inputValue()).toBe('');
+    const apresTexte = await detailDemande(retrait.id);
+    expect(apresTexte.messages.at(-1)).toMatchObject({ auteur: 'client', contenu: 'Bonjour, la caisse de Lomé est-elle ouverte ?' });
+
+    await repondreEnTantQueGerant(retrait.id, 'Oui, jusqu’à 19 h. Je prends votre demande.');
+    await page.getByText('Oui, jusqu’à 19 h. Je prends votre demande.', { exact: true }).waitFor({ timeout: ATTENTE_UN_SONDAGE_MS });
+
+    const photo = photoPng();
+    await page.getByLabel('Envoyer une photo').click();
+    const choix = page.waitForEvent('filechooser');
+    await page.getByText('Choisir dans la galerie', { exact: true }).click();
+    await (await choix).setFiles({ name: 'capture.png', mimeType: 'image/png', buffer: photo });
+    await page.getByLabel('Voir la photo').waitFor();
+
+    const { messages } = await detailDemande(retrait.id);
+    const dernier = messages.at(-1);
+    expect(dernier).toMatchObject({ auteur: 'client', contenu: null });
+    expect(dernier?.imageUrl).toMatch(/^http:\/\/127\.0\.0\.1:8791\//);
+    const image = await fetch(dernier?.imageUrl as string);
+    expect(image.status).toBe(200);
+    expect(Buffer.from(await image.arrayBuffer()).subarray(1, 4).toString('latin1')).toBe('PNG');
+    expect(session.erreurs).toEqual([]);
+  });
+
+  it('a voice note recorded with the microphone is sent and shows as a bubble that plays', async () => {
+    session = await ouvrirApp({ micro: true });
+    const { page } = session;
+    const retrait = await ouvrirDiscussionDUnRetrait(session, 'Mamadou Traore', '202405061');
+
+    await page.getByLabel('Enregistrer un vocal').click();
+    const chrono = page.getByLabel("Durée de l'enregistrement");
+    await chrono.waitFor();
+    await page.getByText('0:02', { exact: true }).waitFor();
+    await page.getByLabel('Envoyer le vocal').click();
+    const bulle = page.getByLabel('Écouter le vocal');
+    await bulle.waitFor();
+    expect(await chrono.count()).toBe(0);
+
+    const { messages } = await detailDemande(retrait.id);
+    const vocal = messages.at(-1);
+    expect(vocal).toMatchObject({ auteur: 'client', contenu: null, imageUrl: null });
+    expect(vocal?.audioDureeS).toBeGreaterThanOrEqual(2);
+    const audio = await fetch(vocal?.audioUrl as string);
+    expect(audio.status).toBe(200);
+    expect((await audio.arrayBuffer()).byteLength).toBeGreaterThan(1000);
+
+    await bulle.click();
+    await page.getByLabel('Mettre en pause le vocal').waitFor();
+    expect(session.erreurs).toEqual([]);
+  });
+});
+
