@@ -67,7 +67,21 @@ describe('sign-in and sign-up', () => {
     expect(await page.getByText('Se connecter', { exact: true }).count()).toBe(0);
   });
 
-  it('signing out returns to the welcome screen', async () => {
+  it('signing out from the profile returns to the welcome screen, also after a reload', async () => {
+    session = await ouvrirApp();
+    const { page } = session;
+    await page.getByLabel('Adresse e-mail').fill(COMPTE_HABITUE);
+    await page.getByLabel('Mot de passe', { exact: true }).fill(MOT_DE_PASSE_DEMO);
+    await page.getByText('Se connecter', { exact: true }).click();
+    await page.getByText('Bonjour Koffi').waitFor();
+    await page.getByRole('tab', { name: 'Mon compte' }).click();
+    await page.getByText('Se déconnecter', { exact: true }).click();
+    await page.getByText('Se connecter', { exact: true }).waitFor();
+    await page.reload();
+    await page.getByText('Se connecter', { exact: true }).waitFor();
+  });
+
+  it('the connection-error page signs out too', async () => {
     session = await ouvrirApp();
     const { page } = session;
     await poserPanne({ operation: 'verifierAuthentification', type: 'coupure' });
@@ -80,8 +94,6 @@ describe('sign-in and sign-up', () => {
       await leverPannes();
     }
     await page.getByText('Se déconnecter', { exact: true }).click();
-    await page.getByText('Se connecter', { exact: true }).waitFor();
-    await page.reload();
     await page.getByText('Se connecter', { exact: true }).waitFor();
   });
 });
