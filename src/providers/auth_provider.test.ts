@@ -99,6 +99,26 @@ describe('AuthProvider', () => {
     expect(attentes[2]).toMatchObject({ accepte: null, code: null });
   });
 
+  it('checks a new account with the backend only once its sign-up, display name included, is done', async () => {
+    let terminer: () => void = () => undefined;
+    const { provider, attentes, emettre } = monter();
+    const source = (provider as unknown as { authService: SourceIdentite }).authService;
+    source.inscription = () =>
+      new Promise<void>((resoudre) => {
+        emettre(firebase('nouveau'));
+        terminer = resoudre;
+      });
+    const inscription = provider.inscription('a@b.tg', 'motdepasse', 'Awa', null);
+    await attendre();
+    expect(provider.etat).toBe('chargement');
+    expect(attentes).toHaveLength(0);
+    terminer();
+    await inscription;
+    await attendre();
+    expect(attentes).toHaveLength(1);
+    expect(attentes[0]).toMatchObject({ accepte: true, code: null });
+  });
+
   it('keeps the previous user when a later check fails', async () => {
     const { provider, attentes, emettre } = monter();
     emettre(firebase('a'));

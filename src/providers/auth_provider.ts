@@ -71,6 +71,12 @@ export class AuthProvider {
   private accepteConditionsEnAttente = false;
   /** Counts Firebase events: a backend check applies its result only if no newer event came since. */
   private generation = 0;
+  /**
+   * The sign-up under way, if any: Firebase reports the new user as soon as the account exists, before
+   * its display name is set, so the backend check waits for the sign-up to finish and the service
+   * records the customer with his name.
+   */
+  private inscriptionEnCours: Promise<void> | null = null;
   private readonly auditeurs = new Set<() => void>();
 
   constructor(
@@ -119,6 +125,9 @@ export class AuthProvider {
     }
     this.modifier({ etat: 'chargement' }, true);
     try {
+      if (this.inscriptionEnCours !== null) {
+        await this.inscriptionEnCours;
+      }
       const utilisateur = await this.api.verifierAuthentification(
         this.accepteConditionsEnAttente ? true : null,
         this.codeParrainageEnAttente,
@@ -161,7 +170,19 @@ export class AuthProvider {
     this.modifier({ messageErreur: null }, false);
     this.codeParrainageEnAttente = codeParrainage;
     this.accepteConditionsEnAttente = true;
-    await this.tenter(() => this.authService.inscription(email, motDePasse, nomAffiche), true);
+    let terminer: () => void = () => undefined;
+    const enCours = new Promise<void>((resoudre) => {
+      terminer = resoudre;
+    });
+    this.inscriptionEnCours = enCours;
+    try {
+      await this.tenter(() => this.authService.inscription(email, motDePasse, nomAffiche), true);
+    } finally {
+      terminer();
+      if (this.inscriptionEnCours === enCours) {
+        this.inscriptionEnCours = null;
+      }
+    }
   }
 
   async connexionGoogle(options: { accepteConditions?: boolean; codeParrainage?: string | null } = {}): Promise<void> {
