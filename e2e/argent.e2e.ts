@@ -1,4 +1,4 @@
-import { agir, ATTENTE_SONDAGE_MS, demandeOuverteDe, deposer, montantAffiche, retirer } from './demandes';
+import { agir, ATTENTE_SONDAGE_MS, attendreAccueil, demandeOuverteDe, deposer, montantAffiche, retirer } from './demandes';
 import { inscrire, nouvelEmail, ouvrirApp, type Session } from './navigateur';
 
 let session: Session;
@@ -13,7 +13,7 @@ describe('deposits and withdrawals', () => {
     const { page } = session;
     const email = nouvelEmail('depot');
     await inscrire(page, 'Yao Kouassi', email);
-    await page.getByText('Bonjour Yao').waitFor();
+    await attendreAccueil(page);
 
     await deposer(page, { identifiant: '555000111', titulaire: 'YAO KOUASSI', montant: 7500, numeroPayeur: '90112233' });
     await page.getByText('Payer le dépôt', { exact: true }).waitFor();
@@ -32,9 +32,9 @@ describe('deposits and withdrawals', () => {
 
     // Going back leaves the follow-up page for the home screen: the payment page is gone for good.
     await page.getByLabel('Retour').last().click();
-    await page.getByText('Bonjour Yao').waitFor();
+    await page.getByText(`Dépôt #${depot.numero}`).waitFor({ state: 'detached' });
     expect(await page.getByText('Payer le dépôt', { exact: true }).count()).toBe(0);
-    expect(await page.getByText(`Dépôt #${depot.numero}`).count()).toBe(0);
+    expect(await page.getByText('Étape 1 sur 2 · Votre demande').count()).toBe(0);
     expect(session.erreurs).toEqual([]);
   });
 
@@ -43,7 +43,7 @@ describe('deposits and withdrawals', () => {
     const { page } = session;
     const email = nouvelEmail('retrait');
     await inscrire(page, 'Ama Dogbe', email);
-    await page.getByText('Bonjour Ama').waitFor();
+    await attendreAccueil(page);
 
     await deposer(page, { identifiant: '202405061', titulaire: 'AMA DOGBE', montant: 10000, numeroPayeur: '96554433' });
     const depot = await demandeOuverteDe(email);
@@ -52,7 +52,7 @@ describe('deposits and withdrawals', () => {
     await agir(depot.id, 'crediter');
     await page.getByText('Demande terminée.').waitFor({ timeout: ATTENTE_SONDAGE_MS });
     await page.getByLabel('Retour').last().click();
-    await page.getByText('Bonjour Ama').waitFor();
+    await page.getByText(`Dépôt #${depot.numero}`).waitFor({ state: 'detached' });
 
     // The platform's player account is known now: the withdrawal form fills its identifier.
     await retirer(page, { montant: 3000, numeroReception: '96554433' });
@@ -60,7 +60,7 @@ describe('deposits and withdrawals', () => {
     expect(retrait).toMatchObject({ type: 'retrait', statut: 'enAttente', montant: 3000 });
     await page.getByText(`Retrait #${retrait.numero}`).waitFor();
     await page.getByLabel('Retour').last().click();
-    await page.getByText('Bonjour Ama').waitFor();
+    await page.getByText(`Retrait #${retrait.numero}`).waitFor({ state: 'detached' });
 
     await page.getByText('Historique', { exact: true }).first().click();
     const ligneDepot = page.getByLabel(`Dépôt ${montantAffiche(10000)}`, { exact: true });

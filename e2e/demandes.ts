@@ -16,6 +16,7 @@ export interface DemandeAgent {
   readonly statut: string;
   readonly montant: number;
   readonly codeRetrait: string | null;
+  readonly referenceKpakpa: string | null;
   readonly creeLe: string;
   readonly client: { readonly email: string };
 }
@@ -51,6 +52,11 @@ export async function agir(ref: string | number, action: string, options: Record
 
 export async function repondreEnTantQueGerant(ref: string | number, contenu: string): Promise<void> {
   await controle(`/agent/demandes/${String(ref)}/messages`, { contenu });
+}
+
+/** Waits for the signed-in home screen, whoever it greets. */
+export async function attendreAccueil(page: Page): Promise<void> {
+  await page.getByText('ID client', { exact: true }).waitFor();
 }
 
 /** An amount as the app writes it: groups of three digits and " F". */

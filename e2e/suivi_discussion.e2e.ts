@@ -4,11 +4,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import jsQR from 'jsqr';
+import type { Page } from 'playwright-core';
 import { PDFDocument } from 'pdf-lib';
 
 import {
   agir,
   ATTENTE_SONDAGE_MS,
+  attendreAccueil,
   demandeOuverteDe,
   deposer,
   detailDemande,
@@ -54,11 +56,10 @@ function photoPng(): Buffer {
 }
 
 /** Signs a new customer up, sends a withdrawal and opens its conversation. */
-async function ouvrirDiscussionDUnRetrait(session: Session, nom: string, identifiant: string): Promise<DemandeAgent> {
-  const { page } = session;
+async function ouvrirDiscussionDUnRetrait(page: Page, nom: string, identifiant: string): Promise<DemandeAgent> {
   const email = nouvelEmail('discussion');
   await inscrire(page, nom, email);
-  await page.getByText(`Bonjour ${nom.split(' ')[0]}`).waitFor();
+  await attendreAccueil(page);
   await retirer(page, { identifiant, montant: 2000, numeroReception: '91020304' });
   const retrait = await demandeOuverteDe(email);
   await page.getByLabel('Ouvrir la discussion').click();
@@ -73,12 +74,12 @@ describe('follow-up, conversation and receipt', () => {
     const { page } = session;
     const email = nouvelEmail('recu');
     await inscrire(page, 'Kodjo Lawson', email);
-    await page.getByText('Bonjour Kodjo').waitFor();
+    await attendreAccueil(page);
     await deposer(page, { identifiant: '987654321', titulaire: 'AWA MENSAH', montant: 15000, numeroPayeur: '93445566' });
     const depot = await demandeOuverteDe(email);
     await agir(depot.id, 'confirmerPaiement');
     await page.getByText(`Dépôt #${depot.numero}`).waitFor({ timeout: ATTENTE_SONDAGE_MS });
-    await agir(depot.id, 'crediter');
+    const creditee = await agir(depot.id, 'crediter');
     await page.getByText('Demande terminée.').waitFor({ timeout: ATTENTE_SONDAGE_MS });
     // The status badge and the last step of the timeline.
     expect(await page.getByText('Confirmée', { exact: true }).count()).toBe(2);
@@ -99,6 +100,8 @@ describe('follow-up, conversation and receipt', () => {
     const texte = textePdf(chemin);
     expect(texte).toContain(numeroRecu);
     expect(texte).toContain(`Dépôt #${depot.numero}`);
+    expect(texte).toContain('15 000 F');
+    expect(texte).toContain(creditee.referenceKpakpa as string);
     expect(texte).toContain('Kodjo Lawson');
 
     const adresse = lireQr(chemin);
@@ -117,7 +120,7 @@ describe('follow-up, conversation and receipt', () => {
     const { page } = session;
     const email = nouvelEmail('caisse');
     await inscrire(page, 'Afi Amouzou', email);
-    await page.getByText('Bonjour Afi').waitFor();
+    await attendreAccueil(page);
     await retirer(page, { identifiant: '123456789', montant: 4000, numeroReception: '99887766' });
     const retrait = await demandeOuverteDe(email);
 
@@ -142,7 +145,7 @@ describe('follow-up, conversation and receipt', () => {
   it('in the conversation the customer writes, the agent answers within one poll, and a photo from the gallery is sent', async () => {
     session = await ouvrirApp();
     const { page } = session;
-    const retrait = await ouvrirDiscussionDUnRetrait(session, 'Essossimna Kpatcha', '555000111');
+    const retrait = await ouvrirDiscussionDUnRetrait(page, 'Essossimna Kpatcha', '555000111');
 
     await page.getByPlaceholder('Votre message...').fill('Bonjour, la caisse de Lomé est-elle ouverte ?');
     await page.getByLabel('Envoyer', { exact: true }).click();
@@ -167,14 +170,14 @@ describe('follow-up, conversation and receipt', () => {
     expect(dernier?.imageUrl).toMatch(/^http:\/\/127\.0\.0\.1:8791\//);
     const image = await fetch(dernier?.imageUrl as string);
     expect(image.status).toBe(200);
-    expect(Buffer.from(await image.arrayBuffer()).subarray(1, 4).toString('latin1')).toBe('PNG');
+    expect(Buffer.from(await image.arrayBuffer()).equals(photo)).toBe(true);
     expect(session.erreurs).toEqual([]);
   });
 
   it('a voice note recorded with the microphone is sent and shows as a bubble that plays', async () => {
     session = await ouvrirApp({ micro: true });
     const { page } = session;
-    const retrait = await ouvrirDiscussionDUnRetrait(session, 'Mamadou Traore', '202405061');
+    const retrait = await ouvrirDiscussionDUnRetrait(page, 'Mamadou Traore', '202405061');
 
     await page.getByLabel('Enregistrer un vocal').click();
     const chrono = page.getByLabel("Durée de l'enregistrement");
@@ -193,8 +196,13 @@ describe('follow-up, conversation and receipt', () => {
     expect(audio.status).toBe(200);
     expect((await audio.arrayBuffer()).byteLength).toBeGreaterThan(1000);
 
+    const duree = vocal?.audioDureeS ?? 0;
+    expect(await bulle.textContent()).toContain(`${Math.floor(duree / 60)}:${String(duree % 60).padStart(2, '0')}`);
+
+    // Played to its end, the bubble comes back to its play control.
     await bulle.click();
     await page.getByLabel('Mettre en pause le vocal').waitFor();
+    await bulle.waitFor({ timeout: ATTENTE_SONDAGE_MS });
     expect(session.erreurs).toEqual([]);
   });
 });
