@@ -3,16 +3,15 @@
  * links to the two legal documents.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Fragment, useEffect, useState, type ComponentProps } from 'react';
+import { Fragment, useState, type ComponentProps } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { config } from '../config';
 import { useNavigationApp } from '../navigation';
-import { useApiClient } from '../services_app';
 import { boutonTexte, FAMILLE_TITRES, palette } from '../theme/app_theme';
-import { useEstMonte } from '../utils/ecran';
+import { lienWhatsapp, useNumeroSupport } from '../utils/support';
 import { BarreHaut } from '../widgets/barre_haut';
 import { CarteBlanche } from '../widgets/pro_ui';
 
@@ -92,23 +91,10 @@ function CarteContact({
 }
 
 export function AideScreen() {
-  const api = useApiClient();
   const navigation = useNavigationApp();
-  const estMonte = useEstMonte();
-  const [numeroSupport, setNumeroSupport] = useState<string | null>(null);
+  const numeroSupport = useNumeroSupport();
   const [ouvertes, setOuvertes] = useState<ReadonlySet<number>>(() => new Set([0]));
 
-  useEffect(() => {
-    api.numeroSupport().then(
-      (numero) => {
-        if (estMonte.current) {
-          setNumeroSupport(numero);
-        }
-      },
-      // Without the number the WhatsApp card reads "Indisponible"; the e-mail remains.
-      () => undefined,
-    );
-  }, [api, estMonte]);
 
   const basculer = (index: number) =>
     setOuvertes((precedentes) => {
@@ -119,7 +105,7 @@ export function AideScreen() {
       return suivantes;
     });
 
-  const whatsappDisponible = numeroSupport !== null && numeroSupport !== '';
+  const whatsappDisponible = numeroSupport !== null;
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
@@ -131,7 +117,7 @@ export function AideScreen() {
             icone="whatsapp"
             titre="WhatsApp"
             sousTitre={whatsappDisponible ? numeroSupport : 'Indisponible'}
-            surAppui={whatsappDisponible ? () => ouvrirExterne(`${config.hoteWhatsapp}/${numeroSupport}`) : null}
+            surAppui={whatsappDisponible ? () => ouvrirExterne(lienWhatsapp(numeroSupport)) : null}
           />
           <CarteContact
             enAvant={false}

@@ -4,11 +4,10 @@
  * the legal documents, the sign-out and the account deletion.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Switch, Text } from 'react-native-paper';
 
-import { config } from '../config';
 import type { Utilisateur } from '../models/utilisateur';
 import { useNavigationApp } from '../navigation';
 import type { ModificationProfil } from '../services/api_client';
@@ -21,6 +20,7 @@ import { useDialogues, type Fermer } from '../widgets/dialogues';
 import { PageOnglet } from '../widgets/page_onglet';
 import { BlocFonce, CarteBlanche } from '../widgets/pro_ui';
 import { useSnackBar } from '../widgets/snack_bar';
+import { lienWhatsapp, useNumeroSupport } from '../utils/support';
 
 const ECHEC_MISE_A_JOUR = 'Échec de la mise à jour.';
 
@@ -88,18 +88,8 @@ export function ProfilScreen() {
   const dialogues = useDialogues();
   const afficherSnack = useSnackBar();
   const [, executer] = useActionUnique();
-  const [numeroSupport, setNumeroSupport] = useState<string | null>(null);
+  const numeroSupport = useNumeroSupport();
 
-  useEffect(() => {
-    api.numeroSupport().then(
-      (numero) => {
-        if (estMonte.current) {
-          setNumeroSupport(numero);
-        }
-      },
-      () => undefined,
-    );
-  }, [api, estMonte]);
 
   /** Sends the change, then reloads the signed-in user (the shell comes back on the home screen). */
   const enregistrer = async (modification: ModificationProfil, messageEchec: string) => {
@@ -142,12 +132,12 @@ export function ProfilScreen() {
     void executer(() => enregistrer({ notifParrainage: valeur }, MESSAGE_CONNEXION));
 
   const ouvrirWhatsApp = () => {
-    const numero = numeroSupport?.trim() ?? '';
-    if (numero === '') {
+    const numero = numeroSupport;
+    if (numero === null) {
       afficherSnack("Le numéro du support n'est pas encore configuré.");
       return;
     }
-    void Linking.openURL(`${config.hoteWhatsapp}/${encodeURIComponent(numero)}`).catch(() => undefined);
+    void Linking.openURL(lienWhatsapp(numero)).catch(() => undefined);
   };
 
   const ouvrirDocument = (idDocument: 'cgu' | 'confidentialite') => navigation.push('DocumentLegal', { idDocument });
