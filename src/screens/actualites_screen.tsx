@@ -13,13 +13,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Actualite } from '../models/actualite';
 import { useNavigationApp } from '../navigation';
 import { useApiClient } from '../services_app';
-import { FAMILLE_TITRES, palette } from '../theme/app_theme';
+import { palette } from '../theme/app_theme';
 import { useChargement } from '../utils/chargement';
 import { ImageActualite } from '../widgets/image_actualite';
 import { PageOnglet } from '../widgets/page_onglet';
 import { EtatVide } from '../widgets/pro_ui';
 import { ouvrirArticle } from './article_webview_screen';
 import { ChargementPage, ErreurPage } from '../widgets/etats_page';
+import { TitreOnglet } from '../widgets/titre_onglet';
 
 /** The publication time of a card, from the date's own fields: "7 mars · 10:00". */
 export function heurePublication(date: Date): string {
@@ -92,14 +93,7 @@ export function ActualitesScreen() {
   return (
     <PageOnglet onglet={2}>
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
-        <View style={styles.titreLigne}>
-          <Text style={styles.titrePage} accessibilityRole="header">
-            Actualités
-          </Text>
-          <View style={styles.disque}>
-            <MaterialCommunityIcons name="rss" size={22} color={palette.marine} />
-          </View>
-        </View>
+        <TitreOnglet titre="Actualités" icone="rss" />
         <View style={styles.contenu}>{contenu}</View>
       </SafeAreaView>
     </PageOnglet>
@@ -108,23 +102,6 @@ export function ActualitesScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.fondPage },
-  titreLigne: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    paddingBottom: 8,
-  },
-  titrePage: { fontFamily: FAMILLE_TITRES, fontSize: 24, fontWeight: '700', color: palette.marine },
-  disque: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: palette.blanc,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   contenu: { flex: 1 },
   liste: { flexGrow: 1, gap: 10, paddingHorizontal: 16, paddingBottom: 24 },
   carte: {

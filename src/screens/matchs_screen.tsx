@@ -30,6 +30,7 @@ import { Blason, CarteBlanche, EtatVide } from '../widgets/pro_ui';
 import { useSnackBar } from '../widgets/snack_bar';
 import { ouvrirArticle } from './article_webview_screen';
 import { ChargementPage, ErreurPage } from '../widgets/etats_page';
+import { TitreOnglet } from '../widgets/titre_onglet';
 
 export const VUE_TOUS = 0;
 export const VUE_DIRECT = 1;
@@ -376,14 +377,7 @@ export function MatchsScreen() {
   return (
     <PageOnglet onglet={1}>
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
-        <View style={styles.titreLigne}>
-          <Text style={styles.titre} accessibilityRole="header">
-            Matchs
-          </Text>
-          <View style={styles.disque}>
-            <MaterialCommunityIcons name="soccer" size={22} color={palette.marine} />
-          </View>
-        </View>
+        <TitreOnglet titre="Matchs" icone="soccer" />
         {choix.onglet !== VUE_FAVORIS ? (
           <BandeJours
             date={choix.date}
@@ -419,23 +413,6 @@ export function MatchsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.fondPage },
-  titreLigne: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    paddingBottom: 8,
-  },
-  titre: { fontFamily: FAMILLE_TITRES, fontSize: 24, fontWeight: '700', color: palette.marine },
-  disque: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: palette.blanc,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   bandeJours: { paddingBottom: 10 },
   puces: { gap: 8, paddingHorizontal: 16 },
   puce: {
