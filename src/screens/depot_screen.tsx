@@ -20,7 +20,7 @@ import {
   EnTeteFormulaire,
   LibelleFormulaire,
   LigneErreur,
-  ListePlateformes,
+  CarteCompteJoueur,
   SelecteurMoyen,
   useFormulaireArgent,
 } from '../widgets/formulaire_argent';
@@ -122,22 +122,9 @@ export function DepotScreen() {
     <SafeAreaView style={styles.page}>
       <EnTeteFormulaire titre="Dépôt" sousTitre="Étape 1 sur 2 · Votre demande" />
       <ScrollView contentContainerStyle={styles.contenu} keyboardShouldPersistTaps="handled">
-        <CarteFormulaire>
-          <LibelleFormulaire>Plateforme</LibelleFormulaire>
-          <ListePlateformes
-            plateformes={formulaire.plateformes}
-            selection={formulaire.plateforme}
-            auChoix={formulaire.choisirPlateforme}
-          />
-          <LibelleFormulaire>ID du compte joueur</LibelleFormulaire>
-          <ChampTexte
-            value={formulaire.identifiant}
-            onChangeText={formulaire.changerIdentifiant}
-            keyboardType="numeric"
-            accessibilityLabel="ID du compte joueur"
-          />
+        <CarteCompteJoueur formulaire={formulaire}>
           <LigneVerification verification={verification} />
-        </CarteFormulaire>
+        </CarteCompteJoueur>
 
         <CarteFormulaire>
           <LibelleFormulaire>Je paie avec</LibelleFormulaire>

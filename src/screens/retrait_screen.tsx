@@ -19,7 +19,7 @@ import {
   EnTeteFormulaire,
   LibelleFormulaire,
   LigneErreur,
-  ListePlateformes,
+  CarteCompteJoueur,
   SelecteurMoyen,
   useFormulaireArgent,
 } from '../widgets/formulaire_argent';
@@ -65,21 +65,7 @@ export function RetraitScreen() {
     <SafeAreaView style={styles.page}>
       <EnTeteFormulaire titre="Retrait" />
       <ScrollView contentContainerStyle={styles.contenu} keyboardShouldPersistTaps="handled">
-        <CarteFormulaire>
-          <LibelleFormulaire>Plateforme</LibelleFormulaire>
-          <ListePlateformes
-            plateformes={formulaire.plateformes}
-            selection={formulaire.plateforme}
-            auChoix={formulaire.choisirPlateforme}
-          />
-          <LibelleFormulaire>ID du compte joueur</LibelleFormulaire>
-          <ChampTexte
-            value={formulaire.identifiant}
-            onChangeText={formulaire.changerIdentifiant}
-            keyboardType="numeric"
-            accessibilityLabel="ID du compte joueur"
-          />
-        </CarteFormulaire>
+        <CarteCompteJoueur formulaire={formulaire} />
 
         <View style={styles.conseil}>
           <Text style={styles.texteConseil}>

@@ -14,6 +14,7 @@ import { useNavigationApp } from '../navigation';
 import { useApiClient, useAuthProvider } from '../services_app';
 import { palette } from '../theme/app_theme';
 import { useEstMonte } from '../utils/ecran';
+import { ChampTexte } from './champ_texte';
 import { messagePourErreur } from '../utils/erreurs';
 
 // --- Pieces -----------------------------------------------------------------------------------------
@@ -372,6 +373,28 @@ export function useFormulaireArgent(surIdentifiant?: (texte: string) => void): F
     compteAUtiliser,
     envoyerDemande,
   };
+}
+
+/** The card where the customer picks the platform and types his player identifier; `children` follow the field. */
+export function CarteCompteJoueur({ formulaire, children }: { formulaire: FormulaireArgent; children?: ReactNode }) {
+  return (
+    <CarteFormulaire>
+      <LibelleFormulaire>Plateforme</LibelleFormulaire>
+      <ListePlateformes
+        plateformes={formulaire.plateformes}
+        selection={formulaire.plateforme}
+        auChoix={formulaire.choisirPlateforme}
+      />
+      <LibelleFormulaire>ID du compte joueur</LibelleFormulaire>
+      <ChampTexte
+        value={formulaire.identifiant}
+        onChangeText={formulaire.changerIdentifiant}
+        keyboardType="numeric"
+        accessibilityLabel="ID du compte joueur"
+      />
+      {children}
+    </CarteFormulaire>
+  );
 }
 
 const styles = StyleSheet.create({
