@@ -4,7 +4,7 @@
  * fades in while rising from 3 % of its height, the old one fades out.
  */
 import { useLayoutEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, useAnimatedValue, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { palette } from '../theme/app_theme';
@@ -36,8 +36,9 @@ interface VueEtat {
 }
 
 function FonduEtats({ cle, children }: { cle: EtatOnglet; children: ReactNode }) {
-  const entree = useAnimatedValue(1);
-  const sortie = useAnimatedValue(0);
+  // Built once per frame; the web build of react-native has no useAnimatedValue.
+  const [entree] = useState(() => new Animated.Value(1));
+  const [sortie] = useState(() => new Animated.Value(0));
   const [hauteur, setHauteur] = useState(0);
   // The state shown and, during a change, the one fading out (as it looked when it was entered).
   const [suivi, setSuivi] = useState<{ courant: VueEtat; sortant: VueEtat | null }>({
