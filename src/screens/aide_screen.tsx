@@ -74,7 +74,7 @@ function CarteContact({
       onPress={surAppui ?? undefined}
       disabled={surAppui === null}
       accessibilityRole="button"
-      accessibilityState={{ disabled: surAppui === null }}
+      aria-disabled={surAppui === null}
       accessibilityLabel={`${titre} : ${sousTitre}`}
     >
       <MaterialCommunityIcons name={icone} size={26} color={enAvant ? palette.blanc : palette.bleu} />

@@ -146,7 +146,7 @@ function BandeJours({
               style={[styles.puce, choisi ? styles.puceChoisie : styles.puceLibre]}
               onPress={() => surJour(jour)}
               accessibilityRole="button"
-              accessibilityState={{ selected: choisi }}
+              aria-selected={choisi}
               accessibilityLabel={`${libelle} ${jour.getDate()}`}
             >
               <Text style={[styles.libellePuce, { color: choisi ? palette.blanc : palette.ardoise }]}>{libelle}</Text>
@@ -183,7 +183,7 @@ function Onglet({
       style={[styles.onglet, actif ? styles.ongletActif : styles.ongletLibre]}
       onPress={surAppui}
       accessibilityRole="tab"
-      accessibilityState={{ selected: actif }}
+      aria-selected={actif}
     >
       {pastilleDirect ? <View style={styles.pointDirect} /> : null}
       <Text style={[styles.texteOnglet, { color: actif ? palette.blanc : palette.marine }]}>{libelle}</Text>

@@ -207,7 +207,7 @@ function DialogueRetrait({ fermer }: { fermer: Fermer<ChoixRetrait> }) {
       showSelectedOverlay
       onPress={() => setMoyen(valeur)}
       accessibilityRole="radio"
-      accessibilityState={{ selected: moyen === valeur, checked: moyen === valeur }}
+      aria-selected={moyen === valeur} aria-checked={moyen === valeur}
     >
       {libelle}
     </Chip>

@@ -42,7 +42,7 @@ export function BarreNavigation({ ongletActif = 0, auChoix }: ProprietesBarreNav
             style={styles.entree}
             accessibilityRole="tab"
             accessibilityLabel={onglet.libelle}
-            accessibilityState={{ selected: actif }}
+            aria-selected={actif}
             onPress={() => auChoix(index)}
           >
             <MaterialCommunityIcons name={actif ? onglet.iconeActive : onglet.icone} size={24} color={couleur} />

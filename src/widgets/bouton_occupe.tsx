@@ -37,7 +37,7 @@ export function BoutonOccupe({
       style={[look.style, style]}
       contentStyle={[look.contentStyle, contentStyle]}
       labelStyle={[look.labelStyle, labelStyle]}
-      accessibilityState={{ disabled: inactif, busy: occupe }}
+      aria-disabled={inactif} aria-busy={occupe}
       accessibilityLabel={autres.accessibilityLabel ?? children}
     >
       {occupe ? <ActivityIndicator size={18} color={couleurSpinner} /> : children}

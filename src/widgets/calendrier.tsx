@@ -95,7 +95,7 @@ function DialogueCalendrier({ initiale, premiere, derniere, fermer }: BornesCale
                   disabled={!possible}
                   onPress={() => setChoisie(jour)}
                   accessibilityRole="button"
-                  accessibilityState={{ selected: selectionne, disabled: !possible }}
+                  aria-selected={selectionne} aria-disabled={!possible}
                   accessibilityLabel={format(jour, 'd MMMM yyyy', { locale: fr })}
                 >
                   <Text

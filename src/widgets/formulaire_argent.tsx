@@ -76,7 +76,7 @@ export function BoutonMoyen({
     <Pressable
       onPress={auChoix}
       accessibilityRole="button"
-      accessibilityState={{ selected: selectionne }}
+      aria-selected={selectionne}
       style={[styles.moyen, selectionne ? styles.moyenChoisi : styles.moyenLibre]}
     >
       <Text style={[styles.libelleMoyen, selectionne ? styles.libelleMoyenChoisi : null]}>{libelle}</Text>
@@ -136,7 +136,7 @@ export function ListePlateformes({
       <Pressable
         onPress={() => setOuvert((o) => !o)}
         accessibilityRole="combobox"
-        accessibilityState={{ expanded: ouvert }}
+        aria-expanded={ouvert}
         accessibilityLabel={`Plateforme : ${selection?.nom ?? 'aucune'}`}
         style={styles.liste}
       >
@@ -149,7 +149,7 @@ export function ListePlateformes({
             <Pressable
               key={p.id}
               accessibilityRole="menuitem"
-              accessibilityState={{ selected: p.id === selection?.id }}
+              aria-selected={p.id === selection?.id}
               style={[styles.option, p.id === selection?.id ? styles.optionChoisie : null]}
               onPress={() => {
                 setOuvert(false);

@@ -135,7 +135,7 @@ function CarteGroupe({ groupe, idDomicile }: { groupe: GroupeEvenements; idDomic
         style={styles.enteteGroupe}
         onPress={() => setOuvert((o) => !o)}
         accessibilityRole="button"
-        accessibilityState={{ expanded: ouvert }}
+        aria-expanded={ouvert}
       >
         <MaterialCommunityIcons name={groupe.icone} size={20} color={palette.marine} />
         <Text style={styles.titreGroupe}>{groupe.titre}</Text>

@@ -185,7 +185,7 @@ export function OngletsSegmentes({
           <Pressable
             key={`${index}-${libelle}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: choisi }}
+            aria-selected={choisi}
             onPress={() => auChangement(index)}
             style={[styles.onglet, choisi ? styles.ongletChoisi : styles.ongletLibre]}
           >

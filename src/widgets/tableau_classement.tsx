@@ -39,7 +39,7 @@ function LigneClassement({ ligne, surligne, derniere }: { ligne: ClassementLigne
   return (
     <View
       testID={`classement-${ligne.equipeId}`}
-      accessibilityState={{ selected: surligne }}
+      aria-selected={surligne}
       style={[styles.ligne, surligne ? styles.surligne : null, derniere ? styles.derniere : styles.filet]}
     >
       <Text style={[styles.colRang, styles.cellule]}>{ligne.rang}</Text>
