@@ -1,5 +1,7 @@
 /** Two projects: the app under the Android preset, and the local stand-in under plain Node. */
 module.exports = {
+  // A fresh clone has no transform cache: the first test of a screen file also pays for compiling it.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
