@@ -13,6 +13,7 @@ import { AuthGate } from './screens/auth_gate';
 import { SplashScreen } from './screens/splash_screen';
 import { creerServices, FournisseurServices, type Services } from './services_app';
 import { construireTheme, polices } from './theme/app_theme';
+import { reglagesPaper } from './theme/icone_paper';
 import { HoteDialogues } from './widgets/dialogues';
 import { HoteSnackBar } from './widgets/snack_bar';
 
@@ -36,7 +37,7 @@ export function RacineApp({ services }: { services: Services }) {
   const [policesChargees] = useFonts(polices);
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={reglagesPaper}>
         <FournisseurServices services={services}>
           <HoteSnackBar>
             <HoteDialogues>

@@ -19,6 +19,7 @@ import type { AuthService, UtilisateurFirebase } from '../src/services/auth_serv
 import { PushService } from '../src/services/push_service';
 import { FournisseurServices, type Services } from '../src/services_app';
 import { construireTheme } from '../src/theme/app_theme';
+import { reglagesPaper } from '../src/theme/icone_paper';
 import { HoteDialogues } from '../src/widgets/dialogues';
 import { HoteSnackBar } from '../src/widgets/snack_bar';
 
@@ -93,7 +94,7 @@ const metriques = {
 export function Enveloppe({ services, children }: { services: Services; children: ReactElement }) {
   return (
     <SafeAreaProvider initialMetrics={metriques}>
-      <PaperProvider theme={construireTheme()}>
+      <PaperProvider theme={construireTheme()} settings={reglagesPaper}>
         <FournisseurServices services={services}>
           <HoteSnackBar>
             <HoteDialogues>{children}</HoteDialogues>

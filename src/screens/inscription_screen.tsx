@@ -3,13 +3,14 @@ import { StackActions } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Checkbox, IconButton, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useNavigationApp } from '../navigation';
 import { useAuthProvider, useEtatAuth } from '../services_app';
 import { useEstMonte } from '../utils/ecran';
 import { BoutonOccupe } from '../widgets/bouton_occupe';
+import { CaseACocher } from '../widgets/case_a_cocher';
 import { ChampTexte } from '../widgets/champ_texte';
 import { ICONE_APP } from '../widgets/marque';
 
@@ -151,31 +152,27 @@ export function InscriptionScreen() {
         />
 
         <View style={styles.conditions}>
-          <Checkbox.Android
-            status={conditionsAcceptees ? 'checked' : 'unchecked'}
-            onPress={() => setConditionsAcceptees((coche) => !coche)}
-            color="#1668E3"
-            accessibilityLabel="J'accepte les conditions"
-          />
-          <Text style={styles.texteConditions}>
-            {"J'ai 18 ans ou plus et j'accepte les "}
-            <Text
-              style={styles.lien}
-              accessibilityRole="link"
-              onPress={() => navigation.push('DocumentLegal', { idDocument: 'cgu' })}
-            >
-              {"conditions d'utilisation"}
+          <CaseACocher coche={conditionsAcceptees} auChangement={setConditionsAcceptees} libelle="J'accepte les conditions">
+            <Text style={styles.texteConditions}>
+              {"J'ai 18 ans ou plus et j'accepte les "}
+              <Text
+                style={styles.lien}
+                accessibilityRole="link"
+                onPress={() => navigation.push('DocumentLegal', { idDocument: 'cgu' })}
+              >
+                {"conditions d'utilisation"}
+              </Text>
+              {' et la '}
+              <Text
+                style={styles.lien}
+                accessibilityRole="link"
+                onPress={() => navigation.push('DocumentLegal', { idDocument: 'confidentialite' })}
+              >
+                politique de confidentialité
+              </Text>
+              .
             </Text>
-            {' et la '}
-            <Text
-              style={styles.lien}
-              accessibilityRole="link"
-              onPress={() => navigation.push('DocumentLegal', { idDocument: 'confidentialite' })}
-            >
-              politique de confidentialité
-            </Text>
-            .
-          </Text>
+          </CaseACocher>
         </View>
 
         {message !== null ? <Text style={styles.erreur}>{message}</Text> : null}
@@ -207,7 +204,7 @@ const styles = StyleSheet.create({
   libelle: { color: '#0F2F66', fontWeight: '700', marginTop: 8 },
   facultatif: { color: '#5B6B86', fontWeight: '400' },
   aide: { fontSize: 12, color: '#5B6B86' },
-  conditions: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  conditions: { marginTop: 8 },
   texteConditions: { flex: 1, color: '#33435E', fontSize: 13 },
   lien: { color: '#1668E3', fontWeight: '700' },
   erreur: { color: '#A3271C', fontSize: 13 },

@@ -6,7 +6,7 @@
 import { StackActions } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Checkbox, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { DocumentLegal } from '../models/document_legal';
@@ -17,6 +17,7 @@ import { useActionUnique, useEstMonte } from '../utils/ecran';
 import { MESSAGE_CONNEXION } from '../utils/erreurs';
 import { BoutonOccupe } from './bouton_occupe';
 import { useSnackBar } from './snack_bar';
+import { CaseACocher } from './case_a_cocher';
 
 const CHEMIN_ACCEPTATION = '/utilisateurs/me/conditions/accepter';
 
@@ -79,15 +80,9 @@ function EcranConditions({ manquants, surAcceptation }: { manquants: readonly Do
           ))}
         </View>
         <View style={styles.espace} />
-        <Checkbox.Item
-          mode="android"
-          position="leading"
-          label="J'ai lu et j'accepte ces documents."
-          status={accepte ? 'checked' : 'unchecked'}
-          onPress={() => setAccepte((valeur) => !valeur)}
-          labelStyle={styles.libelleCase}
-          style={styles.case}
-        />
+        <CaseACocher coche={accepte} auChangement={setAccepte} libelle="J'ai lu et j'accepte ces documents.">
+          <Text style={styles.libelleCase}>J&apos;ai lu et j&apos;accepte ces documents.</Text>
+        </CaseACocher>
         <BoutonOccupe mode="contained" {...boutonPlein} occupe={enCours} disabled={!accepte} onPress={() => void continuer()}>
           Continuer
         </BoutonOccupe>
@@ -148,6 +143,5 @@ const styles = StyleSheet.create({
   explication: { color: palette.ardoise, fontSize: 14 },
   documents: { gap: 12, marginTop: 12 },
   espace: { flex: 1 },
-  case: { paddingHorizontal: 0 },
   libelleCase: { color: palette.marine, textAlign: 'left' },
 });

@@ -1,0 +1,47 @@
+/**
+ * A check box: the box and, beside it, its text (which may hold links). The box is one accessible
+ * check box with its label and ticked state, on the device and on the web.
+ */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { palette } from '../theme/app_theme';
+
+export interface ProprietesCaseACocher {
+  readonly coche: boolean;
+  readonly auChangement: (coche: boolean) => void;
+  /** What assistive tools read for the box. */
+  readonly libelle: string;
+  /** The text drawn beside the box. */
+  readonly children: ReactNode;
+}
+
+export function CaseACocher({ coche, auChangement, libelle, children }: ProprietesCaseACocher) {
+  return (
+    <View style={styles.ligne}>
+      <Pressable
+        role="checkbox"
+        aria-checked={coche}
+        aria-label={libelle}
+        onPress={() => auChangement(!coche)}
+        hitSlop={8}
+        style={styles.case}
+      >
+        <MaterialCommunityIcons
+          name={coche ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          size={24}
+          color={coche ? palette.bleu : palette.ardoise}
+          aria-hidden
+        />
+      </Pressable>
+      <View style={styles.texte}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ligne: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  case: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  texte: { flex: 1 },
+});
