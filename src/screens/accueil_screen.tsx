@@ -8,7 +8,6 @@ import { useCallback, useState, type ComponentProps } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { Annonce } from '../models/annonce';
 import type { MatchFootball } from '../models/match_football';
@@ -26,6 +25,7 @@ import { ICONE_APP } from '../widgets/marque';
 import { PageOnglet } from '../widgets/page_onglet';
 import { Blason, copierEtConfirmer, couleursStatut, EtatVide } from '../widgets/pro_ui';
 import { useSnackBar } from '../widgets/snack_bar';
+import { FondDegrade } from '../widgets/fond_degrade';
 
 type NomIcone = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -216,19 +216,6 @@ function Entete({ titre, action }: { titre: string; action?: { libelle: string; 
   );
 }
 
-function FondHero() {
-  return (
-    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
-      <Defs>
-        <LinearGradient id="degradeHero" x1="0" y1="0" x2="1" y2="1">
-          <Stop offset="0" stopColor="#1668E3" />
-          <Stop offset="1" stopColor="#0F2F66" />
-        </LinearGradient>
-      </Defs>
-      <Rect x="0" y="0" width="100%" height="100%" fill="url(#degradeHero)" />
-    </Svg>
-  );
-}
 
 export function AccueilScreen() {
   const api = useApiClient();
@@ -320,7 +307,7 @@ export function AccueilScreen() {
         {annonce !== null ? <CarteAnnonce annonce={annonce} surFermer={() => void fermerAnnonce()} /> : null}
 
         <View style={styles.hero}>
-          <FondHero />
+          <FondDegrade />
           <View style={styles.ligneHero}>
             <Text style={styles.salutation} numberOfLines={1}>{`Bonjour ${prenom}`}</Text>
             <Image source={ICONE_APP} style={styles.icone} resizeMode="contain" accessibilityLabel="Mirzo Services" />

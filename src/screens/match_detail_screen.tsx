@@ -9,7 +9,6 @@ import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { TabBar, TabView, type Route } from 'react-native-tab-view';
 
 import type { MatchFootball, PronosticMatch } from '../models/match_football';
@@ -26,6 +25,7 @@ import { Blason, CarteBlanche } from '../widgets/pro_ui';
 import { useSnackBar } from '../widgets/snack_bar';
 import { ongletClassement } from '../widgets/tableau_classement';
 import { ongletCompositions } from '../widgets/terrain_compositions';
+import { FondDegrade } from '../widgets/fond_degrade';
 
 export const PERIODE_DETAIL_MS = 30_000;
 export const MESSAGE_ECHEC_FAVORI = 'Échec, réessayez.';
@@ -73,19 +73,6 @@ export function partsPronostic(pronostic: PronosticMatch): readonly { couleur: s
   );
 }
 
-function DegradeEntete() {
-  return (
-    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
-      <Defs>
-        <LinearGradient id="degradeMatch" x1="0" y1="0" x2="1" y2="1">
-          <Stop offset="0" stopColor={palette.bleu} />
-          <Stop offset="1" stopColor={palette.marine} />
-        </LinearGradient>
-      </Defs>
-      <Rect x="0" y="0" width="100%" height="100%" fill="url(#degradeMatch)" />
-    </Svg>
-  );
-}
 
 function Equipe({ nom, logo }: { nom: string; logo: string }) {
   return (
@@ -101,7 +88,7 @@ function Equipe({ nom, logo }: { nom: string; logo: string }) {
 function EnteteMatch({ match }: { match: MatchFootball }) {
   return (
     <View style={styles.entete}>
-      <DegradeEntete />
+      <FondDegrade />
       <View style={styles.ligneLigue}>
         <Blason url={match.ligue.logo} nom={match.ligue.nom} taille={18} fond={palette.blanc} />
         <Text style={styles.pays} numberOfLines={1}>

@@ -5,12 +5,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { Equipe, MatchFootball } from '../models/match_football';
 import { FAMILLE_TITRES, palette } from '../theme/app_theme';
 import { heureCourte } from '../utils/formatage';
 import { Blason } from './pro_ui';
+import { FondDegrade } from './fond_degrade';
 
 export const ROUGE_DIRECT = '#E5484D';
 const AMBRE_ETOILE = '#F2B33D';
@@ -83,19 +83,6 @@ export function LigneMatch({ match, surFavori, surAppui }: ProprietesLigneMatch)
   );
 }
 
-function FondVedette() {
-  return (
-    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
-      <Defs>
-        <LinearGradient id="degradeVedette" x1="0" y1="0" x2="1" y2="1">
-          <Stop offset="0" stopColor={palette.bleu} />
-          <Stop offset="1" stopColor={palette.marine} />
-        </LinearGradient>
-      </Defs>
-      <Rect x="0" y="0" width="100%" height="100%" fill="url(#degradeVedette)" />
-    </Svg>
-  );
-}
 
 function EquipeVedette({
   equipe,
@@ -140,7 +127,7 @@ export function CarteVedette({ match, surFavori, surAppui }: ProprietesCarteVede
       accessibilityRole="button"
       accessibilityLabel={`Match en vedette : ${match.domicile.nom} – ${match.exterieur.nom}`}
     >
-      <FondVedette />
+      <FondDegrade />
       <View style={styles.hautVedette}>
         <Text style={styles.ligueVedette} numberOfLines={1}>
           {match.ligue.nom}
