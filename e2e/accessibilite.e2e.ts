@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { attendreAccueil } from './demandes';
-import { COMPTE_HABITUE, MOT_DE_PASSE_DEMO, ouvrirApp, type Session } from './navigateur';
+import { COMPTE_HABITUE, connecter, ouvrirApp, type Session } from './navigateur';
 
 let session: Session;
 
@@ -32,9 +32,7 @@ describe('accessibility', () => {
   it('the home screen of a signed-in customer has no serious WCAG A/AA violation', async () => {
     session = await ouvrirApp();
     const { page } = session;
-    await page.getByLabel('Adresse e-mail').fill(COMPTE_HABITUE);
-    await page.getByLabel('Mot de passe', { exact: true }).fill(MOT_DE_PASSE_DEMO);
-    await page.getByText('Se connecter', { exact: true }).click();
+    await connecter(page, COMPTE_HABITUE);
     await attendreAccueil(page);
     expect(await violationsGraves(page)).toEqual([]);
   });

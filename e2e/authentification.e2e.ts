@@ -3,7 +3,7 @@ import {
   controle,
   inscrire,
   leverPannes,
-  MOT_DE_PASSE_DEMO,
+  connecter,
   nouvelEmail,
   ouvrirApp,
   poserPanne,
@@ -33,9 +33,7 @@ describe('sign-in and sign-up', () => {
   it('a wrong password shows the message and keeps the e-mail', async () => {
     session = await ouvrirApp();
     const { page } = session;
-    await page.getByLabel('Adresse e-mail').fill('habitue@mirzo.demo');
-    await page.getByLabel('Mot de passe', { exact: true }).fill('pas-le-bon');
-    await page.getByText('Se connecter', { exact: true }).click();
+    await connecter(page, 'habitue@mirzo.demo', 'pas-le-bon');
     await page.getByText('E-mail ou mot de passe incorrect.').waitFor();
     expect(await page.getByLabel('Adresse e-mail').inputValue()).toBe('habitue@mirzo.demo');
   });
@@ -58,9 +56,7 @@ describe('sign-in and sign-up', () => {
   it('a remembered customer goes straight to the shell after a reload', async () => {
     session = await ouvrirApp();
     const { page } = session;
-    await page.getByLabel('Adresse e-mail').fill(COMPTE_HABITUE);
-    await page.getByLabel('Mot de passe', { exact: true }).fill(MOT_DE_PASSE_DEMO);
-    await page.getByText('Se connecter', { exact: true }).click();
+    await connecter(page, COMPTE_HABITUE);
     await page.getByText('Bonjour Koffi').waitFor();
     await page.reload();
     await page.getByText('Bonjour Koffi').waitFor();
@@ -70,9 +66,7 @@ describe('sign-in and sign-up', () => {
   it('signing out from the profile returns to the welcome screen, also after a reload', async () => {
     session = await ouvrirApp();
     const { page } = session;
-    await page.getByLabel('Adresse e-mail').fill(COMPTE_HABITUE);
-    await page.getByLabel('Mot de passe', { exact: true }).fill(MOT_DE_PASSE_DEMO);
-    await page.getByText('Se connecter', { exact: true }).click();
+    await connecter(page, COMPTE_HABITUE);
     await page.getByText('Bonjour Koffi').waitFor();
     await page.getByRole('tab', { name: 'Mon compte' }).click();
     await page.getByText('Se déconnecter', { exact: true }).click();
@@ -86,9 +80,7 @@ describe('sign-in and sign-up', () => {
     const { page } = session;
     await poserPanne({ operation: 'verifierAuthentification', type: 'coupure' });
     try {
-      await page.getByLabel('Adresse e-mail').fill(COMPTE_HABITUE);
-      await page.getByLabel('Mot de passe', { exact: true }).fill(MOT_DE_PASSE_DEMO);
-      await page.getByText('Se connecter', { exact: true }).click();
+      await connecter(page, COMPTE_HABITUE);
       await page.getByText('Se déconnecter', { exact: true }).waitFor();
     } finally {
       await leverPannes();

@@ -3,7 +3,7 @@ import { fr } from 'date-fns/locale/fr';
 import type { Page } from 'playwright-core';
 
 import { attendreAccueil } from './demandes';
-import { COMPTE_HABITUE, controle, inscrire, MOT_DE_PASSE_DEMO, nouvelEmail, ouvrirApp, type Session } from './navigateur';
+import { COMPTE_HABITUE, controle, connecter, inscrire, nouvelEmail, ouvrirApp, type Session } from './navigateur';
 
 let session: Session;
 
@@ -236,9 +236,7 @@ describe('account', () => {
   it("the referral page shows the demo customer's code and kitty, and a kitty payout request is accepted and listed", async () => {
     session = await ouvrirApp();
     const { page } = session;
-    await page.getByLabel('Adresse e-mail').fill(COMPTE_HABITUE);
-    await page.getByLabel('Mot de passe', { exact: true }).fill(MOT_DE_PASSE_DEMO);
-    await page.getByText('Se connecter', { exact: true }).click();
+    await connecter(page, COMPTE_HABITUE);
     await page.getByText('Bonjour Koffi', { exact: true }).waitFor();
     const { codeParrainage } = await clientVu(COMPTE_HABITUE);
 

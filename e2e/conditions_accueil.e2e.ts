@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { ADRESSE_API, controle, MOT_DE_PASSE_DEMO, ouvrirApp, type Session } from './navigateur';
+import { ADRESSE_API, connecter, controle, ouvrirApp, type Session } from './navigateur';
 
 /** The demo customer who has an account but has never accepted the legal documents. */
 const COMPTE_NEUF = 'nouveau@mirzo.demo';
@@ -30,9 +30,7 @@ describe('terms and home', () => {
     session = await ouvrirApp();
     const { page } = session;
     const matchsDuJour = page.waitForResponse((r) => r.url().includes('/football/matchs?'));
-    await page.getByLabel('Adresse e-mail').fill(COMPTE_NEUF);
-    await page.getByLabel('Mot de passe', { exact: true }).fill(MOT_DE_PASSE_DEMO);
-    await page.getByText('Se connecter', { exact: true }).click();
+    await connecter(page, COMPTE_NEUF);
 
     await page.getByText('Avant de continuer', { exact: true }).waitFor();
     await page.getByText(`Lire : ${cgu.titre}`, { exact: true }).waitFor();

@@ -81,6 +81,13 @@ export function nouvelEmail(prefixe: string): string {
 
 export const MOT_DE_PASSE = 'motdepasse1';
 
+/** Signs a customer in from the welcome screen (a demo account unless told otherwise). */
+export async function connecter(page: Page, email: string, motDePasse: string = MOT_DE_PASSE_DEMO): Promise<void> {
+  await page.getByLabel('Adresse e-mail').fill(email);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(motDePasse);
+  await page.getByText('Se connecter', { exact: true }).click();
+}
+
 /** Signs a new customer up through the sign-up page and waits for the signed-in shell. */
 export async function inscrire(page: Page, nom: string, email: string, code = ''): Promise<void> {
   await page.getByText('Créer un compte', { exact: true }).click();
