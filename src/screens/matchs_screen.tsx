@@ -283,7 +283,7 @@ export function MatchsScreen() {
     (nouveau: Choix) => {
       choixCourant.current = nouveau;
       setChoix(nouveau);
-      void recharger();
+      void recharger({ oublierPrecedents: true });
     },
     [recharger],
   );

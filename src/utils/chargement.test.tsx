@@ -1,0 +1,141 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { ApiException } from '../services/api_client';
+import { useChargement } from './chargement';
+import { useMinuteriePeriodique } from './ecran';
+import { MESSAGE_CONNEXION } from './erreurs';
+
+/** A load whose answer the test gives when it wants, in any order. */
+function chargesEnAttente() {
+  const reglages: { resoudre: (v: string) => void; rejeter: (e: unknown) => void }[] = [];
+  const charger = jest.fn(
+    () =>
+      new Promise<string>((resoudre, rejeter) => {
+        reglages.push({ resoudre, rejeter });
+      }),
+  );
+  const repondre = (index: number, valeur: string) => act(async () => reglages[index]?.resoudre(valeur));
+  const echouer = (index: number, e: unknown) => act(async () => reglages[index]?.rejeter(e));
+  return { charger, repondre, echouer };
+}
+
+function ouvrir(charger: () => Promise<string>) {
+  return renderHook(() => useChargement(charger));
+}
+
+describe('chargement sous un réseau lent', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([6, 12])('une relève de 5 s aux réponses de %i s affiche chaque réponse', async (delaiS) => {
+    let appels = 0;
+    const charger = () => {
+      appels += 1;
+      const numero = appels;
+      return new Promise<string>((resoudre) => setTimeout(() => resoudre(`réponse ${numero}`), delaiS * 1000));
+    };
+    const { result } = renderHook(() => {
+      const etat = useChargement(charger);
+      useMinuteriePeriodique(() => void etat.recharger({ silencieux: true }), 5000);
+      return etat;
+    });
+    expect(result.current.chargement).toBe(true);
+
+    const vus: string[] = [];
+    for (let s = 1; s <= 30; s += 1) {
+      await act(async () => jest.advanceTimersByTime(1000));
+      const d = result.current.donnees;
+      if (d !== null && vus[vus.length - 1] !== d) {
+        vus.push(d);
+      }
+    }
+    // Loads start at 0, 5, 10… s; each answer is shown in turn, none is thrown away.
+    const attendus = Array.from({ length: Math.floor((30 - delaiS) / 5) + 1 }, (_, i) => `réponse ${i + 1}`);
+    expect(vus).toEqual(attendus);
+    expect(result.current.chargement).toBe(false);
+  });
+});
+
+describe('ordre des réponses', () => {
+  it('garde une réponse ancienne arrivée la première, puis la remplace par la plus récente', async () => {
+    const { charger, repondre } = chargesEnAttente();
+    const { result } = ouvrir(charger);
+    void act(() => void result.current.recharger({ silencieux: true }));
+    await repondre(0, 'ancienne');
+    expect(result.current.donnees).toBe('ancienne');
+    await repondre(1, 'récente');
+    expect(result.current.donnees).toBe('récente');
+  });
+
+  it('écarte une réponse ancienne arrivée après une plus récente', async () => {
+    const { charger, repondre, echouer } = chargesEnAttente();
+    const { result } = ouvrir(charger);
+    void act(() => void result.current.recharger({ silencieux: true }));
+    void act(() => void result.current.recharger());
+    await repondre(1, 'deuxième');
+    await repondre(0, 'première');
+    expect(result.current.donnees).toBe('deuxième');
+    // A failure older than the data on screen does not replace it by a message either.
+    await repondre(2, 'troisième');
+    await echouer(1, new Error('coupé'));
+    expect(result.current).toMatchObject({ donnees: 'troisième', erreur: null, chargement: false });
+  });
+
+  it('la réponse d’une action remplace les chargements partis avant elle', async () => {
+    const { charger, repondre } = chargesEnAttente();
+    const { result } = ouvrir(charger);
+    act(() => result.current.remplacer('envoyé'));
+    await repondre(0, 'avant l’envoi');
+    expect(result.current.donnees).toBe('envoyé');
+  });
+
+  it('une nouvelle demande oublie les réponses des précédentes', async () => {
+    const { charger, repondre } = chargesEnAttente();
+    const { result } = ouvrir(charger);
+    void act(() => void result.current.recharger({ oublierPrecedents: true }));
+    await repondre(0, 'autre onglet');
+    expect(result.current).toMatchObject({ donnees: null, chargement: true });
+    await repondre(1, 'onglet choisi');
+    expect(result.current).toMatchObject({ donnees: 'onglet choisi', chargement: false });
+  });
+
+  it('une réponse arrivée après la fermeture ne change rien', async () => {
+    const { charger, repondre } = chargesEnAttente();
+    const { result, unmount } = ouvrir(charger);
+    unmount();
+    await repondre(0, 'trop tard');
+    expect(result.current.donnees).toBeNull();
+  });
+});
+
+describe('échecs silencieux', () => {
+  it('un refus du service avant tout chargement montre son message, jusqu’à la première réussite', async () => {
+    const { charger, repondre, echouer } = chargesEnAttente();
+    const { result } = ouvrir(charger);
+    await echouer(0, new Error('coupé'));
+    expect(result.current).toMatchObject({ donnees: null, erreur: MESSAGE_CONNEXION, chargement: false });
+
+    void act(() => void result.current.recharger({ silencieux: true }));
+    await echouer(1, new ApiException('Demande introuvable'));
+    expect(result.current.erreur).toBe('Demande introuvable');
+
+    void act(() => void result.current.recharger({ silencieux: true }));
+    await repondre(2, 'la demande');
+    expect(result.current).toMatchObject({ donnees: 'la demande', erreur: null });
+  });
+
+  it.each([
+    ['un refus du service une fois des données affichées', new ApiException('Refusé'), true],
+    ['une panne réseau sans rien d’affiché', new TypeError('Network request failed'), false],
+  ])('%s ne change rien', async (_cas, echec, premiereReussie) => {
+    const { charger, repondre, echouer } = chargesEnAttente();
+    const { result } = ouvrir(charger);
+    if (premiereReussie) {
+      await repondre(0, 'la demande');
+    }
+    void act(() => void result.current.recharger({ silencieux: true }));
+    const avant = { ...result.current };
+    await echouer(1, echec);
+    expect(result.current).toMatchObject({ donnees: avant.donnees, erreur: avant.erreur, chargement: avant.chargement });
+  });
+});
