@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { PDFDocument } from 'pdf-lib';
+import { PNG } from 'pngjs';
 
 import {
   agir,
@@ -44,15 +45,17 @@ function textePdf(chemin: string): string {
 function lireQr(chemin: string): string | null {
   const base = join(dossier, 'page');
   execFileSync('pdftoppm', ['-r', '200', '-png', '-singlefile', chemin, base]);
-  const image = `${base}.png`;
-  const [largeur, hauteur] = execFileSync('identify', ['-format', '%w %h', image], { encoding: 'utf8' }).split(' ').map(Number);
-  const pixels = execFileSync('convert', [image, '-depth', '8', 'rgba:-'], { maxBuffer: 256 * 1024 * 1024 });
-  return jsQR(new Uint8ClampedArray(pixels.buffer, pixels.byteOffset, pixels.byteLength), largeur, hauteur)?.data ?? null;
+  const { width, height, data } = PNG.sync.read(readFileSync(`${base}.png`));
+  return jsQR(new Uint8ClampedArray(data.buffer, data.byteOffset, data.byteLength), width, height)?.data ?? null;
 }
 
 /** A small blue PNG, as a photo taken from the gallery. */
 function photoPng(): Buffer {
-  return execFileSync('convert', ['-size', '48x32', 'xc:#1668E3', 'png:-']);
+  const image = new PNG({ width: 48, height: 32 });
+  for (let i = 0; i < image.data.length; i += 4) {
+    image.data.set([0x16, 0x68, 0xe3, 0xff], i);
+  }
+  return PNG.sync.write(image);
 }
 
 /** Signs a new customer up, sends a withdrawal and opens its conversation. */

@@ -20,7 +20,5 @@ echo "== Bundle web"
 rm -rf dist
 EXPO_PUBLIC_EXECUTION_LOCALE=1 npx expo export --platform web --output-dir dist >/dev/null
 npx tsx bench/taille_bundle.ts
-if true; then
-  echo "== Parcours navigateur"
-  npx jest --config e2e/jest.config.js --ci
-fi
+echo "== Parcours navigateur"
+npx jest --config e2e/jest.config.js --ci
