@@ -15,7 +15,7 @@ module.exports = {
     {
       displayName: 'standin',
       testEnvironment: 'node',
-      roots: ['<rootDir>/standin'],
+      roots: ['<rootDir>/standin', '<rootDir>/scripts'],
       transform: { '^.+\\.[jt]s$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
       testPathIgnorePatterns: ['/node_modules/', '/standin/data/'],
