@@ -26,6 +26,11 @@ export function statutTransactionDepuis(texte: string): StatutTransaction {
   return membreDepuis(StatutTransaction, texte, StatutTransaction.enAttente);
 }
 
+/** `terminee` and `echouee` end a request; every other status is open. */
+export function estFinal(statut: StatutTransaction): boolean {
+  return statut === StatutTransaction.terminee || statut === StatutTransaction.echouee;
+}
+
 export enum TypeTransaction {
   /** A deposit. */
   recharge = 'recharge',

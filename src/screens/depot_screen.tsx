@@ -8,6 +8,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Chip, Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { TypeTransaction } from '../models/transaction';
 import { useNavigationApp } from '../navigation';
 import { useApiClient } from '../services_app';
 import { boutonPlein, palette } from '../theme/app_theme';
@@ -103,6 +104,7 @@ export function DepotScreen() {
   const continuer = () =>
     executer(() =>
       formulaire.envoyerDemande(
+        TypeTransaction.recharge,
         verifierDepot,
         (compteId, moyen, numero, montant) => api.creerDepot(compteId, moyen, numero, montant),
         (transaction) => navigation.replace('Paiement', { transaction }),

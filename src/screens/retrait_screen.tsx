@@ -7,6 +7,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { TypeTransaction } from '../models/transaction';
 import { useNavigationApp } from '../navigation';
 import { useApiClient } from '../services_app';
 import { boutonPlein, palette } from '../theme/app_theme';
@@ -47,6 +48,7 @@ export function RetraitScreen() {
   const envoyer = () =>
     executer(() =>
       formulaire.envoyerDemande(
+        TypeTransaction.retrait,
         verifierRetrait,
         (compteId, moyen, numero, montant) => api.creerRetrait(compteId, moyen, numero, montant),
         (transaction) => navigation.replace('Suivi', { transactionId: transaction.id }),

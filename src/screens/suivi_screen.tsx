@@ -9,7 +9,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { MoyenPaiement, StatutTransaction, TypeTransaction, type Transaction } from '../models/transaction';
+import { estFinal, MoyenPaiement, StatutTransaction, TypeTransaction, type Transaction } from '../models/transaction';
 import { useNavigationApp, useParams } from '../navigation';
 import { ApiException } from '../services/api_client';
 import { useApiClient, useEtatAuth } from '../services_app';
@@ -38,10 +38,6 @@ export const chargeurRecu = {
     return { genererRecuPdf, imprimerPdf };
   },
 };
-
-export function estFinal(statut: StatutTransaction): boolean {
-  return statut === StatutTransaction.terminee || statut === StatutTransaction.echouee;
-}
 
 /** Cancelling is offered for a request still waiting, or an automatic withdrawal taken in charge without a code yet. */
 export function annulationOfferte(t: Transaction): boolean {

@@ -8,9 +8,10 @@ import { Pressable, StyleSheet, TextInput, View, type ViewStyle } from 'react-na
 import { Icon, IconButton, Text } from 'react-native-paper';
 
 import type { CompteJoueur, Plateforme } from '../models/compte_joueur';
-import { MoyenPaiement, type Transaction } from '../models/transaction';
+import { estFinal, MoyenPaiement, type Transaction, type TypeTransaction } from '../models/transaction';
 import type { Utilisateur } from '../models/utilisateur';
 import { useNavigationApp } from '../navigation';
+import { ApiException, type ApiClient } from '../services/api_client';
 import { useApiClient, useAuthProvider } from '../services_app';
 import { palette } from '../theme/app_theme';
 import { useEstMonte } from '../utils/ecran';
@@ -214,15 +215,39 @@ export interface FormulaireArgent {
    */
   compteAUtiliser(plateforme: Plateforme, identifiant: string): Promise<CompteJoueur>;
   /**
-   * Sends the request: the page's checks in their order (the first refusal shows on the error line),
-   * then the player account to use, then `creer`. The new request goes to `ensuite` while the page is
-   * still shown; a failure shows its message, every field kept as typed.
+   * Sends the request of `type`: the page's checks in their order (the first refusal shows on the
+   * error line), then the player account to use, then `creer`. The new request goes to `ensuite` while
+   * the page is still shown; a failure shows its message, every field kept as typed. When `creer` got
+   * no answer, the service may still have created the request: an open request of the customer with
+   * the same type, account and amount goes to `ensuite` as if the answer had arrived.
    */
   envoyerDemande(
+    type: TypeTransaction,
     verifier: (identifiant: string, montant: number | null, numero: string) => string | null,
     creer: (compteId: string, moyen: MoyenPaiement, numero: string, montant: number) => Promise<Transaction>,
     ensuite: (transaction: Transaction) => void,
   ): Promise<void>;
+}
+
+/**
+ * The customer's open request of `type` for the account and the amount, the newest first, or none
+ * (also when the list cannot be read).
+ */
+async function demandeOuverte(
+  api: ApiClient,
+  type: TypeTransaction,
+  compteId: string,
+  montant: number,
+): Promise<Transaction | null> {
+  try {
+    const demandes = await api.listerMesTransactions();
+    const ouvertes = demandes.filter(
+      (t) => t.type === type && t.compteJoueur.id === compteId && t.montant === montant && !estFinal(t.statut),
+    );
+    return [...ouvertes].sort((a, b) => b.creeLe.getTime() - a.creeLe.getTime())[0] ?? null;
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -327,7 +352,7 @@ export function useFormulaireArgent(surIdentifiant?: (texte: string) => void): F
   );
 
   const envoyerDemande = useCallback<FormulaireArgent['envoyerDemande']>(
-    async (verifier, creer, ensuite) => {
+    async (type, verifier, creer, ensuite) => {
       if (plateforme === null) {
         return;
       }
@@ -340,19 +365,33 @@ export function useFormulaireArgent(surIdentifiant?: (texte: string) => void): F
         return;
       }
       setErreur(null);
+      let compte: CompteJoueur;
       try {
-        const compte = await compteAUtiliser(plateforme, texte);
-        const transaction = await creer(compte.id, moyen, numeroSaisi, valeur);
-        if (estMonte.current) {
-          ensuite(transaction);
-        }
+        compte = await compteAUtiliser(plateforme, texte);
       } catch (e) {
         if (estMonte.current) {
           setErreur(messagePourErreur(e));
         }
+        return;
+      }
+      let transaction: Transaction | null;
+      try {
+        transaction = await creer(compte.id, moyen, numeroSaisi, valeur);
+      } catch (e) {
+        // A refusal is an answer: nothing was created. Without an answer the request may exist.
+        transaction = e instanceof ApiException ? null : await demandeOuverte(api, type, compte.id, valeur);
+        if (transaction === null) {
+          if (estMonte.current) {
+            setErreur(messagePourErreur(e));
+          }
+          return;
+        }
+      }
+      if (estMonte.current) {
+        ensuite(transaction);
       }
     },
-    [compteAUtiliser, estMonte, identifiant, montant, moyen, numero, plateforme],
+    [api, compteAUtiliser, estMonte, identifiant, montant, moyen, numero, plateforme],
   );
 
   return {
