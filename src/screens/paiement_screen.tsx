@@ -17,7 +17,7 @@ import { useActionUnique, useEstMonte, useMinuteriePeriodique } from '../utils/e
 import { messagePourErreur } from '../utils/erreurs';
 import { formaterMontant } from '../utils/formatage';
 import { BoutonOccupe } from '../widgets/bouton_occupe';
-import { useDialogues, type Fermer } from '../widgets/dialogues';
+import { useDialoguesDeLaPage, type Fermer } from '../widgets/dialogues';
 import { EnTeteFormulaire, libelleMoyen } from '../widgets/formulaire_argent';
 import { BlocFonce, CarteBlanche, LigneCopiable } from '../widgets/pro_ui';
 import { useSnackBar } from '../widgets/snack_bar';
@@ -48,7 +48,7 @@ export function PaiementScreen() {
   const api = useApiClient();
   const navigation = useNavigationApp();
   const estMonte = useEstMonte();
-  const dialogues = useDialogues();
+  const dialogues = useDialoguesDeLaPage();
   const afficherSnack = useSnackBar();
   const [chargement, setChargement] = useState(true);
   const [texteReception, setTexteReception] = useState<string | null>(null);
@@ -57,14 +57,6 @@ export function PaiementScreen() {
   const [, executer] = useActionUnique();
   /** Set by whichever leaves the page first (poll, waiting card, cancellation): the others then do nothing. */
   const parti = useRef(false);
-  /** Closes the cancellation dialog if the page goes away while it is open. */
-  const fermerDialogue = useRef<Fermer<boolean> | null>(null);
-  useEffect(
-    () => () => {
-      fermerDialogue.current?.(false);
-    },
-    [],
-  );
 
   useEffect(() => {
     (async () => {
@@ -114,11 +106,7 @@ export function PaiementScreen() {
 
   const annuler = () =>
     executer(async () => {
-      const confirme = await dialogues.dialogue<boolean>((fermer) => {
-        fermerDialogue.current = fermer;
-        return <DialogueAnnulation fermer={fermer} />;
-      });
-      fermerDialogue.current = null;
+      const confirme = await dialogues.dialogue<boolean>((fermer) => <DialogueAnnulation fermer={fermer} />);
       if (confirme !== true || !estMonte.current || parti.current) {
         return;
       }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { differe, regler, vingtTaps } from '../../test/argent';
 import { jsonMessage, jsonTransaction, jsonUtilisateur, type Json } from '../../test/fixtures';
 import { rendreEcran, type ApiFactice } from '../../test/rendu';
 import { Message } from '../models/message';
@@ -184,6 +185,42 @@ describe('SuiviScreen : actions', () => {
     expect(await screen.findByText('Trop tard pour annuler.')).toBeTruthy();
     expect(appels.annulerDemande).toHaveBeenCalledWith('tx1');
     expect(routeCourante()?.name).toBe('Suivi');
+  });
+
+  it('n’ouvre qu’un dialogue et n’envoie qu’une annulation pour vingt appuis dans la même image', async () => {
+    const reponse = differe<Transaction>();
+    const { appels, pile } = await ouvrir({ annulerDemande: jest.fn(() => reponse.promesse) });
+    await screen.findByText('Dépôt #1042');
+    await vingtTaps(screen, 'Annuler la demande');
+    expect(await screen.findAllByText('Annuler cette demande ?')).toHaveLength(1);
+    await act(async () => {
+      const [, dansLeDialogue] = screen.getAllByText('Annuler la demande');
+      for (let i = 0; i < 20; i += 1) {
+        fireEvent.press(dansLeDialogue!);
+      }
+    });
+    await waitFor(() => expect(appels.annulerDemande).toHaveBeenCalledTimes(1));
+    expect(screen.queryByText('Annuler cette demande ?')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Annuler la demande' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Annuler la demande' }));
+    expect(screen.queryByText('Annuler cette demande ?')).toBeNull();
+    await regler(() => reponse.resoudre(transaction({ statut: 'echouee' })));
+    expect(appels.annulerDemande).toHaveBeenCalledTimes(1);
+    expect(pile()).toEqual(['Suivi']);
+  });
+
+  it('ferme le dialogue d’annulation resté ouvert quand la page s’en va', async () => {
+    const { appels, navigation } = await ouvrir({ listerMesTransactions: jest.fn(async () => []) });
+    await screen.findByText('Dépôt #1042');
+    act(() => navigation.navigate('Historique'));
+    act(() => navigation.navigate('Suivi', { transactionId: 'tx1' }));
+    await screen.findByText('Dépôt #1042');
+    fireEvent.press(screen.getByText('Annuler la demande'));
+    expect(await screen.findByText('Annuler cette demande ?')).toBeTruthy();
+    act(() => navigation.goBack());
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Historique'));
+    await waitFor(() => expect(screen.queryByText('Annuler cette demande ?')).toBeNull());
+    expect(appels.annulerDemande).not.toHaveBeenCalled();
   });
 
   it('n’offre pas l’annulation d’un dépôt dont le paiement est reçu', async () => {

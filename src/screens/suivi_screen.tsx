@@ -19,7 +19,8 @@ import { dernierMessageVu } from '../utils/discussion_prefs';
 import { useActionUnique, useEstMonte, useMinuteriePeriodique } from '../utils/ecran';
 import { MESSAGE_CONNEXION } from '../utils/erreurs';
 import { formaterMontant, heureCourte } from '../utils/formatage';
-import { useDialogues } from '../widgets/dialogues';
+import { BoutonOccupe } from '../widgets/bouton_occupe';
+import { useDialoguesDeLaPage } from '../widgets/dialogues';
 import { InstructionsRetrait } from '../widgets/instructions_retrait';
 import { CarteBlanche, couleursStatut, PastilleStatut } from '../widgets/pro_ui';
 import { useSnackBar } from '../widgets/snack_bar';
@@ -205,7 +206,7 @@ export function SuiviScreen() {
   const { utilisateur } = useEtatAuth();
   const navigation = useNavigationApp();
   const afficherSnack = useSnackBar();
-  const dialogues = useDialogues();
+  const dialogues = useDialoguesDeLaPage();
   const estMonte = useEstMonte();
 
   const { donnees: transaction, chargement, erreur, recharger } = useChargement(() =>
@@ -214,6 +215,7 @@ export function SuiviScreen() {
   const [nonLu, setNonLu] = useState(false);
   const [annulation, setAnnulation] = useState(false);
   const [recuEnPreparation, executerRecu] = useActionUnique();
+  const [, executerAnnulation] = useActionUnique();
   const discussionOuverte = useRef(false);
 
   // Refreshed until the request reaches a final status; the timer stops with the page.
@@ -252,48 +254,50 @@ export function SuiviScreen() {
 
   const revenirAuDebut = () => navigation.popToTop();
 
-  const annuler = async () => {
-    if (transaction === null || annulation) {
-      return;
-    }
-    const retrait = transaction.type === TypeTransaction.retrait;
-    const confirme = await dialogues.dialogue<boolean>((fermer) => (
-      <>
-        <Dialog.Title style={styles.titreDialogue}>Annuler cette demande ?</Dialog.Title>
-        <Dialog.Content>
-          <Text>
-            {retrait
-              ? 'Vous pourrez relancer une nouvelle demande de retrait.'
-              : "Si vous avez déjà envoyé l'argent, n'annulez pas : attendez la confirmation."}
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => fermer(false)}>Revenir</Button>
-          <Button mode="contained" buttonColor={palette.rouge} textColor={palette.blanc} onPress={() => fermer(true)}>
-            Annuler la demande
-          </Button>
-        </Dialog.Actions>
-      </>
-    ));
-    if (confirme !== true || !estMonte.current) {
-      return;
-    }
-    setAnnulation(true);
-    try {
-      await api.annulerDemande(transactionId);
-      if (estMonte.current) {
-        revenirAuDebut();
+  // One dialog and one request at a time, however many taps; the dialog closes if the page goes.
+  const annuler = () =>
+    executerAnnulation(async () => {
+      if (transaction === null) {
+        return;
       }
-    } catch (e) {
-      if (estMonte.current) {
-        afficherSnack(e instanceof ApiException ? e.message : MESSAGE_CONNEXION);
+      const retrait = transaction.type === TypeTransaction.retrait;
+      const confirme = await dialogues.dialogue<boolean>((fermer) => (
+        <>
+          <Dialog.Title style={styles.titreDialogue}>Annuler cette demande ?</Dialog.Title>
+          <Dialog.Content>
+            <Text>
+              {retrait
+                ? 'Vous pourrez relancer une nouvelle demande de retrait.'
+                : "Si vous avez déjà envoyé l'argent, n'annulez pas : attendez la confirmation."}
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => fermer(false)}>Revenir</Button>
+            <Button mode="contained" buttonColor={palette.rouge} textColor={palette.blanc} onPress={() => fermer(true)}>
+              Annuler la demande
+            </Button>
+          </Dialog.Actions>
+        </>
+      ));
+      if (confirme !== true || !estMonte.current) {
+        return;
       }
-    } finally {
-      if (estMonte.current) {
-        setAnnulation(false);
+      setAnnulation(true);
+      try {
+        await api.annulerDemande(transactionId);
+        if (estMonte.current) {
+          revenirAuDebut();
+        }
+      } catch (e) {
+        if (estMonte.current) {
+          afficherSnack(e instanceof ApiException ? e.message : MESSAGE_CONNEXION);
+        }
+      } finally {
+        if (estMonte.current) {
+          setAnnulation(false);
+        }
       }
-    }
-  };
+    });
 
   const telechargerRecu = () =>
     executerRecu(async () => {
@@ -391,16 +395,16 @@ export function SuiviScreen() {
       </View>
       <View style={styles.corps}>{corps}</View>
       {transaction !== null && annulationOfferte(transaction) ? (
-        <Button
+        <BoutonOccupe
           mode="text"
           textColor={palette.rouge}
-          loading={annulation}
-          disabled={annulation}
+          labelStyle={styles.texteAnnuler}
+          occupe={annulation}
           onPress={() => void annuler()}
           style={styles.boutonAnnuler}
         >
           Annuler la demande
-        </Button>
+        </BoutonOccupe>
       ) : null}
     </SafeAreaView>
   );
@@ -450,5 +454,6 @@ const styles = StyleSheet.create({
   messageEchec: { color: palette.rouge, fontWeight: '700', fontSize: 15, marginBottom: 16 },
   boutonEchec: { alignSelf: 'stretch' },
   boutonAnnuler: { marginHorizontal: 16, marginBottom: 8 },
+  texteAnnuler: { color: palette.rouge },
   titreDialogue: { fontFamily: 'Lexend', fontSize: 18, fontWeight: '700', color: palette.marine },
 });

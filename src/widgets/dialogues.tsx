@@ -2,9 +2,11 @@
  * Dialogs and bottom sheets that return a value: `dialogue` and `feuille` open their content above
  * everything and resolve with what the content passes to `fermer`; dismissing resolves to undefined.
  */
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Modal, Pressable, View } from 'react-native';
+import { Dialog, Portal, ThemeProvider, useTheme } from 'react-native-paper';
+
+import { dialogue, feuille, poigneeFeuille, themeDialogue, voileFeuille } from '../theme/app_theme';
 
 export type Fermer<T> = (valeur?: T) => void;
 export type Construire<T> = (fermer: Fermer<T>) => ReactNode;
@@ -27,6 +29,8 @@ const ContexteDialogues = createContext<Dialogues | null>(null);
 export function HoteDialogues({ children }: { children: ReactNode }) {
   const [ouverts, setOuverts] = useState<readonly Ouvert[]>([]);
   const compteur = useRef(0);
+  const theme = useTheme();
+  const themeDesDialogues = useMemo(() => themeDialogue(theme), [theme]);
 
   const ouvrir = useCallback(<T,>(genre: Ouvert['genre'], construire: Construire<T>, fermable: boolean) => {
     return new Promise<T | undefined>((resoudre) => {
@@ -60,15 +64,17 @@ export function HoteDialogues({ children }: { children: ReactNode }) {
       {ouverts.map((o) =>
         o.genre === 'dialogue' ? (
           <Portal key={o.cle}>
-            <Dialog visible onDismiss={o.fermable ? o.fermer : undefined} dismissable={o.fermable} style={styles.dialogue}>
-              {o.contenu}
-            </Dialog>
+            <ThemeProvider theme={themeDesDialogues}>
+              <Dialog visible onDismiss={o.fermable ? o.fermer : undefined} dismissable={o.fermable} style={dialogue}>
+                {o.contenu}
+              </Dialog>
+            </ThemeProvider>
           </Portal>
         ) : (
           <Modal key={o.cle} transparent visible animationType="slide" onRequestClose={o.fermer}>
-            <Pressable style={styles.voile} onPress={o.fermer} accessibilityLabel="Fermer" />
-            <View style={styles.feuille}>
-              <View style={styles.poignee} />
+            <Pressable style={voileFeuille} onPress={o.fermer} accessibilityLabel="Fermer" />
+            <View style={feuille}>
+              <View style={poigneeFeuille} />
               {o.contenu}
             </View>
           </Modal>
@@ -86,22 +92,43 @@ export function useDialogues(): Dialogues {
   return dialogues;
 }
 
-const styles = StyleSheet.create({
-  dialogue: { backgroundColor: '#FFFFFF', borderRadius: 20 },
-  voile: { flex: 1, backgroundColor: 'rgba(15, 47, 102, 0.32)' },
-  feuille: {
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    paddingBottom: 24,
-    paddingTop: 12,
-  },
-  poignee: {
-    alignSelf: 'center',
-    width: 32,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: '#D5DEEA',
-    marginBottom: 12,
-  },
-});
+/**
+ * The dialogs of one page: the same as `useDialogues`, but whatever is still open when the page goes
+ * away (replaced by a poll, closed by a notification) is closed with no value.
+ */
+export function useDialoguesDeLaPage(): Dialogues {
+  const dialogues = useDialogues();
+  const ouverts = useRef(new Set<() => void>());
+  useEffect(() => {
+    const aFermer = ouverts.current;
+    return () => {
+      for (const fermer of [...aFermer]) {
+        fermer();
+      }
+    };
+  }, []);
+  return useMemo<Dialogues>(() => {
+    const suivre =
+      <T,>(ouvrir: (construire: Construire<T>) => Promise<T | undefined>) =>
+      async (construire: Construire<T>): Promise<T | undefined> => {
+        let fermerCe: (() => void) | null = null;
+        const promesse = ouvrir((fermer) => {
+          fermerCe = () => fermer();
+          ouverts.current.add(fermerCe);
+          return construire(fermer);
+        });
+        try {
+          return await promesse;
+        } finally {
+          if (fermerCe !== null) {
+            ouverts.current.delete(fermerCe);
+          }
+        }
+      };
+    return {
+      dialogue: <T,>(construire: Construire<T>, options?: { fermable?: boolean }) =>
+        suivre<T>((c) => dialogues.dialogue(c, options))(construire),
+      feuille: <T,>(construire: Construire<T>) => suivre<T>((c) => dialogues.feuille(c))(construire),
+    };
+  }, [dialogues]);
+}
