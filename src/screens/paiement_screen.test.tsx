@@ -84,10 +84,11 @@ describe('PaiementScreen: instructions', () => {
   it.each([
     ['a failed load', jest.fn(async () => Promise.reject(new TypeError('réseau')))],
     ['no number for the means', jest.fn(async () => ({ numeroMixx: null, numeroMoov: '96000001' }))],
-  ])('%s shows "Indisponible pour le moment" and no "Composer"', async (_cas, lireNumerosReception) => {
+  ])('%s shows "Indisponible pour le moment" with neither "Composer" nor "Copier"', async (_cas, lireNumerosReception) => {
     await ouvrir({ api: { lireNumerosReception } });
     expect(await screen.findByText('Indisponible pour le moment')).toBeTruthy();
     expect(screen.queryByText('Composer')).toBeNull();
+    expect(screen.queryByText('Copier')).toBeNull();
   });
 
   it('a receiving text with letters can be copied but not dialled', async () => {

@@ -6,13 +6,13 @@
 import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Dialog, Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MoyenPaiement, StatutTransaction } from '../models/transaction';
 import { useNavigationApp, useParams } from '../navigation';
 import { useApiClient } from '../services_app';
-import { boutonContour, boutonTexte, palette } from '../theme/app_theme';
+import { palette } from '../theme/app_theme';
 import { useActionUnique, useEstMonte, useMinuteriePeriodique } from '../utils/ecran';
 import { messagePourErreur } from '../utils/erreurs';
 import { formaterMontant } from '../utils/formatage';
@@ -143,11 +143,16 @@ export function PaiementScreen() {
             {chargement ? (
               <ActivityIndicator color={palette.blanc} size={18} />
             ) : (
-              <LigneCopiable libelle="" valeur={syntaxe ?? 'Indisponible pour le moment'} couleur={palette.blanc} />
+              <LigneCopiable
+                libelle=""
+                valeur={syntaxe ?? 'Indisponible pour le moment'}
+                copiable={syntaxe !== null}
+                couleur={palette.blanc}
+              />
             )}
           </View>
           {!chargement && estComposable(syntaxe) ? (
-            <Button
+            <BoutonOccupe
               mode="outlined"
               icon="phone"
               textColor={palette.blanc}
@@ -156,7 +161,7 @@ export function PaiementScreen() {
               onPress={() => void Linking.openURL(lienAppel(syntaxe)).catch(() => undefined)}
             >
               Composer
-            </Button>
+            </BoutonOccupe>
           ) : null}
         </BlocFonce>
 
@@ -188,17 +193,11 @@ export function PaiementScreen() {
         </CarteBlanche>
       </ScrollView>
       <View style={styles.bas}>
-        <Button
-          mode="outlined"
-          {...boutonContour}
-          onPress={() => quitter(() => navigation.dispatch(StackActions.popToTop()))}
-        >
-          Retour à l&apos;accueil
-        </Button>
+        <BoutonOccupe mode="outlined" onPress={() => quitter(() => navigation.dispatch(StackActions.popToTop()))}>
+          {"Retour à l'accueil"}
+        </BoutonOccupe>
         <BoutonOccupe
           mode="text"
-          {...boutonTexte}
-          labelStyle={[boutonTexte.labelStyle, { color: ROUGE }]}
           textColor={ROUGE}
           occupe={annulation}
           onPress={() => void annuler()}
@@ -218,10 +217,12 @@ function DialogueAnnulation({ fermer }: { fermer: Fermer<boolean> }) {
         <Text>Si vous avez déjà envoyé l&apos;argent, n&apos;annulez pas : attendez la confirmation.</Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => fermer(false)}>Revenir</Button>
-        <Button mode="contained" buttonColor={ROUGE} textColor={palette.blanc} onPress={() => fermer(true)}>
+        <BoutonOccupe mode="text" onPress={() => fermer(false)}>
+          Revenir
+        </BoutonOccupe>
+        <BoutonOccupe buttonColor={ROUGE} onPress={() => fermer(true)}>
           Annuler la demande
-        </Button>
+        </BoutonOccupe>
       </Dialog.Actions>
     </>
   );

@@ -100,15 +100,20 @@ export function CarteBlanche({
   return <View style={[styles.carteBlanche, styleMarge(marge), style]}>{children}</View>;
 }
 
-/** A label above a large value, with a "Copier" button on the right; made to sit on a BlocFonce. */
+/**
+ * A label above a large value, with a "Copier" button on the right; made to sit on a BlocFonce. With
+ * `copiable` false (a value that stands for a missing one) the button is left out.
+ */
 export function LigneCopiable({
   libelle,
   valeur,
   couleur = palette.blanc,
+  copiable = true,
 }: {
   libelle: string;
   valeur: string;
   couleur?: string;
+  copiable?: boolean;
 }) {
   const ecran = useContexteEcran();
   return (
@@ -119,20 +124,22 @@ export function LigneCopiable({
           {valeur}
         </Text>
       </View>
-      <Button
-        mode="contained"
-        buttonColor={palette.blanc}
-        textColor={palette.marine}
-        style={styles.boutonCopier}
-        contentStyle={styles.contenuCopier}
-        labelStyle={styles.texteCopier}
-        accessibilityLabel={`Copier ${valeur}`}
-        onPress={() => {
-          void copierEtConfirmer(ecran, valeur);
-        }}
-      >
-        Copier
-      </Button>
+      {copiable ? (
+        <Button
+          mode="contained"
+          buttonColor={palette.blanc}
+          textColor={palette.marine}
+          style={styles.boutonCopier}
+          contentStyle={styles.contenuCopier}
+          labelStyle={styles.texteCopier}
+          accessibilityLabel={`Copier ${valeur}`}
+          onPress={() => {
+            void copierEtConfirmer(ecran, valeur);
+          }}
+        >
+          Copier
+        </Button>
+      ) : null}
     </View>
   );
 }
