@@ -26,7 +26,7 @@ const AIDE = `Commandes :
   auto oui|non                             mode automatique
   pannes                                   pannes simulées en place
   panne OPERATION TYPE [--statut N] [--message TEXTE] [--ms N] [--fois N]
-                                           TYPE : erreur, html, coupure, delai, jsonInvalide ; OPERATION * = toutes
+                                           TYPE : erreur, html, coupure, coupureApres, delai, jsonInvalide ; OPERATION * = toutes
   retirer-panne OPERATION|--toutes
   horloge MINUTES|remettre                 avance l'heure du service
   cagnottes                                retraits de cagnotte en attente

@@ -1,4 +1,5 @@
-import { agir, client, controle, creerPileTest, jeton, requete } from './outils_test';
+import { CORPS_NON_ECRIVABLE } from './journal';
+import { agir, client, controle, creerPileTest, jeton, requete, verificateurFactice } from './outils_test';
 import type { Objet, PileTest } from './outils_test';
 
 let t: PileTest;
@@ -326,5 +327,92 @@ describe('profile, deletion and football', () => {
     expect(((detail.compositions as Objet[])[0].titulaires as Objet[])[0]).toMatchObject({ grille: '1:1', numero: 1 });
     await c.json('DELETE', `/football/favoris/${premier.id}`);
     expect((await c.json('GET', '/football/favoris')).matchs).toEqual([]);
+  });
+});
+
+describe('slow and broken networks', () => {
+  it('creates a new customer once when 20 first checks arrive together', async () => {
+    // The account's name is looked up between the read and the insert, as the real lookup does.
+    const lent = await creerPileTest({
+      verificateur: { ...verificateurFactice, nomCompte: () => new Promise((fin) => setTimeout(() => fin(null), 20)) },
+    });
+    try {
+      const c = client(lent, 'nouveau');
+      const reponses = await Promise.all(Array.from({ length: 20 }, () => c.appel('POST', '/auth/verify', { accepteConditions: true })));
+      expect(reponses.map((r) => r.statusCode)).toEqual(Array(20).fill(200));
+      expect(new Set(reponses.map((r) => (r.json().utilisateur as Objet).numeroSequence))).toEqual(new Set([1]));
+      const lignes = lent.pile.ctx.magasin.base.prepare(`SELECT COUNT(*) AS n FROM utilisateurs WHERE id = ?`).get('nouveau') as { n: number };
+      expect(lignes.n).toBe(1);
+    } finally {
+      await lent.fermer();
+    }
+  });
+
+  describe('Idempotency-Key', () => {
+    const avecCle = (uid: string, cle: string) => (methode: 'POST', url: string, corps: Objet) =>
+      requete(`${t.adresses.api}${url}`, methode, { authorization: `Bearer ${jeton(uid)}`, 'idempotency-key': cle }, corps);
+
+    it.each([
+      ['a deposit', '/transactions/depots', { moyen: 'mixx', montant: 1000, numeroPayeur: '90112233' }, 'transaction'],
+      ['a withdrawal', '/transactions/retraits', { moyen: 'moov', montant: 1000, numeroReception: '96554433' }, 'transaction'],
+    ])('a repeated key answers %s already created, and creates nothing more', async (_cas, url, corps, cle) => {
+      const c = await clientInscrit('idem');
+      const body = { compteJoueurId: await compte(c), ...corps };
+      const envoyer = avecCle('idem', 'cle-0123456789');
+      const premiere = await envoyer('POST', url, body);
+      const seconde = await envoyer('POST', url, body);
+      expect([premiere.statusCode, seconde.statusCode]).toEqual([201, 201]);
+      expect(seconde.json()).toEqual(premiere.json());
+      const demandes = (await c.json('GET', '/transactions/mes-operations')).transactions as Objet[];
+      expect(demandes.map((d) => d.id)).toEqual([(premiere.json()[cle] as Objet).id]);
+      // Another body under the same key is a client error, not a silent replay.
+      const autre = await envoyer('POST', url, { ...body, montant: 2000 });
+      expect(autre.statusCode).toBe(409);
+      // Without a key the request is a new one, which the one-open-request rule then refuses.
+      expect((await c.appel('POST', url, body)).statusCode).toBe(409);
+    });
+
+    it('stores a message once per key, and each key of the customer apart', async () => {
+      const c = await clientInscrit('idem-m');
+      const id = transaction(await c.json('POST', '/transactions/depots', { compteJoueurId: await compte(c), moyen: 'mixx', montant: 1000 }, 201)).id as string;
+      const url = `/transactions/${id}/messages`;
+      const a = await avecCle('idem-m', 'message-aaaaaaaa')('POST', url, { contenu: 'Voici ma capture' });
+      const encore = await avecCle('idem-m', 'message-aaaaaaaa')('POST', url, { contenu: 'Voici ma capture' });
+      const b = await avecCle('idem-m', 'message-bbbbbbbb')('POST', url, { contenu: 'Voici ma capture' });
+      expect([a.statusCode, encore.statusCode, b.statusCode]).toEqual([201, 201, 201]);
+      expect(encore.json()).toEqual(a.json());
+      const messages = (await c.json('GET', url)).messages as Objet[];
+      expect(messages.filter((m) => m.auteur === 'client').map((m) => m.id)).toEqual([(a.json().message as Objet).id, (b.json().message as Objet).id]);
+      expect((await avecCle('idem-m', 'court')('POST', url, { contenu: 'x' })).statusCode).toBe(400);
+    });
+  });
+
+  it('refuses a text holding a lone surrogate, and keeps a well-formed emoji', async () => {
+    const c = await clientInscrit('surrogat');
+    const id = transaction(await c.json('POST', '/transactions/depots', { compteJoueurId: await compte(c), moyen: 'mixx', montant: 1000 }, 201)).id as string;
+    const url = `/transactions/${id}/messages`;
+    for (const contenu of ['a\ud800b', 'fin \udfff', '\ude00\ud83d']) {
+      const r = await c.appel('POST', url, { contenu });
+      expect(r.statusCode).toBe(400);
+      expect(r.json().error).toBe('Champ « contenu » invalide.');
+    }
+    await c.json('POST', url, { contenu: 'Merci 😀' }, 201);
+    const messages = (await c.json('GET', url)).messages as Objet[];
+    expect(messages.filter((m) => m.auteur === 'client').map((m) => m.contenu)).toEqual(['Merci 😀']);
+  });
+
+  it('keeps the request log readable after a body too deeply nested to write back', async () => {
+    const c = await clientInscrit('profond');
+    const profondeur = 30_000;
+    const corps = `{"contenu":${'['.repeat(profondeur)}${']'.repeat(profondeur)}}`;
+    expect((await c.appel('PATCH', '/utilisateurs/me', corps)).statusCode).toBe(400);
+    await c.json('GET', '/plateformes');
+    const r = await controle(t, 'GET', '/controle/requetes?email=profond@exemple.tg');
+    expect(r.statusCode).toBe(200);
+    expect((r.json().requetes as Objet[]).map((q) => [q.operation, q.corps])).toEqual([
+      ['listerPlateformes', null],
+      ['modifierMonProfil', CORPS_NON_ECRIVABLE],
+      ['verifierAuthentification', { accepteConditions: true }],
+    ]);
   });
 });

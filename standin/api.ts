@@ -32,6 +32,8 @@ const appelants = new WeakMap<FastifyRequest, Appelant>();
 const MOYENS: readonly Moyen[] = ['mixx', 'moov'];
 const MOTIF_IDENTIFIANT = /^[A-Za-z0-9_-]+$/;
 const MOTIF_ID = /^[A-Za-z0-9-]{1,64}$/;
+const MOTIF_CLE_IDEMPOTENCE = /^[A-Za-z0-9_-]{8,128}$/;
+const LIMITE_REJOUABLES = 5000;
 
 type Parametres = Readonly<Record<string, string>>;
 
@@ -117,6 +119,35 @@ export function creerAppApi(ctx: Contexte): FastifyInstance {
   };
   const cree = (reponse: FastifyReply, corps: unknown): unknown => reponse.code(201).send(corps);
 
+  // Creations sent with an Idempotency-Key: a repeated key (the app's retry after a lost answer) gets
+  // the answer stored for it instead of a second creation. Without the header, every call creates.
+  const rejouables = new Map<string, { readonly empreinte: string; readonly corps: unknown }>();
+  const creeUneFois = (requete: FastifyRequest, reponse: FastifyReply, creer: () => unknown): unknown => {
+    const entete = requete.headers['idempotency-key'];
+    if (entete === undefined) {
+      return cree(reponse, creer());
+    }
+    if (typeof entete !== 'string' || !MOTIF_CLE_IDEMPOTENCE.test(entete)) {
+      throw invalide('En-tête « Idempotency-Key » invalide.');
+    }
+    const cle = `${client(requete).id} ${requete.method} ${requete.url.split('?')[0]} ${entete}`;
+    const empreinte = JSON.stringify(requete.body ?? null);
+    const connue = rejouables.get(cle);
+    if (connue !== undefined) {
+      if (connue.empreinte !== empreinte) {
+        throw conflit('Cette clé a déjà servi pour une autre demande.');
+      }
+      return cree(reponse, connue.corps);
+    }
+    const corps = creer();
+    rejouables.set(cle, { empreinte, corps });
+    if (rejouables.size > LIMITE_REJOUABLES) {
+      const plusAncienne = rejouables.keys().next().value;
+      if (plusAncienne !== undefined) rejouables.delete(plusAncienne);
+    }
+    return cree(reponse, corps);
+  };
+
   // Sign-in check and profile
 
   route('POST', '/auth/verify', 'verifierAuthentification', async (requete) => {
@@ -128,8 +159,11 @@ export function creerAppApi(ctx: Contexte): FastifyInstance {
     if (identite.email === null) {
       throw new ErreurHttp(403, "Ce compte n'a pas d'adresse e-mail : connectez-vous avec un e-mail.");
     }
+    const connu = magasin.utilisateur(identite.uid);
+    const nomFirebase = identite.nom ?? (connu === null || connu.nomAutomatique === 1 ? await verificateur.nomCompte(identite.uid) : null);
+    // Read again after the wait: a parallel first check of the same account may have created it meanwhile.
+    // From here to the answer nothing waits, so the read and the insert cannot be split.
     const existant = magasin.utilisateur(identite.uid);
-    const nomFirebase = identite.nom ?? (existant === null || existant.nomAutomatique === 1 ? await verificateur.nomCompte(identite.uid) : null);
     if (existant === null) {
       const parrain = code ? magasin.utilisateurParCode(code) : null;
       magasin.creerUtilisateur({
@@ -259,25 +293,25 @@ export function creerAppApi(ctx: Contexte): FastifyInstance {
   route('POST', '/transactions/depots', 'creerDepot', async (requete, reponse) => {
     const u = client(requete);
     const o = objetStrict(requete.body, ['compteJoueurId', 'moyen', 'montant', 'numeroPayeur']);
-    const t = moteur.creerDepot(u.id, {
+    const depot = {
       compteJoueurId: texteRequis(o, 'compteJoueurId', { max: 64 }),
       moyen: choix(o, 'moyen', MOYENS),
       montant: nombreRequis(o, 'montant'),
       numeroPayeur: texteOptionnel(o, 'numeroPayeur', { max: 20, motif: MOTIF_NUMERO }) ?? null,
-    });
-    return cree(reponse, { transaction: magasin.transactionJson(t) });
+    };
+    return creeUneFois(requete, reponse, () => ({ transaction: magasin.transactionJson(moteur.creerDepot(u.id, depot)) }));
   });
 
   route('POST', '/transactions/retraits', 'creerRetrait', async (requete, reponse) => {
     const u = client(requete);
     const o = objetStrict(requete.body, ['compteJoueurId', 'moyen', 'montant', 'numeroReception']);
-    const t = moteur.creerRetrait(u.id, {
+    const retrait = {
       compteJoueurId: texteRequis(o, 'compteJoueurId', { max: 64 }),
       moyen: choix(o, 'moyen', MOYENS),
       montant: nombreRequis(o, 'montant'),
       numeroReception: texteRequis(o, 'numeroReception', { max: 20, motif: MOTIF_NUMERO }),
-    });
-    return cree(reponse, { transaction: magasin.transactionJson(t) });
+    };
+    return creeUneFois(requete, reponse, () => ({ transaction: magasin.transactionJson(moteur.creerRetrait(u.id, retrait)) }));
   });
 
   route('GET', '/transactions/mes-operations', 'listerMesTransactions', async (requete) => {
@@ -334,15 +368,15 @@ export function creerAppApi(ctx: Contexte): FastifyInstance {
     if (sortes !== 1 || (audioDureeS !== undefined && audioUrl === undefined)) {
       throw invalide('Un message contient soit un texte, soit une photo, soit une note vocale.');
     }
-    const m = magasin.ajouterMessage({
+    const message = {
       transactionId: t.id,
-      auteur: 'client',
+      auteur: 'client' as const,
       contenu: contenu ?? null,
       imageUrl: imageUrl ?? null,
       audioUrl: audioUrl ?? null,
       audioDureeS: audioDureeS ?? null,
-    });
-    return cree(reponse, { message: messageJson(m) });
+    };
+    return creeUneFois(requete, reponse, () => ({ message: messageJson(magasin.ajouterMessage(message)) }));
   });
 
   // Football

@@ -62,7 +62,7 @@ export function installerCors(app: FastifyInstance, origines: readonly string[])
     reponse.header('Vary', 'Origin');
     if (requete.method === 'OPTIONS') {
       reponse.header('Access-Control-Allow-Methods', 'GET, POST, PATCH, DELETE, OPTIONS');
-      reponse.header('Access-Control-Allow-Headers', 'Authorization, Content-Type');
+      reponse.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Idempotency-Key');
       reponse.header('Access-Control-Max-Age', '600');
       return reponse.code(204).send();
     }
@@ -81,6 +81,13 @@ export function installerPannes(app: FastifyInstance, interrupteur: Interrupteur
       return undefined;
     }
     return (await interrupteur.appliquer(operation, requete, reponse)) ? reponse : undefined;
+  });
+  // The service acted and wrote its answer; the connection drops before any of it is sent.
+  app.addHook('onSend', async (requete, _reponse, corps) => {
+    if (interrupteur.reponsePerdue(requete)) {
+      requete.raw.socket?.destroy();
+    }
+    return corps;
   });
 }
 

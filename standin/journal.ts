@@ -21,6 +21,17 @@ export interface Notification {
 const LIMITE_NOTIFICATIONS = 200;
 const LIMITE_PAR_OPERATION = 50;
 
+/** Stands for a body that JSON cannot write (nested deeper than the writer's stack allows). */
+export const CORPS_NON_ECRIVABLE = '(corps illisible)';
+
+function copieEcrivable(corps: unknown): unknown {
+  try {
+    return JSON.parse(JSON.stringify(corps ?? null)) as unknown;
+  } catch {
+    return CORPS_NON_ECRIVABLE;
+  }
+}
+
 const memeEmail = (a: string | null, b: string): boolean => (a ?? '').toLowerCase() === b.toLowerCase();
 
 export class Journal {
@@ -28,10 +39,13 @@ export class Journal {
   private envois: Notification[] = [];
   private compteur = 0;
 
-  /** Keeps the last requests of each operation, so that frequent polls do not push the others out. */
+  /**
+   * Keeps the last requests of each operation, so that frequent polls do not push the others out.
+   * The body is kept as a copy that the log can always write back as JSON.
+   */
   noterRequete(requete: RequeteRecue): void {
     const liste = this.requetes.get(requete.operation) ?? [];
-    liste.push({ ordre: this.compteur++, requete });
+    liste.push({ ordre: this.compteur++, requete: { ...requete, corps: copieEcrivable(requete.corps) } });
     if (liste.length > LIMITE_PAR_OPERATION) {
       liste.shift();
     }

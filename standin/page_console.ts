@@ -90,7 +90,7 @@ img.apercu { max-width: 180px; border-radius: 8px; display: block; }
   <section>
     <h2>Pannes simulées</h2>
     <input id="panneOp" placeholder="opération (creerDepot, *…)">
-    <select id="panneType"><option value="erreur">erreur</option><option value="html">500 HTML</option><option value="coupure">coupure</option><option value="delai">délai</option><option value="jsonInvalide">JSON invalide</option></select>
+    <select id="panneType"><option value="erreur">erreur</option><option value="html">500 HTML</option><option value="coupure">coupure</option><option value="coupureApres">coupure après action</option><option value="delai">délai</option><option value="jsonInvalide">JSON invalide</option></select>
     <input id="panneStatut" type="number" placeholder="statut" style="width:70px"> <input id="panneMessage" placeholder="texte d'erreur">
     <input id="panneMs" type="number" placeholder="ms" style="width:70px"> <input id="panneFois" type="number" placeholder="fois" style="width:60px">
     <button id="poserPanne" class="plein">Poser</button>

@@ -36,6 +36,16 @@ describe('fault switch', () => {
     await expect(plateformes()).rejects.toThrow();
   });
 
+  it('lets the service act, then drops the connection unanswered, once', async () => {
+    const c = client(t, 'p');
+    const compte = (await c.json('POST', '/comptes-joueur', { plateformeId: 'goalstar', identifiant: '123456' }, 201)).compteJoueur as { id: string };
+    await controle(t, 'POST', '/controle/pannes', { operation: 'creerDepot', type: 'coupureApres', fois: 1 });
+    await expect(c.appel('POST', '/transactions/depots', { compteJoueurId: compte.id, moyen: 'mixx', montant: 1000 })).rejects.toThrow();
+    const demandes = (await c.json('GET', '/transactions/mes-operations')).transactions as { montant: number; statut: string }[];
+    expect(demandes).toEqual([expect.objectContaining({ montant: 1000, statut: 'enAttente' })]);
+    expect((await controle(t, 'GET', '/controle/pannes')).json().pannes).toEqual([]);
+  });
+
   it('answers 200 with JSON that does not parse', async () => {
     await controle(t, 'POST', '/controle/pannes', { operation: 'listerPlateformes', type: 'jsonInvalide' });
     const r = await plateformes();

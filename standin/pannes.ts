@@ -8,7 +8,8 @@ import { entierOptionnel, objetStrict, texteOptionnel, texteRequis, choix } from
  * "*" stands for every operation.
  */
 
-export const TYPES_PANNE = ['erreur', 'html', 'coupure', 'delai', 'jsonInvalide'] as const;
+/** coupure drops the connection before the service acts; coupureApres lets it act, then drops it unanswered. */
+export const TYPES_PANNE = ['erreur', 'html', 'coupure', 'coupureApres', 'delai', 'jsonInvalide'] as const;
 export type TypePanne = (typeof TYPES_PANNE)[number];
 
 export interface Panne {
@@ -44,6 +45,8 @@ const PAGE_ERREUR = `<!DOCTYPE html><html lang="fr"><head><meta charset="utf-8">
 
 export class Interrupteur {
   private readonly pannes = new Map<string, Panne>();
+  /** Requests the service handles as usual, whose answer is never sent: the connection drops instead. */
+  private readonly sansReponse = new WeakSet<FastifyRequest>();
 
   poser(panne: Panne): void {
     this.pannes.set(panne.operation, panne);
@@ -77,6 +80,11 @@ export class Interrupteur {
     return panne;
   }
 
+  /** True when the answer to this request must not reach the app (a coupureApres fault). */
+  reponsePerdue(requete: FastifyRequest): boolean {
+    return this.sansReponse.has(requete);
+  }
+
   /**
    * Plays the fault of the operation, if any. Returns true when the answer has been given (or the
    * connection dropped) and the request must go no further.
@@ -103,6 +111,9 @@ export class Interrupteur {
         requete.raw.socket?.destroy();
         reponse.hijack();
         return true;
+      case 'coupureApres':
+        this.sansReponse.add(requete);
+        return false;
     }
   }
 }

@@ -31,13 +31,17 @@ export interface OptionsTexte {
   readonly motif?: RegExp;
 }
 
+/** With the u flag, a well-formed pair reads as one code point: only a lone half matches. */
+const SURROGAT_ISOLE = /\p{Cs}/u;
+
 /** A text, trimmed; undefined when absent or null. */
 export function texteOptionnel(corps: Corps, cle: string, options: OptionsTexte): string | undefined {
   const valeur = corps[cle];
   if (valeur === undefined || valeur === null) {
     return undefined;
   }
-  if (typeof valeur !== 'string') {
+  // A lone surrogate is no character: the store would keep U+FFFD in its place.
+  if (typeof valeur !== 'string' || SURROGAT_ISOLE.test(valeur)) {
     throw champInvalide(cle);
   }
   const texte = valeur.trim();
