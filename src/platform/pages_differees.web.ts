@@ -63,7 +63,30 @@ const chargerPages = () => import('../ecrans_differes').then((m) => m.composants
 
 export const pagesDifferees = pagesParChargement(chargerPages);
 
-/** Fetches the later pages in the background once the first screen is up; a failure waits for their first use. */
+let prechargementDemande = false;
+
+/**
+ * Fetches the later pages in the background, once: after the frame that draws the first screen, when the
+ * main thread is idle, so that neither their download nor their parsing delays that screen. A failure
+ * waits for their first use.
+ */
 export function prechargerPages(): void {
-  chargerPages().catch(() => undefined);
+  if (prechargementDemande) {
+    return;
+  }
+  prechargementDemande = true;
+  quandInactif(() => {
+    chargerPages().catch(() => undefined);
+  });
+}
+
+/** Runs `tache` after the next frame, once the main thread has nothing else to do (at most 3 s later). */
+export function quandInactif(tache: () => void): void {
+  requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(tache, { timeout: 3000 });
+    } else {
+      setTimeout(tache, 200);
+    }
+  });
 }

@@ -59,9 +59,12 @@ function PageErreurConnexion({ message }: { message: string | null }) {
 
 export function AuthGate() {
   const { etat, messageErreur, session } = useEtatAuth();
+  const premierEcranAffiche = etat !== 'chargement';
   useEffect(() => {
-    prechargerPages();
-  }, []);
+    if (premierEcranAffiche) {
+      prechargerPages();
+    }
+  }, [premierEcranAffiche]);
   switch (etat) {
     case 'chargement':
       return <SplashScreen />;
