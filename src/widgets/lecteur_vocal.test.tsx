@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { emettreStatut, lecteursCrees } from '../../test/mocks/expo_audio';
+import { emettreErreur, emettreStatut, lecteursCrees } from '../../test/mocks/expo_audio';
 import { formaterDuree, LecteurVocal } from './lecteur_vocal';
 
 jest.mock('expo-audio', () => jest.requireActual('../../test/mocks/expo_audio'));
@@ -46,5 +46,22 @@ describe('LecteurVocal', () => {
     });
     fireEvent.press(screen.getByLabelText('Écouter le vocal'));
     expect(screen.getByLabelText('Écouter le vocal')).toBeTruthy();
+  });
+
+  it('revient à l’icône de lecture quand le lecteur signale plus tard un vocal illisible, et réessaie au tap suivant', async () => {
+    render(<LecteurVocal url="https://media.exemple.test/casse.m4a" dureeS={42} couleur="#0F2F66" />);
+    await act(async () => undefined);
+    const lecteur = lecteursCrees[lecteursCrees.length - 1]!;
+    fireEvent.press(screen.getByLabelText('Écouter le vocal'));
+    expect(screen.getByLabelText('Mettre en pause le vocal')).toBeTruthy();
+
+    act(() => emettreErreur(lecteur));
+    expect(screen.getByLabelText('Écouter le vocal')).toBeTruthy();
+    expect(screen.getByText('0:42')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Écouter le vocal'));
+    expect(lecteur.replace).toHaveBeenCalledTimes(2);
+    expect(lecteur.play).toHaveBeenCalledTimes(2);
+    expect(lecteur.pause).not.toHaveBeenCalled();
   });
 });

@@ -26,15 +26,19 @@ export function LecteurVocal({ url, dureeS, couleur }: ProprietesLecteurVocal) {
   const [enLecture, setEnLecture] = useState(false);
   const [position, setPosition] = useState(0);
 
+  // The player tells later, in its status, that a source could not be loaded or played: the control
+  // then goes back to its play icon, as if the tap had not happened.
   useEffect(() => {
     const abonnement = lecteur.addListener('playbackStatusUpdate', (etat) => {
       if (!estMonte.current) {
         return;
       }
-      if (etat.didJustFinish) {
+      if (etat.error !== null && etat.error !== undefined) {
+        setEnLecture(false);
+      } else if (etat.didJustFinish) {
         setEnLecture(false);
         setPosition(0);
-      } else {
+      } else if (Number.isFinite(etat.currentTime)) {
         setPosition(etat.currentTime);
       }
     });

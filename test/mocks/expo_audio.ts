@@ -4,10 +4,13 @@
  *   jest.mock('expo-audio', () => require('../../test/mocks/expo_audio'));
  *
  * Players and recorders are plain objects whose methods are jest.fn; `lecteursCrees` and
- * `enregistreursCrees` list every instance made, and `emettreStatut` sends a playback status to a
- * player's listeners.
+ * `enregistreursCrees` list every instance made, `emettreStatut` sends a playback status to a
+ * player's listeners, and `emettreErreur` the status a player sends when its source cannot be played
+ * (the library reports load errors that way, later, and never throws from `replace` or `play`).
  */
-type Auditeur = (etat: Record<string, unknown>) => void;
+import type { AudioStatus } from 'expo-audio';
+
+type Auditeur = (etat: AudioStatus) => void;
 
 export interface LecteurFactice {
   readonly auditeurs: Set<Auditeur>;
@@ -45,10 +48,35 @@ export function creerLecteurFactice(): LecteurFactice {
   return lecteur;
 }
 
-export function emettreStatut(lecteur: LecteurFactice, etat: Record<string, unknown>): void {
+const STATUT_AU_REPOS: AudioStatus = {
+  id: 'lecteur',
+  currentTime: 0,
+  playbackState: 'idle',
+  timeControlStatus: 'paused',
+  reasonForWaitingToPlay: '',
+  mute: false,
+  duration: 0,
+  playing: false,
+  loop: false,
+  didJustFinish: false,
+  isBuffering: false,
+  isLoaded: false,
+  playbackRate: 1,
+  shouldCorrectPitch: true,
+  isLive: false,
+  currentOffsetFromLive: null,
+  error: null,
+};
+
+export function emettreStatut(lecteur: LecteurFactice, etat: Partial<AudioStatus>): void {
   for (const auditeur of [...lecteur.auditeurs]) {
-    auditeur({ currentTime: 0, didJustFinish: false, ...etat });
+    auditeur({ ...STATUT_AU_REPOS, ...etat });
   }
+}
+
+/** What a player reports when its source fails to load or to play. */
+export function emettreErreur(lecteur: LecteurFactice, message = 'Playback error (code 4)'): void {
+  emettreStatut(lecteur, { error: message, playing: false, isLoaded: false, timeControlStatus: 'paused' });
 }
 
 export function creerEnregistreurFactice(): EnregistreurFactice {
