@@ -9,7 +9,7 @@ module.exports = {
       roots: ['<rootDir>/src', '<rootDir>/test'],
       setupFiles: ['<rootDir>/test/setup.ts'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-tab-view|react-native-pager-view|react-native-svg|firebase|@firebase/.*|marked|date-fns|@date-fns/.*|zod|@material/.*|@react-native-async-storage/.*|@react-native-google-signin/.*|@react-native-firebase/.*))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-tab-view|react-native-pager-view|react-native-svg|firebase|@firebase/.*|marked|date-fns|@date-fns/.*|@material/.*|@react-native-async-storage/.*|@react-native-google-signin/.*|@react-native-firebase/.*))',
       ],
     },
     {

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Sets everything up and runs every check: types, lint, Jest, the Android bundle, the web bundle's
-# size, and the browser journeys over the local stand-in.
+# Sets everything up and runs every check: types, lint, Jest, the native Android project of the release
+# profile (generated in a temporary folder), the Android bundle, the bundles' sizes, and the browser
+# journeys over the local stand-in.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1
@@ -13,9 +14,11 @@ echo "== Lint"
 npx eslint . --max-warnings 0
 echo "== Jest"
 npx jest --ci
-echo "== Bundle Android (Hermes)"
+echo "== Projet Android du profil release (prebuild dans un dossier temporaire)"
+npx jest --config natif/jest.config.js --ci
+echo "== Bundle Android (Hermes, profil release, réglages d'essai)"
 rm -rf dist-android
-npx expo export --platform android --output-dir dist-android >/dev/null
+(set -a && . natif/release_essai.env && set +a && npx expo export --platform android --output-dir dist-android >/dev/null)
 echo "== Bundle web"
 rm -rf dist
 EXPO_PUBLIC_EXECUTION_LOCALE=1 npx expo export --platform web --output-dir dist >/dev/null

@@ -1,7 +1,9 @@
 /**
- * The app's settings, read once from EXPO_PUBLIC_* variables (inlined at build time) with the local
- * run's values as defaults.
+ * The app's settings, read once from EXPO_PUBLIC_* variables (inlined at build time). Development builds
+ * and the local run fall back to the loopback values; a production build takes every value from its
+ * settings and refuses to start on a missing one rather than reach a demo host.
  */
+import { defautsReglagesProduction } from './reglages_production';
 
 export interface ConfigFirebase {
   readonly projectId: string;
@@ -40,24 +42,32 @@ function estBoucleLocale(adresse: URL): boolean {
 }
 
 /**
- * Builds the settings from the given variables. A production build only accepts an https web host;
- * plain http is allowed on the loopback for the local run (EXPO_PUBLIC_EXECUTION_LOCALE=1).
+ * Builds the settings from the given variables. A production build outside the local run
+ * (EXPO_PUBLIC_EXECUTION_LOCALE=1) needs every production setting, https hosts and no Auth emulator;
+ * elsewhere missing values take the local run's, and plain http is allowed on the loopback only.
  */
 export function lireConfig(variables: VariablesConfig, production: boolean): Config {
   const lire = (nom: string, defaut: string): string => {
     const valeur = variables[nom];
     return valeur !== undefined && valeur.trim() !== '' ? valeur.trim() : defaut;
   };
-  const hoteWeb = sansBarreFinale(lire('EXPO_PUBLIC_HOTE_WEB', 'http://127.0.0.1:8790'));
-  const adresse = new URL(hoteWeb);
   const executionLocale = lire('EXPO_PUBLIC_EXECUTION_LOCALE', '') === '1';
-  if (adresse.protocol !== 'https:') {
-    const permis = adresse.protocol === 'http:' && estBoucleLocale(adresse) && (executionLocale || !production);
-    if (!permis) {
-      throw new Error(`Hôte web refusé : ${hoteWeb} (https requis)`);
+  const valeursLocales = executionLocale || !production;
+  if (!valeursLocales) {
+    const defauts = defautsReglagesProduction(variables);
+    if (lire('EXPO_PUBLIC_EMULATEUR_AUTH', '') !== '') {
+      defauts.push('EXPO_PUBLIC_EMULATEUR_AUTH refusé (émulateur de l’exécution locale)');
+    }
+    if (defauts.length > 0) {
+      throw new Error(`Réglages de production incomplets : ${defauts.join(' ; ')}`);
     }
   }
-  const emulateur = lire('EXPO_PUBLIC_EMULATEUR_AUTH', executionLocale || !production ? '127.0.0.1:9099' : '');
+  const hoteWeb = sansBarreFinale(lire('EXPO_PUBLIC_HOTE_WEB', 'http://127.0.0.1:8790'));
+  const adresse = new URL(hoteWeb);
+  if (adresse.protocol !== 'https:' && !(adresse.protocol === 'http:' && estBoucleLocale(adresse) && valeursLocales)) {
+    throw new Error(`Hôte web refusé : ${hoteWeb} (https requis)`);
+  }
+  const emulateur = lire('EXPO_PUBLIC_EMULATEUR_AUTH', valeursLocales ? '127.0.0.1:9099' : '');
   return Object.freeze({
     hoteWeb,
     hoteMedia: sansBarreFinale(lire('EXPO_PUBLIC_HOTE_MEDIA', 'http://127.0.0.1:8791')),

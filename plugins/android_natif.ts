@@ -1,0 +1,63 @@
+/** Config plugins for what the Expo settings do not say themselves about the Android project. */
+import { AndroidConfig, withAndroidManifest, withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
+
+import { VARIABLE_MOT_DE_PASSE_CLE, VARIABLE_MOT_DE_PASSE_MAGASIN, type SignatureRelease } from './profil';
+
+const ECRITURE_STOCKAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
+
+/**
+ * The camera of the image picker writes its photo through shared storage below Android 10 (API 29):
+ * the permission is kept up to API 28 and nowhere above, whatever limit the libraries declare.
+ */
+export const withEcritureStockageJusqua28: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (resultat) => {
+    const manifeste = resultat.modResults.manifest;
+    manifeste.$ = { ...manifeste.$, 'xmlns:tools': 'http://schemas.android.com/tools' };
+    const autres = (manifeste['uses-permission'] ?? []).filter((p) => p.$['android:name'] !== ECRITURE_STOCKAGE);
+    const ecriture = {
+      $: { 'android:name': ECRITURE_STOCKAGE, 'android:maxSdkVersion': '28', 'tools:replace': 'android:maxSdkVersion' },
+    } as AndroidConfig.Manifest.ManifestUsesPermission;
+    manifeste['uses-permission'] = [...autres, ecriture];
+    return resultat;
+  });
+
+/** A Groovy text literal in single quotes. */
+function texteGroovy(valeur: string): string {
+  return `'${valeur.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
+}
+
+/**
+ * Signs release builds with the release keystore instead of the template's public debug key (the
+ * installer only accepts an update signed with the installed app's key). The passwords are read from
+ * the environment when Gradle signs, so that they are never written into the project.
+ */
+export function signerRelease(gradle: string, signature: SignatureRelease): string {
+  const debut = gradle.indexOf('signingConfigs {');
+  const types = gradle.indexOf('buildTypes {');
+  const release = types < 0 ? -1 : gradle.indexOf('release {', types);
+  const debug = release < 0 ? -1 : gradle.indexOf('signingConfig signingConfigs.debug', release);
+  if (debut < 0 || debug < 0) {
+    throw new Error('Signature release : android/app/build.gradle n’a pas la forme attendue (signingConfigs, buildTypes.release).');
+  }
+  const configuration = [
+    '        release {',
+    `            storeFile file(${texteGroovy(signature.magasin)})`,
+    `            storePassword System.getenv(${texteGroovy(VARIABLE_MOT_DE_PASSE_MAGASIN)})`,
+    `            keyAlias ${texteGroovy(signature.alias)}`,
+    `            keyPassword System.getenv(${texteGroovy(VARIABLE_MOT_DE_PASSE_CLE)})`,
+    '        }',
+    '',
+  ].join('\n');
+  const apresDebut = debut + 'signingConfigs {'.length + 1;
+  const avecRelease = gradle.slice(0, debug) + 'signingConfig signingConfigs.release' + gradle.slice(debug + 'signingConfig signingConfigs.debug'.length);
+  return avecRelease.slice(0, apresDebut) + configuration + avecRelease.slice(apresDebut);
+}
+
+export const withSignatureRelease: ConfigPlugin<SignatureRelease> = (config, signature) =>
+  withAppBuildGradle(config, (resultat) => {
+    if (resultat.modResults.language !== 'groovy') {
+      throw new Error('Signature release : android/app/build.gradle doit être en Groovy.');
+    }
+    resultat.modResults.contents = signerRelease(resultat.modResults.contents, signature);
+    return resultat;
+  });
