@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { differe, regler, vingtTaps } from '../../test/argent';
 import { jsonMessage, jsonTransaction, jsonUtilisateur, type Json } from '../../test/fixtures';
 import { rendreEcran, type ApiFactice } from '../../test/rendu';
+import { styleVu, styleVueParente } from '../../test/styles';
 import { Message } from '../models/message';
 import { Transaction } from '../models/transaction';
 import { Utilisateur } from '../models/utilisateur';
@@ -112,7 +114,12 @@ describe('SuiviScreen : rafraîchissement', () => {
     expect(screen.queryByText('Télécharger le reçu (PDF)')).toBeNull();
     await secondes(5);
     expect(await screen.findByText('Demande terminée.')).toBeTruthy();
-    expect(screen.getByText('Télécharger le reçu (PDF)')).toBeTruthy();
+    // The theme's outlined button: navy bold text, not the toolkit's blue.
+    expect(styleVu(screen.getByText('Télécharger le reçu (PDF)'))).toMatchObject({
+      color: '#0F2F66',
+      fontSize: 16,
+      fontWeight: '700',
+    });
     await secondes(60);
     expect(appels.obtenirTransaction).toHaveBeenCalledTimes(2);
   });
@@ -126,7 +133,9 @@ describe('SuiviScreen : rafraîchissement', () => {
     expect(await screen.findByText('Paiement reçu')).toBeTruthy();
     await secondes(5);
     expect(await screen.findByText('Cette demande a expiré.')).toBeTruthy();
-    expect(screen.getByText('Faire une nouvelle demande')).toBeTruthy();
+    // A raised button of the theme: 16 bold, at least 56 high.
+    expect(styleVu(screen.getByText('Faire une nouvelle demande'))).toMatchObject({ fontSize: 16, fontWeight: '700' });
+    expect(styleVueParente(screen.getByText('Faire une nouvelle demande'))).toMatchObject({ minHeight: 56 });
     expect(screen.queryByText('Paiement reçu')).toBeNull();
     await secondes(30);
     expect(obtenirTransaction).toHaveBeenCalledTimes(2);
@@ -280,5 +289,50 @@ describe('SuiviScreen : point des messages non lus', () => {
     await screen.findByText('Dépôt #1042');
     await act(async () => undefined);
     expect(screen.queryByTestId('point-non-lu')).toBeNull();
+  });
+});
+
+describe('SuiviScreen : lecteur d’écran', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('lit chaque étape avec son rang et son état', async () => {
+    await ouvrir({
+      obtenirTransaction: jest.fn(async () =>
+        transaction({ statut: 'paiementConfirme', paiementConfirmeLe: '2025-03-07T14:07:00Z' }),
+      ),
+    });
+    expect(await screen.findByLabelText('Étape 1 sur 4, terminée : Demande envoyée, 14:05')).toBeTruthy();
+    expect(screen.getByLabelText('Étape 2 sur 4, terminée : Paiement reçu, 14:07')).toBeTruthy();
+    expect(screen.getByLabelText('Étape 3 sur 4, en cours : Crédit du compte joueur')).toBeTruthy();
+    expect(screen.getByLabelText('Étape 4 sur 4, à venir : Confirmée')).toBeTruthy();
+  });
+
+  it('annonce chaque changement de statut une fois, ni au premier chargement ni quand rien ne change', async () => {
+    const annoncer = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    annoncer.mockClear();
+    const obtenirTransaction = jest
+      .fn()
+      .mockResolvedValueOnce(transaction())
+      .mockResolvedValueOnce(transaction())
+      .mockResolvedValueOnce(transaction({ statut: 'paiementConfirme', paiementConfirmeLe: '2025-03-07T14:07:00Z' }))
+      .mockResolvedValueOnce(transaction({ statut: 'paiementConfirme', paiementConfirmeLe: '2025-03-07T14:07:00Z' }))
+      .mockResolvedValue(transaction({ statut: 'echouee', motifEchec: 'expiree' }));
+    await ouvrir({ obtenirTransaction });
+    expect(await screen.findByText('Payez pour lancer le traitement de votre demande.')).toBeTruthy();
+    await secondes(5);
+    expect(annoncer).not.toHaveBeenCalled();
+    await secondes(5);
+    await screen.findByText('Votre compte joueur est en cours de crédit.');
+    await secondes(5);
+    expect(annoncer.mock.calls).toEqual([['Statut de la demande : En cours. Votre compte joueur est en cours de crédit.']]);
+    await secondes(5);
+    await screen.findByText('Cette demande a expiré.');
+    await secondes(30);
+    expect(annoncer.mock.calls).toEqual([
+      ['Statut de la demande : En cours. Votre compte joueur est en cours de crédit.'],
+      ['Statut de la demande : Refusée. Cette demande a expiré.'],
+    ]);
+    annoncer.mockRestore();
   });
 });

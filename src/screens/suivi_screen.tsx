@@ -6,7 +6,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { estFinal, MoyenPaiement, StatutTransaction, TypeTransaction, type Transaction } from '../models/transaction';
@@ -14,6 +14,7 @@ import { useNavigationApp, useParams } from '../navigation';
 import { ApiException } from '../services/api_client';
 import { useApiClient, useEtatAuth } from '../services_app';
 import { palette } from '../theme/app_theme';
+import { useAnnonceChangement } from '../utils/annonces';
 import { useChargement } from '../utils/chargement';
 import { dernierMessageVu } from '../utils/discussion_prefs';
 import { useActionUnique, useEstMonte, useMinuteriePeriodique } from '../utils/ecran';
@@ -25,6 +26,7 @@ import { InstructionsRetrait } from '../widgets/instructions_retrait';
 import { CarteBlanche, couleursStatut, PastilleStatut } from '../widgets/pro_ui';
 import { useSnackBar } from '../widgets/snack_bar';
 import { ChargementPage } from '../widgets/etats_page';
+import { BoutonIcone } from '../widgets/bouton_icone';
 
 export const PERIODE_SUIVI_MS = 5000;
 export const MESSAGE_ECHEC_RECU = 'Impossible de générer le reçu.';
@@ -110,6 +112,20 @@ export function etatsEtapes(etapes: readonly EtapeSuivi[]): readonly EtatEtape[]
   });
 }
 
+const MOTS_ETAT: Readonly<Record<EtatEtape, string>> = { fait: 'terminée', courant: 'en cours', aVenir: 'à venir' };
+
+/** What a screen reader says of a step of the timeline: its rank, its state, its title and time. */
+export function lectureEtape(etape: EtapeSuivi, etat: EtatEtape, index: number, nombre: number): string {
+  const heure = etape.sousTitre !== null ? `, ${etape.sousTitre}` : '';
+  return `Étape ${index + 1} sur ${nombre}, ${MOTS_ETAT[etat]} : ${etape.titre}${heure}`;
+}
+
+/** What a screen reader is told when a poll finds the request in a new status. */
+export function annonceStatut(t: Transaction): string {
+  const suite = t.statut === StatutTransaction.echouee ? t.messageEchec : phraseStatut(t);
+  return `Statut de la demande : ${couleursStatut(t.statut).libelle}.${suite !== null ? ` ${suite}` : ''}`;
+}
+
 function BlocStatutCentral({ transaction }: { transaction: Transaction }) {
   const couleurs = couleursStatut(transaction.statut);
   const phrase = phraseStatut(transaction);
@@ -134,32 +150,42 @@ function TimelineSuivi({ transaction }: { transaction: Transaction }) {
   const etats = etatsEtapes(etapes);
   return (
     <CarteBlanche>
-      {etapes.map((etape, i) => {
-        const etat = etats[i];
-        const fait = etat === 'fait';
-        const courant = etat === 'courant';
-        return (
-          <View key={etape.titre} style={styles.etape} testID={`etape-${i + 1}-${etat}`}>
-            <View style={styles.colonneRepere}>
-              <View
-                style={[
-                  styles.rond,
-                  fait ? styles.rondFait : styles.rondOuvert,
-                  courant ? styles.rondCourant : styles.rondGris,
-                ]}
-              >
-                {fait ? <MaterialCommunityIcons name="check" size={14} color={palette.blanc} /> : null}
+      <View role="list">
+        {etapes.map((etape, i) => {
+          const etat = etats[i];
+          const fait = etat === 'fait';
+          const courant = etat === 'courant';
+          // Read as one item, with its rank and state, in place of its texts one by one.
+          return (
+            <View
+              key={etape.titre}
+              style={styles.etape}
+              testID={`etape-${i + 1}-${etat}`}
+              role="listitem"
+              accessible
+              accessibilityLabel={lectureEtape(etape, etat, i, etapes.length)}
+            >
+              <View style={styles.colonneRepere} aria-hidden>
+                <View
+                  style={[
+                    styles.rond,
+                    fait ? styles.rondFait : styles.rondOuvert,
+                    courant ? styles.rondCourant : styles.rondGris,
+                  ]}
+                >
+                  {fait ? <MaterialCommunityIcons name="check" size={14} color={palette.blanc} /> : null}
+                </View>
+                {i < etapes.length - 1 ? <View style={[styles.trait, fait ? styles.traitFait : styles.traitGris]} /> : null}
               </View>
-              {i < etapes.length - 1 ? <View style={[styles.trait, fait ? styles.traitFait : styles.traitGris]} /> : null}
+              <View style={styles.texteEtape}>
+                <Text style={[styles.titreEtape, fait || courant ? styles.titreActif : styles.titreGris]}>{etape.titre}</Text>
+                {etape.sousTitre !== null ? <Text style={styles.petitGris}>{etape.sousTitre}</Text> : null}
+                {courant ? <Text style={styles.enCours}>En cours</Text> : null}
+              </View>
             </View>
-            <View style={styles.texteEtape}>
-              <Text style={[styles.titreEtape, fait || courant ? styles.titreActif : styles.titreGris]}>{etape.titre}</Text>
-              {etape.sousTitre !== null ? <Text style={styles.petitGris}>{etape.sousTitre}</Text> : null}
-              {courant ? <Text style={styles.enCours}>En cours</Text> : null}
-            </View>
-          </View>
-        );
-      })}
+          );
+        })}
+      </View>
     </CarteBlanche>
   );
 }
@@ -218,6 +244,14 @@ export function SuiviScreen() {
   const [, executerAnnulation] = useActionUnique();
   const discussionOuverte = useRef(false);
 
+  // A new status brought by a refresh is told to the screen reader; the first load is not.
+  const observerStatut = useAnnonceChangement<StatutTransaction>();
+  useEffect(() => {
+    if (transaction !== null) {
+      observerStatut(transaction.statut, () => annonceStatut(transaction));
+    }
+  }, [transaction, observerStatut]);
+
   // Refreshed until the request reaches a final status; the timer stops with the page.
   const rafraichir = transaction === null || !estFinal(transaction.statut);
   useMinuteriePeriodique(() => void recharger({ silencieux: true }), PERIODE_SUIVI_MS, rafraichir);
@@ -263,7 +297,7 @@ export function SuiviScreen() {
       const retrait = transaction.type === TypeTransaction.retrait;
       const confirme = await dialogues.dialogue<boolean>((fermer) => (
         <>
-          <Dialog.Title style={styles.titreDialogue}>Annuler cette demande ?</Dialog.Title>
+          <Dialog.Title>Annuler cette demande ?</Dialog.Title>
           <Dialog.Content>
             <Text>
               {retrait
@@ -272,10 +306,12 @@ export function SuiviScreen() {
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => fermer(false)}>Revenir</Button>
-            <Button mode="contained" buttonColor={palette.rouge} textColor={palette.blanc} onPress={() => fermer(true)}>
+            <BoutonOccupe mode="text" onPress={() => fermer(false)}>
+              Revenir
+            </BoutonOccupe>
+            <BoutonOccupe buttonColor={palette.rouge} onPress={() => fermer(true)}>
               Annuler la demande
-            </Button>
+            </BoutonOccupe>
           </Dialog.Actions>
         </>
       ));
@@ -341,24 +377,21 @@ export function SuiviScreen() {
         {t.statut === StatutTransaction.echouee ? (
           <CarteBlanche>
             <Text style={styles.messageEchec}>{t.messageEchec}</Text>
-            <Button mode="contained" onPress={revenirAuDebut} style={styles.boutonEchec}>
-              Faire une nouvelle demande
-            </Button>
+            <BoutonOccupe onPress={revenirAuDebut}>Faire une nouvelle demande</BoutonOccupe>
           </CarteBlanche>
         ) : (
           <TimelineSuivi transaction={t} />
         )}
         <CarteDetails transaction={t} />
         {t.statut === StatutTransaction.terminee ? (
-          <Button
+          <BoutonOccupe
             mode="outlined"
             icon="file-pdf-box"
-            loading={recuEnPreparation}
-            disabled={recuEnPreparation}
+            occupe={recuEnPreparation}
             onPress={() => void telechargerRecu()}
           >
             Télécharger le reçu (PDF)
-          </Button>
+          </BoutonOccupe>
         ) : null}
       </ScrollView>
     );
@@ -367,10 +400,9 @@ export function SuiviScreen() {
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.entete}>
-        <IconButton
+        <BoutonIcone
           icon="arrow-left"
-          mode="contained"
-          containerColor={palette.blanc}
+          disque={{ couleur: palette.blanc, diametre: 40, rayon: 12 }}
           iconColor={palette.marine}
           style={styles.boutonCarre}
           onPress={() => navigation.goBack()}
@@ -380,17 +412,16 @@ export function SuiviScreen() {
           {titre}
         </Text>
         <View>
-          <IconButton
+          <BoutonIcone
             icon="chat-outline"
-            mode="contained"
-            containerColor={palette.blanc}
+            disque={{ couleur: palette.blanc, diametre: 40, rayon: 12 }}
             iconColor={palette.marine}
             style={styles.boutonCarre}
             disabled={transaction === null}
             onPress={ouvrirDiscussion}
             accessibilityLabel="Ouvrir la discussion"
           />
-          {nonLu ? <View style={styles.pointNonLu} testID="point-non-lu" accessibilityLabel="Nouveaux messages" /> : null}
+          {nonLu ? <View style={styles.pointNonLu} testID="point-non-lu" role="img" aria-label="Nouveaux messages" /> : null}
         </View>
       </View>
       <View style={styles.corps}>{corps}</View>
@@ -413,7 +444,8 @@ export function SuiviScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.fondPage },
   entete: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
-  boutonCarre: { borderRadius: 12, margin: 0 },
+  // 48 × 48 around the 40-point square, in the square's room.
+  boutonCarre: { margin: -4 },
   titre: { flex: 1, marginHorizontal: 12, fontFamily: 'Lexend', fontSize: 18, fontWeight: '700', color: palette.marine },
   pointNonLu: {
     position: 'absolute',
@@ -452,8 +484,6 @@ const styles = StyleSheet.create({
   detail: { flex: 1 },
   valeurDetail: { fontWeight: '700', color: palette.marine, fontSize: 15, marginTop: 2 },
   messageEchec: { color: palette.rouge, fontWeight: '700', fontSize: 15, marginBottom: 16 },
-  boutonEchec: { alignSelf: 'stretch' },
   boutonAnnuler: { marginHorizontal: 16, marginBottom: 8 },
   texteAnnuler: { color: palette.rouge },
-  titreDialogue: { fontFamily: 'Lexend', fontSize: 18, fontWeight: '700', color: palette.marine },
 });

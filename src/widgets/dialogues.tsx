@@ -3,9 +3,10 @@
  * everything and resolve with what the content passes to `fermer`; dismissing resolves to undefined.
  */
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, View } from 'react-native';
-import { Dialog, Portal, ThemeProvider, useTheme } from 'react-native-paper';
+import { Modal, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Dialog, ThemeProvider, useTheme } from 'react-native-paper';
 
+import { useFocusInitial } from '../platform/focus_dialogue';
 import { dialogue, feuille, poigneeFeuille, themeDialogue, voileFeuille } from '../theme/app_theme';
 
 export type Fermer<T> = (valeur?: T) => void;
@@ -25,6 +26,22 @@ interface Ouvert {
 }
 
 const ContexteDialogues = createContext<Dialogues | null>(null);
+
+const ignorer = () => undefined;
+
+/**
+ * The content of a dialog or a sheet, whose first control takes the focus once it is open. The dialog
+ * gives its first child a top margin through `style`.
+ */
+function ContenuDialogue({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  const contenu = useRef<View>(null);
+  useFocusInitial(contenu);
+  return (
+    <View ref={contenu} style={style}>
+      {children}
+    </View>
+  );
+}
 
 export function HoteDialogues({ children }: { children: ReactNode }) {
   const [ouverts, setOuverts] = useState<readonly Ouvert[]>([]);
@@ -63,19 +80,21 @@ export function HoteDialogues({ children }: { children: ReactNode }) {
       {children}
       {ouverts.map((o) =>
         o.genre === 'dialogue' ? (
-          <Portal key={o.cle}>
+          // A modal window of its own: the focus goes into it when it opens, stays there, and goes back
+          // to what had it when it closes.
+          <Modal key={o.cle} transparent visible animationType="fade" onRequestClose={o.fermable ? o.fermer : ignorer}>
             <ThemeProvider theme={themeDesDialogues}>
               <Dialog visible onDismiss={o.fermable ? o.fermer : undefined} dismissable={o.fermable} style={dialogue}>
-                {o.contenu}
+                <ContenuDialogue>{o.contenu}</ContenuDialogue>
               </Dialog>
             </ThemeProvider>
-          </Portal>
+          </Modal>
         ) : (
           <Modal key={o.cle} transparent visible animationType="slide" onRequestClose={o.fermer}>
             <Pressable style={voileFeuille} onPress={o.fermer} accessibilityLabel="Fermer" />
             <View style={feuille}>
               <View style={poigneeFeuille} />
-              {o.contenu}
+              <ContenuDialogue>{o.contenu}</ContenuDialogue>
             </View>
           </Modal>
         ),

@@ -1,7 +1,9 @@
 /** The app's one snack-bar host: a new text replaces the one on screen. */
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
+
+import { annoncer, preparerAnnonces } from '../platform/annonce_accessibilite';
 
 export type AfficherSnack = (texte: string, dureeMs?: number) => void;
 
@@ -17,9 +19,13 @@ export const DUREE_SNACK_MS = 4000;
 
 export function HoteSnackBar({ children }: { children: ReactNode }) {
   const [courant, setCourant] = useState<SnackCourant | null>(null);
+  // The bar's text is read out through the app's one announcer; the bar's own live region is turned off
+  // so that it is not read a second time.
   const afficher = useCallback<AfficherSnack>((texte, dureeMs = DUREE_SNACK_MS) => {
     setCourant((precedent) => ({ texte, dureeMs, cle: (precedent?.cle ?? 0) + 1 }));
+    annoncer(texte);
   }, []);
+  useEffect(() => preparerAnnonces(), []);
   const fermer = useCallback(() => setCourant(null), []);
   const valeur = useMemo(() => afficher, [afficher]);
   return (
@@ -31,6 +37,7 @@ export function HoteSnackBar({ children }: { children: ReactNode }) {
         onDismiss={fermer}
         duration={courant?.dureeMs ?? DUREE_SNACK_MS}
         wrapperStyle={styles.flottant}
+        accessibilityLiveRegion="none"
       >
         {courant?.texte ?? ''}
       </Snackbar>
