@@ -1,14 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { launchImageLibraryAsync } from 'expo-image-picker';
-import { FlatList } from 'react-native';
+import { launchCameraAsync, launchImageLibraryAsync, requestCameraPermissionsAsync } from 'expo-image-picker';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { jsonMessage, type Json } from '../../test/fixtures';
 import { rendreEcran, type ApiFactice } from '../../test/rendu';
 import { Message } from '../models/message';
 import { ApiException } from '../services/api_client';
 import { MESSAGE_ECHEC_ENVOI, StorageException, StorageService } from '../services/storage_service';
-import { PERIODE_DISCUSSION_MS, TEXTE_AUCUN_MESSAGE } from './discussion_screen';
+import {
+  LIGNES_MAX_SAISIE,
+  MESSAGE_CAMERA_REFUSEE,
+  MESSAGE_MICRO_REFUSE,
+  PERIODE_DISCUSSION_MS,
+  TEXTE_AUCUN_MESSAGE,
+} from './discussion_screen';
 
 jest.mock('expo-audio', () => jest.requireActual('../../test/mocks/expo_audio'));
 jest.mock('../services/auth_service', () => ({ AuthService: class {} }));
@@ -97,6 +103,20 @@ describe('DiscussionScreen : texte', () => {
     expect(champ().props.value).toBe('Mon code ne marche pas');
   });
 
+  it('offre un champ de une à quatre lignes, qui défile au-delà', async () => {
+    await ouvrir();
+    const { multiline, numberOfLines, style } = champ().props as {
+      multiline: boolean;
+      numberOfLines?: number;
+      style: Parameters<typeof StyleSheet.flatten>[0];
+    };
+    const { lineHeight, minHeight, maxHeight, paddingVertical } = StyleSheet.flatten(style) as Record<string, number>;
+    expect(multiline).toBe(true);
+    expect(numberOfLines).toBeUndefined();
+    expect(minHeight).toBe(lineHeight + 2 * paddingVertical);
+    expect(maxHeight).toBe(LIGNES_MAX_SAISIE * lineHeight + 2 * paddingVertical);
+  });
+
   it('ne remplace pas un nouveau texte commencé pendant un envoi raté', async () => {
     const reponse = differe<Message>();
     await ouvrir({ envoyerMessage: jest.fn(() => reponse.promesse) });
@@ -165,6 +185,22 @@ describe('DiscussionScreen : photo et vocal', () => {
     expect(appels.envoyerMessage).not.toHaveBeenCalled();
   });
 
+  it('invite à autoriser l’appareil photo dans les réglages quand il est refusé', async () => {
+    jest.mocked(requestCameraPermissionsAsync).mockResolvedValueOnce({
+      granted: false,
+      status: 'denied' as never,
+      canAskAgain: false,
+      expires: 'never',
+    });
+    const { appels } = await ouvrir();
+    fireEvent.press(screen.getByLabelText('Envoyer une photo'));
+    fireEvent.press(await screen.findByText('Prendre une photo'));
+    expect(await screen.findByText(MESSAGE_CAMERA_REFUSEE)).toBeTruthy();
+    expect(launchCameraAsync).not.toHaveBeenCalled();
+    expect(appels.envoyerMessage).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Envoyer une photo')).toBeEnabled();
+  });
+
   it('montre l’échec d’un téléversement refusé et n’envoie aucun message', async () => {
     jest.spyOn(StorageService.prototype, 'envoyerImage').mockRejectedValue(new StorageException(MESSAGE_ECHEC_ENVOI));
     jest.mocked(launchImageLibraryAsync).mockResolvedValue({
@@ -211,6 +247,30 @@ describe('DiscussionScreen : photo et vocal', () => {
       await act(async () => jest.advanceTimersByTime(1000));
       expect(envoyerAudio).not.toHaveBeenCalled();
       expect(appels.envoyerMessage).not.toHaveBeenCalled();
+    });
+
+    it('ne démarre qu’un enregistrement pour deux appuis pendant que le micro s’ouvre', async () => {
+      const ouverture = differe<undefined>();
+      mockAppareil.demarrer.mockReturnValueOnce(ouverture.promesse);
+      await ouvrir();
+      fireEvent.press(screen.getByLabelText('Enregistrer un vocal'));
+      fireEvent.press(screen.getByLabelText('Enregistrer un vocal'));
+      await act(async () => ouverture.resoudre(undefined));
+      expect(await screen.findByText('0:00')).toBeTruthy();
+      expect(mockAppareil.demarrer).toHaveBeenCalledTimes(1);
+      expect(screen.queryByText(MESSAGE_MICRO_REFUSE)).toBeNull();
+    });
+
+    it.each([
+      ['le micro refusé', () => mockAppareil.autoriserMicro.mockResolvedValueOnce(false), MESSAGE_MICRO_REFUSE],
+      ['un enregistreur qui ne démarre pas', () => mockAppareil.demarrer.mockRejectedValueOnce(new Error('occupé')), MESSAGE_ECHEC_ENVOI],
+    ])('%s a son propre message, et la barre reste normale', async (_cas, panne, attendu) => {
+      panne();
+      await ouvrir();
+      fireEvent.press(screen.getByLabelText('Enregistrer un vocal'));
+      expect(await screen.findByText(attendu)).toBeTruthy();
+      expect(screen.queryByText(attendu === MESSAGE_MICRO_REFUSE ? MESSAGE_ECHEC_ENVOI : MESSAGE_MICRO_REFUSE)).toBeNull();
+      expect(screen.queryByLabelText('Envoyer le vocal')).toBeNull();
     });
 
     it('reste en barre normale quand le micro est refusé', async () => {

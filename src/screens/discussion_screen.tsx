@@ -3,7 +3,7 @@
  * and a bar to send a text, a photo (camera or gallery) or a voice note.
  */
 import { Image } from 'expo-image';
-import { launchCameraAsync, launchImageLibraryAsync, requestCameraPermissionsAsync, type ImagePickerResult } from 'expo-image-picker';
+import { launchCameraAsync, launchImageLibraryAsync, type ImagePickerResult } from 'expo-image-picker';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, IconButton, List, Text } from 'react-native-paper';
@@ -11,7 +11,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuteurMessage, type Message } from '../models/message';
 import { useNavigationApp, useParams } from '../navigation';
+import { autoriserAppareilPhoto } from '../platform/appareil_photo';
 import { useEnregistreurAppareil } from '../platform/media';
+import { styleSaisieExtensible } from '../platform/saisie_extensible';
 import { ApiException } from '../services/api_client';
 import { EnregistreurVocal } from '../services/enregistreur_vocal';
 import { MESSAGE_ECHEC_ENVOI, StorageService } from '../services/storage_service';
@@ -31,6 +33,11 @@ import { ChargementPage } from '../widgets/etats_page';
 export const PERIODE_DISCUSSION_MS = 5000;
 export const TEXTE_AUCUN_MESSAGE = 'Aucun message. Écrivez au gérant si vous avez une question sur cette demande.';
 export const MESSAGE_MICRO_REFUSE = 'Autorisez le micro pour enregistrer un vocal.';
+export const MESSAGE_CAMERA_REFUSEE = "Autorisez l'appareil photo dans les réglages du téléphone pour prendre une photo.";
+/** The message field grows from one line to four, then scrolls. */
+export const LIGNES_MAX_SAISIE = 4;
+const HAUTEUR_LIGNE_SAISIE = 20;
+const MARGE_SAISIE = 10;
 export const MESSAGE_VOCAL_INDISPONIBLE = "L'envoi de messages vocaux n'est pas encore disponible.";
 
 type SourcePhoto = 'camera' | 'galerie';
@@ -99,6 +106,7 @@ export function DiscussionScreen() {
   const [enregistrement, setEnregistrement] = useState(false);
   const [dureeEnregistrement, setDureeEnregistrement] = useState(0);
   const [envoi, executerEnvoi] = useActionUnique();
+  const [demarrage, executerDemarrage] = useActionUnique();
   const liste = useRef<FlatList<Message>>(null);
   const finAbonnementSecondes = useRef<(() => void) | null>(null);
 
@@ -179,8 +187,10 @@ export function DiscussionScreen() {
       try {
         let resultat: ImagePickerResult;
         if (source === 'camera') {
-          const permission = await requestCameraPermissionsAsync();
-          if (!permission.granted) {
+          if (!(await autoriserAppareilPhoto())) {
+            if (estMonte.current) {
+              afficherSnack(MESSAGE_CAMERA_REFUSEE);
+            }
             return;
           }
           resultat = await launchCameraAsync({ mediaTypes: ['images'], quality: 0.8 });
@@ -206,33 +216,39 @@ export function DiscussionScreen() {
       }
     });
 
-  const demarrerVocal = async () => {
-    if (!stockage.disponible) {
-      afficherSnack(MESSAGE_VOCAL_INDISPONIBLE);
-      return;
-    }
-    let demarre = false;
-    try {
-      demarre = await enregistreur.demarrer();
-    } catch {
-      demarre = false;
-    }
-    if (!estMonte.current) {
-      return;
-    }
-    if (!demarre) {
-      afficherSnack(MESSAGE_MICRO_REFUSE);
-      return;
-    }
-    setEnregistrement(true);
-    setDureeEnregistrement(0);
-    arreterAbonnement();
-    finAbonnementSecondes.current = enregistreur.secondes.ecouter((secondes) => {
-      if (estMonte.current) {
-        setDureeEnregistrement(secondes);
+  // One start at a time: a second tap while the recorder starts does nothing. Only a refused
+  // microphone is reported as such; a recorder that fails to start is a failed send.
+  const demarrerVocal = () =>
+    executerDemarrage(async () => {
+      if (!stockage.disponible) {
+        afficherSnack(MESSAGE_VOCAL_INDISPONIBLE);
+        return;
       }
+      let demarre: boolean;
+      try {
+        demarre = await enregistreur.demarrer();
+      } catch {
+        if (estMonte.current) {
+          afficherSnack(MESSAGE_ECHEC_ENVOI);
+        }
+        return;
+      }
+      if (!estMonte.current) {
+        return;
+      }
+      if (!demarre) {
+        afficherSnack(MESSAGE_MICRO_REFUSE);
+        return;
+      }
+      setEnregistrement(true);
+      setDureeEnregistrement(0);
+      arreterAbonnement();
+      finAbonnementSecondes.current = enregistreur.secondes.ecouter((secondes) => {
+        if (estMonte.current) {
+          setDureeEnregistrement(secondes);
+        }
+      });
     });
-  };
 
   const envoyerVocal = async () => {
     arreterAbonnement();
@@ -341,9 +357,9 @@ export function DiscussionScreen() {
           onChangeText={setTexte}
           placeholder="Votre message..."
           multiline
-          numberOfLines={1}
           maxLength={2000}
           style={styles.saisie}
+          contentStyle={[styles.contenuSaisie, styleSaisieExtensible]}
           dense
           accessibilityLabel="Votre message"
         />
@@ -362,7 +378,7 @@ export function DiscussionScreen() {
         <IconButton
           icon="microphone"
           iconColor={palette.bleu}
-          disabled={envoi}
+          disabled={envoi || demarrage}
           onPress={() => void demarrerVocal()}
           accessibilityLabel="Enregistrer un vocal"
         />
@@ -413,7 +429,12 @@ const styles = StyleSheet.create({
     borderTopColor: palette.grisBleu,
   },
   champ: { flex: 1 },
-  saisie: { maxHeight: 112 },
+  saisie: { fontSize: 15, lineHeight: HAUTEUR_LIGNE_SAISIE },
+  contenuSaisie: {
+    paddingVertical: MARGE_SAISIE,
+    minHeight: HAUTEUR_LIGNE_SAISIE + 2 * MARGE_SAISIE,
+    maxHeight: LIGNES_MAX_SAISIE * HAUTEUR_LIGNE_SAISIE + 2 * MARGE_SAISIE,
+  },
   pointRouge: { width: 10, height: 10, borderRadius: 5, backgroundColor: palette.rouge, marginHorizontal: 8 },
   chrono: { fontSize: 16, fontWeight: '700', color: palette.marine },
   espace: { flex: 1 },
