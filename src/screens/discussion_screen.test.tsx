@@ -78,7 +78,7 @@ describe('DiscussionScreen : texte', () => {
     fireEvent.changeText(champ(), '  Bonjour gérant  ');
     fireEvent.press(screen.getByLabelText('Envoyer'));
     expect(champ().props.value).toBe('');
-    await waitFor(() => expect(appels.envoyerMessage).toHaveBeenCalledWith('tx1', { contenu: 'Bonjour gérant' }));
+    await waitFor(() => expect(appels.envoyerMessage).toHaveBeenCalledWith('tx1', { contenu: 'Bonjour gérant' }, expect.any(String)));
     expect(await screen.findByText('Bonjour gérant')).toBeTruthy();
   });
 
@@ -93,6 +93,40 @@ describe('DiscussionScreen : texte', () => {
     fireEvent.press(screen.getByLabelText('Envoyer'));
     await act(async () => reponse.resoudre(message({ contenu: 'Un' })));
     expect(appels.envoyerMessage).toHaveBeenCalledTimes(1);
+  });
+
+  it('renvoie un texte resté sans réponse sous la même clé, et le montre une fois', async () => {
+    jest.useFakeTimers();
+    const stocke = message({ contenu: 'Code reçu ?', creeLe: '2025-03-07T14:07:00Z' });
+    const envoyerMessage = jest
+      .fn()
+      .mockRejectedValueOnce(new TypeError('Network request failed'))
+      .mockResolvedValueOnce(stocke)
+      .mockRejectedValueOnce(new ApiException('Conversation fermée.'))
+      .mockResolvedValueOnce(message({ contenu: 'Autre' }));
+    const listerMessages = jest.fn(async (): Promise<readonly Message[]> => []);
+    await ouvrir({ envoyerMessage, listerMessages });
+    const envoyer = async (texte: string, fois: number) => {
+      fireEvent.changeText(champ(), texte);
+      fireEvent.press(screen.getByLabelText('Envoyer'));
+      await waitFor(() => expect(envoyerMessage).toHaveBeenCalledTimes(fois));
+      await act(async () => undefined);
+    };
+    await envoyer('Code reçu ?', 1);
+    expect(await screen.findByText(MESSAGE_ECHEC_ENVOI)).toBeTruthy();
+    // The first try was stored after all: the next poll shows it before the retry answers.
+    listerMessages.mockResolvedValue([stocke]);
+    await act(async () => jest.advanceTimersByTime(PERIODE_DISCUSSION_MS));
+    await envoyer('Code reçu ?', 2);
+    expect(screen.getAllByText('Code reçu ?')).toHaveLength(1);
+    // A refusal is an answer: nothing was stored, and the next send is a new one.
+    await envoyer('Autre', 3);
+    expect(await screen.findByText('Conversation fermée.')).toBeTruthy();
+    await envoyer('Autre', 4);
+    const cles = envoyerMessage.mock.calls.map((appel: unknown[]) => appel[2]);
+    expect(cles[1]).toBe(cles[0]);
+    expect(new Set([cles[0], cles[2], cles[3]]).size).toBe(3);
+    jest.useRealTimers();
   });
 
   it('rend le texte au champ resté vide quand l’envoi échoue, et montre le message du service', async () => {

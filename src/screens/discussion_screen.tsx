@@ -14,7 +14,7 @@ import { useNavigationApp, useParams } from '../navigation';
 import { autoriserAppareilPhoto } from '../platform/appareil_photo';
 import { useEnregistreurAppareil } from '../platform/media';
 import { styleSaisieExtensible } from '../platform/saisie_extensible';
-import { ApiException } from '../services/api_client';
+import { ApiException, nouvelleCleIdempotence } from '../services/api_client';
 import { EnregistreurVocal } from '../services/enregistreur_vocal';
 import { MESSAGE_ECHEC_ENVOI, StorageService } from '../services/storage_service';
 import { useApiClient } from '../services_app';
@@ -43,6 +43,17 @@ export const MESSAGE_VOCAL_INDISPONIBLE = "L'envoi de messages vocaux n'est pas 
 type SourcePhoto = 'camera' | 'galerie';
 
 const AUCUN: readonly Message[] = Object.freeze([]);
+
+/** Messages carry no id: the same author, content and time make the same message. */
+function memeMessage(a: Message, b: Message): boolean {
+  return (
+    a.auteur === b.auteur &&
+    a.contenu === b.contenu &&
+    a.imageUrl === b.imageUrl &&
+    a.audioUrl === b.audioUrl &&
+    a.creeLe.getTime() === b.creeLe.getTime()
+  );
+}
 
 function FeuillePhoto({ fermer }: { fermer: Fermer<SourcePhoto> }) {
   return (
@@ -152,23 +163,33 @@ export function DiscussionScreen() {
     [enregistreur],
   );
 
-  const ajouterMessage = (message: Message) => {
-    remplacer([...affiches.current, message]);
+  // A retried send may answer the message stored by the first try, which a poll may already show.
+  const ajouterMessage = (message: Message, reprise = false) => {
+    const deja = reprise && affiches.current.some((m) => memeMessage(m, message));
+    remplacer(deja ? affiches.current : [...affiches.current, message]);
   };
+
+  // The key of a text whose send got no answer: sending the same text again reuses it, so that a
+  // service that stored the first one does not store it twice.
+  const envoiSansReponse = useRef<{ readonly contenu: string; readonly cle: string } | null>(null);
 
   const envoyerTexte = () => {
     const contenu = texte.trim();
     if (contenu === '') {
       return;
     }
+    const precedent = envoiSansReponse.current;
+    const cle = precedent !== null && precedent.contenu === contenu ? precedent.cle : nouvelleCleIdempotence();
     void executerEnvoi(async () => {
       setTexte('');
       try {
-        const message = await api.envoyerMessage(transactionId, { contenu });
+        const message = await api.envoyerMessage(transactionId, { contenu }, cle);
+        envoiSansReponse.current = null;
         if (estMonte.current) {
           ajouterMessage(message);
         }
       } catch (e) {
+        envoiSansReponse.current = e instanceof ApiException ? null : { contenu, cle };
         if (estMonte.current) {
           afficherSnack(e instanceof ApiException ? e.message : MESSAGE_ECHEC_ENVOI);
           // The text is given back unless the user has started another one meanwhile.

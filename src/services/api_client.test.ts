@@ -220,6 +220,8 @@ interface CasOperation {
   readonly corps: string | null;
   readonly reponse: unknown;
   readonly verifier: (resultat: unknown) => void;
+  /** A creation that sends a fresh Idempotency-Key. */
+  readonly cle?: true;
 }
 
 const transaction = { transaction: jsonTransaction() };
@@ -400,6 +402,7 @@ const OPERATIONS: CasOperation[] = [
   },
   {
     nom: 'creerDepot avec numéro payeur',
+    cle: true,
     appel: (api) => api.creerDepot('cj1', MoyenPaiement.mixx, '90112233', 2500),
     methode: 'POST',
     chemin: '/transactions/depots',
@@ -409,6 +412,7 @@ const OPERATIONS: CasOperation[] = [
   },
   {
     nom: 'creerDepot sans numéro payeur',
+    cle: true,
     appel: (api) => api.creerDepot('cj1', MoyenPaiement.moov, '', 1500.5),
     methode: 'POST',
     chemin: '/transactions/depots',
@@ -418,6 +422,7 @@ const OPERATIONS: CasOperation[] = [
   },
   {
     nom: 'creerRetrait',
+    cle: true,
     appel: (api) => api.creerRetrait('cj1', MoyenPaiement.moov, '96000000', 10000),
     methode: 'POST',
     chemin: '/transactions/retraits',
@@ -427,6 +432,7 @@ const OPERATIONS: CasOperation[] = [
   },
   {
     nom: 'creerRetrait garde un numéro vide',
+    cle: true,
     appel: (api) => api.creerRetrait('cj1', MoyenPaiement.mixx, '', 10000),
     methode: 'POST',
     chemin: '/transactions/retraits',
@@ -490,6 +496,7 @@ const OPERATIONS: CasOperation[] = [
   },
   {
     nom: 'envoyerMessage texte seul',
+    cle: true,
     appel: (api) => api.envoyerMessage('tx1', { contenu: 'Bonjour' }),
     methode: 'POST',
     chemin: '/transactions/tx1/messages',
@@ -499,6 +506,7 @@ const OPERATIONS: CasOperation[] = [
   },
   {
     nom: 'envoyerMessage vocal',
+    cle: true,
     appel: (api) => api.envoyerMessage('tx1', { audioDureeS: 14, audioUrl: 'https://m/a.m4a' }),
     methode: 'POST',
     chemin: '/transactions/tx1/messages',
@@ -700,8 +708,27 @@ describe('opérations', () => {
     expect(requete).toMatchObject({ methode: cas.methode, chemin: cas.chemin, corps: cas.corps });
     expect(requete.parametres).toEqual(cas.parametres ?? {});
     expect(requete.url.startsWith(`${BASE_FAUSSE}/`)).toBe(true);
-    expect(requete.entetes).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer jeton-op' });
+    expect(requete.entetes).toEqual({
+      'Content-Type': 'application/json',
+      Authorization: 'Bearer jeton-op',
+      ...(cas.cle ? { 'Idempotency-Key': expect.stringMatching(/^[a-z0-9-]{8,128}$/) } : {}),
+    });
     cas.verifier(resultat);
+  });
+
+  it('envoie la clé donnée pour une reprise, une nouvelle clé sinon', async () => {
+    const { api, faux } = client('jeton-op');
+    faux.quand('POST', '/transactions/depots', { json: transaction });
+    faux.quand('POST', '/transactions/retraits', { json: transaction });
+    faux.quand('POST', '/transactions/tx1/messages', { json: { message: jsonMessage() } });
+    await api.envoyerMessage('tx1', { contenu: 'Bonjour' }, 'cle-reprise-1');
+    await api.creerDepot('cj1', MoyenPaiement.mixx, '', 2500, 'cle-reprise-2');
+    await api.creerRetrait('cj1', MoyenPaiement.mixx, '90112233', 2500, 'cle-reprise-3');
+    await api.creerDepot('cj1', MoyenPaiement.mixx, '', 2500);
+    await api.creerDepot('cj1', MoyenPaiement.mixx, '', 2500);
+    const cles = faux.requetes.map((r) => r.entetes['Idempotency-Key']);
+    expect(cles.slice(0, 3)).toEqual(['cle-reprise-1', 'cle-reprise-2', 'cle-reprise-3']);
+    expect(new Set(cles).size).toBe(5);
   });
 
   it('chaque opération laisse passer l’erreur du serveur', async () => {

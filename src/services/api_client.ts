@@ -286,6 +286,18 @@ function corpsDonne<T extends object>(valeurs: T, cles: readonly (keyof T & stri
   return corps;
 }
 
+/**
+ * A client-made id for one creation (sent as `Idempotency-Key`); its retries send the same one. It
+ * only has to differ from the customer's other keys, and it is no secret.
+ */
+export function nouvelleCleIdempotence(): string {
+  let aleatoire = '';
+  while (aleatoire.length < 24) {
+    aleatoire += Math.random().toString(36).slice(2);
+  }
+  return `${Date.now().toString(36)}-${aleatoire.slice(0, 24)}`;
+}
+
 export class ApiClient {
   private readonly sourceJeton: SourceJeton;
   private readonly base: string;
@@ -309,8 +321,16 @@ export class ApiClient {
     return entetes;
   }
 
-  private async envoyer(methode: string, url: string, corps?: Readonly<Record<string, unknown>>): Promise<unknown> {
+  private async envoyer(
+    methode: string,
+    url: string,
+    corps?: Readonly<Record<string, unknown>>,
+    cleIdempotence?: string,
+  ): Promise<unknown> {
     const headers = await this.entetes();
+    if (cleIdempotence !== undefined) {
+      headers['Idempotency-Key'] = cleIdempotence;
+    }
     const requete: RequeteHttp =
       corps === undefined ? { method: methode, headers } : { method: methode, headers, body: JSON.stringify(corps) };
     return decoder(await this.fetchHttp(url, requete));
@@ -320,9 +340,12 @@ export class ApiClient {
     return this.envoyer('GET', uri(this.base, chemin, parametres));
   }
 
-  /** Without `corps` the request carries no body at all. */
-  post(chemin: string, corps?: Readonly<Record<string, unknown>>): Promise<unknown> {
-    return this.envoyer('POST', uri(this.base, chemin), corps);
+  /**
+   * Without `corps` the request carries no body at all. A creation whose answer may be lost sends a
+   * `cleIdempotence`, the same for its retries, so that a service that honours it creates once.
+   */
+  post(chemin: string, corps?: Readonly<Record<string, unknown>>, cleIdempotence?: string): Promise<unknown> {
+    return this.envoyer('POST', uri(this.base, chemin), corps, cleIdempotence);
   }
 
   patch(chemin: string, corps: Readonly<Record<string, unknown>>): Promise<unknown> {
@@ -426,12 +449,13 @@ export class ApiClient {
     moyen: MoyenPaiement,
     numeroPayeur: string,
     montant: number,
+    cleIdempotence: string = nouvelleCleIdempotence(),
   ): Promise<Transaction> {
     const corps: Record<string, unknown> = { compteJoueurId, moyen, montant };
     if (numeroPayeur !== '') {
       corps.numeroPayeur = numeroPayeur;
     }
-    return this.transactionDe(await this.post('/transactions/depots', corps));
+    return this.transactionDe(await this.post('/transactions/depots', corps, cleIdempotence));
   }
 
   async creerRetrait(
@@ -439,9 +463,10 @@ export class ApiClient {
     moyen: MoyenPaiement,
     numeroReception: string,
     montant: number,
+    cleIdempotence: string = nouvelleCleIdempotence(),
   ): Promise<Transaction> {
     return this.transactionDe(
-      await this.post('/transactions/retraits', { compteJoueurId, moyen, montant, numeroReception }),
+      await this.post('/transactions/retraits', { compteJoueurId, moyen, montant, numeroReception }, cleIdempotence),
     );
   }
 
@@ -480,9 +505,14 @@ export class ApiClient {
   }
 
   /** The body holds only the parts that were given. */
-  async envoyerMessage(transactionId: string, contenu: ContenuMessage = {}): Promise<Message> {
+  async envoyerMessage(
+    transactionId: string,
+    contenu: ContenuMessage = {},
+    cleIdempotence: string = nouvelleCleIdempotence(),
+  ): Promise<Message> {
     const corps = corpsDonne(contenu, ['contenu', 'imageUrl', 'audioUrl', 'audioDureeS']);
-    const reponse = reponseObjet(await this.post(`/transactions/${segment(transactionId)}/messages`, corps));
+    const chemin = `/transactions/${segment(transactionId)}/messages`;
+    const reponse = reponseObjet(await this.post(chemin, corps, cleIdempotence));
     return Message.fromJson(lireObjetCle(reponse, 'message'));
   }
 
