@@ -49,6 +49,56 @@ describe('PushService', () => {
     expect(envoyes).toEqual([{ fcmToken: 'jeton-1' }, { fcmToken: 'jeton-2' }]);
   });
 
+  describe('when a step of the registration fails', () => {
+    function messagerieEnPanne(pannes: { permission?: boolean; jeton?: boolean }) {
+      const envoyes: unknown[] = [];
+      let nouveauJeton: ((j: string) => void) | null = null;
+      const api: ApiPush = {
+        modifierMonProfil: async (champs) => {
+          envoyes.push(champs);
+        },
+        listerFavorisFootball: async () => [],
+      };
+      const messagerie: Messagerie = {
+        demanderPermission: async () => {
+          if (pannes.permission) {
+            throw new Error('permission indisponible');
+          }
+        },
+        jeton: async () => {
+          if (pannes.jeton) {
+            throw new Error('SERVICE_NOT_AVAILABLE');
+          }
+          return 'jeton-1';
+        },
+        surNouveauJeton: (a) => {
+          nouveauJeton = a;
+        },
+        surNotificationOuverte: () => undefined,
+        messageInitial: async () => null,
+      };
+      const service = new PushService(api, () => messagerie, { isReady: () => false, dispatch: () => undefined });
+      return { service, envoyes, nouveauJeton: () => nouveauJeton };
+    }
+
+    it('a failed first token fetch still listens, and registers the token the service hands over later', async () => {
+      const { service, envoyes, nouveauJeton } = messagerieEnPanne({ jeton: true });
+      await expect(service.initialiser()).resolves.toBeUndefined();
+      expect(envoyes).toEqual([]);
+      nouveauJeton()?.('jeton-2');
+      await Promise.resolve();
+      expect(envoyes).toEqual([{ fcmToken: 'jeton-2' }]);
+    });
+
+    it('a failed permission request goes on to the token and its renewals', async () => {
+      const { service, envoyes, nouveauJeton } = messagerieEnPanne({ permission: true });
+      await service.initialiser();
+      nouveauJeton()?.('jeton-2');
+      await Promise.resolve();
+      expect(envoyes).toEqual([{ fcmToken: 'jeton-1' }, { fcmToken: 'jeton-2' }]);
+    });
+  });
+
   it('registers nothing without a token', async () => {
     const { service, envoyes } = monter([], { jeton: null });
     await service.initialiser();

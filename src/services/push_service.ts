@@ -48,19 +48,39 @@ export class PushService {
     }
   }
 
+  /**
+   * Asks for the notification permission, then registers the current token and every new one. Each
+   * step goes on whatever the previous one gave: the answer to the permission is not examined, and a
+   * token that cannot be read now still reaches the backend when the messaging service hands it over.
+   */
   async initialiser(): Promise<void> {
+    let messagerie: Messagerie;
     try {
-      const messagerie = this.messagerie();
-      await messagerie.demanderPermission();
-      const jeton = await messagerie.jeton();
-      if (jeton !== null) {
-        await this.envoyerJeton(jeton);
-      }
+      messagerie = this.messagerie();
+    } catch {
+      // No messaging service on this device: nothing to register.
+      return;
+    }
+    // Listening first: a token that arrives while the current one is read is not missed.
+    try {
       messagerie.surNouveauJeton((nouveau) => {
         void this.envoyerJeton(nouveau);
       });
     } catch {
-      // No messaging service on this device: nothing to register.
+      // Without the stream of new tokens, the current one is still registered below.
+    }
+    try {
+      await messagerie.demanderPermission();
+    } catch {
+      // A failed request is taken as an answer: the token does not depend on it.
+    }
+    try {
+      const jeton = await messagerie.jeton();
+      if (jeton !== null) {
+        await this.envoyerJeton(jeton);
+      }
+    } catch {
+      // No token yet (no network, no token service): the stream of new tokens brings it later.
     }
   }
 
