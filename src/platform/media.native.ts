@@ -51,7 +51,9 @@ function adapter(recorder: AudioRecorder): EnregistreurAppareil {
       }
       const enregistre = new File(recorder.uri);
       const cible = new File(Paths.cache, nom);
-      enregistre.move(cible);
+      // The upload reads the file at its new place: the move must be over before the address is given,
+      // and a failed move fails the stop (the conversation then says the note could not be sent).
+      await enregistre.move(cible);
       return cible.uri;
     },
     async annuler() {
