@@ -1,6 +1,26 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The package's root pulls every icon family's glyph map into the bundle: import one family.
+const uneFamilleIcones = {
+  name: '@expo/vector-icons',
+  message: "Importez une seule famille : '@expo/vector-icons/MaterialCommunityIcons'.",
+};
+
+// Paper's button and field do not take the app's look by themselves: screens use the kit's, which do.
+const kitPaper = [
+  {
+    name: 'react-native-paper',
+    importNames: ['Button'],
+    message: "Utilisez BoutonOccupe (src/widgets/bouton_occupe) : il porte l'apparence du thème, active et inactive.",
+  },
+  {
+    name: 'react-native-paper',
+    importNames: ['TextInput'],
+    message: 'Utilisez ChampTexte et IconeChamp (src/widgets/champ_texte).',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -10,12 +30,14 @@ module.exports = defineConfig([
     rules: {
       'no-console': 'error',
       'react-hooks/exhaustive-deps': 'error',
-      // The package's root pulls every icon family's glyph map into the bundle: import one family.
-      'no-restricted-imports': [
-        'error',
-        { paths: [{ name: '@expo/vector-icons', message: "Importez une seule famille : '@expo/vector-icons/MaterialCommunityIcons'." }] },
-      ],
+      'no-restricted-imports': ['error', { paths: [uneFamilleIcones] }],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    // The theme, which describes their look, and the kit's own homes of the button and the field.
+    ignores: ['src/theme/app_theme.ts', 'src/widgets/bouton_occupe.tsx', 'src/widgets/champ_texte.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [uneFamilleIcones, ...kitPaper] }] },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

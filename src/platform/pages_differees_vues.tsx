@@ -1,11 +1,12 @@
 /** What a page whose code is still being fetched shows: the blank page, or the failure and a retry. */
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { boutonPlein, palette } from '../theme/app_theme';
+import { palette } from '../theme/app_theme';
 import { MESSAGE_CONNEXION } from '../utils/erreurs';
 import { BarreHaut } from '../widgets/barre_haut';
+import { BoutonOccupe } from '../widgets/bouton_occupe';
 
 export function PageEnAttente() {
   return <View style={styles.page} />;
@@ -17,9 +18,9 @@ export function PageEchecChargement({ reessayer }: { reessayer: () => void }) {
       <BarreHaut titre="" />
       <View style={styles.centre}>
         <Text style={styles.message}>{MESSAGE_CONNEXION}</Text>
-        <Button mode="contained" onPress={reessayer} {...boutonPlein}>
+        <BoutonOccupe mode="contained" onPress={reessayer}>
           Réessayer
-        </Button>
+        </BoutonOccupe>
       </View>
     </SafeAreaView>
   );

@@ -6,11 +6,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { boutonPlein, palette } from '../theme/app_theme';
+import { palette } from '../theme/app_theme';
 import { CarteBlanche } from '../widgets/pro_ui';
 import type { ProprietesVueWeb } from './vue_web_types';
+import { BoutonOccupe } from '../widgets/bouton_occupe';
 
 export function VueWeb({ lien, surProgression }: ProprietesVueWeb) {
   // Nothing loads in the page itself: the progress line has nothing to show.
@@ -23,9 +24,9 @@ export function VueWeb({ lien, surProgression }: ProprietesVueWeb) {
         <Text style={styles.adresse} numberOfLines={2}>
           {lien}
         </Text>
-        <Button mode="contained" {...boutonPlein} onPress={() => void Linking.openURL(lien).catch(() => undefined)}>
+        <BoutonOccupe mode="contained" onPress={() => void Linking.openURL(lien).catch(() => undefined)}>
           {"Ouvrir l'article"}
-        </Button>
+        </BoutonOccupe>
       </CarteBlanche>
     </View>
   );

@@ -6,7 +6,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { format } from 'date-fns/format';
 import { useCallback, useState, type ComponentProps } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Annonce } from '../models/annonce';
@@ -15,7 +15,7 @@ import type { MonParrainage } from '../models/parrainage';
 import { StatutTransaction, TypeTransaction, type Transaction } from '../models/transaction';
 import { naviguerVersOnglet, useNavigationApp } from '../navigation';
 import { useApiClient, useEtatAuth } from '../services_app';
-import { boutonTexte, FAMILLE_TITRES, palette } from '../theme/app_theme';
+import { FAMILLE_TITRES, palette } from '../theme/app_theme';
 import { annonceMasqueeId, masquerAnnonce } from '../utils/annonce_prefs';
 import { useChargement } from '../utils/chargement';
 import { useContexteEcran, useEstMonte } from '../utils/ecran';
@@ -26,6 +26,7 @@ import { PageOnglet } from '../widgets/page_onglet';
 import { Blason, copierEtConfirmer, couleursStatut, EtatVide } from '../widgets/pro_ui';
 import { useSnackBar } from '../widgets/snack_bar';
 import { FondDegrade } from '../widgets/fond_degrade';
+import { BoutonOccupe } from '../widgets/bouton_occupe';
 
 type NomIcone = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -208,9 +209,9 @@ function Entete({ titre, action }: { titre: string; action?: { libelle: string; 
         {titre}
       </Text>
       {action ? (
-        <Button mode="text" {...boutonTexte} onPress={action.surAppui} accessibilityLabel={action.accessibilite}>
+        <BoutonOccupe mode="text" onPress={action.surAppui} accessibilityLabel={action.accessibilite}>
           {action.libelle}
-        </Button>
+        </BoutonOccupe>
       ) : null}
     </View>
   );
@@ -322,14 +323,14 @@ export function AccueilScreen() {
             />
           </View>
           <View style={styles.basHero}>
-            <Button
+            <BoutonOccupe
               mode="text"
               textColor="#FFFFFF"
               onPress={() => setMontantsVisibles((v) => !v)}
               icon={montantsVisibles ? 'eye-off-outline' : 'eye-outline'}
             >
               {montantsVisibles ? 'Masquer' : 'Afficher les montants'}
-            </Button>
+            </BoutonOccupe>
           </View>
         </View>
 

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Enveloppe, identiteFactice, servicesFactices } from '../../test/rendu';
+import { styleVueParente } from '../../test/styles';
 import { NavigationRacine } from '../app';
 import type { Utilisateur } from '../models/utilisateur';
 import { navigatorKey } from '../navigation';
@@ -55,6 +57,27 @@ describe('AuthGate', () => {
     await waitFor(() => expect(app.provider.etat).toBe('connecte'));
     expect(app.verifications()).toBe(2);
     expect(await screen.findByRole('tab', { name: 'Accueil' })).toBeTruthy();
+  });
+
+  it("draws the error page's buttons in the theme's look", async () => {
+    monterApp({ uid: 'u1' } as UtilisateurFirebase);
+    await screen.findByText('Réessayer');
+    const [reessayer, deconnecter] = screen.getAllByTestId('button-container').map((e) => StyleSheet.flatten(e.props.style));
+    const [contenuReessayer, contenuDeconnecter] = screen
+      .getAllByTestId('button-text')
+      .map(styleVueParente);
+    expect(reessayer).toMatchObject({ borderRadius: 16, alignSelf: 'stretch', backgroundColor: '#1668E3' });
+    expect(contenuReessayer.minHeight).toBeGreaterThanOrEqual(56);
+    for (const cible of [deconnecter, contenuDeconnecter]) {
+      expect(cible.minWidth).toBeGreaterThanOrEqual(44);
+      expect(cible.minHeight).toBeGreaterThanOrEqual(44);
+    }
+    expect(StyleSheet.flatten(screen.getByText('Se déconnecter').props.style)).toMatchObject({
+      fontFamily: 'Manrope',
+      fontSize: 14,
+      fontWeight: '700',
+      color: '#1668E3',
+    });
   });
 
   it('Se déconnecter on the error page signs out', async () => {

@@ -2,12 +2,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { creerPile, ecransPoussables, optionsPile } from '../ecrans';
 import { prechargerPages } from '../platform/pages_differees';
 import { useAuthProvider, useEtatAuth, usePushService } from '../services_app';
+import { BoutonOccupe } from '../widgets/bouton_occupe';
 import { PorteConditions } from '../widgets/porte_conditions';
 import { VerificateurVersion } from '../widgets/verificateur_version';
 import { BienvenueScreen } from './bienvenue_screen';
@@ -46,12 +47,10 @@ function PageErreurConnexion({ message }: { message: string | null }) {
       <View style={styles.centre}>
         <MaterialCommunityIcons name="wifi-off" size={48} color="#5B6B86" />
         <Text style={styles.message}>{message ?? 'Connexion impossible.'}</Text>
-        <Button mode="contained" onPress={() => void provider.reessayer()} style={styles.bouton}>
-          Réessayer
-        </Button>
-        <Button mode="text" onPress={() => void provider.deconnexion()}>
+        <BoutonOccupe onPress={() => void provider.reessayer()}>Réessayer</BoutonOccupe>
+        <BoutonOccupe mode="text" onPress={() => void provider.deconnexion()}>
           Se déconnecter
-        </Button>
+        </BoutonOccupe>
       </View>
     </SafeAreaView>
   );
@@ -83,5 +82,4 @@ const styles = StyleSheet.create({
   erreur: { flex: 1, backgroundColor: '#F6F8FB' },
   centre: { flex: 1, margin: 24, alignItems: 'center', justifyContent: 'center', gap: 16 },
   message: { color: '#5B6B86', textAlign: 'center' },
-  bouton: { alignSelf: 'stretch' },
 });

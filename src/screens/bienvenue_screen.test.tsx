@@ -1,6 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Enveloppe, servicesFactices } from '../../test/rendu';
+import { styleVueParente } from '../../test/styles';
 import { NavigationRacine } from '../app';
 
 /** The app as a signed-out user sees it: AuthGate shows the welcome screen. */
@@ -36,6 +38,37 @@ describe('BienvenueScreen', () => {
   });
 
   describe('password reset', () => {
+    it("draws the dialog in the theme's look: title, field label and action buttons", async () => {
+      await ouvrir();
+      fireEvent.press(screen.getByText('Mot de passe oublié ?'));
+      const titre = await screen.findByText('Mot de passe oublié');
+      expect(StyleSheet.flatten(titre.props.style)).toMatchObject({
+        fontFamily: 'Lexend',
+        fontSize: 18,
+        fontWeight: '700',
+        color: '#0F2F66',
+      });
+      // The floating label, whichever of its two layers (at rest, focused) is drawn.
+      for (const libelle of screen.getAllByText('Votre e-mail')) {
+        expect(StyleSheet.flatten(libelle.props.style)).toMatchObject({
+          fontFamily: 'Manrope',
+          fontWeight: '700',
+          color: '#0F2F66',
+        });
+      }
+      for (const action of ['Annuler', 'Envoyer']) {
+        expect(StyleSheet.flatten(screen.getByText(action).props.style)).toMatchObject({
+          fontFamily: 'Manrope',
+          fontSize: 14,
+          fontWeight: '700',
+          color: '#1668E3',
+        });
+        const cible = styleVueParente(screen.getByText(action));
+        expect(cible.minWidth).toBeGreaterThanOrEqual(44);
+        expect(cible.minHeight).toBeGreaterThanOrEqual(44);
+      }
+    });
+
     it('is pre-filled with the typed e-mail and confirms by snack bar', async () => {
       const { reset } = await ouvrir();
       fireEvent.changeText(screen.getByLabelText('Adresse e-mail'), ' awa@mail.tg ');

@@ -3,14 +3,14 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Text, TextInput } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useNavigationApp } from '../navigation';
 import { useAuthProvider, useEtatAuth } from '../services_app';
 import { useEstMonte } from '../utils/ecran';
 import { BoutonOccupe } from '../widgets/bouton_occupe';
-import { ChampTexte } from '../widgets/champ_texte';
+import { ChampTexte, IconeChamp } from '../widgets/champ_texte';
 import { useDialogues, type Fermer } from '../widgets/dialogues';
 import { ICONE_APP } from '../widgets/marque';
 import { useSnackBar } from '../widgets/snack_bar';
@@ -28,7 +28,7 @@ function DialogueMotDePasse({ emailInitial, fermer }: { emailInitial: string; fe
   const [email, setEmail] = useState(emailInitial);
   return (
     <>
-      <Dialog.Title style={styles.titreDialogue}>Mot de passe oublié</Dialog.Title>
+      <Dialog.Title>Mot de passe oublié</Dialog.Title>
       <Dialog.Content>
         <ChampTexte
           label="Votre e-mail"
@@ -40,8 +40,12 @@ function DialogueMotDePasse({ emailInitial, fermer }: { emailInitial: string; fe
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => fermer()}>Annuler</Button>
-        <Button onPress={() => fermer(email.trim())}>Envoyer</Button>
+        <BoutonOccupe mode="text" onPress={() => fermer()}>
+          Annuler
+        </BoutonOccupe>
+        <BoutonOccupe mode="text" onPress={() => fermer(email.trim())}>
+          Envoyer
+        </BoutonOccupe>
       </Dialog.Actions>
     </>
   );
@@ -128,7 +132,7 @@ export function BienvenueScreen() {
           returnKeyType="go"
           onSubmitEditing={() => void seConnecter()}
           right={
-            <TextInput.Icon
+            <IconeChamp
               icon={motDePasseVisible ? 'eye-off' : 'eye'}
               color="#5B6B86"
               accessibilityLabel={motDePasseVisible ? 'Masquer le mot de passe' : 'Afficher le mot de passe'}
@@ -137,9 +141,9 @@ export function BienvenueScreen() {
           }
         />
         <View style={styles.oubli}>
-          <Button textColor="#B9D3FF" onPress={() => void motDePasseOublie()}>
+          <BoutonOccupe mode="text" textColor="#B9D3FF" onPress={() => void motDePasseOublie()}>
             Mot de passe oublié ?
-          </Button>
+          </BoutonOccupe>
         </View>
         {messageErreur !== null ? <Text style={styles.erreur}>{messageErreur}</Text> : null}
         <BoutonOccupe occupe={enCours} onPress={() => void seConnecter()} style={styles.bouton}>
@@ -194,5 +198,4 @@ const styles = StyleSheet.create({
   inscription: { flexDirection: 'row', justifyContent: 'center', marginTop: 16, flexWrap: 'wrap' },
   pasDeCompte: { color: '#D6E2F7' },
   creer: { color: '#FFFFFF', fontWeight: '700' },
-  titreDialogue: { fontFamily: 'Lexend', fontSize: 18, fontWeight: '700', color: '#0F2F66' },
 });

@@ -4,12 +4,12 @@
  */
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { CompteJoueur, Plateforme } from '../models/compte_joueur';
 import { useApiClient } from '../services_app';
-import { boutonContour, boutonTexte, palette } from '../theme/app_theme';
+import { palette } from '../theme/app_theme';
 import { useChargement } from '../utils/chargement';
 import { useActionUnique, useEstMonte } from '../utils/ecran';
 import { messagePourErreur } from '../utils/erreurs';
@@ -19,6 +19,7 @@ import { useDialogues, type Fermer } from '../widgets/dialogues';
 import { CarteBlanche, EtatVide } from '../widgets/pro_ui';
 import { useSnackBar } from '../widgets/snack_bar';
 import { ChargementPage } from '../widgets/etats_page';
+import { BoutonOccupe } from '../widgets/bouton_occupe';
 
 interface Donnees {
   readonly plateformes: readonly Plateforme[];
@@ -100,14 +101,13 @@ export function ComptesJoueurScreen() {
                 <Text style={styles.nom}>{compte.plateforme.nom}</Text>
                 <Text style={styles.identifiant}>{compte.identifiant}</Text>
               </View>
-              <Button
+              <BoutonOccupe
                 mode="text"
-                {...boutonTexte}
                 accessibilityLabel={`Modifier ${compte.plateforme.nom}`}
                 onPress={() => modifier(compte)}
               >
                 Modifier
-              </Button>
+              </BoutonOccupe>
             </View>
           </CarteBlanche>
         ))}
@@ -115,9 +115,9 @@ export function ComptesJoueurScreen() {
           <View style={styles.ajouts}>
             <Text style={styles.titreAjouts}>Ajouter une plateforme</Text>
             {libres.map((p) => (
-              <Button key={p.id} mode="outlined" {...boutonContour} onPress={() => ajouter(p)}>
+              <BoutonOccupe key={p.id} mode="outlined" onPress={() => ajouter(p)}>
                 {`Ajouter un compte ${p.nom}`}
-              </Button>
+              </BoutonOccupe>
             ))}
           </View>
         ) : null}
@@ -159,8 +159,8 @@ function DialogueIdentifiant({
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => fermer()}>Annuler</Button>
-        <Button onPress={() => fermer(texte.trim())}>{action}</Button>
+        <BoutonOccupe mode="text" onPress={() => fermer()}>Annuler</BoutonOccupe>
+        <BoutonOccupe mode="text" onPress={() => fermer(texte.trim())}>{action}</BoutonOccupe>
       </Dialog.Actions>
     </>
   );

@@ -11,7 +11,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { TypeTransaction } from '../models/transaction';
 import { useNavigationApp } from '../navigation';
 import { useApiClient } from '../services_app';
-import { boutonPlein, palette } from '../theme/app_theme';
+import { palette } from '../theme/app_theme';
 import { useActionUnique, useDelai, useEstMonte } from '../utils/ecran';
 import { BoutonOccupe } from '../widgets/bouton_occupe';
 import { ChampTexte } from '../widgets/champ_texte';
@@ -165,7 +165,7 @@ export function DepotScreen() {
         <LigneErreur texte={formulaire.erreur} />
       </ScrollView>
       <View style={styles.bas}>
-        <BoutonOccupe {...boutonPlein} occupe={occupe} onPress={continuer}>
+        <BoutonOccupe occupe={occupe} onPress={continuer}>
           Continuer
         </BoutonOccupe>
       </View>

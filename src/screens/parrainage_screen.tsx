@@ -4,14 +4,14 @@
  */
 import { Fragment, useState } from 'react';
 import { Linking, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip, Dialog, Divider, Text } from 'react-native-paper';
+import { Chip, Dialog, Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { config } from '../config';
 import { StatutRetraitCagnotte, type MonParrainage } from '../models/parrainage';
 import { MoyenPaiement } from '../models/transaction';
 import { useApiClient } from '../services_app';
-import { boutonPlein, FAMILLE_TITRES, libelleChamp, palette, titreDialogue } from '../theme/app_theme';
+import { FAMILLE_TITRES, libelleChamp, palette } from '../theme/app_theme';
 import { useChargement } from '../utils/chargement';
 import { useActionUnique, useEstMonte } from '../utils/ecran';
 import { MESSAGE_CONNEXION, messagePourErreur } from '../utils/erreurs';
@@ -77,16 +77,15 @@ function Contenu({
           Votre ami s&apos;inscrit avec votre code et fait son premier dépôt : votre gain est crédité automatiquement.
         </Text>
         <LigneCopiable libelle="Votre code" valeur={parrainage.code} />
-        <Button
+        <BoutonOccupe
           mode="contained"
           icon="whatsapp"
-          {...boutonPlein}
           onPress={() => {
             Linking.openURL(lienPartage(parrainage.code)).catch(() => undefined);
           }}
         >
           Partager sur WhatsApp
-        </Button>
+        </BoutonOccupe>
       </BlocFonce>
 
       <View style={styles.stats}>
@@ -214,7 +213,7 @@ function DialogueRetrait({ fermer }: { fermer: Fermer<ChoixRetrait> }) {
   );
   return (
     <>
-      <Dialog.Title style={titreDialogue}>Retirer ma cagnotte</Dialog.Title>
+      <Dialog.Title>Retirer ma cagnotte</Dialog.Title>
       <Dialog.Content style={styles.contenuDialogue}>
         <View style={styles.puces}>
           {chip(MoyenPaiement.mixx, 'Mixx')}
@@ -230,8 +229,8 @@ function DialogueRetrait({ fermer }: { fermer: Fermer<ChoixRetrait> }) {
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => fermer()}>Annuler</Button>
-        <Button onPress={() => fermer({ moyen, numero })}>Demander le retrait</Button>
+        <BoutonOccupe mode="text" onPress={() => fermer()}>Annuler</BoutonOccupe>
+        <BoutonOccupe mode="text" onPress={() => fermer({ moyen, numero })}>Demander le retrait</BoutonOccupe>
       </Dialog.Actions>
     </>
   );

@@ -6,13 +6,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Switch, Text } from 'react-native-paper';
+import { Dialog, Switch, Text } from 'react-native-paper';
 
 import type { Utilisateur } from '../models/utilisateur';
 import { useNavigationApp } from '../navigation';
 import type { ModificationProfil } from '../services/api_client';
 import { useApiClient, useAuthProvider, useEtatAuth } from '../services_app';
-import { boutonTexte, FAMILLE_TEXTE, FAMILLE_TITRES, libelleChamp, palette, titreDialogue } from '../theme/app_theme';
+import { FAMILLE_TEXTE, FAMILLE_TITRES, libelleChamp, palette } from '../theme/app_theme';
 import { useActionUnique, useEstMonte } from '../utils/ecran';
 import { MESSAGE_CONNEXION } from '../utils/erreurs';
 import { ChampTexte } from '../widgets/champ_texte';
@@ -21,6 +21,7 @@ import { PageOnglet } from '../widgets/page_onglet';
 import { BlocFonce, CarteBlanche } from '../widgets/pro_ui';
 import { useSnackBar } from '../widgets/snack_bar';
 import { lienWhatsapp, useNumeroSupport } from '../utils/support';
+import { BoutonOccupe } from '../widgets/bouton_occupe';
 
 const ECHEC_MISE_A_JOUR = 'Échec de la mise à jour.';
 
@@ -162,9 +163,9 @@ export function ProfilScreen() {
                 {utilisateur?.email ?? ''}
               </Text>
             </View>
-            <Button mode="text" {...boutonTexte} onPress={modifierNom} accessibilityLabel="Modifier mon nom">
+            <BoutonOccupe mode="text" onPress={modifierNom} accessibilityLabel="Modifier mon nom">
               Modifier
-            </Button>
+            </BoutonOccupe>
           </View>
         </CarteBlanche>
 
@@ -200,7 +201,7 @@ export function ProfilScreen() {
         <BlocFonce>
           <Text style={styles.titreAide}>Besoin d&apos;aide ?</Text>
           <Text style={styles.texteAide}>L&apos;équipe Mirzo Services vous répond rapidement, tous les jours.</Text>
-          <Button
+          <BoutonOccupe
             mode="contained"
             icon="whatsapp"
             buttonColor={palette.blanc}
@@ -211,7 +212,7 @@ export function ProfilScreen() {
             onPress={ouvrirWhatsApp}
           >
             Écrire sur WhatsApp
-          </Button>
+          </BoutonOccupe>
         </BlocFonce>
 
         <CarteBlanche marge={{ horizontal: 20, vertical: 4 }}>
@@ -240,7 +241,7 @@ function DialogueNom({ initial, fermer }: { initial: string; fermer: Fermer<stri
   const [texte, setTexte] = useState(initial);
   return (
     <>
-      <Dialog.Title style={titreDialogue}>Votre nom</Dialog.Title>
+      <Dialog.Title>Votre nom</Dialog.Title>
       <Dialog.Content>
         <ChampTexte
           accessibilityLabel="Votre nom"
@@ -251,8 +252,8 @@ function DialogueNom({ initial, fermer }: { initial: string; fermer: Fermer<stri
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => fermer()}>Annuler</Button>
-        <Button onPress={() => fermer(texte.trim())}>Enregistrer</Button>
+        <BoutonOccupe mode="text" onPress={() => fermer()}>Annuler</BoutonOccupe>
+        <BoutonOccupe mode="text" onPress={() => fermer(texte.trim())}>Enregistrer</BoutonOccupe>
       </Dialog.Actions>
     </>
   );
@@ -263,7 +264,7 @@ function DialogueNumeros({ mixx, moov, fermer }: { mixx: string; moov: string; f
   const [numeroMoov, setNumeroMoov] = useState(moov);
   return (
     <>
-      <Dialog.Title style={titreDialogue}>Numéros de paiement</Dialog.Title>
+      <Dialog.Title>Numéros de paiement</Dialog.Title>
       <Dialog.Content style={styles.champs}>
         <Text style={libelleChamp}>Numéro Mixx</Text>
         <ChampTexte accessibilityLabel="Numéro Mixx" value={numeroMixx} onChangeText={setNumeroMixx} keyboardType="phone-pad" />
@@ -276,8 +277,8 @@ function DialogueNumeros({ mixx, moov, fermer }: { mixx: string; moov: string; f
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => fermer()}>Annuler</Button>
-        <Button onPress={() => fermer({ numeroMixx: numeroMixx.trim(), numeroMoov: numeroMoov.trim() })}>Enregistrer</Button>
+        <BoutonOccupe mode="text" onPress={() => fermer()}>Annuler</BoutonOccupe>
+        <BoutonOccupe mode="text" onPress={() => fermer({ numeroMixx: numeroMixx.trim(), numeroMoov: numeroMoov.trim() })}>Enregistrer</BoutonOccupe>
       </Dialog.Actions>
     </>
   );

@@ -10,7 +10,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { TypeTransaction } from '../models/transaction';
 import { useNavigationApp } from '../navigation';
 import { useApiClient } from '../services_app';
-import { boutonPlein, palette } from '../theme/app_theme';
+import { palette } from '../theme/app_theme';
 import { useActionUnique } from '../utils/ecran';
 import { BoutonOccupe } from '../widgets/bouton_occupe';
 import { ChampTexte } from '../widgets/champ_texte';
@@ -96,7 +96,7 @@ export function RetraitScreen() {
         <LigneErreur texte={formulaire.erreur} />
       </ScrollView>
       <View style={styles.bas}>
-        <BoutonOccupe {...boutonPlein} buttonColor={palette.marine} occupe={occupe} onPress={envoyer}>
+        <BoutonOccupe buttonColor={palette.marine} occupe={occupe} onPress={envoyer}>
           Envoyer la demande
         </BoutonOccupe>
       </View>

@@ -5,14 +5,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useNavigationApp, type NavigationApp } from '../navigation';
 import { useApiClient } from '../services_app';
 import { palette } from '../theme/app_theme';
 import { useActionUnique, useEstMonte } from '../utils/ecran';
 import { BarreHaut } from '../widgets/barre_haut';
-import { ChampTexte } from '../widgets/champ_texte';
+import { ChampTexte, IconeChamp } from '../widgets/champ_texte';
 import { PageOnglet } from '../widgets/page_onglet';
 import { EtatVide } from '../widgets/pro_ui';
 import { demandeEnCours } from './accueil_screen';
@@ -162,7 +162,7 @@ export function ServicesScreen() {
           onChangeText={setRecherche}
           placeholder="Rechercher un service"
           accessibilityLabel="Rechercher un service"
-          left={<TextInput.Icon icon="magnify" color={palette.ardoise} />}
+          left={<IconeChamp icon="magnify" color={palette.ardoise} />}
           fond={palette.blanc}
           autoCorrect={false}
           returnKeyType="search"

@@ -6,12 +6,12 @@ import { format } from 'date-fns/format';
 import { fr } from 'date-fns/locale/fr';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { DemandeSuppression } from '../services/api_client';
 import { useApiClient } from '../services_app';
-import { FAMILLE_TEXTE, FAMILLE_TITRES, palette, titreDialogue } from '../theme/app_theme';
+import { FAMILLE_TEXTE, FAMILLE_TITRES, palette } from '../theme/app_theme';
 import { useChargement } from '../utils/chargement';
 import { useActionUnique, useEstMonte } from '../utils/ecran';
 import { BarreHaut } from '../widgets/barre_haut';
@@ -56,15 +56,15 @@ function Puce({ texte }: { texte: string }) {
 function DialogueConfirmation({ fermer }: { fermer: Fermer<boolean> }) {
   return (
     <>
-      <Dialog.Title style={titreDialogue}>Supprimer mon compte ?</Dialog.Title>
+      <Dialog.Title>Supprimer mon compte ?</Dialog.Title>
       <Dialog.Content>
         <Text style={styles.texteDialogue}>{AVERTISSEMENT}</Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => fermer(false)}>Annuler</Button>
-        <Button textColor={palette.rouge} onPress={() => fermer(true)}>
+        <BoutonOccupe mode="text" onPress={() => fermer(false)}>Annuler</BoutonOccupe>
+        <BoutonOccupe mode="text" textColor={palette.rouge} onPress={() => fermer(true)}>
           Confirmer la demande
-        </Button>
+        </BoutonOccupe>
       </Dialog.Actions>
     </>
   );

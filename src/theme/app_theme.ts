@@ -34,6 +34,9 @@ export const palette = Object.freeze({
   blanc: '#FFFFFF',
 });
 
+/** Disabled texts and icons: navy at 38 % (the scheme's onSurfaceDisabled). */
+export const TEXTE_INACTIF = 'rgba(15, 47, 102, 0.38)';
+
 export const FAMILLE_TEXTE = 'Manrope';
 export const FAMILLE_TITRES = 'Lexend';
 
@@ -69,7 +72,7 @@ function couleursDepuisGraine(): MD3Theme['colors'] {
     // Paper draws every text in onSurface: the app's text is navy throughout.
     onSurface: palette.marine,
     onSurfaceVariant: schemaGraine.onSurfaceVariant,
-    onSurfaceDisabled: 'rgba(15, 47, 102, 0.38)',
+    onSurfaceDisabled: TEXTE_INACTIF,
     onError: schemaGraine.onError,
     onErrorContainer: schemaGraine.onErrorContainer,
     onBackground: palette.marine,
@@ -133,8 +136,8 @@ export function construireTheme(): MD3Theme {
 type ProprietesBouton = Pick<ComponentProps<typeof Button>, 'style' | 'contentStyle' | 'labelStyle'>;
 
 /**
- * Raised button: blue with white text (the theme's primary and onPrimary), grey-blue when disabled
- * (the theme's surfaceDisabled), flat, full width, at least 56 high. Spread on a `mode="contained"` Button.
+ * Raised button: full width, at least 56 high, radius 16, flat, Manrope 16 bold. Its colours come from
+ * `couleursBouton`.
  */
 export const boutonPlein: Readonly<ProprietesBouton> = Object.freeze({
   style: { alignSelf: 'stretch', borderRadius: 16, elevation: 0, shadowOpacity: 0 } satisfies ViewStyle,
@@ -142,36 +145,69 @@ export const boutonPlein: Readonly<ProprietesBouton> = Object.freeze({
   labelStyle: { fontFamily: FAMILLE_TEXTE, fontSize: 16, lineHeight: 22, fontWeight: '700' } satisfies TextStyle,
 });
 
-/** Outlined button: navy text, grey-blue border 1.5, full width, at least 54 high. Spread on `mode="outlined"`. */
+/** Outlined button: border 1.5, full width, at least 54 high, radius 16, Manrope 16 bold. */
 export const boutonContour: Readonly<ProprietesBouton> = Object.freeze({
-  style: {
-    alignSelf: 'stretch',
-    borderRadius: 16,
-    borderColor: palette.grisBleu,
-    borderWidth: 1.5,
-  } satisfies ViewStyle,
+  style: { alignSelf: 'stretch', borderRadius: 16, borderWidth: 1.5 } satisfies ViewStyle,
   contentStyle: { minHeight: 54 } satisfies ViewStyle,
-  labelStyle: {
-    fontFamily: FAMILLE_TEXTE,
-    fontSize: 16,
-    lineHeight: 22,
-    fontWeight: '700',
-    color: palette.marine,
-  } satisfies TextStyle,
+  labelStyle: { fontFamily: FAMILLE_TEXTE, fontSize: 16, lineHeight: 22, fontWeight: '700' } satisfies TextStyle,
 });
 
-/** Text button: blue bold text, a touch target of at least 44 by 44. Spread on `mode="text"`. */
+/**
+ * Text button: Manrope 14 bold with no fill, in a touch target of at least 48 by 48 (Android's
+ * accessibility guideline; the box draws nothing, so its size does not change the look).
+ */
 export const boutonTexte: Readonly<ProprietesBouton> = Object.freeze({
-  style: { minWidth: 44, minHeight: 44, justifyContent: 'center' } satisfies ViewStyle,
-  contentStyle: { minHeight: 44, minWidth: 44 } satisfies ViewStyle,
-  labelStyle: {
-    fontFamily: FAMILLE_TEXTE,
-    fontSize: 14,
-    lineHeight: 20,
-    fontWeight: '700',
-    color: palette.bleu,
-  } satisfies TextStyle,
+  style: { minWidth: 48, minHeight: 48, justifyContent: 'center' } satisfies ViewStyle,
+  contentStyle: { minHeight: 48, minWidth: 48 } satisfies ViewStyle,
+  labelStyle: { fontFamily: FAMILLE_TEXTE, fontSize: 14, lineHeight: 20, fontWeight: '700' } satisfies TextStyle,
 });
+
+export type ModeBouton = 'contained' | 'outlined' | 'text';
+
+export interface CouleursBouton {
+  readonly fond: string;
+  readonly texte: string;
+  /** Border of an outlined button; none for the other modes. */
+  readonly bord?: string;
+  /** Below 1 for a disabled button that keeps colours of its own. */
+  readonly opacite: number;
+}
+
+const COULEURS_BOUTON: Readonly<Record<ModeBouton, Omit<CouleursBouton, 'opacite'>>> = Object.freeze({
+  contained: { fond: palette.bleu, texte: palette.blanc },
+  outlined: { fond: 'transparent', texte: palette.marine, bord: palette.grisBleu },
+  text: { fond: 'transparent', texte: palette.bleu },
+});
+
+const OPACITE_INACTIF_PERSONNALISE = 0.5;
+
+/**
+ * The colours of a button in `mode`. Disabled, a button in the theme's colours turns grey-blue (raised)
+ * or keeps a grey-blue border (outlined) and its text fades to `TEXTE_INACTIF`; a button given colours
+ * of its own (a white button on a dark page, a red action) keeps them, faded, so that it stays readable
+ * on the surface it was drawn for.
+ */
+export function couleursBouton(
+  mode: ModeBouton,
+  inactif: boolean,
+  propres: { readonly fond?: string; readonly texte?: string } = {},
+): CouleursBouton {
+  const base = COULEURS_BOUTON[mode];
+  const fond = propres.fond ?? base.fond;
+  const texte = propres.texte ?? base.texte;
+  if (!inactif) {
+    return { fond, texte, bord: base.bord, opacite: 1 };
+  }
+  if (propres.fond !== undefined || propres.texte !== undefined) {
+    return { fond, texte, bord: base.bord, opacite: OPACITE_INACTIF_PERSONNALISE };
+  }
+  return {
+    fond: mode === 'contained' ? palette.grisBleu : 'transparent',
+    texte: TEXTE_INACTIF,
+    bord: base.bord,
+    opacite: 1,
+  };
+}
 
 type ProprietesChamp = Pick<
   ComponentProps<typeof TextInput>,
@@ -216,18 +252,31 @@ export const carte: Readonly<ViewStyle> = Object.freeze({
 /** Dialogs: white, radius 20; the title in Lexend 18 bold navy. */
 export const dialogue: Readonly<ViewStyle> = Object.freeze({ backgroundColor: palette.blanc, borderRadius: 20 });
 
-export const titreDialogue: Readonly<TextStyle> = Object.freeze({
+const POLICE_TITRE_DIALOGUE: Readonly<MD3Type> = Object.freeze({
   fontFamily: FAMILLE_TITRES,
   fontSize: 18,
+  lineHeight: 24,
+  letterSpacing: 0,
   fontWeight: '700',
-  color: palette.marine,
 });
+
+export const titreDialogue: Readonly<TextStyle> = Object.freeze({ ...POLICE_TITRE_DIALOGUE, color: palette.marine });
+
+/**
+ * The theme inside a dialog: Paper draws a dialog's title in the small headline, which there is
+ * Lexend 18 bold (the theme's onSurface makes it navy).
+ */
+export function themeDialogue(theme: MD3Theme): MD3Theme {
+  return { ...theme, fonts: { ...theme.fonts, headlineSmall: POLICE_TITRE_DIALOGUE } };
+}
 
 /** Bottom sheets: white with top corners of radius 28, and a grey-blue drag handle. */
 export const feuille: Readonly<ViewStyle> = Object.freeze({
   backgroundColor: palette.blanc,
   borderTopLeftRadius: 28,
   borderTopRightRadius: 28,
+  paddingTop: 12,
+  paddingBottom: 24,
 });
 
 export const poigneeFeuille: Readonly<ViewStyle> = Object.freeze({
@@ -235,9 +284,12 @@ export const poigneeFeuille: Readonly<ViewStyle> = Object.freeze({
   width: 32,
   height: 4,
   borderRadius: 2,
-  marginVertical: 16,
+  marginBottom: 12,
   backgroundColor: palette.grisBleu,
 });
+
+/** Behind a bottom sheet: the page, dimmed navy. */
+export const voileFeuille: Readonly<ViewStyle> = Object.freeze({ flex: 1, backgroundColor: 'rgba(15, 47, 102, 0.32)' });
 
 /** Top bars: transparent, no shadow, navy Lexend 18 bold title aligned left. */
 export const barreHaut: Readonly<ViewStyle> = Object.freeze({
@@ -252,4 +304,3 @@ export const titreBarreHaut: Readonly<TextStyle> = Object.freeze({
   fontWeight: '700',
   color: palette.marine,
 });
-

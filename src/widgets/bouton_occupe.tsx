@@ -1,42 +1,54 @@
 /**
- * The app's button, in the theme's look for its mode (raised, outlined, text). With `occupe` it is
- * disabled and shows a small spinner instead of its label: every button that waits for the backend.
+ * The app's one button, in the theme's look for its mode (raised, outlined, text), enabled and
+ * disabled alike. With `occupe` it is disabled and shows a small spinner instead of its label: every
+ * button that waits for the backend.
  */
 import { type ComponentProps } from 'react';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { boutonContour, boutonPlein, boutonTexte } from '../theme/app_theme';
+import { boutonContour, boutonPlein, boutonTexte, couleursBouton, palette, type ModeBouton } from '../theme/app_theme';
 
 type ProprietesBouton = ComponentProps<typeof Button>;
 
-export interface ProprietesBoutonOccupe extends Omit<ProprietesBouton, 'children' | 'loading'> {
+export interface ProprietesBoutonOccupe extends Omit<ProprietesBouton, 'children' | 'loading' | 'mode'> {
+  readonly mode?: ModeBouton;
   readonly occupe?: boolean;
   readonly children: string;
 }
 
-const looks = { contained: boutonPlein, outlined: boutonContour, text: boutonTexte } as const;
+const formes = { contained: boutonPlein, outlined: boutonContour, text: boutonTexte } as const;
 
 export function BoutonOccupe({
   occupe = false,
   disabled,
   children,
   mode = 'contained',
+  buttonColor,
+  textColor,
   style,
   contentStyle,
   labelStyle,
   ...autres
 }: ProprietesBoutonOccupe) {
-  const look = mode === 'outlined' || mode === 'text' ? looks[mode] : looks.contained;
-  const couleurSpinner = mode === 'contained' ? '#FFFFFF' : '#0F2F66';
+  const forme = formes[mode];
   const inactif = disabled === true || occupe;
+  // Paper lets a given colour win over its disabled colours, or drops it when disabled: the colours are
+  // therefore resolved here, for both states, and given last.
+  const couleurs = couleursBouton(mode, inactif, { fond: buttonColor, texte: textColor });
+  const couleurSpinner = mode === 'contained' ? palette.blanc : palette.marine;
   return (
     <Button
       {...autres}
       mode={mode}
       disabled={inactif}
-      style={[look.style, style]}
-      contentStyle={[look.contentStyle, contentStyle]}
-      labelStyle={[look.labelStyle, labelStyle]}
+      style={[
+        forme.style,
+        couleurs.bord !== undefined && { borderColor: couleurs.bord },
+        style,
+        { backgroundColor: couleurs.fond, opacity: couleurs.opacite },
+      ]}
+      contentStyle={[forme.contentStyle, contentStyle]}
+      labelStyle={[forme.labelStyle, labelStyle, { color: couleurs.texte }]}
       aria-disabled={inactif} aria-busy={occupe}
       accessibilityLabel={autres.accessibilityLabel ?? children}
     >

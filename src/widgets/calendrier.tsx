@@ -15,9 +15,10 @@ import { startOfWeek } from 'date-fns/startOfWeek';
 import { fr } from 'date-fns/locale/fr';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Text } from 'react-native-paper';
+import { Dialog, IconButton, Text } from 'react-native-paper';
 
-import { boutonTexte, FAMILLE_TITRES, palette } from '../theme/app_theme';
+import { FAMILLE_TITRES, palette } from '../theme/app_theme';
+import { BoutonOccupe } from './bouton_occupe';
 import type { Dialogues, Fermer } from './dialogues';
 
 export interface BornesCalendrier {
@@ -114,12 +115,12 @@ function DialogueCalendrier({ initiale, premiere, derniere, fermer }: BornesCale
         ))}
       </Dialog.Content>
       <Dialog.Actions>
-        <Button mode="text" {...boutonTexte} onPress={() => fermer()}>
+        <BoutonOccupe mode="text" onPress={() => fermer()}>
           Annuler
-        </Button>
-        <Button mode="text" {...boutonTexte} onPress={() => fermer(choisie)}>
+        </BoutonOccupe>
+        <BoutonOccupe mode="text" onPress={() => fermer(choisie)}>
           OK
-        </Button>
+        </BoutonOccupe>
       </Dialog.Actions>
     </>
   );

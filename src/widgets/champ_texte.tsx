@@ -1,9 +1,12 @@
-/** The app's text field: filled, rounded, pale border at rest and a thicker navy one when focused. */
+/**
+ * The app's text field: filled, rounded, pale border at rest and a thicker navy one when focused, its
+ * floating label navy Manrope bold.
+ */
 import { forwardRef, useState, type ComponentProps } from 'react';
-import { type TextInput as TextInputNatif } from 'react-native';
+import { Text, type TextInput as TextInputNatif } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { bordChampFocalise, champ } from '../theme/app_theme';
+import { bordChampFocalise, champ, libelleChamp } from '../theme/app_theme';
 
 type ProprietesPaper = ComponentProps<typeof TextInput>;
 
@@ -13,7 +16,7 @@ export interface ProprietesChampTexte extends Omit<ProprietesPaper, 'mode'> {
 }
 
 export const ChampTexte = forwardRef<TextInputNatif, ProprietesChampTexte>(function ChampTexte(
-  { fond, style, contentStyle, outlineStyle, onFocus, onBlur, ...autres },
+  { fond, label, style, contentStyle, outlineStyle, onFocus, onBlur, ...autres },
   ref,
 ) {
   const [focalise, setFocalise] = useState(false);
@@ -21,6 +24,8 @@ export const ChampTexte = forwardRef<TextInputNatif, ProprietesChampTexte>(funct
     <TextInput
       ref={ref}
       {...champ}
+      // Paper draws a text label in its own grey regular type: the label carries the app's look itself.
+      label={typeof label === 'string' ? <Text style={libelleChamp}>{label}</Text> : label}
       placeholderTextColor="#8A97AD"
       style={[champ.style, fond !== undefined && { backgroundColor: fond }, style]}
       contentStyle={[champ.contentStyle, contentStyle]}
@@ -37,3 +42,6 @@ export const ChampTexte = forwardRef<TextInputNatif, ProprietesChampTexte>(funct
     />
   );
 });
+
+/** An icon inside a field (an eye to show the password, a magnifier), placed as `left` or `right`. */
+export const IconeChamp = TextInput.Icon;

@@ -8,7 +8,7 @@ import { Text } from 'react-native-paper';
 
 import type { Transaction } from '../models/transaction';
 import { useApiClient } from '../services_app';
-import { boutonPlein, palette } from '../theme/app_theme';
+import { palette } from '../theme/app_theme';
 import { useActionUnique, useContexteEcran } from '../utils/ecran';
 import { messagePourErreur } from '../utils/erreurs';
 import { formaterMontant } from '../utils/formatage';
@@ -146,7 +146,7 @@ function SaisieCode({ transaction, auCodeEnvoye }: ProprietesInstructionsRetrait
             accessibilityLabel="Code de retrait obtenu"
           />
           {erreur !== null ? <Text style={styles.erreur}>{erreur}</Text> : null}
-          <BoutonOccupe {...boutonPlein} occupe={occupe} onPress={() => void envoyer()}>
+          <BoutonOccupe occupe={occupe} onPress={() => void envoyer()}>
             Envoyer le code
           </BoutonOccupe>
         </View>

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { jsonDocumentLegal } from '../../test/fixtures';
 import { Enveloppe, servicesFactices, type ApiFactice } from '../../test/rendu';
@@ -111,6 +111,10 @@ describe('PorteConditions, the request', () => {
     fireEvent.press(screen.getByText('Refuser et me déconnecter'));
     expect(porte.deconnexions()).toBe(0);
     expect(post).toHaveBeenCalledTimes(1);
+    // ...and looks it: faded navy, no longer the text button's blue.
+    expect(StyleSheet.flatten(screen.getByText('Refuser et me déconnecter').props.style).color).toBe(
+      'rgba(15, 47, 102, 0.38)',
+    );
 
     await act(async () => reponses[0].resoudre({}));
     expect(post).toHaveBeenCalledTimes(2);

@@ -6,13 +6,13 @@
 import { StackActions } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { DocumentLegal } from '../models/document_legal';
 import { navigatorKey } from '../navigation';
 import { useApiClient, useAuthProvider } from '../services_app';
-import { boutonContour, boutonPlein, boutonTexte, FAMILLE_TITRES, palette } from '../theme/app_theme';
+import { FAMILLE_TITRES, palette } from '../theme/app_theme';
 import { useActionUnique, useEstMonte } from '../utils/ecran';
 import { MESSAGE_CONNEXION } from '../utils/erreurs';
 import { BoutonOccupe } from './bouton_occupe';
@@ -68,33 +68,26 @@ function EcranConditions({ manquants, surAcceptation }: { manquants: readonly Do
         </Text>
         <View style={styles.documents}>
           {manquants.map((document) => (
-            <Button
+            <BoutonOccupe
               key={document.id}
               mode="outlined"
-              {...boutonContour}
               icon="file-document-outline"
               onPress={() => ouvrirDocument(document.id)}
             >
               {`Lire : ${document.titre}`}
-            </Button>
+            </BoutonOccupe>
           ))}
         </View>
         <View style={styles.espace} />
         <CaseACocher coche={accepte} auChangement={setAccepte} libelle="J'ai lu et j'accepte ces documents.">
           <Text style={styles.libelleCase}>J&apos;ai lu et j&apos;accepte ces documents.</Text>
         </CaseACocher>
-        <BoutonOccupe mode="contained" {...boutonPlein} occupe={enCours} disabled={!accepte} onPress={() => void continuer()}>
+        <BoutonOccupe occupe={enCours} disabled={!accepte} onPress={() => void continuer()}>
           Continuer
         </BoutonOccupe>
-        <Button
-          mode="text"
-          {...boutonTexte}
-          // The theme's disabled colour shows through only without the text button's own colour.
-          labelStyle={enCours ? undefined : boutonTexte.labelStyle}
-          disabled={enCours}
-          onPress={() => void provider.deconnexion()}>
+        <BoutonOccupe mode="text" disabled={enCours} onPress={() => void provider.deconnexion()}>
           Refuser et me déconnecter
-        </Button>
+        </BoutonOccupe>
       </View>
     </SafeAreaView>
   );

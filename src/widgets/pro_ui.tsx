@@ -5,11 +5,12 @@
 import * as Clipboard from 'expo-clipboard';
 import { useMemo, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, Text, ThemeProvider, useTheme } from 'react-native-paper';
+import { Text, ThemeProvider, useTheme } from 'react-native-paper';
 
 import { StatutTransaction } from '../models/transaction';
 import { FAMILLE_TEXTE, palette } from '../theme/app_theme';
 import { useContexteEcran, type ContexteEcran } from '../utils/ecran';
+import { BoutonOccupe } from './bouton_occupe';
 
 export { Blason, type ProprietesBlason } from './blason_football';
 
@@ -125,7 +126,7 @@ export function LigneCopiable({
         </Text>
       </View>
       {copiable ? (
-        <Button
+        <BoutonOccupe
           mode="contained"
           buttonColor={palette.blanc}
           textColor={palette.marine}
@@ -138,7 +139,7 @@ export function LigneCopiable({
           }}
         >
           Copier
-        </Button>
+        </BoutonOccupe>
       ) : null}
     </View>
   );

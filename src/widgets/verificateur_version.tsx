@@ -6,15 +6,16 @@
  */
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
+import { Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
 
 import { config } from '../config';
 import { comparerVersions } from '../models/version_app';
 import { miseAJourAppareil } from '../platform/mise_a_jour';
 import type { MiseAJourAppareil } from '../platform/mise_a_jour_types';
 import { useApiClient } from '../services_app';
-import { boutonTexte, dialogue, FAMILLE_TEXTE, palette, titreDialogue } from '../theme/app_theme';
+import { dialogue, FAMILLE_TEXTE, palette, titreDialogue } from '../theme/app_theme';
 import { useEstMonte } from '../utils/ecran';
+import { BoutonOccupe } from './bouton_occupe';
 
 export const ADRESSE_PAQUET = `${config.hoteWeb}/telecharger/mirzo-services.apk`;
 
@@ -173,20 +174,19 @@ function DialogueMiseAJour({
         {telechargement ? null : (
           <Dialog.Actions style={styles.actions}>
             {offre.obligatoire ? null : (
-              <Button mode="text" {...boutonTexte} onPress={fermer}>
+              <BoutonOccupe mode="text" onPress={fermer}>
                 Plus tard
-              </Button>
+              </BoutonOccupe>
             )}
-            <Button
+            <BoutonOccupe
               mode="text"
-              {...boutonTexte}
               onPress={() => void Linking.openURL(ADRESSE_PAQUET).catch(() => undefined)}
             >
               Depuis le navigateur
-            </Button>
-            <Button mode="contained" style={styles.bouton} labelStyle={styles.libelleBouton} onPress={() => void mettreAJour()}>
+            </BoutonOccupe>
+            <BoutonOccupe mode="contained" style={styles.bouton} labelStyle={styles.libelleBouton} onPress={() => void mettreAJour()}>
               Mettre à jour
-            </Button>
+            </BoutonOccupe>
           </Dialog.Actions>
         )}
       </Dialog>

@@ -1,0 +1,76 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { construireTheme } from '../theme/app_theme';
+import { BoutonOccupe, type ProprietesBoutonOccupe } from './bouton_occupe';
+
+const theme = construireTheme();
+
+/** The colours a user sees: the button's surface and its label. */
+function couleursVues(proprietes: Omit<ProprietesBoutonOccupe, 'children'>) {
+  render(
+    <PaperProvider theme={theme}>
+      <BoutonOccupe {...proprietes} onPress={() => undefined}>
+        Valider
+      </BoutonOccupe>
+    </PaperProvider>,
+  );
+  const surface = StyleSheet.flatten(screen.getByTestId('button-container').props.style) as ViewStyle;
+  const libelle = StyleSheet.flatten(screen.getByText('Valider').props.style) as TextStyle;
+  return {
+    fond: surface.backgroundColor,
+    bord: surface.borderColor,
+    opacite: surface.opacity ?? 1,
+    texte: libelle.color,
+  };
+}
+
+const INACTIF = 'rgba(15, 47, 102, 0.38)';
+
+describe('the button looks enabled or disabled in every mode', () => {
+  test.each<[string, Omit<ProprietesBoutonOccupe, 'children'>, ReturnType<typeof couleursVues>]>([
+    ['raised', { mode: 'contained' }, { fond: '#1668E3', bord: 'transparent', opacite: 1, texte: '#FFFFFF' }],
+    ['raised, disabled', { mode: 'contained', disabled: true }, { fond: '#D5DEEA', bord: 'transparent', opacite: 1, texte: INACTIF }],
+    ['outlined', { mode: 'outlined' }, { fond: 'transparent', bord: '#D5DEEA', opacite: 1, texte: '#0F2F66' }],
+    ['outlined, disabled', { mode: 'outlined', disabled: true }, { fond: 'transparent', bord: '#D5DEEA', opacite: 1, texte: INACTIF }],
+    ['text', { mode: 'text' }, { fond: 'transparent', bord: 'transparent', opacite: 1, texte: '#1668E3' }],
+    ['text, disabled', { mode: 'text', disabled: true }, { fond: 'transparent', bord: 'transparent', opacite: 1, texte: INACTIF }],
+    // A white button on the dark welcome page stays white when disabled, only faded.
+    [
+      'own colours, disabled',
+      { mode: 'outlined', disabled: true, buttonColor: '#FFFFFF', textColor: '#12336B' },
+      { fond: '#FFFFFF', bord: '#D5DEEA', opacite: 0.5, texte: '#12336B' },
+    ],
+    [
+      'own colours',
+      { mode: 'outlined', buttonColor: '#FFFFFF', textColor: '#12336B' },
+      { fond: '#FFFFFF', bord: '#D5DEEA', opacite: 1, texte: '#12336B' },
+    ],
+    [
+      'own text colour, disabled',
+      { mode: 'text', disabled: true, textColor: '#A3271C' },
+      { fond: 'transparent', bord: 'transparent', opacite: 0.5, texte: '#A3271C' },
+    ],
+  ])('%s', (_cas, proprietes, attendu) => {
+    expect(couleursVues(proprietes)).toEqual(attendu);
+  });
+
+  test('a colour given in the label style cannot keep a disabled button looking enabled', () => {
+    expect(couleursVues({ mode: 'outlined', disabled: true, labelStyle: { color: '#0F2F66' } }).texte).toBe(INACTIF);
+  });
+});
+
+test('a busy button shows a spinner in place of its label and cannot be pressed', () => {
+  render(
+    <PaperProvider theme={theme}>
+      <BoutonOccupe occupe onPress={() => undefined}>
+        Valider
+      </BoutonOccupe>
+    </PaperProvider>,
+  );
+  expect(screen.queryByText('Valider')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Valider' })).toBeDisabled();
+  expect(screen.getByRole('progressbar')).toBeTruthy();
+  expect(StyleSheet.flatten(screen.getByTestId('button-container').props.style)).toMatchObject({ backgroundColor: '#D5DEEA' });
+});
