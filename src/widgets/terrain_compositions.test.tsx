@@ -14,6 +14,7 @@ import {
   badgesJoueur,
   coinPiece,
   HAUTEUR_JOUEUR,
+  lignesTerrain,
   LARGEUR_JOUEUR,
   ongletCompositions,
   placerSurTerrain,
@@ -84,6 +85,7 @@ describe('badges du joueur', () => {
 });
 
 describe('onglet Compositions', () => {
+  const cache = { includeHiddenElements: true };
   const detail = (s: Json = {}) => DetailMatch.fromJson(jsonDetailMatch(s));
   const afficher = async (d: DetailMatch) => {
     render(<PaperProvider>{ongletCompositions({ chargement: false, detail: d, match: FINI }).contenu()}</PaperProvider>);
@@ -123,19 +125,21 @@ describe('onglet Compositions', () => {
     expect(screen.getByText('Entraîneur : E. ten Hag')).toBeTruthy();
     await mesurer();
 
-    const gardien = screen.getByTestId('place-A. Onana');
-    expect(gardien).toHaveStyle({ left: 0.5 * (304 - LARGEUR_JOUEUR), top: 0.1 * (400 - HAUTEUR_JOUEUR) });
-    expect(within(gardien).getByTestId('carton-jaune')).toBeTruthy();
-    expect(within(gardien).getByTestId('photo-joueur')).toBeTruthy();
+    // The pieces are drawn for the eye; assistive tools read their line instead.
+    const gardien = screen.getByTestId('place-A. Onana', cache);
+    expect(gardien).toHaveStyle({ left: 0.5 * (304 - LARGEUR_JOUEUR) });
+    expect(screen.getByTestId('ligne-terrain-1')).toHaveStyle({ top: 0.1 * (400 - HAUTEUR_JOUEUR) });
+    expect(within(gardien).getByTestId('carton-jaune', cache)).toBeTruthy();
+    expect(within(gardien).getByTestId('photo-joueur', cache)).toBeTruthy();
 
-    const sansPhoto = screen.getByTestId('place-Christian Eriksen');
-    expect(sansPhoto).toHaveStyle({ top: 0.86 * (400 - HAUTEUR_JOUEUR) });
-    expect(within(sansPhoto).getByText('Eriksen')).toBeTruthy();
-    expect(within(sansPhoto).getByText('14')).toBeTruthy();
-    expect(within(sansPhoto).queryByTestId('photo-joueur')).toBeNull();
-    expect(within(sansPhoto).queryByTestId('carton-jaune')).toBeNull();
+    const sansPhoto = screen.getByTestId('place-Christian Eriksen', cache);
+    expect(screen.getByTestId('ligne-terrain-2')).toHaveStyle({ top: 0.86 * (400 - HAUTEUR_JOUEUR) });
+    expect(within(sansPhoto).getByText('Eriksen', cache)).toBeTruthy();
+    expect(within(sansPhoto).getByText('14', cache)).toBeTruthy();
+    expect(within(sansPhoto).queryByTestId('photo-joueur', cache)).toBeNull();
+    expect(within(sansPhoto).queryByTestId('carton-jaune', cache)).toBeNull();
 
-    expect(screen.queryByTestId('place-Sans Place')).toBeNull();
+    expect(screen.queryByTestId('place-Sans Place', cache)).toBeNull();
     expect(screen.queryByText('Titulaires')).toBeNull();
     expect(screen.getByText('Remplaçants')).toBeTruthy();
     expect(screen.getByText('22 · T. Heaton')).toBeTruthy();
@@ -145,9 +149,9 @@ describe('onglet Compositions', () => {
   it('montre le numéro quand la photo ne se charge pas', async () => {
     await afficher(detail({ compositions: [jsonCompositionEquipe({ titulaires: [jsonJoueurCompo()], remplacants: [] })] }));
     await mesurer();
-    fireEvent(screen.getByTestId('photo-joueur'), 'error', { nativeEvent: { error: 'introuvable' } });
-    expect(screen.queryByTestId('photo-joueur')).toBeNull();
-    expect(within(screen.getByTestId('place-A. Onana')).getByText('24')).toBeTruthy();
+    fireEvent(screen.getByTestId('photo-joueur', cache), 'error', { nativeEvent: { error: 'introuvable' } });
+    expect(screen.queryByTestId('photo-joueur', cache)).toBeNull();
+    expect(within(screen.getByTestId('place-A. Onana', cache)).getByText('24', cache)).toBeTruthy();
     expect(screen.queryByText('Remplaçants')).toBeNull();
   });
 
@@ -171,5 +175,74 @@ describe('onglet Compositions', () => {
     expect(screen.getByText('Liverpool')).toBeTruthy();
     expect(screen.queryByText('Manchester United')).toBeNull();
     expect(screen.queryByText(/Entraîneur/)).toBeNull();
+  });
+});
+
+describe('lecture du terrain au lecteur d’écran', () => {
+  const titulaires = (joueurs: readonly [string, number, string][]) =>
+    joueurs.map(([grille, numero, nom]) => jsonJoueurCompo({ id: numero, nom, numero, grille }));
+  /** What a screen reader goes through, in order: the side's heading, then each line of the pitch. */
+  const lecture = async (formation: string, joueurs: Json[]) => {
+    const d = DetailMatch.fromJson(jsonDetailMatch({ compositions: [jsonCompositionEquipe({ formation, titulaires: joueurs, remplacants: [] })] }));
+    render(<PaperProvider>{ongletCompositions({ chargement: false, detail: d, match: FINI }).contenu()}</PaperProvider>);
+    await act(async () => undefined);
+    fireEvent(screen.getByTestId('terrain'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 304, height: 400 } } });
+    await act(async () => undefined);
+    return [screen.getByRole('heading'), ...screen.getAllByRole('listitem')].map((e) => e.props.accessibilityLabel as string);
+  };
+
+  // Listed forwards first and shuffled within each line: the reading follows the pitch, not the list.
+  it.each([
+    [
+      '4-3-3',
+      titulaires([
+        ['4:3', 11, 'Rashford'], ['4:1', 17, 'Garnacho'], ['4:2', 9, 'Højlund'],
+        ['3:2', 18, 'Casemiro'], ['3:1', 8, 'Fernandes'], ['3:3', 37, 'Mainoo'],
+        ['2:3', 6, 'Martínez'], ['2:1', 20, 'Dalot'], ['2:4', 23, 'Shaw'], ['2:2', 5, 'Maguire'],
+        ['1:1', 24, 'Onana'],
+      ]),
+      [
+        'Manchester United, formation 4-3-3',
+        'Gardien : 24, Onana',
+        'Défenseurs : 20, Dalot ; 5, Maguire ; 6, Martínez ; 23, Shaw',
+        'Milieux : 8, Fernandes ; 18, Casemiro ; 37, Mainoo',
+        'Attaquants : 17, Garnacho ; 9, Højlund ; 11, Rashford',
+      ],
+    ],
+    [
+      '3-5-2',
+      titulaires([
+        ['4:2', 10, 'Lautaro'], ['4:1', 9, 'Thuram'],
+        ['3:5', 32, 'Dimarco'], ['3:3', 20, 'Çalhanoğlu'], ['3:1', 36, 'Darmian'], ['3:4', 22, 'Mkhitaryan'], ['3:2', 23, 'Barella'],
+        ['2:3', 95, 'Bastoni'], ['2:2', 15, 'Acerbi'], ['2:1', 28, 'Pavard'],
+        ['1:1', 1, 'Sommer'],
+      ]),
+      [
+        'Manchester United, formation 3-5-2',
+        'Gardien : 1, Sommer',
+        'Défenseurs : 28, Pavard ; 15, Acerbi ; 95, Bastoni',
+        'Milieux : 36, Darmian ; 23, Barella ; 20, Çalhanoğlu ; 22, Mkhitaryan ; 32, Dimarco',
+        'Attaquants : 9, Thuram ; 10, Lautaro',
+      ],
+    ],
+  ])('lit un %s ligne par ligne, du gardien aux attaquants', async (formation, joueurs, attendu) => {
+    expect(await lecture(formation, joueurs)).toEqual(attendu);
+  });
+
+  it.each([
+    ['un seul rang', ['3:1', '3:2'], ['Joueurs']],
+    ['deux rangs', ['1:1', '2:1', '2:2'], ['Gardien', 'Joueurs de champ']],
+    ['trois rangs', ['1:1', '2:1', '3:1'], ['Gardien', 'Défenseur', 'Attaquant']],
+    ['un 4-2-3-1', ['1:1', '2:1', '2:2', '3:1', '3:2', '4:1', '5:1'], ['Gardien', 'Défenseurs', 'Milieux défensifs', 'Milieu offensif', 'Attaquant']],
+    ['un 3-4-1-1-1', ['1:1', '2:1', '3:1', '4:1', '5:1', '6:1'], ['Gardien', 'Défenseur', 'Milieu défensif', 'Milieu', 'Milieu offensif', 'Attaquant']],
+    ['sept rangs', ['1:1', '2:1', '3:1', '4:1', '5:1', '6:1', '7:1'], ['Gardien', 'Défenseur', 'Milieu, ligne 1', 'Milieu, ligne 2', 'Milieu, ligne 3', 'Milieu, ligne 4', 'Attaquant']],
+  ])('nomme les lignes : %s', (_cas, grilles, noms) => {
+    const lignes = lignesTerrain(placerSurTerrain(surGrille(...grilles)));
+    expect(lignes.map((l) => l.lecture.split(' : ')[0])).toEqual(noms);
+  });
+
+  it('lit un joueur sans numéro par son seul nom', () => {
+    const [ligne] = lignesTerrain(placerSurTerrain([joueur({ nom: 'Inconnu', numero: null, grille: '1:1' })]));
+    expect(ligne?.lecture).toBe('Joueur : Inconnu');
   });
 });

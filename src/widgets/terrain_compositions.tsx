@@ -47,6 +47,75 @@ export function placerSurTerrain(joueurs: readonly JoueurCompo[]): readonly Plac
   });
 }
 
+/** The name of a line of players, for one player and for several. */
+interface NomLigne {
+  readonly un: string;
+  readonly plusieurs: string;
+}
+
+const GARDIEN: NomLigne = { un: 'Gardien', plusieurs: 'Gardiens' };
+const DEFENSEURS: NomLigne = { un: 'Défenseur', plusieurs: 'Défenseurs' };
+const ATTAQUANTS: NomLigne = { un: 'Attaquant', plusieurs: 'Attaquants' };
+
+/** The middle lines, from the defence to the attack: one, two or three named, more numbered. */
+function nomsMilieux(nombre: number): readonly NomLigne[] {
+  const milieux = { un: 'Milieu', plusieurs: 'Milieux' };
+  const defensifs = { un: 'Milieu défensif', plusieurs: 'Milieux défensifs' };
+  const offensifs = { un: 'Milieu offensif', plusieurs: 'Milieux offensifs' };
+  if (nombre <= 1) {
+    return nombre === 1 ? [milieux] : [];
+  }
+  if (nombre === 2) {
+    return [defensifs, offensifs];
+  }
+  if (nombre === 3) {
+    return [defensifs, milieux, offensifs];
+  }
+  return Array.from({ length: nombre }, (_v, i) => ({ un: `Milieu, ligne ${i + 1}`, plusieurs: `Milieux, ligne ${i + 1}` }));
+}
+
+/**
+ * The names of `nombre` lines from the goalkeeper's to the forwards'. Without a goalkeeper's row of
+ * its own nothing can be told apart; with two rows, the goalkeeper and the others.
+ */
+function nomsDesLignes(nombre: number): readonly NomLigne[] {
+  if (nombre === 1) {
+    return [{ un: 'Joueur', plusieurs: 'Joueurs' }];
+  }
+  if (nombre === 2) {
+    return [GARDIEN, { un: 'Joueur de champ', plusieurs: 'Joueurs de champ' }];
+  }
+  return [GARDIEN, DEFENSEURS, ...nomsMilieux(nombre - 3), ATTAQUANTS];
+}
+
+/** One drawn line of players, with what a screen reader says of it. */
+export interface LigneTerrain {
+  readonly lecture: string;
+  readonly placements: readonly Placement[];
+}
+
+/**
+ * The placements grouped by line, from the goalkeeper's to the forwards', each read as its name and
+ * its players from left to right: "Défenseurs : 2, Dalot ; 5, Maguire".
+ */
+export function lignesTerrain(placements: readonly Placement[]): readonly LigneTerrain[] {
+  const lignes: Placement[][] = [];
+  for (const placement of placements) {
+    const derniere = lignes[lignes.length - 1];
+    if (derniere !== undefined && derniere[0].dy === placement.dy) {
+      derniere.push(placement);
+    } else {
+      lignes.push([placement]);
+    }
+  }
+  const noms = nomsDesLignes(lignes.length);
+  return lignes.map((ligne, i) => {
+    const nom = noms[i];
+    const joueurs = ligne.map(({ joueur }) => (joueur.numero !== null ? `${joueur.numero}, ${joueur.nom}` : joueur.nom));
+    return { lecture: `${ligne.length === 1 ? nom.un : nom.plusieurs} : ${joueurs.join(' ; ')}`, placements: ligne };
+  });
+}
+
 /** The top-left corner of a player's piece on a pitch of the given size; the piece stays inside it. */
 export function coinPiece(placement: Placement, largeur: number, hauteur: number): { left: number; top: number } {
   return { left: placement.dx * (largeur - LARGEUR_JOUEUR), top: placement.dy * (hauteur - HAUTEUR_JOUEUR) };
@@ -163,15 +232,33 @@ function Terrain({ joueurs, evenements }: { joueurs: readonly JoueurCompo[]; eve
       {taille !== null ? (
         <>
           <PeintureTerrain largeur={taille.largeur} hauteur={taille.hauteur} />
-          {placerSurTerrain(joueurs).map((placement, i) => (
-            <View
-              key={`${i}-${placement.joueur.nom}`}
-              testID={`place-${placement.joueur.nom}`}
-              style={[styles.place, coinPiece(placement, taille.largeur, taille.hauteur)]}
-            >
-              <JoueurTerrain joueur={placement.joueur} evenements={evenements} />
-            </View>
-          ))}
+          {/* Each line is a band of the pitch read as one item, goalkeeper first: its name, then its players. */}
+          <View role="list" style={StyleSheet.absoluteFill} pointerEvents="box-none">
+            {lignesTerrain(placerSurTerrain(joueurs)).map((ligne, r) => {
+              const haut = coinPiece(ligne.placements[0], taille.largeur, taille.hauteur).top;
+              return (
+                <View
+                  key={r}
+                  testID={`ligne-terrain-${r + 1}`}
+                  role="listitem"
+                  accessible
+                  accessibilityLabel={ligne.lecture}
+                  style={[styles.ligneTerrain, { top: haut }]}
+                >
+                  {ligne.placements.map((placement, i) => (
+                    <View
+                      key={`${i}-${placement.joueur.nom}`}
+                      testID={`place-${placement.joueur.nom}`}
+                      style={[styles.place, { left: coinPiece(placement, taille.largeur, taille.hauteur).left }]}
+                      aria-hidden
+                    >
+                      <JoueurTerrain joueur={placement.joueur} evenements={evenements} />
+                    </View>
+                  ))}
+                </View>
+              );
+            })}
+          </View>
         </>
       ) : null}
     </View>
@@ -207,7 +294,13 @@ function CarteComposition({
   const surTerrain = composition.titulaires.some((j) => j.position !== null);
   return (
     <CarteBlanche marge={16} style={styles.carte}>
-      <View style={styles.enteteCarte}>
+      <View
+        style={styles.enteteCarte}
+        role="heading"
+        aria-level={3}
+        accessible
+        accessibilityLabel={composition.formation !== null ? `${nom}, formation ${composition.formation}` : nom}
+      >
         <Blason url={logo} nom={nom} taille={24} fond={palette.blanc} />
         <Text style={styles.nomEquipe} numberOfLines={1}>
           {nom}
@@ -266,7 +359,8 @@ const styles = StyleSheet.create({
   texteFormation: { fontSize: 12, fontWeight: '700', color: palette.marine },
   entraineur: { fontSize: 13, color: palette.ardoise },
   terrain: { width: '100%', aspectRatio: RAPPORT_TERRAIN, borderRadius: 16, overflow: 'hidden' },
-  place: { position: 'absolute', width: LARGEUR_JOUEUR, height: HAUTEUR_JOUEUR },
+  ligneTerrain: { position: 'absolute', left: 0, right: 0, height: HAUTEUR_JOUEUR },
+  place: { position: 'absolute', top: 0, width: LARGEUR_JOUEUR, height: HAUTEUR_JOUEUR },
   joueur: { width: LARGEUR_JOUEUR, alignItems: 'center', gap: 3 },
   avatar: {
     width: TAILLE_AVATAR,
