@@ -183,9 +183,9 @@ describe('VerificateurVersion, the download', () => {
     expect(screen.queryByText('Téléchargement : 42 %')).toBeNull();
   });
 
-  it('a retry clears the message and closes the dialog once the installer took the package', async () => {
+  it('a retry clears the message and closes the optional dialog once the installer took the package', async () => {
     mockAppareil.telechargerEtInstaller.mockResolvedValueOnce(ECHEC).mockResolvedValueOnce(null);
-    await verifierAvec(async () => version({ versionMinimale: '1.3.0' }));
+    await verifierAvec(async () => version());
     fireEvent.press(screen.getByText('Mettre à jour'));
     expect(await screen.findByText(ECHEC)).toBeTruthy();
     fireEvent.press(screen.getByText('Mettre à jour'));
@@ -193,5 +193,20 @@ describe('VerificateurVersion, the download', () => {
     expect(screen.queryByText(TITRE)).toBeNull();
     expect(mockAppareil.telechargerEtInstaller).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Contenu du shell')).toBeTruthy();
+  });
+
+  it('a required update keeps its dialog when the user comes back from a cancelled installer, and offers it again', async () => {
+    await verifierAvec(async () => version({ versionMinimale: '1.3.0' }));
+    fireEvent.press(screen.getByText('Mettre à jour'));
+    await act(async () => undefined);
+    expect(screen.getByText(TITRE)).toBeTruthy();
+    expect(screen.getByText(OBLIGATOIRE)).toBeTruthy();
+    expect(screen.queryByText('Plus tard')).toBeNull();
+    fireEvent.press(screen.getByTestId('dialogue-mise-a-jour-backdrop'));
+    expect(screen.getByText(TITRE)).toBeTruthy();
+    fireEvent.press(screen.getByText('Mettre à jour'));
+    await act(async () => undefined);
+    expect(mockAppareil.telechargerEtInstaller).toHaveBeenCalledTimes(2);
+    expect(screen.getByText(TITRE)).toBeTruthy();
   });
 });

@@ -130,8 +130,12 @@ function DialogueMiseAJour({
     if (!estMonte.current) {
       return;
     }
-    if (message === null) {
+    if (message === null && !offre.obligatoire) {
       fermer();
+    } else if (message === null) {
+      // Back from the installer with the old version still running (a finished install restarts the
+      // app): the user cancelled it. A required update stays on screen, its buttons back.
+      setTelechargement(false);
     } else {
       setTelechargement(false);
       setErreur(message);
