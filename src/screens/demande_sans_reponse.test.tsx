@@ -111,6 +111,27 @@ describe.each(PAGES)('%s sans réponse', (_page, page) => {
     expect(screen.getByRole('button', { name: page.bouton })).toBeEnabled();
   });
 
+  it('renvoyée après une réponse perdue, la même demande garde sa clé ; une autre en prend une nouvelle', async () => {
+    const creer = jest
+      .fn()
+      .mockRejectedValueOnce(COUPURE)
+      .mockRejectedValueOnce(new ApiException('Vous avez déjà une demande en cours (n° 1006).'))
+      .mockRejectedValue(COUPURE);
+    await ouvrir(page, { [page.creer]: creer, listerMesTransactions: jest.fn(async () => Promise.reject(COUPURE)) });
+    expect(await screen.findByText(MESSAGE_CONNEXION)).toBeTruthy();
+    fireEvent.press(screen.getByText(page.bouton));
+    expect(await screen.findByText('Vous avez déjà une demande en cours (n° 1006).')).toBeTruthy();
+    fireEvent.press(screen.getByText(page.bouton));
+    await waitFor(() => expect(creer).toHaveBeenCalledTimes(3));
+    await screen.findByText(MESSAGE_CONNEXION);
+    fireEvent.changeText(screen.getByLabelText(page.champMontant), '6000');
+    fireEvent.press(screen.getByText(page.bouton));
+    await waitFor(() => expect(creer).toHaveBeenCalledTimes(4));
+    const cles = creer.mock.calls.map((appel: unknown[]) => appel[4]);
+    expect(cles[1]).toBe(cles[0]);
+    expect(new Set(cles.slice(1)).size).toBe(3);
+  });
+
   it('un refus du service est une réponse : la liste n’est pas lue', async () => {
     const listerMesTransactions = jest.fn(async () => [demande()]);
     const rendu = await ouvrir(page, {

@@ -122,7 +122,7 @@ describe('DepotScreen: filling and checks', () => {
     const { appels } = await ouvrir();
     remplir('123456789', '250 000', ' 90112233 ');
     fireEvent.press(screen.getByText('Continuer'));
-    await waitFor(() => expect(appels.creerDepot).toHaveBeenCalledWith('cj1', MoyenPaiement.mixx, '90112233', 250000));
+    await waitFor(() => expect(appels.creerDepot).toHaveBeenCalledWith('cj1', MoyenPaiement.mixx, '90112233', 250000, expect.any(String)));
   });
 
   it('shows the load failure under the empty form, and "Continuer" then does nothing', async () => {
@@ -238,7 +238,7 @@ describe('DepotScreen: submission', () => {
     const { appels } = await ouvrir({ comptes });
     remplir(' 555666 ', '5000', '90112233');
     fireEvent.press(screen.getByText('Continuer'));
-    await waitFor(() => expect(appels.creerDepot).toHaveBeenCalledWith(compteId, 'mixx', '90112233', 5000));
+    await waitFor(() => expect(appels.creerDepot).toHaveBeenCalledWith(compteId, 'mixx', '90112233', 5000, expect.any(String)));
     expect(appels[operation]).toHaveBeenCalledWith(...arguments_);
     expect(appels[operation].mock.invocationCallOrder[0]).toBeLessThan(appels.creerDepot.mock.invocationCallOrder[0]);
   });
@@ -247,7 +247,7 @@ describe('DepotScreen: submission', () => {
     const { appels } = await ouvrir({ numeroMoov: '96554433' });
     fireEvent.press(screen.getByText('Moov Money'));
     fireEvent.press(screen.getByText('Continuer'));
-    await waitFor(() => expect(appels.creerDepot).toHaveBeenCalledWith('cj1', 'moov', '96554433', 5000));
+    await waitFor(() => expect(appels.creerDepot).toHaveBeenCalledWith('cj1', 'moov', '96554433', 5000, expect.any(String)));
     expect(appels.modifierCompteJoueur).not.toHaveBeenCalled();
     expect(appels.creerCompteJoueur).not.toHaveBeenCalled();
   });

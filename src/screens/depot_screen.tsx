@@ -106,7 +106,7 @@ export function DepotScreen() {
       formulaire.envoyerDemande(
         TypeTransaction.recharge,
         verifierDepot,
-        (compteId, moyen, numero, montant) => api.creerDepot(compteId, moyen, numero, montant),
+        (compteId, moyen, numero, montant, cle) => api.creerDepot(compteId, moyen, numero, montant, cle),
         (transaction) => navigation.replace('Paiement', { transaction }),
       ),
     );

@@ -91,7 +91,7 @@ describe('RetraitScreen', () => {
     fireEvent.press(screen.getByText('Envoyer la demande'));
     await waitFor(() => expect(rendu.routeCourante()?.name).toBe('Suivi'));
     expect(rendu.appels[operation]).toHaveBeenCalledWith(...args);
-    expect(rendu.appels.creerRetrait).toHaveBeenCalledWith(compteId, MoyenPaiement.mixx, '90112233', 1);
+    expect(rendu.appels.creerRetrait).toHaveBeenCalledWith(compteId, MoyenPaiement.mixx, '90112233', 1, expect.any(String));
     expect(rendu.routeCourante()?.params).toEqual({ transactionId: 'tx-retrait' });
     expect(rendu.pile()).toEqual(['Suivi']);
   });
@@ -99,7 +99,7 @@ describe('RetraitScreen', () => {
   it('keeps an unchanged account as it is', async () => {
     const { appels } = await ouvrir();
     fireEvent.press(screen.getByText('Envoyer la demande'));
-    await waitFor(() => expect(appels.creerRetrait).toHaveBeenCalledWith('cj1', 'mixx', '90112233', 5000));
+    await waitFor(() => expect(appels.creerRetrait).toHaveBeenCalledWith('cj1', 'mixx', '90112233', 5000, expect.any(String)));
     expect(appels.modifierCompteJoueur).not.toHaveBeenCalled();
     expect(appels.creerCompteJoueur).not.toHaveBeenCalled();
   });

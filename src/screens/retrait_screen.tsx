@@ -50,7 +50,7 @@ export function RetraitScreen() {
       formulaire.envoyerDemande(
         TypeTransaction.retrait,
         verifierRetrait,
-        (compteId, moyen, numero, montant) => api.creerRetrait(compteId, moyen, numero, montant),
+        (compteId, moyen, numero, montant, cle) => api.creerRetrait(compteId, moyen, numero, montant, cle),
         (transaction) => navigation.replace('Suivi', { transactionId: transaction.id }),
       ),
     );

@@ -11,7 +11,7 @@ import type { CompteJoueur, Plateforme } from '../models/compte_joueur';
 import { estFinal, MoyenPaiement, type Transaction, type TypeTransaction } from '../models/transaction';
 import type { Utilisateur } from '../models/utilisateur';
 import { useNavigationApp } from '../navigation';
-import { ApiException, type ApiClient } from '../services/api_client';
+import { ApiException, nouvelleCleIdempotence, type ApiClient } from '../services/api_client';
 import { useApiClient, useAuthProvider } from '../services_app';
 import { palette } from '../theme/app_theme';
 import { useEstMonte } from '../utils/ecran';
@@ -219,12 +219,13 @@ export interface FormulaireArgent {
    * error line), then the player account to use, then `creer`. The new request goes to `ensuite` while
    * the page is still shown; a failure shows its message, every field kept as typed. When `creer` got
    * no answer, the service may still have created the request: an open request of the customer with
-   * the same type, account and amount goes to `ensuite` as if the answer had arrived.
+   * the same type, account and amount goes to `ensuite` as if the answer had arrived. `creer` is given
+   * the request's idempotency key: the same one when the same request is sent again after no answer.
    */
   envoyerDemande(
     type: TypeTransaction,
     verifier: (identifiant: string, montant: number | null, numero: string) => string | null,
-    creer: (compteId: string, moyen: MoyenPaiement, numero: string, montant: number) => Promise<Transaction>,
+    creer: (compteId: string, moyen: MoyenPaiement, numero: string, montant: number, cle: string) => Promise<Transaction>,
     ensuite: (transaction: Transaction) => void,
   ): Promise<void>;
 }
@@ -271,6 +272,8 @@ export function useFormulaireArgent(surIdentifiant?: (texte: string) => void): F
   useEffect(() => {
     ecouteur.current = surIdentifiant;
   });
+  /** The request last sent without an answer, and its key, reused if the same request is sent again. */
+  const sansReponse = useRef<{ readonly empreinte: string; readonly cle: string } | null>(null);
   /** The player accounts; never drawn, so kept out of the state. */
   const comptesCourants = useRef<readonly CompteJoueur[]>([]);
 
@@ -374,11 +377,16 @@ export function useFormulaireArgent(surIdentifiant?: (texte: string) => void): F
         }
         return;
       }
+      const empreinte = [type, compte.id, moyen, numeroSaisi, valeur].join(' ');
+      const precedent = sansReponse.current;
+      const cle = precedent !== null && precedent.empreinte === empreinte ? precedent.cle : nouvelleCleIdempotence();
       let transaction: Transaction | null;
       try {
-        transaction = await creer(compte.id, moyen, numeroSaisi, valeur);
+        transaction = await creer(compte.id, moyen, numeroSaisi, valeur, cle);
+        sansReponse.current = null;
       } catch (e) {
         // A refusal is an answer: nothing was created. Without an answer the request may exist.
+        sansReponse.current = e instanceof ApiException ? null : { empreinte, cle };
         transaction = e instanceof ApiException ? null : await demandeOuverte(api, type, compte.id, valeur);
         if (transaction === null) {
           if (estMonte.current) {
