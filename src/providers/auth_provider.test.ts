@@ -119,6 +119,50 @@ describe('AuthProvider', () => {
     expect(attentes[0]).toMatchObject({ accepte: true, code: null });
   });
 
+  it('a successful check clears the message of an earlier failed one, so a later sign-out shows none', async () => {
+    const { provider, attentes, emettre } = monter();
+    emettre(firebase('a'));
+    attentes[0].rejeter(new Error('réseau'));
+    await attendre();
+    expect(provider.messageErreur).toBe(MESSAGE_CONNEXION);
+    const retry = provider.reessayer();
+    attentes[1].resoudre(client('Awa'));
+    await retry;
+    expect(provider.etat).toBe('connecte');
+    expect(provider.messageErreur).toBeNull();
+    emettre(null);
+    expect(provider.etat).toBe('deconnecte');
+    expect(provider.messageErreur).toBeNull();
+  });
+
+  it('a sign-up whose display name fails after the account exists keeps its pending values for the retry', async () => {
+    const { provider, attentes, emettre } = monter();
+    emettre(null);
+    const source = (provider as unknown as { authService: SourceIdentite }).authService;
+    source.inscription = async () => {
+      // The account is created and signed in, then setting its display name fails.
+      emettre(firebase('nouveau'));
+      throw Object.assign(new Error('Firebase: Error (auth/network-request-failed).'), {
+        code: 'auth/network-request-failed',
+      });
+    };
+    await provider.inscription('a@b.tg', 'motdepasse', 'Awa', 'KOFFI7');
+    // Not a failed sign-up: no message (the sign-up page closes), and the check goes on.
+    expect(provider.messageErreur).toBeNull();
+    await attendre();
+    expect(provider.etat).toBe('chargement');
+    expect(attentes[0]).toMatchObject({ accepte: true, code: 'KOFFI7' });
+    attentes[0].rejeter(new Error('réseau'));
+    await attendre();
+    expect(provider.etat).toBe('erreur');
+
+    const retry = provider.reessayer();
+    expect(attentes[1]).toMatchObject({ accepte: true, code: 'KOFFI7' });
+    attentes[1].resoudre(client('Awa'));
+    await retry;
+    expect(provider.etat).toBe('connecte');
+  });
+
   it('keeps the previous user when a later check fails', async () => {
     const { provider, attentes, emettre } = monter();
     emettre(firebase('a'));

@@ -137,7 +137,8 @@ export class AuthProvider {
       }
       this.codeParrainageEnAttente = null;
       this.accepteConditionsEnAttente = false;
-      this.modifier({ utilisateur, etat: 'connecte', session: this.instantane.session + 1 }, true);
+      // A confirmed user leaves no message behind for the next sign-out to show.
+      this.modifier({ utilisateur, etat: 'connecte', messageErreur: null, session: this.instantane.session + 1 }, true);
     } catch {
       if (generation !== this.generation) {
         return;
@@ -152,6 +153,12 @@ export class AuthProvider {
     } catch (erreur) {
       if (estErreurDeProgrammation(erreur)) {
         throw erreur;
+      }
+      if (this.authService.utilisateurCourant() !== null) {
+        // Firebase signed the user in before a later step failed (a sign-up whose display name could
+        // not be set): the account exists, Firebase reports it and its backend check follows, with the
+        // pending values, as after a success.
+        return;
       }
       if (avecEnAttente) {
         this.codeParrainageEnAttente = null;
