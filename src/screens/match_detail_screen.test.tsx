@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import {
   jsonClassementLigne,
@@ -11,7 +12,7 @@ import {
 import { rendreEcran, type ApiFactice } from '../../test/rendu';
 import { ClassementLigne, DetailMatch, MatchFootball, PronosticMatch } from '../models/match_football';
 import { ApiClient, type ClassementLigue } from '../services/api_client';
-import { MESSAGE_ECHEC_FAVORI, partsPronostic, PERIODE_DETAIL_MS, texteScore, texteStatutMatch } from './match_detail_screen';
+import { annonceBut, MESSAGE_ECHEC_FAVORI, partsPronostic, PERIODE_DETAIL_MS, texteScore, texteStatutMatch } from './match_detail_screen';
 
 jest.mock('../services/auth_service', () => ({ AuthService: class {} }));
 jest.mock('../platform/messagerie', () => ({ obtenirMessagerie: () => null }));
@@ -276,6 +277,60 @@ describe('page du match', () => {
       expect(screen.getByText('Classement indisponible pour cette compétition.')).toBeTruthy();
       expect(screen.queryByTestId('classement-40')).toBeNull();
       expect(classementLigue).toHaveBeenCalledTimes(1);
+    });
+  });
+});
+
+describe('annonce des buts', () => {
+  const but = (s: Json) => jsonEvenementMatch({ minuteExtra: null, ...s });
+  const evenements = (...liste: Json[]) => detail({ ...DETAIL_VIDE, evenements: liste }).evenements;
+
+  it.each([
+    ['un but du domicile', [but({ minute: 63 })], 'But ! Manchester United 1 – 0 Liverpool, 63e'],
+    [
+      'un but contre son camp compté pour l’équipe créditée, un penalty manqué laissé de côté',
+      [but({ minute: 12 }), but({ minute: 70, detail: 'Missed Penalty' }), but({ minute: 63, equipeId: 40, detail: 'Own Goal' })],
+      'But ! Manchester United 1 – 1 Liverpool, 63e',
+    ],
+    ['le dernier but dans le temps additionnel', [but({ minute: 90, minuteExtra: 4, equipeId: 40 }), but({ minute: 90, minuteExtra: 2 })], 'But ! Manchester United 1 – 1 Liverpool, 90+4e'],
+    ['aucun but', [jsonEvenementMatch({ type: 'Card', detail: 'Yellow Card' })], null],
+  ])('%s', (_cas, liste, attendu) => {
+    expect(annonceBut(match(), evenements(...liste))).toBe(attendu);
+  });
+
+  describe('sur la page', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('annonce une fois le but qu’un rechargement apporte, pas celui d’un détail inchangé', async () => {
+      const annoncer = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+      annoncer.mockClear();
+      const detailMatch = jest
+        .fn(async (_id: number) => detail(DETAIL_VIDE))
+        .mockResolvedValueOnce(detail(DETAIL_VIDE))
+        .mockResolvedValueOnce(detail(DETAIL_VIDE))
+        .mockResolvedValueOnce(detail({ ...DETAIL_VIDE, evenements: [but({ minute: 63 })] }));
+      await ouvrir(match({ statut: { court: '2H', minute: 63 } }), { detailMatch });
+      await attendre(PERIODE_DETAIL_MS);
+      expect(detailMatch).toHaveBeenCalledTimes(2);
+      expect(annoncer).not.toHaveBeenCalled();
+      await attendre(PERIODE_DETAIL_MS);
+      await attendre(5 * PERIODE_DETAIL_MS);
+      expect(detailMatch).toHaveBeenCalledTimes(3);
+      expect(annoncer.mock.calls).toEqual([['But ! Manchester United 1 – 0 Liverpool, 63e']]);
+      annoncer.mockRestore();
+    });
+
+    it('n’annonce pas les buts déjà marqués à l’ouverture', async () => {
+      const annoncer = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+      annoncer.mockClear();
+      await ouvrir(match({ statut: { court: '2H', minute: 70 } }), {
+        detailMatch: jest.fn(async (_id: number) => detail({ ...DETAIL_VIDE, evenements: [but({ minute: 63 })] })),
+      });
+      await attendre(3 * PERIODE_DETAIL_MS);
+      expect(screen.getByText('Buts')).toBeTruthy();
+      expect(annoncer).not.toHaveBeenCalled();
+      annoncer.mockRestore();
     });
   });
 });

@@ -5,16 +5,17 @@
  */
 import { format } from 'date-fns/format';
 import { fr } from 'date-fns/locale/fr';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabBar, TabView, type Route } from 'react-native-tab-view';
 
-import type { MatchFootball, PronosticMatch } from '../models/match_football';
+import type { EvenementMatch, MatchFootball, PronosticMatch } from '../models/match_football';
 import { useParams } from '../navigation';
 import { useApiClient } from '../services_app';
 import { FAMILLE_TEXTE, FAMILLE_TITRES, palette } from '../theme/app_theme';
+import { useAnnonceChangement } from '../utils/annonces';
 import { useChargement } from '../utils/chargement';
 import { useActionUnique, useEstMonte, useMinuteriePeriodique } from '../utils/ecran';
 import { heureCourte } from '../utils/formatage';
@@ -73,6 +74,26 @@ export function partsPronostic(pronostic: PronosticMatch): readonly { couleur: s
   );
 }
 
+/** The score that the goal events make: every "Goal" but a missed penalty, for the side it is credited to. */
+export function scoreDesEvenements(match: MatchFootball, evenements: readonly EvenementMatch[]): { domicile: number; exterieur: number } {
+  const buts = evenements.filter((e) => e.type === 'Goal' && e.detail !== 'Missed Penalty');
+  const domicile = buts.filter((e) => e.equipeId === match.domicile.id).length;
+  return { domicile, exterieur: buts.length - domicile };
+}
+
+/** What a screen reader is told of the latest goal: "But ! Arsenal 1 – 0 Chelsea, 63e". */
+export function annonceBut(match: MatchFootball, evenements: readonly EvenementMatch[]): string | null {
+  const rang = (e: EvenementMatch) => e.minute * 1000 + (e.minuteExtra ?? 0);
+  const dernier = evenements
+    .filter((e) => e.type === 'Goal' && e.detail !== 'Missed Penalty')
+    .reduce<EvenementMatch | null>((plusTard, e) => (plusTard === null || rang(e) >= rang(plusTard) ? e : plusTard), null);
+  if (dernier === null) {
+    return null;
+  }
+  const { domicile, exterieur } = scoreDesEvenements(match, evenements);
+  const minute = `${dernier.minute}${dernier.minuteExtra !== null ? `+${dernier.minuteExtra}` : ''}e`;
+  return `But ! ${match.domicile.nom} ${domicile} – ${exterieur} ${match.exterieur.nom}, ${minute}`;
+}
 
 function Equipe({ nom, logo }: { nom: string; logo: string }) {
   return (
@@ -187,6 +208,21 @@ export function MatchDetailScreen() {
     PERIODE_DETAIL_MS,
     sondage,
   );
+
+  // A goal that a reload brings is told to the screen reader; the goals of the first answer are not.
+  const observerScore = useAnnonceChangement<string>();
+  useEffect(() => {
+    const d = detail.donnees;
+    if (d === null) {
+      return;
+    }
+    const score = scoreDesEvenements(matchOuvert, d.evenements);
+    observerScore(`${score.domicile}:${score.exterieur}`, (precedent) => {
+      const [domicile, exterieur] = precedent.split(':').map(Number);
+      const nouveauBut = score.domicile > domicile || score.exterieur > exterieur;
+      return nouveauBut ? annonceBut(matchOuvert, d.evenements) : null;
+    });
+  }, [detail.donnees, matchOuvert, observerScore]);
 
   const basculerFavori = () =>
     executerFavori(async () => {
