@@ -1,8 +1,10 @@
+import fontkit from '@pdf-lib/fontkit';
 import jsQR from 'jsqr';
-import { PDFDict, PDFDocument, PDFName, PDFRawStream } from 'pdf-lib';
+import { inflateSync } from 'node:zlib';
+import { PDFArray, PDFDict, PDFDocument, PDFName, PDFRawStream } from 'pdf-lib';
 
 import { ressourcesRecu } from '../../bench/recu_ressources';
-import { jsonTransaction, type Json } from '../../test/fixtures';
+import { jsonCompteJoueur, jsonTransaction, type Json } from '../../test/fixtures';
 import { Transaction } from '../models/transaction';
 import { contenuRecu, genererRecuPdf, matriceQr, numeroRecu } from './recu_pdf_service';
 
@@ -145,6 +147,78 @@ describe('document PDF', () => {
     const plusPetite = Math.min(ressources.policeBase.length, ressources.policeGrasse.length);
     for (const taille of fichiersPolices) {
       expect(taille).toBeLessThan(plusPetite / 3);
+    }
+  });
+});
+
+describe('mise en page du reçu', () => {
+  const recu = (s: Json, ressources = ressourcesRecu()) =>
+    genererRecuPdf(transaction({ statut: 'terminee', termineeLe: '2025-03-07T14:05:00Z', ...s }), 'Awa Mensah', {
+      ressources,
+      maintenant: () => MAINTENANT,
+      hoteWeb: HOTE,
+    });
+
+  /** Each text the page draws: its font size and where its baseline starts, in the order drawn. */
+  async function textesDessines(octets: Uint8Array): Promise<{ taille: number; x: number; y: number }[]> {
+    const document = await PDFDocument.load(octets);
+    const contenu = document.getPage(0).node.Contents();
+    const texte = (contenu instanceof PDFArray ? contenu.asArray() : [contenu])
+      .map((ref) => (ref === undefined ? undefined : document.context.lookup(ref)))
+      .map((flux) => (flux instanceof PDFRawStream ? inflateSync(flux.getContents()).toString('latin1') : ''))
+      .join('\n');
+    return [...texte.matchAll(/\/\S+ ([\d.]+) Tf[\s\S]*?1 0 0 1 ([\d.-]+) ([\d.-]+) Tm/g)].map((m) => ({
+      taille: Number(m[1]),
+      x: Number(m[2]),
+      y: Number(m[3]),
+    }));
+  }
+
+  it('laisse sous « REÇU » la place de sa cédille avant le numéro du reçu', async () => {
+    const textes = await textesDessines(await recu({}));
+    const [titre, numero] = textes.filter((t) => t.taille === 16 || t.taille === 10).slice(0, 2);
+    expect([titre.taille, numero.taille]).toEqual([16, 10]);
+    // The cedilla of Lexend bold goes 0.25 em under the baseline; the digits of Manrope rise 0.72 em.
+    const bas = titre.y - 0.25 * 16;
+    const hautChiffres = numero.y + 0.72 * 10;
+    expect(bas - hautChiffres).toBeGreaterThanOrEqual(2);
+  });
+
+  it('coupe une valeur trop longue en lignes dans sa colonne', async () => {
+    const identifiant = 'compte-joueur-tres-long '.repeat(6).trim();
+    const textes = await textesDessines(await recu({ compteJoueur: jsonCompteJoueur({ identifiant }) }));
+    const lignesValeur = textes.filter((t) => t.taille === 12 && t.x > 36 + 523.28 * 0.45);
+    const ys = lignesValeur.map((t) => t.y);
+    expect(new Set(ys).size).toBe(ys.length);
+    expect(lignesValeur.length).toBeGreaterThan(8 + 1);
+  });
+
+  it('met chaque texte en forme une fois, décode le logo une fois, et un second reçu réutilise les deux', async () => {
+    const ressources = ressourcesRecu();
+    const miseEnForme = jest.fn();
+    const creer = fontkit.create.bind(fontkit);
+    const espionPolice = jest.spyOn(fontkit, 'create').mockImplementation((octets, nom) => {
+      const police = creer(octets, nom);
+      const layout = police.layout.bind(police);
+      police.layout = (texte, options) => {
+        miseEnForme(texte);
+        return layout(texte, options);
+      };
+      return police;
+    });
+    const espionPng = jest.spyOn(PDFDocument.prototype, 'embedPng');
+    try {
+      await recu({ referenceKpakpa: 'KPK-1' }, ressources);
+      const textes = miseEnForme.mock.calls.map(([t]) => t as string);
+      expect(textes.length).toBeGreaterThan(20);
+      expect(textes.length).toBe(new Set(textes).size);
+      miseEnForme.mockClear();
+      await recu({ referenceKpakpa: 'KPK-1' }, ressources);
+      expect(miseEnForme).not.toHaveBeenCalled();
+      expect(espionPng).toHaveBeenCalledTimes(1);
+    } finally {
+      espionPolice.mockRestore();
+      espionPng.mockRestore();
     }
   });
 });

@@ -5,7 +5,21 @@
  */
 import fontkit from '@pdf-lib/fontkit';
 import { format } from 'date-fns/format';
-import { PDFDocument, rgb, type PDFFont, type PDFPage, type RGB } from 'pdf-lib';
+import {
+  drawObject,
+  PDFDocument,
+  PDFObjectCopier,
+  popGraphicsState,
+  pushGraphicsState,
+  rgb,
+  scale,
+  translate,
+  type PDFFont,
+  type PDFImage,
+  type PDFPage,
+  type PDFRef,
+  type RGB,
+} from 'pdf-lib';
 import { create as creerQr } from 'qrcode';
 
 import { config } from '../config';
@@ -122,72 +136,182 @@ const PHRASE_VERIFICATION =
 const MENTION_LEGALE =
   "Service réservé aux 18 ans et plus. Mirzo Services n'est ni affilié ni partenaire des plateformes de paris, Mixx ou Moov Money.";
 
-/** Splits `texte` into lines no wider than `largeur`; a word wider than the line is cut. */
-function couperLignes(texte: string, police: PDFFont, taille: number, largeur: number): string[] {
-  const lignes: string[] = [];
-  let courante = '';
-  const ajouterMot = (mot: string) => {
-    const essai = courante === '' ? mot : `${courante} ${mot}`;
-    if (police.widthOfTextAtSize(essai, taille) <= largeur) {
-      courante = essai;
-      return;
+// --- Fonts and text ----------------------------------------------------------------------------------
+
+type Fontkit = Parameters<PDFDocument['registerFontkit']>[0];
+type PoliceFontkit = ReturnType<Fontkit['create']>;
+type MiseEnForme = ReturnType<PoliceFontkit['layout']>;
+
+/** Texts whose layout a font keeps; far more than a receipt writes, so that later receipts reuse them. */
+const MISES_GARDEES = 400;
+
+/**
+ * The font with its layouts kept: laying a text out (shaping it into glyphs) is what costs when a
+ * receipt is made, and the PDF writer lays out each text again to draw it. Kept, a text is laid out
+ * once for measuring, drawing and every later receipt.
+ */
+function policeMemorisee(police: PoliceFontkit): PoliceFontkit {
+  const mises = new Map<string, MiseEnForme>();
+  const memorisee = Object.create(police) as PoliceFontkit;
+  memorisee.layout = (texte, options) => {
+    if (options !== undefined) {
+      return police.layout.call(memorisee, texte, options);
     }
-    if (courante !== '') {
-      lignes.push(courante);
-      courante = '';
-    }
-    let reste = mot;
-    while (police.widthOfTextAtSize(reste, taille) > largeur && reste.length > 1) {
-      let n = reste.length - 1;
-      while (n > 1 && police.widthOfTextAtSize(reste.slice(0, n), taille) > largeur) {
-        n -= 1;
+    let mise = mises.get(texte);
+    if (mise === undefined) {
+      if (mises.size >= MISES_GARDEES) {
+        mises.clear();
       }
-      lignes.push(reste.slice(0, n));
-      reste = reste.slice(n);
+      mise = police.layout.call(memorisee, texte);
+      mises.set(texte, mise);
     }
-    courante = reste;
+    return mise;
   };
-  texte.split(/\s+/).filter((mot) => mot !== '').forEach(ajouterMot);
-  if (courante !== '' || lignes.length === 0) {
-    lignes.push(courante);
-  }
-  return lignes;
+  return memorisee;
 }
+
+/** Each font file is read once while the app runs (keyed by its bytes), then shared by every receipt. */
+const policesLues = new WeakMap<Uint8Array, PoliceFontkit>();
+
+const fontkitPartage: Fontkit = {
+  create(octets, nomPostscript) {
+    let police = policesLues.get(octets);
+    if (police === undefined) {
+      police = policeMemorisee(fontkit.create(octets, nomPostscript));
+      policesLues.set(octets, police);
+    }
+    return police;
+  },
+};
 
 interface Style {
   readonly police: PDFFont;
+  /** The same font as read by the layout engine, for the glyphs' widths and the vertical metrics. */
+  readonly mesures: PoliceFontkit;
   readonly taille: number;
   readonly couleur: RGB;
 }
 
-/** Writes a block of text whose top is at `haut`; returns the block's height. */
+interface Ligne {
+  readonly texte: string;
+  readonly largeur: number;
+}
+
+/** A block of text laid out once, for its height and for drawing it. */
+interface Bloc {
+  readonly style: Style;
+  readonly lignes: readonly Ligne[];
+  readonly hauteurLigne: number;
+  /** From the top of a line to its baseline. */
+  readonly jusquALaLigneDeBase: number;
+  readonly hauteur: number;
+}
+
+/** The advance of each UTF-16 unit of `texte` (a glyph's width goes to its first unit), from one layout. */
+function avances(texte: string, style: Style): number[] {
+  const echelle = style.taille / style.mesures.unitsPerEm;
+  const largeurs = new Array<number>(texte.length).fill(0);
+  let i = 0;
+  for (const glyphe of style.mesures.layout(texte).glyphs) {
+    if (i < largeurs.length) {
+      largeurs[i] += glyphe.advanceWidth * echelle;
+    }
+    i += glyphe.codePoints.reduce((n, point) => n + (point > 0xffff ? 2 : 1), 0);
+  }
+  return largeurs;
+}
+
+/**
+ * Splits `texte` into lines no wider than `largeurMax`, words apart by one space; a word wider than the
+ * line is cut. The text is laid out once; the widths of the lines are read from that layout.
+ */
+function couperLignes(texte: string, style: Style, largeurMax: number): Ligne[] {
+  const propre = texte.split(/\s+/).filter((mot) => mot !== '').join(' ');
+  const largeurs = avances(propre, style);
+  const somme = (debut: number, fin: number) => largeurs.slice(debut, fin).reduce((a, b) => a + b, 0);
+  const totale = somme(0, propre.length);
+  if (totale <= largeurMax || propre === '') {
+    return [{ texte: propre, largeur: totale }];
+  }
+  const lignes: Ligne[] = [];
+  let debut = -1;
+  let fin = 0;
+  let largeur = 0;
+  const fermer = () => {
+    if (debut >= 0) {
+      lignes.push({ texte: propre.slice(debut, fin), largeur });
+      debut = -1;
+    }
+  };
+  for (const mot of propre.matchAll(/\S+/g)) {
+    const a = mot.index;
+    const b = a + mot[0].length;
+    const largeurMot = somme(a, b);
+    if (debut >= 0 && largeur + largeurs[a - 1] + largeurMot <= largeurMax) {
+      largeur += largeurs[a - 1] + largeurMot;
+      fin = b;
+      continue;
+    }
+    fermer();
+    let i = a;
+    let reste = largeurMot;
+    while (reste > largeurMax && b - i > 1) {
+      let j = i + 1;
+      let morceau = largeurs[i];
+      while (j < b - 1 && morceau + largeurs[j] <= largeurMax) {
+        morceau += largeurs[j];
+        j += 1;
+      }
+      lignes.push({ texte: propre.slice(i, j), largeur: morceau });
+      reste -= morceau;
+      i = j;
+    }
+    debut = i;
+    fin = b;
+    largeur = reste;
+  }
+  fermer();
+  return lignes;
+}
+
+/**
+ * Lays `texte` out in lines of `largeur`. A line is 1.25 × the size, or more when the font's ascent and
+ * descent need it, so that descenders (the cedilla of "REÇU", a "g") stay inside their own line.
+ */
+function bloc(texte: string, style: Style, largeur: number): Bloc {
+  const echelle = style.taille / style.mesures.unitsPerEm;
+  const montant = style.mesures.ascent * echelle;
+  const descente = Math.abs(style.mesures.descent) * echelle;
+  const hauteurLigne = Math.max(style.taille * INTERLIGNE, montant + descente);
+  const lignes = couperLignes(texte, style, largeur);
+  return {
+    style,
+    lignes,
+    hauteurLigne,
+    jusquALaLigneDeBase: (hauteurLigne - montant - descente) / 2 + montant,
+    hauteur: lignes.length * hauteurLigne,
+  };
+}
+
+/** Draws a laid-out block whose top is at `haut`; returns its height. */
 function ecrireBloc(
   page: PDFPage,
-  texte: string,
-  style: Style,
+  b: Bloc,
   x: number,
   haut: number,
   largeur: number,
   alignement: 'gauche' | 'droite' = 'gauche',
 ): number {
-  const hauteurLigne = style.taille * INTERLIGNE;
-  const montant = style.police.heightAtSize(style.taille, { descender: false });
-  const lignes = couperLignes(texte, style.police, style.taille, largeur);
-  lignes.forEach((ligne, i) => {
-    const largeurLigne = style.police.widthOfTextAtSize(ligne, style.taille);
-    page.drawText(ligne, {
-      x: alignement === 'droite' ? x + largeur - largeurLigne : x,
-      y: haut - i * hauteurLigne - montant - (hauteurLigne - style.taille) / 2,
-      size: style.taille,
-      font: style.police,
-      color: style.couleur,
+  b.lignes.forEach((ligne, i) => {
+    page.drawText(ligne.texte, {
+      x: alignement === 'droite' ? x + largeur - ligne.largeur : x,
+      y: haut - i * b.hauteurLigne - b.jusquALaLigneDeBase,
+      size: b.style.taille,
+      font: b.style.police,
+      color: b.style.couleur,
     });
   });
-  return lignes.length * hauteurLigne;
-}
-
-function hauteurBloc(texte: string, style: Style, largeur: number): number {
-  return couperLignes(texte, style.police, style.taille, largeur).length * style.taille * INTERLIGNE;
+  return b.hauteur;
 }
 
 function separateur(page: PDFPage, haut: number, epaisseur: number): void {
@@ -218,17 +342,68 @@ function dessinerQr(page: PDFPage, texte: string, x: number, haut: number): void
   });
 }
 
-async function ressourcesEmbarquees(): Promise<RessourcesRecu> {
-  const [{ LOGO_COULEUR }, { polices, FAMILLE_TEXTE, FAMILLE_TITRES }] = await Promise.all([
-    import('../widgets/marque'),
-    import('../theme/app_theme'),
-  ]);
-  const [logoPng, policeBase, policeGrasse] = await Promise.all([
-    lireOctetsAsset(LOGO_COULEUR),
-    lireOctetsAsset(polices[FAMILLE_TEXTE]),
-    lireOctetsAsset(polices[FAMILLE_TITRES]),
-  ]);
-  return { logoPng, policeBase, policeGrasse };
+let ressourcesDuPaquet: Promise<RessourcesRecu> | null = null;
+
+/** The bundled logo and fonts, read once while the app runs (a failed read is tried again next time). */
+function ressourcesEmbarquees(): Promise<RessourcesRecu> {
+  ressourcesDuPaquet ??= (async () => {
+    const [{ LOGO_COULEUR }, { polices, FAMILLE_TEXTE, FAMILLE_TITRES }] = await Promise.all([
+      import('../widgets/marque'),
+      import('../theme/app_theme'),
+    ]);
+    const [logoPng, policeBase, policeGrasse] = await Promise.all([
+      lireOctetsAsset(LOGO_COULEUR),
+      lireOctetsAsset(polices[FAMILLE_TEXTE]),
+      lireOctetsAsset(polices[FAMILLE_TITRES]),
+    ]);
+    return { logoPng, policeBase, policeGrasse };
+  })().catch((erreur: unknown) => {
+    ressourcesDuPaquet = null;
+    throw erreur;
+  });
+  return ressourcesDuPaquet;
+}
+
+interface LogoDecode {
+  readonly image: PDFImage;
+  readonly largeur: number;
+  readonly hauteur: number;
+}
+
+/**
+ * Each logo is decoded and compressed once while the app runs, into a document of its own; a receipt
+ * copies the finished image objects from there.
+ */
+const logosDecodes = new WeakMap<Uint8Array, Promise<LogoDecode>>();
+
+function logoDecode(png: Uint8Array): Promise<LogoDecode> {
+  let logo = logosDecodes.get(png);
+  if (logo === undefined) {
+    logo = (async () => {
+      const source = await PDFDocument.create();
+      const image = await source.embedPng(png);
+      await image.embed();
+      return { image, largeur: image.width, hauteur: image.height };
+    })();
+    logo.catch(() => logosDecodes.delete(png));
+    logosDecodes.set(png, logo);
+  }
+  return logo;
+}
+
+/** Places the decoded logo in `document` and returns its reference there. */
+function copierLogo(logo: LogoDecode, document: PDFDocument): PDFRef {
+  const source = logo.image.doc.context;
+  const objet = source.lookup(logo.image.ref);
+  if (objet === undefined) {
+    throw new Error('Logo du reçu introuvable');
+  }
+  return document.context.register(PDFObjectCopier.for(source, document.context).copy(objet));
+}
+
+function dessinerLogo(page: PDFPage, ref: PDFRef, x: number, y: number, largeur: number, hauteur: number): void {
+  const nom = page.node.newXObject('Image', ref);
+  page.pushOperators(pushGraphicsState(), translate(x, y), scale(largeur, hauteur), drawObject(nom), popGraphicsState());
 }
 
 /** The receipt of `transaction` for the client `nomClient`, as the bytes of a PDF document. */
@@ -242,61 +417,59 @@ export async function genererRecuPdf(
   const ressources = options.ressources ?? (await ressourcesEmbarquees());
 
   const document = await PDFDocument.create();
-  document.registerFontkit(fontkit);
+  document.registerFontkit(fontkitPartage);
   document.setTitle(`Reçu ${contenu.numeroRecu}`);
   document.setProducer('Mirzo Services');
   document.setCreator('Mirzo Services');
   const [base, grasse, logo] = await Promise.all([
     document.embedFont(ressources.policeBase, { subset: true }),
     document.embedFont(ressources.policeGrasse, { subset: true }),
-    document.embedPng(ressources.logoPng),
+    logoDecode(ressources.logoPng),
   ]);
+  const mesuresBase = fontkitPartage.create(ressources.policeBase);
+  const mesuresGrasse = fontkitPartage.create(ressources.policeGrasse);
+  const style = (gras: boolean, taille: number, teinte: RGB): Style =>
+    gras ? { police: grasse, mesures: mesuresGrasse, taille, couleur: teinte } : { police: base, mesures: mesuresBase, taille, couleur: teinte };
   const page = document.addPage([LARGEUR_PAGE, HAUTEUR_PAGE]);
   let y = HAUTEUR_PAGE - MARGE;
 
   // Header: logo and name on the left, "REÇU" above the receipt number on the right.
-  const styleNom: Style = { police: grasse, taille: 18, couleur: MARINE };
-  const styleRecu: Style = { police: grasse, taille: 16, couleur: BLEU };
-  const styleNumero: Style = { police: base, taille: 10, couleur: ARDOISE };
-  const largeurDroite = Math.max(
-    grasse.widthOfTextAtSize('REÇU', 16),
-    base.widthOfTextAtSize(contenu.numeroRecu, 10),
-  );
-  const hauteurDroite = hauteurBloc('REÇU', styleRecu, largeurDroite) + hauteurBloc(contenu.numeroRecu, styleNumero, largeurDroite);
-  const hauteurNom = 18 * INTERLIGNE;
-  const hauteurEntete = Math.max(32, hauteurDroite, hauteurNom);
-  const logoDims = logo.scale(32 / logo.height);
-  page.drawImage(logo, { x: MARGE, y: y - (hauteurEntete + logoDims.height) / 2, width: logoDims.width, height: logoDims.height });
-  const xNom = MARGE + logoDims.width + 10;
-  ecrireBloc(page, 'Mirzo Services', styleNom, xNom, y - (hauteurEntete - hauteurNom) / 2, LARGEUR_UTILE - logoDims.width - 10 - largeurDroite - ECART_COLONNES);
+  const largeurLogo = (logo.largeur * 32) / logo.hauteur;
+  const recu = bloc('REÇU', style(true, 16, BLEU), Number.POSITIVE_INFINITY);
+  const numero = bloc(contenu.numeroRecu, style(false, 10, ARDOISE), Number.POSITIVE_INFINITY);
+  const largeurDroite = Math.max(recu.lignes[0].largeur, numero.lignes[0].largeur);
+  const largeurNom = LARGEUR_UTILE - largeurLogo - 10 - largeurDroite - ECART_COLONNES;
+  const nom = bloc('Mirzo Services', style(true, 18, MARINE), largeurNom);
+  const hauteurDroite = recu.hauteur + numero.hauteur;
+  const hauteurEntete = Math.max(32, hauteurDroite, nom.hauteur);
+  dessinerLogo(page, copierLogo(logo, document), MARGE, y - (hauteurEntete + 32) / 2, largeurLogo, 32);
+  ecrireBloc(page, nom, MARGE + largeurLogo + 10, y - (hauteurEntete - nom.hauteur) / 2, largeurNom);
   const xDroite = MARGE + LARGEUR_UTILE - largeurDroite;
   let yDroite = y - (hauteurEntete - hauteurDroite) / 2;
-  yDroite -= ecrireBloc(page, 'REÇU', styleRecu, xDroite, yDroite, largeurDroite, 'droite');
-  ecrireBloc(page, contenu.numeroRecu, styleNumero, xDroite, yDroite, largeurDroite, 'droite');
+  yDroite -= ecrireBloc(page, recu, xDroite, yDroite, largeurDroite, 'droite');
+  ecrireBloc(page, numero, xDroite, yDroite, largeurDroite, 'droite');
   y -= hauteurEntete;
 
   y -= 10;
   separateur(page, y, 2);
   y -= 2 + 18;
 
-  y -= ecrireBloc(page, 'Opération confirmée', { police: grasse, taille: 16, couleur: VERT }, MARGE, y, LARGEUR_UTILE);
+  y -= ecrireBloc(page, bloc('Opération confirmée', style(true, 16, VERT), LARGEUR_UTILE), MARGE, y, LARGEUR_UTILE);
   y -= 4;
-  y -= ecrireBloc(page, contenu.ligneDate, { police: base, taille: 11, couleur: ARDOISE }, MARGE, y, LARGEUR_UTILE);
+  y -= ecrireBloc(page, bloc(contenu.ligneDate, style(false, 11, ARDOISE), LARGEUR_UTILE), MARGE, y, LARGEUR_UTILE);
   y -= 20;
 
   // Details: label on the left, value on the right, a thin line under every row.
   const largeurLibelle = LARGEUR_UTILE * PART_LIBELLE;
   const largeurValeur = LARGEUR_UTILE - largeurLibelle - ECART_COLONNES;
-  const styleLibelle: Style = { police: base, taille: 12, couleur: ARDOISE };
-  const styleValeur: Style = { police: grasse, taille: 12, couleur: MARINE };
-  for (const [libelle, valeur] of contenu.lignes) {
-    const hauteurCellule = Math.max(
-      hauteurBloc(libelle, styleLibelle, largeurLibelle),
-      hauteurBloc(valeur, styleValeur, largeurValeur),
-    );
-    ecrireBloc(page, libelle, styleLibelle, MARGE, y - 8, largeurLibelle);
-    ecrireBloc(page, valeur, styleValeur, MARGE + largeurLibelle + ECART_COLONNES, y - 8, largeurValeur, 'droite');
-    y -= hauteurCellule + 16;
+  const styleLibelle = style(false, 12, ARDOISE);
+  const styleValeur = style(true, 12, MARINE);
+  for (const [texteLibelle, texteValeur] of contenu.lignes) {
+    const libelle = bloc(texteLibelle, styleLibelle, largeurLibelle);
+    const valeur = bloc(texteValeur, styleValeur, largeurValeur);
+    ecrireBloc(page, libelle, MARGE, y - 8, largeurLibelle);
+    ecrireBloc(page, valeur, MARGE + largeurLibelle + ECART_COLONNES, y - 8, largeurValeur, 'droite');
+    y -= Math.max(libelle.hauteur, valeur.hauteur) + 16;
     separateur(page, y, 1);
     y -= 1;
   }
@@ -305,24 +478,23 @@ export async function genererRecuPdf(
   // Verification: the QR code, then its title and sentence, centred on it.
   const xTexteQr = MARGE + COTE_QR + 14;
   const largeurTexteQr = LARGEUR_UTILE - COTE_QR - 14;
-  const styleTitreQr: Style = { police: grasse, taille: 12, couleur: MARINE };
-  const stylePhrase: Style = { police: base, taille: 9, couleur: ARDOISE };
-  const hauteurTexteQr =
-    hauteurBloc('Vérifier ce reçu', styleTitreQr, largeurTexteQr) + 3 + hauteurBloc(PHRASE_VERIFICATION, stylePhrase, largeurTexteQr);
+  const titreQr = bloc('Vérifier ce reçu', style(true, 12, MARINE), largeurTexteQr);
+  const phrase = bloc(PHRASE_VERIFICATION, style(false, 9, ARDOISE), largeurTexteQr);
+  const hauteurTexteQr = titreQr.hauteur + 3 + phrase.hauteur;
   const hauteurQr = Math.max(COTE_QR, hauteurTexteQr);
   dessinerQr(page, contenu.adresseVerification, MARGE, y - (hauteurQr - COTE_QR) / 2);
   let yTexte = y - (hauteurQr - hauteurTexteQr) / 2;
-  yTexte -= ecrireBloc(page, 'Vérifier ce reçu', styleTitreQr, xTexteQr, yTexte, largeurTexteQr) + 3;
-  ecrireBloc(page, PHRASE_VERIFICATION, stylePhrase, xTexteQr, yTexte, largeurTexteQr);
+  yTexte -= ecrireBloc(page, titreQr, xTexteQr, yTexte, largeurTexteQr) + 3;
+  ecrireBloc(page, phrase, xTexteQr, yTexte, largeurTexteQr);
   y -= hauteurQr;
 
   y -= 24;
   separateur(page, y, 2);
   y -= 2 + 10;
-  const stylePied: Style = { police: base, taille: 9, couleur: ARDOISE };
-  y -= ecrireBloc(page, contenu.piedDePage, stylePied, MARGE, y, LARGEUR_UTILE);
+  const stylePied = style(false, 9, ARDOISE);
+  y -= ecrireBloc(page, bloc(contenu.piedDePage, stylePied, LARGEUR_UTILE), MARGE, y, LARGEUR_UTILE);
   y -= 4;
-  ecrireBloc(page, MENTION_LEGALE, stylePied, MARGE, y, LARGEUR_UTILE);
+  ecrireBloc(page, bloc(MENTION_LEGALE, stylePied, LARGEUR_UTILE), MARGE, y, LARGEUR_UTILE);
 
   return document.save();
 }
