@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { AppVierge } from './app_vierge';
+
+registerRootComponent(AppVierge);

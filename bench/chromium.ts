@@ -1,0 +1,150 @@
+/**
+ * What the browser benchmarks share: building a web export into a folder of their own, serving it with
+ * the local run's static server, and timing a cold load in Debian's chromium with the CPU throttled, from
+ * the navigation to the moment a given text is drawn, with every script fetched before then.
+ */
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { cheminChromium } from '../e2e/navigateur';
+
+export const RACINE = join(__dirname, '..');
+
+/** Runs `expo export --platform web` of the project in `projet` into `sortie`, under the shared export lock. */
+export function exporterWeb(projet: string, sortie: string, env: Record<string, string> = {}): Promise<void> {
+  return new Promise((fin, echec) => {
+    const processus = spawn(
+      'flock',
+      ['/tmp/mirzo-e2e.lock', 'npx', 'expo', 'export', '--platform', 'web', '--output-dir', sortie],
+      {
+        cwd: projet,
+        env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', ...env },
+        stdio: ['ignore', 'ignore', 'inherit'],
+      },
+    );
+    processus.once('error', echec);
+    processus.once('exit', (code) => (code === 0 ? fin() : echec(new Error(`expo export a échoué dans ${projet} (code ${String(code)})`))));
+  });
+}
+
+export function exportPresent(sortie: string): boolean {
+  return existsSync(join(sortie, 'index.html'));
+}
+
+export interface Chargement {
+  /** Milliseconds from the start of the navigation to the first frame that shows the awaited text. */
+  readonly ms: number;
+  /** Scripts requested by then: their path and their size compressed with gzip -9. */
+  readonly scripts: readonly { chemin: string; gzip: number }[];
+  /** Every resource the page fetched by then, with its end time, for a look at the critical path. */
+  readonly ressources: readonly { chemin: string; debut: number; fin: number; type: string }[];
+}
+
+export interface OptionsChargement {
+  readonly adresse: string;
+  /** The folder served at `adresse`, to read the scripts' sizes from. */
+  readonly dossier: string;
+  readonly texte: string;
+  readonly ralentissementCpu?: number;
+  readonly delaiMaxMs?: number;
+}
+
+/**
+ * Installed before any script of the page: watches the document for the text and, once it is there,
+ * notes the time of the next frame (the one that draws it). A text of its own, not a function: the
+ * runner's transpiler would add helpers to a function that the page does not have.
+ */
+function guetterTexte(texte: string): string {
+  return `(() => {
+    const texte = ${JSON.stringify(texte)};
+    const present = () => document.body !== null && (document.body.innerText || '').includes(texte);
+    const observateur = new MutationObserver(() => {
+      if (window.__texteDessine === undefined && present()) {
+        observateur.disconnect();
+        requestAnimationFrame(() => { window.__texteDessine = performance.now(); });
+      }
+    });
+    observateur.observe(document, { childList: true, subtree: true, characterData: true });
+  })();`;
+}
+
+let navigateur: Browser | null = null;
+
+export async function ouvrirNavigateur(): Promise<Browser> {
+  navigateur ??= await chromium.launch({
+    executablePath: cheminChromium(),
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
+  });
+  return navigateur;
+}
+
+export async function fermerNavigateur(): Promise<void> {
+  await navigateur?.close();
+  navigateur = null;
+}
+
+const taillesGzip = new Map<string, number>();
+
+function tailleGzip(fichier: string): number {
+  let taille = taillesGzip.get(fichier);
+  if (taille === undefined) {
+    taille = gzipSync(readFileSync(fichier), { level: 9 }).length;
+    taillesGzip.set(fichier, taille);
+  }
+  return taille;
+}
+
+/** One cold load: a fresh browser context (empty cache and storage), the CPU slowed down by CDP. */
+export async function chargerAFroid(
+  options: OptionsChargement,
+  avant?: (page: Page) => Promise<void>,
+  apres?: (page: Page) => Promise<void>,
+): Promise<Chargement> {
+  const b = await ouvrirNavigateur();
+  const contexte = await b.newContext({ viewport: { width: 412, height: 915 }, locale: 'fr-FR' });
+  try {
+    const page = await contexte.newPage();
+    const cdp = await contexte.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.ralentissementCpu ?? 4 });
+    await page.addInitScript(guetterTexte(options.texte));
+    if (avant !== undefined) {
+      await avant(page);
+    }
+    await page.goto(options.adresse, { waitUntil: 'commit' });
+    await page.waitForFunction(() => (window as unknown as { __texteDessine?: number }).__texteDessine !== undefined, undefined, {
+      timeout: options.delaiMaxMs ?? 60_000,
+      polling: 50,
+    });
+    const mesure = await page.evaluate(() => {
+      const dessine = (window as unknown as { __texteDessine: number }).__texteDessine;
+      const ressources = performance
+        .getEntriesByType('resource')
+        .map((e) => e as PerformanceResourceTiming)
+        .map((e) => ({ chemin: new URL(e.name).pathname, debut: e.startTime, fin: e.responseEnd, type: e.initiatorType }));
+      return { dessine, ressources };
+    });
+    if (apres !== undefined) {
+      await apres(page);
+    }
+    const scripts = mesure.ressources
+      .filter((r) => r.chemin.endsWith('.js') && r.debut <= mesure.dessine)
+      .map((r) => ({ chemin: r.chemin, gzip: tailleGzip(join(options.dossier, r.chemin)) }));
+    return { ms: mesure.dessine, scripts, ressources: mesure.ressources };
+  } finally {
+    await contexte.close();
+  }
+}
+
+export function mediane(valeurs: readonly number[]): number {
+  const triees = [...valeurs].sort((a, b) => a - b);
+  const milieu = Math.floor(triees.length / 2);
+  return triees.length % 2 === 1 ? triees[milieu] : (triees[milieu - 1] + triees[milieu]) / 2;
+}
+
+export function ko(octets: number): string {
+  return `${(octets / 1024).toFixed(1)} KB`;
+}
