@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { MoyenPaiement } from '../models/transaction';
 import type { VerificationJoueur } from '../services/api_client';
@@ -327,5 +328,44 @@ describe('DepotScreen: submission', () => {
     await act(async () => rendu.navigation.goBack());
     await regler(() => reponse.resoudre(transaction()));
     expect(rendu.pile()).toEqual(['Historique']);
+  });
+});
+
+/** The red line has been placed on screen; the form then brings it into view. */
+const placer = (texte: string) =>
+  fireEvent(screen.getByText(texte), 'layout', { nativeEvent: { layout: { x: 0, y: 900, width: 380, height: 20 } } });
+
+describe('DepotScreen: what the customer sees', () => {
+  it('keeps the amount digits in the app font and lets the field shrink so that "FCFA" stays in its box', async () => {
+    await ouvrir();
+    const style = StyleSheet.flatten(champ('Montant à déposer').props.style as Parameters<typeof StyleSheet.flatten>[0]);
+    expect(style).toMatchObject({ flex: 1, minWidth: 0, fontFamily: 'Manrope' });
+    expect(screen.getByText('FCFA')).toBeTruthy();
+  });
+
+  it.each([
+    ['a refused check', {}, 'Montant minimum : 500 F.', '100'],
+    ['a service refusal', { creerDepot: jest.fn(async () => Promise.reject(new ApiException('Plafond atteint.'))) }, 'Plafond atteint.', '5000'],
+  ])('after %s the red line is scrolled into view, again at each new tap', async (_cas, api, message, montant) => {
+    const descendre = jest.spyOn(ScrollView.prototype, 'scrollToEnd');
+    try {
+      await ouvrir({ api });
+      remplir('123456789', montant, '90112233');
+      fireEvent.press(screen.getByText('Continuer'));
+      expect(await screen.findByText(message)).toBeTruthy();
+      placer(message);
+      expect(descendre).toHaveBeenCalledTimes(1);
+      // Moving the line later (a look-up line appearing above it) does not pull the form down again.
+      placer(message);
+      expect(descendre).toHaveBeenCalledTimes(1);
+
+      fireEvent.press(screen.getByText('Continuer'));
+      await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
+      await act(async () => undefined);
+      placer(message);
+      expect(descendre).toHaveBeenCalledTimes(2);
+    } finally {
+      descendre.mockRestore();
+    }
   });
 });

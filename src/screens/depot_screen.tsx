@@ -4,7 +4,7 @@
  * request and gives way to its payment page.
  */
 import { useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Chip, Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -19,11 +19,12 @@ import {
   CarteFormulaire,
   ChampMontant,
   EnTeteFormulaire,
+  DefilementFormulaire,
   LibelleFormulaire,
-  LigneErreur,
   CarteCompteJoueur,
   SelecteurMoyen,
   useFormulaireArgent,
+  useTentatives,
 } from '../widgets/formulaire_argent';
 
 export const MONTANTS_RAPIDES = ['1000', '5000', '10000', '25000'] as const;
@@ -100,6 +101,7 @@ export function DepotScreen() {
 
   const formulaire = useFormulaireArgent(surIdentifiant);
   const [occupe, executer] = useActionUnique();
+  const [tentatives, compterTentative] = useTentatives();
 
   const continuer = () =>
     executer(() =>
@@ -123,7 +125,7 @@ export function DepotScreen() {
   return (
     <SafeAreaView style={styles.page}>
       <EnTeteFormulaire titre="Dépôt" sousTitre="Étape 1 sur 2 · Votre demande" />
-      <ScrollView contentContainerStyle={styles.contenu} keyboardShouldPersistTaps="handled">
+      <DefilementFormulaire erreur={formulaire.erreur} tentative={tentatives} style={styles.contenu}>
         <CarteCompteJoueur formulaire={formulaire}>
           <LigneVerification verification={verification} />
         </CarteCompteJoueur>
@@ -161,11 +163,9 @@ export function DepotScreen() {
             accessibilityLabel="Numéro qui paie"
           />
         </CarteFormulaire>
-
-        <LigneErreur texte={formulaire.erreur} />
-      </ScrollView>
+      </DefilementFormulaire>
       <View style={styles.bas}>
-        <BoutonOccupe occupe={occupe} onPress={continuer}>
+        <BoutonOccupe occupe={occupe} onPress={() => void continuer().then(compterTentative)}>
           Continuer
         </BoutonOccupe>
       </View>

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { MoyenPaiement } from '../models/transaction';
 import { ApiException } from '../services/api_client';
@@ -134,5 +135,23 @@ describe('RetraitScreen', () => {
     expect(appels.creerCompteJoueur).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Envoyer la demande' })).toBeDisabled();
     await regler(() => reponse.resoudre(transaction({ type: 'retrait' })));
+  });
+});
+
+describe('RetraitScreen: what the customer sees', () => {
+  it('scrolls a refused request’s red line into view, above the pinned button', async () => {
+    const descendre = jest.spyOn(ScrollView.prototype, 'scrollToEnd');
+    try {
+      await ouvrir();
+      remplir('123456789', '0', '96554433');
+      fireEvent.press(screen.getByText('Envoyer la demande'));
+      await screen.findByText('Indiquez un montant valide.');
+      await act(async () => undefined);
+      expect(descendre).not.toHaveBeenCalled();
+      fireEvent(screen.getByText('Indiquez un montant valide.'), 'layout', { nativeEvent: { layout: { x: 0, y: 900, width: 380, height: 20 } } });
+      expect(descendre).toHaveBeenCalledTimes(1);
+    } finally {
+      descendre.mockRestore();
+    }
   });
 });

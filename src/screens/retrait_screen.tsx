@@ -3,7 +3,7 @@
  * demande" makes sure the player account exists with that identifier, creates the request and gives
  * way to its follow-up page.
  */
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -18,11 +18,12 @@ import {
   CarteFormulaire,
   ChampMontant,
   EnTeteFormulaire,
+  DefilementFormulaire,
   LibelleFormulaire,
-  LigneErreur,
   CarteCompteJoueur,
   SelecteurMoyen,
   useFormulaireArgent,
+  useTentatives,
 } from '../widgets/formulaire_argent';
 
 /** The page's checks before sending, in order; the first that fails gives its message. */
@@ -44,6 +45,7 @@ export function RetraitScreen() {
   const navigation = useNavigationApp();
   const formulaire = useFormulaireArgent();
   const [occupe, executer] = useActionUnique();
+  const [tentatives, compterTentative] = useTentatives();
 
   const envoyer = () =>
     executer(() =>
@@ -66,7 +68,7 @@ export function RetraitScreen() {
   return (
     <SafeAreaView style={styles.page}>
       <EnTeteFormulaire titre="Retrait" />
-      <ScrollView contentContainerStyle={styles.contenu} keyboardShouldPersistTaps="handled">
+      <DefilementFormulaire erreur={formulaire.erreur} tentative={tentatives} style={styles.contenu}>
         <CarteCompteJoueur formulaire={formulaire} />
 
         <View style={styles.conseil}>
@@ -92,11 +94,9 @@ export function RetraitScreen() {
             accessibilityLabel="Numéro qui reçoit"
           />
         </CarteFormulaire>
-
-        <LigneErreur texte={formulaire.erreur} />
-      </ScrollView>
+      </DefilementFormulaire>
       <View style={styles.bas}>
-        <BoutonOccupe buttonColor={palette.marine} occupe={occupe} onPress={envoyer}>
+        <BoutonOccupe buttonColor={palette.marine} occupe={occupe} onPress={() => void envoyer().then(compterTentative)}>
           Envoyer la demande
         </BoutonOccupe>
       </View>

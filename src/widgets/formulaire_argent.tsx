@@ -4,7 +4,7 @@
  * choice of the player account to use when the request is sent.
  */
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon, IconButton, Text } from 'react-native-paper';
 
 import type { CompteJoueur, Plateforme } from '../models/compte_joueur';
@@ -13,7 +13,7 @@ import type { Utilisateur } from '../models/utilisateur';
 import { useNavigationApp } from '../navigation';
 import { ApiException, nouvelleCleIdempotence, type ApiClient } from '../services/api_client';
 import { useApiClient, useAuthProvider } from '../services_app';
-import { palette } from '../theme/app_theme';
+import { FAMILLE_TEXTE, palette } from '../theme/app_theme';
 import { useEstMonte } from '../utils/ecran';
 import { ChampTexte } from './champ_texte';
 import { messagePourErreur } from '../utils/erreurs';
@@ -167,8 +167,64 @@ export function ListePlateformes({
 }
 
 /** A red line under a form. */
-export function LigneErreur({ texte }: { texte: string | null }) {
-  return texte === null ? null : <Text style={styles.erreur}>{texte}</Text>;
+export function LigneErreur({ texte, auPlacement }: { texte: string | null; auPlacement?: () => void }) {
+  const place = useRef(false);
+  if (texte === null) {
+    return null;
+  }
+  const placer = () => {
+    if (!place.current) {
+      place.current = true;
+      auPlacement?.();
+    }
+  };
+  return (
+    <Text style={styles.erreur} onLayout={placer}>
+      {texte}
+    </Text>
+  );
+}
+
+/** The number of times the form's button was tapped, and the count to call once a tap is handled. */
+export function useTentatives(): [number, () => void] {
+  const estMonte = useEstMonte();
+  const [tentatives, setTentatives] = useState(0);
+  const compter = useCallback(() => {
+    if (estMonte.current) {
+      setTentatives((n) => n + 1);
+    }
+  }, [estMonte]);
+  return [tentatives, compter];
+}
+
+/**
+ * The scrolling part of a money form, ending with its red line. The button stays pinned under it, so
+ * after each attempt (`tentative` counts them) that ends with a message the form scrolls to its end:
+ * the customer sees at once why nothing else happened, wherever he was in the form.
+ */
+export function DefilementFormulaire({
+  erreur,
+  tentative,
+  style,
+  children,
+}: {
+  erreur: string | null;
+  tentative: number;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const defilement = useRef<ScrollView>(null);
+  const montrer = () => {
+    if (tentative > 0) {
+      defilement.current?.scrollToEnd({ animated: true });
+    }
+  };
+  return (
+    <ScrollView ref={defilement} contentContainerStyle={style} keyboardShouldPersistTaps="handled">
+      {children}
+      <LigneErreur key={tentative} texte={erreur} auPlacement={montrer} />
+    </ScrollView>
+  );
 }
 
 // --- Rules ------------------------------------------------------------------------------------------
@@ -479,8 +535,17 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     paddingHorizontal: 14,
   },
-  montant: { flex: 1, fontSize: 28, fontWeight: '800', color: palette.marine, paddingVertical: 10 },
-  suffixe: { fontSize: 16, fontWeight: '700', color: palette.ardoise, marginLeft: 8 },
+  // Without a zero minimum width the field keeps the browser's default width and pushes the suffix out.
+  montant: {
+    flex: 1,
+    minWidth: 0,
+    fontFamily: FAMILLE_TEXTE,
+    fontSize: 28,
+    fontWeight: '800',
+    color: palette.marine,
+    paddingVertical: 10,
+  },
+  suffixe: { flexShrink: 0, fontSize: 16, fontWeight: '700', color: palette.ardoise, marginLeft: 8 },
   liste: {
     flexDirection: 'row',
     alignItems: 'center',
