@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Share } from 'react-native';
 
 import { utilisateur } from '../../test/argent';
+import { commandesVueWeb } from '../../test/mocks/react_native_webview';
 import { rendreEcran } from '../../test/rendu';
 import { VueWeb as VueWebNavigateur } from '../platform/vue_web.web';
 import {
@@ -21,7 +22,8 @@ describe('the article address rules', () => {
     ['HTTP://WWW.Actu.Exemple.TEST:8080/a', 'www.actu.exemple.test'],
     ['https://lecteur:secret@www.actu.exemple.test/a', 'www.actu.exemple.test'],
     ['https://www.actu.exemple.test@piege.test/a', 'piege.test'],
-    ['intent://scan/#Intent;scheme=zxing;end', 'scan'],
+    ['https://[2001:db8::1]:8443/a', '[2001:db8::1]'],
+    ['intent://scan/#Intent;scheme=zxing;end', ''],
     ['mailto:redaction@actu.exemple.test', ''],
     ['pas une adresse', ''],
     ['', ''],
@@ -43,21 +45,73 @@ describe('the article address rules', () => {
     expect(adresseAffichable(lien)).toBe(attendu);
   });
 
-  it.each<[string, DecisionNavigation]>([
-    ['https://www.actu.exemple.test/autre-article', 'autoriser'],
-    ['http://www.actu.exemple.test:8443/autre', 'autoriser'],
-    ['https://WWW.ACTU.EXEMPLE.TEST/majuscules', 'autoriser'],
-    ['https://videos.www.actu.exemple.test/clip', 'autoriser'],
-    ['https://actu.exemple.test/sans-www', 'exterieur'],
-    ['https://autre-site.test/', 'exterieur'],
-    ['https://www.actu.exemple.test.piege.test/', 'exterieur'],
-    ['https://piegewww.actu.exemple.test/', 'exterieur'],
-    ['https://www.actu.exemple.test@piege.test/', 'exterieur'],
-    ['tel:+22890000000', 'exterieur'],
-    ['mailto:redaction@actu.exemple.test', 'exterieur'],
-    ['whatsapp://send?text=Salut', 'exterieur'],
-    ['pas une adresse', 'bloquer'],
-  ])('a request for %p: %s', (url, decision) => {
+  // The article is on www.actu.exemple.test; piege.test is a host an attacker holds.
+  it.each<[string, string, DecisionNavigation]>([
+    ['its own host', 'https://www.actu.exemple.test/autre-article', 'autoriser'],
+    ['its own host, another port', 'http://www.actu.exemple.test:8443/autre', 'autoriser'],
+    ['its own host, default port without path', 'https://www.actu.exemple.test:443', 'autoriser'],
+    ['upper case', 'HTTPS://WWW.ACTU.EXEMPLE.TEST/majuscules', 'autoriser'],
+    ['a sub-domain', 'https://videos.www.actu.exemple.test/clip', 'autoriser'],
+    ['a user part before its own host', 'https://lecteur:secret@www.actu.exemple.test/a', 'autoriser'],
+    ['a backslash ends the authority', 'https://www.actu.exemple.test\\@piege.test/', 'autoriser'],
+    ['no slashes after the scheme', 'https:www.actu.exemple.test/sans-barres', 'autoriser'],
+    ['backslashes after the scheme', 'https:\\\\www.actu.exemple.test/barres', 'autoriser'],
+    ['a percent-escaped dot', 'https://www%2Eactu.exemple.test/echappe', 'autoriser'],
+    ['spaces around it', '  https://www.actu.exemple.test/espaces \n', 'autoriser'],
+    ['another host in the query', 'https://www.actu.exemple.test?retour=https://piege.test', 'autoriser'],
+    ['the blank page', 'about:blank', 'autoriser'],
+    ['the bare domain without www', 'https://actu.exemple.test/sans-www', 'exterieur'],
+    ['another site', 'https://autre-site.test/', 'exterieur'],
+    ['a look-alike suffix', 'https://www.actu.exemple.test.piege.test/', 'exterieur'],
+    ['its host glued to a prefix', 'https://piegewww.actu.exemple.test/', 'exterieur'],
+    ['its host as the user part', 'https://www.actu.exemple.test@piege.test/', 'exterieur'],
+    ['its host and port as the user part', 'https://www.actu.exemple.test:443@piege.test/', 'exterieur'],
+    ['its host after "#@"', 'https://piege.test#@www.actu.exemple.test', 'exterieur'],
+    ['its host after "?@"', 'https://piege.test?@www.actu.exemple.test', 'exterieur'],
+    ['its host in the path', 'https://piege.test/www.actu.exemple.test', 'exterieur'],
+    ['three slashes', 'http:///piege.test/', 'exterieur'],
+    ['a Cyrillic look-alike letter (IDN)', 'https://www.аctu.exemple.test/', 'exterieur'],
+    ['a punycode look-alike', 'https://www.xn--ctu-5cd.exemple.test/', 'exterieur'],
+    ['an IPv4 literal', 'https://127.0.0.1/', 'exterieur'],
+    ['an IPv4 literal as one number', 'https://2130706433/', 'exterieur'],
+    ['an IPv6 literal', 'https://[::1]:8443/', 'exterieur'],
+    ['a trailing dot', 'https://www.actu.exemple.test./point', 'exterieur'],
+    ['the dialler', 'tel:+22890000000', 'exterieur'],
+    ['the dialler in upper case', 'TEL:+22890000000', 'exterieur'],
+    ['messages', 'sms:+22890000000?body=Salut', 'exterieur'],
+    ['mail', 'mailto:redaction@actu.exemple.test', 'exterieur'],
+    ['WhatsApp', 'whatsapp://send?text=Salut', 'exterieur'],
+    ['maps', 'geo:6.13,1.22', 'exterieur'],
+    ['a script', 'javascript:alert(1)', 'bloquer'],
+    ['a script with its host as authority', 'JavaScript://www.actu.exemple.test/%0Aalert(1)', 'bloquer'],
+    ['a script split by a tab', 'java\tscript:alert(1)', 'bloquer'],
+    ['a script after a control character', '\u0001javascript:alert(1)', 'bloquer'],
+    ['inline data', 'data:text/html,<p>faux</p>', 'bloquer'],
+    ['data with its host as authority', 'data://www.actu.exemple.test/x', 'bloquer'],
+    ['a local file', 'file:///data/user/0/app/shared_prefs/x.xml', 'bloquer'],
+    ['a file with its host as authority', 'file://www.actu.exemple.test/etc/passwd', 'bloquer'],
+    ['a blob', 'blob:https://www.actu.exemple.test/0b1c', 'bloquer'],
+    ['an Android intent with its host', 'intent://www.actu.exemple.test/#Intent;scheme=https;end', 'bloquer'],
+    ['a web socket with its host', 'ws://www.actu.exemple.test/flux', 'bloquer'],
+    ['a secure web socket with its host', 'wss://www.actu.exemple.test/flux', 'bloquer'],
+    ['an about: page other than blank', 'about:srcdoc', 'bloquer'],
+    ['a content provider', 'content://com.android.contacts/contacts', 'bloquer'],
+    ['an unknown scheme', 'market://details?id=com.piege', 'bloquer'],
+    ['a browser page', 'chrome://settings', 'bloquer'],
+    ['a relative path', '/article-relatif', 'bloquer'],
+    ['a scheme-relative address', '//www.actu.exemple.test/relatif', 'bloquer'],
+    ['no scheme', 'www.actu.exemple.test/sans-schema', 'bloquer'],
+    ['not an address', 'pas une adresse', 'bloquer'],
+    ['the empty text', '', 'bloquer'],
+    ['no host', 'https://', 'bloquer'],
+    ['a port that is not a number', 'https://www.actu.exemple.test:port/', 'bloquer'],
+    ['a port out of range', 'https://www.actu.exemple.test:99999/', 'bloquer'],
+    ['a NUL inside the host', 'https://www.actu.exemple.test\u0000.piege.test/', 'bloquer'],
+    ['an escaped slash in the host', 'https://www.actu.exemple.test%2F.piege.test/', 'bloquer'],
+    ['an escaped "@" in the host', 'https://www.actu.exemple.test%40piege.test/', 'bloquer'],
+    ['a broken escape in the host', 'https://%E0%A4%A/', 'bloquer'],
+    ['an unclosed IPv6 literal', 'https://[::1/', 'bloquer'],
+  ])('%s: %p → %s', (_cas, url, decision) => {
     expect(decisionNavigation('www.actu.exemple.test', url)).toBe(decision);
   });
 });
@@ -113,6 +167,38 @@ describe('ArticleWebviewScreen', () => {
     expect(screen.getByTestId('webview').props.source).toEqual({ uri: LIEN });
   });
 
+  it('drops script, data, file and intent addresses of its own host: neither loaded nor handed over', async () => {
+    await ouvrir();
+    ouvrirUrl.mockClear();
+    for (const url of ['javascript:alert(1)', 'data://www.actu.exemple.test/x', 'file://www.actu.exemple.test/x', 'intent://www.actu.exemple.test/#Intent;end']) {
+      expect(filtre(url)).toBe(false);
+    }
+    expect(ouvrirUrl).not.toHaveBeenCalled();
+  });
+
+  it('stops a page that starts loading without the filter’s consent and goes back to the article', async () => {
+    commandesVueWeb.stopLoading.mockClear();
+    commandesVueWeb.goBack.mockClear();
+    await ouvrir();
+    ouvrirUrl.mockClear();
+    const debutChargement = (url: string, canGoBack: boolean) =>
+      act(() => screen.getByTestId('webview').props.onLoadStart({ nativeEvent: { url, canGoBack, loading: true, title: '', canGoForward: false, navigationType: 'other' } }));
+    await debutChargement(LIEN, false);
+    await debutChargement('https://m.www.actu.exemple.test/suite', true);
+    expect(commandesVueWeb.stopLoading).not.toHaveBeenCalled();
+
+    // A busy JavaScript thread answered the filter too late: the view went on to another site.
+    await debutChargement('https://autre-site.test/page', true);
+    expect(commandesVueWeb.stopLoading).toHaveBeenCalledTimes(1);
+    expect(commandesVueWeb.goBack).toHaveBeenCalledTimes(1);
+    // The filter's own late answer hands the address to the device: this check does not do it again.
+    expect(ouvrirUrl).not.toHaveBeenCalled();
+
+    await debutChargement('https://autre-site.test/redirection', false);
+    expect(commandesVueWeb.stopLoading).toHaveBeenCalledTimes(2);
+    expect(commandesVueWeb.goBack).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the progress line until the page reports it is complete, and again for the next page', async () => {
     await ouvrir();
     const progression = (fraction: number) =>
@@ -147,7 +233,7 @@ describe('the web variant', () => {
   it('opens the article in a browser tab and hides the progress line', () => {
     const ouvrirUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const surProgression = jest.fn();
-    render(<VueWebNavigateur lien={LIEN} autoriser={() => true} surProgression={surProgression} />);
+    render(<VueWebNavigateur lien={LIEN} autoriser={() => true} peutAfficher={() => true} surProgression={surProgression} />);
     expect(surProgression).toHaveBeenCalledWith(1);
     fireEvent.press(screen.getByText("Ouvrir l'article"));
     expect(ouvrirUrl).toHaveBeenCalledWith(LIEN);

@@ -25,43 +25,118 @@ export function ouvrirArticle(navigation: Pick<NavigationApp, 'push'>, source: s
   navigation.push('ArticleWebview', { source, lien });
 }
 
-const SCHEMA = /^[a-z][a-z0-9+.-]*:/i;
-const AUTORITE = /^[a-z][a-z0-9+.-]*:\/\/([^/?#\\]*)/i;
+const SCHEMA = /^([a-z][a-z0-9+.-]*):/i;
 
-/** The host of an address, in lower case; the empty text when it has none. */
+/** Schemes the phone's own applications handle: the dialler, messages, mail, WhatsApp, maps. */
+const SCHEMAS_APPAREIL = new Set(['tel', 'sms', 'mailto', 'whatsapp', 'geo']);
+
+/** Code points no host may hold once its percent escapes are decoded. */
+const INTERDITS_HOTE = /[\s#%/:<>?@[\\\]^|]/;
+
+/**
+ * The address as a browser reads it: spaces and control characters around it go, tabs and line
+ * breaks go wherever they are (so that "java\tscript:" is "javascript:"); null when a control
+ * character remains inside.
+ */
+function nettoyer(url: string): string | null {
+  let debut = 0;
+  let fin = url.length;
+  while (debut < fin && url.charCodeAt(debut) <= 0x20) {
+    debut += 1;
+  }
+  while (fin > debut && url.charCodeAt(fin - 1) <= 0x20) {
+    fin -= 1;
+  }
+  const adresse = url.slice(debut, fin).replace(/[\t\n\r]/g, '');
+  for (let i = 0; i < adresse.length; i += 1) {
+    const code = adresse.charCodeAt(i);
+    if (code < 0x20 || code === 0x7f) {
+      return null;
+    }
+  }
+  return adresse;
+}
+
+/**
+ * The host of an http or https address, from what follows its scheme, read as browsers read these
+ * schemes: any run of slashes or backslashes first, the authority up to the next slash, backslash,
+ * "?" or "#", the user part up to its last "@" left out, the port digits only, percent escapes of the
+ * host decoded. In lower case; null when the address has no valid host.
+ */
+function hoteWeb(apresSchema: string): string | null {
+  const sansBarres = apresSchema.replace(/^[/\\]+/, '');
+  const finAutorite = sansBarres.search(/[/\\?#]/);
+  const autorite = finAutorite < 0 ? sansBarres : sansBarres.slice(0, finAutorite);
+  const hotePort = autorite.slice(autorite.lastIndexOf('@') + 1);
+  let hote: string;
+  let port: string;
+  if (hotePort.startsWith('[')) {
+    const fermeture = hotePort.indexOf(']');
+    hote = hotePort.slice(0, fermeture + 1);
+    const suite = hotePort.slice(fermeture + 1);
+    if (fermeture < 0 || !/^\[[0-9a-f:.]+\]$/i.test(hote) || (suite !== '' && !suite.startsWith(':'))) {
+      return null;
+    }
+    port = suite.slice(1);
+  } else {
+    const deuxPoints = hotePort.indexOf(':');
+    port = deuxPoints < 0 ? '' : hotePort.slice(deuxPoints + 1);
+    try {
+      hote = decodeURIComponent(deuxPoints < 0 ? hotePort : hotePort.slice(0, deuxPoints));
+    } catch {
+      return null;
+    }
+    if (hote === '' || INTERDITS_HOTE.test(hote)) {
+      return null;
+    }
+  }
+  if (!/^\d*$/.test(port) || Number(port) > 65535) {
+    return null;
+  }
+  return hote.toLowerCase();
+}
+
+/** The host of an http or https address, in lower case; the empty text for any other address. */
 export function hoteDe(url: string): string {
-  const autorite = AUTORITE.exec(url)?.[1];
-  if (autorite === undefined) {
+  const adresse = nettoyer(url);
+  const schema = adresse === null ? undefined : SCHEMA.exec(adresse)?.[1].toLowerCase();
+  if (adresse === null || (schema !== 'http' && schema !== 'https')) {
     return '';
   }
-  const sansIdentifiants = autorite.slice(autorite.lastIndexOf('@') + 1);
-  const hote = sansIdentifiants.startsWith('[')
-    ? sansIdentifiants.slice(0, sansIdentifiants.indexOf(']') + 1)
-    : sansIdentifiants.split(':')[0];
-  return hote.toLowerCase();
+  return hoteWeb(adresse.slice(schema.length + 1)) ?? '';
 }
 
 /** Only an http or https address with a host is loaded in the article view. */
 export function adresseAffichable(lien: string): boolean {
-  return /^https?:\/\//i.test(lien) && hoteDe(lien) !== '';
+  return hoteDe(lien) !== '';
 }
 
 export type DecisionNavigation = 'autoriser' | 'exterieur' | 'bloquer';
 
 /**
- * What the article view does with a requested address: follow it when its host is the article's or a
- * sub-domain of it (scheme, port and path play no part), hand it to the device otherwise, and drop it
- * when it is not an address at all.
+ * What the article view does with a requested address. An http or https address is followed when its
+ * host is the article's or a sub-domain of it (port and path play no part) and handed to the device
+ * otherwise; so are the dialler, message, mail, WhatsApp and map addresses. Everything else (script,
+ * data, file, blob and intent addresses, about: pages other than about:blank, unknown schemes,
+ * relative or malformed addresses) is dropped: neither loaded nor handed over.
  */
 export function decisionNavigation(hoteArticle: string, url: string): DecisionNavigation {
-  if (!SCHEMA.test(url)) {
+  const adresse = nettoyer(url);
+  const schema = adresse === null ? undefined : SCHEMA.exec(adresse)?.[1].toLowerCase();
+  if (adresse === null || schema === undefined) {
     return 'bloquer';
   }
-  const hote = hoteDe(url);
-  if (hoteArticle !== '' && (hote === hoteArticle || hote.endsWith(`.${hoteArticle}`))) {
-    return 'autoriser';
+  if (schema === 'http' || schema === 'https') {
+    const hote = hoteWeb(adresse.slice(schema.length + 1));
+    if (hote === null) {
+      return 'bloquer';
+    }
+    return hoteArticle !== '' && (hote === hoteArticle || hote.endsWith(`.${hoteArticle}`)) ? 'autoriser' : 'exterieur';
   }
-  return 'exterieur';
+  if (schema === 'about') {
+    return /^about:blank(?:[?#]|$)/i.test(adresse) ? 'autoriser' : 'bloquer';
+  }
+  return SCHEMAS_APPAREIL.has(schema) ? 'exterieur' : 'bloquer';
 }
 
 function LigneProgression({ fraction }: { fraction: number }) {
@@ -90,6 +165,8 @@ export function ArticleWebviewScreen() {
     [hoteArticle],
   );
 
+  const peutAfficher = useCallback((url: string): boolean => decisionNavigation(hoteArticle, url) === 'autoriser', [hoteArticle]);
+
   const partager = () => {
     // Closing the sheet, or a browser without sharing, leaves nothing to do.
     Share.share({ message: lien }).catch(() => undefined);
@@ -109,7 +186,7 @@ export function ArticleWebviewScreen() {
         {affichable && progression < 1 ? <LigneProgression fraction={progression} /> : null}
       </View>
       {affichable ? (
-        <VueWeb lien={lien} autoriser={autoriser} surProgression={setProgression} />
+        <VueWeb lien={lien} autoriser={autoriser} peutAfficher={peutAfficher} surProgression={setProgression} />
       ) : (
         <ErreurPage message={MESSAGE_ARTICLE_INVALIDE} />
       )}
