@@ -1,7 +1,7 @@
 /**
  * Reports the gzip size of the JavaScript the web build loads before its first screen (the scripts
  * index.html names), the total of every script including those fetched later, and the size of the
- * Android Hermes bundle when it was built.
+ * Android Hermes bundle when it was built, beside its earlier figure.
  * Run after the exports: `npx tsx bench/taille_bundle.ts [dossier web] [dossier android]` (target: at
  * most 480 KB gzip on the web). The folders default to DOSSIER_WEB / DOSSIER_ANDROID, else dist/ and
  * dist-android/.
@@ -54,9 +54,18 @@ if (existsSync(join(web, 'index.html'))) {
   console.log(`web  pas de build (${join(web, 'index.html')} absent)`);
 }
 
+/** The Hermes bundle's size (MB of 10^6 bytes) measured before this report compared it. */
+const ANDROID_PRECEDENT_MB = 5.75;
+
 const android = join(dossierAndroid, '_expo', 'static', 'js', 'android');
 if (existsSync(android)) {
   for (const nom of readdirSync(android)) {
-    console.log(`android  ${nom}  ${ko(statSync(join(android, nom)).size)}`);
+    const mb = statSync(join(android, nom)).size / 1e6;
+    const ecart = mb - ANDROID_PRECEDENT_MB;
+    console.log(
+      `android  ${nom}  ${mb.toFixed(2)} MB (précédent : ${ANDROID_PRECEDENT_MB.toFixed(2)} MB, écart ${ecart >= 0 ? '+' : ''}${ecart.toFixed(2)} MB)`,
+    );
   }
+} else {
+  console.log(`android  pas de build (${android} absent)`);
 }
