@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { Linking } from 'react-native';
+import { AccessibilityInfo, Linking } from 'react-native';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { StatutTransaction, type Transaction } from '../models/transaction';
 import { ApiException, type NumerosReception } from '../services/api_client';
@@ -222,5 +223,61 @@ describe('PaiementScreen: cancellation', () => {
     await waitFor(() => expect(rendu.pile()).toEqual(['Historique', 'Suivi']));
     expect(screen.queryByText('Annuler cette demande ?')).toBeNull();
     expect(rendu.appels.annulerDemande).not.toHaveBeenCalled();
+  });
+});
+
+/** What TalkBack goes through, in order: a labelled accessible element as its label, any other text as it is. */
+function ordreDeLecture(): string[] {
+  const lire = (noeud: ReactTestRendererJSON | string): string[] => {
+    if (typeof noeud === 'string') {
+      return [noeud];
+    }
+    const { accessible, accessibilityLabel } = noeud.props as { accessible?: boolean; accessibilityLabel?: string };
+    if (accessible === true && accessibilityLabel !== undefined) {
+      return [accessibilityLabel];
+    }
+    return (noeud.children ?? []).flatMap(lire);
+  };
+  const arbre = screen.toJSON();
+  return (Array.isArray(arbre) ? arbre : arbre === null ? [] : [arbre]).flatMap(lire);
+}
+
+describe('PaiementScreen: screen reader', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('reads the amount, the wallet and the payer, then the code sign by sign, then "Composer"', async () => {
+    await ouvrir({
+      tx: transaction({ montant: 5000 }),
+      api: { lireNumerosReception: jest.fn(async () => ({ numeroMixx: '*145*1*montant#', numeroMoov: null })) },
+    });
+    await screen.findByText('*145*1*5000#');
+    const lus = ordreDeLecture();
+    const attendus = [
+      'Envoyez exactement 5 000 FCFA par Mixx, depuis le 9 0 1 1 2 2 3 3, au numéro :',
+      'étoile 1 4 5 étoile 1 étoile 5 0 0 0 dièse',
+      'Copier étoile 1 4 5 étoile 1 étoile 5 0 0 0 dièse',
+      'Composer',
+    ];
+    const rangs = attendus.map((texte) => lus.indexOf(texte));
+    expect(rangs.every((rang) => rang >= 0)).toBe(true);
+    expect([...rangs].sort((a, b) => a - b)).toEqual(rangs);
+  });
+
+  it('announces the status the check finds once, then leaves for the follow-up page', async () => {
+    const annoncer = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    annoncer.mockClear();
+    const obtenirTransaction = jest
+      .fn()
+      .mockResolvedValueOnce(transaction())
+      .mockResolvedValue(transaction({ statut: 'paiementConfirme' }));
+    const rendu = await ouvrir({ api: { obtenirTransaction } });
+    await attendreSecondes(5);
+    expect(annoncer).not.toHaveBeenCalled();
+    await attendreSecondes(5);
+    await waitFor(() => expect(rendu.routeCourante()?.name).toBe('Suivi'));
+    await attendreSecondes(15);
+    expect(annoncer.mock.calls).toEqual([['Statut de la demande : En cours. Votre compte joueur est en cours de crédit.']]);
+    annoncer.mockRestore();
   });
 });

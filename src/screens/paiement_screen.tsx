@@ -11,16 +11,20 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MoyenPaiement, StatutTransaction } from '../models/transaction';
 import { useNavigationApp, useParams } from '../navigation';
+import { lectureGroupee } from '../platform/lecture_groupee';
 import { useApiClient } from '../services_app';
 import { palette } from '../theme/app_theme';
+import { useAnnonceChangement } from '../utils/annonces';
 import { useActionUnique, useEstMonte, useMinuteriePeriodique } from '../utils/ecran';
 import { messagePourErreur } from '../utils/erreurs';
 import { formaterMontant } from '../utils/formatage';
+import { epeler } from '../utils/lecture';
 import { BoutonOccupe } from '../widgets/bouton_occupe';
 import { useDialoguesDeLaPage, type Fermer } from '../widgets/dialogues';
 import { EnTeteFormulaire, libelleMoyen } from '../widgets/formulaire_argent';
 import { BlocFonce, CarteBlanche, LigneCopiable } from '../widgets/pro_ui';
 import { useSnackBar } from '../widgets/snack_bar';
+import { annonceStatut } from './suivi_screen';
 
 export const PERIODE_VERIFICATION_MS = 5000;
 const ROUGE = '#A3271C';
@@ -92,9 +96,17 @@ export function PaiementScreen() {
     [navigation, quitter, transaction.id],
   );
 
+  // The status the page opened with is the starting point: the one a check finds next is announced.
+  const observerStatut = useAnnonceChangement<StatutTransaction>();
+  useEffect(() => observerStatut(transaction.statut, () => null), [observerStatut, transaction.statut]);
+
   const verifierStatut = async () => {
     try {
       const courante = await api.obtenirTransaction(transaction.id);
+      if (!estMonte.current || parti.current) {
+        return;
+      }
+      observerStatut(courante.statut, () => annonceStatut(courante));
       if (courante.statut !== StatutTransaction.enAttente) {
         versSuivi();
       }
@@ -128,17 +140,22 @@ export function PaiementScreen() {
   const syntaxe = syntaxeReception(texteReception, transaction.montant);
   const moyen = libelleMoyen(transaction.moyen);
   const montant = formaterMontant(transaction.montant);
+  const payeur = transaction.numeroPayeur ?? 'numéro indiqué';
+  // Read in order as one sentence: the amount, the wallet and the payer's number said digit by digit.
+  const lectureMontant = `Envoyez exactement ${montant.replace(' F', ' FCFA')} par ${moyen}, depuis le ${
+    transaction.numeroPayeur !== null ? epeler(transaction.numeroPayeur) : payeur
+  }, au numéro :`;
 
   return (
     <SafeAreaView style={styles.page}>
       <EnTeteFormulaire titre="Payer le dépôt" sousTitre="Étape 2 sur 2 · Paiement" />
       <ScrollView contentContainerStyle={styles.contenu}>
         <BlocFonce>
-          <Text style={styles.blanc}>Envoyez exactement</Text>
-          <Text style={styles.montant}>{montant.replace(' F', ' FCFA')}</Text>
-          <Text style={styles.blanc}>
-            {`par ${moyen}, depuis le ${transaction.numeroPayeur ?? 'numéro indiqué'}, au numéro :`}
-          </Text>
+          <View {...lectureGroupee(lectureMontant)}>
+            <Text style={styles.blanc}>Envoyez exactement</Text>
+            <Text style={styles.montant}>{montant.replace(' F', ' FCFA')}</Text>
+            <Text style={styles.blanc}>{`par ${moyen}, depuis le ${payeur}, au numéro :`}</Text>
+          </View>
           <View style={styles.boiteNumero}>
             {chargement ? (
               <ActivityIndicator color={palette.blanc} size={18} />
@@ -146,6 +163,7 @@ export function PaiementScreen() {
               <LigneCopiable
                 libelle=""
                 valeur={syntaxe ?? 'Indisponible pour le moment'}
+                lecture={syntaxe !== null ? epeler(syntaxe) : undefined}
                 copiable={syntaxe !== null}
                 couleur={palette.blanc}
               />

@@ -8,6 +8,7 @@ import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle
 import { Text, ThemeProvider, useTheme } from 'react-native-paper';
 
 import { StatutTransaction } from '../models/transaction';
+import { lectureGroupee } from '../platform/lecture_groupee';
 import { FAMILLE_TEXTE, palette } from '../theme/app_theme';
 import { useContexteEcran, type ContexteEcran } from '../utils/ecran';
 import { BoutonOccupe } from './bouton_occupe';
@@ -110,18 +111,25 @@ export function LigneCopiable({
   valeur,
   couleur = palette.blanc,
   copiable = true,
+  lecture,
 }: {
   libelle: string;
   valeur: string;
   couleur?: string;
   copiable?: boolean;
+  /** What a screen reader says of the value, when the value itself would be misread (a number to dial). */
+  lecture?: string;
 }) {
   const ecran = useContexteEcran();
   return (
     <View style={styles.ligne}>
       <View style={styles.colonne}>
         {libelle !== '' ? <Text style={[styles.libelleCopiable, { color: couleur }]}>{libelle}</Text> : null}
-        <Text style={[styles.valeurCopiable, { color: couleur }]} selectable>
+        <Text
+          style={[styles.valeurCopiable, { color: couleur }]}
+          selectable
+          {...(lecture !== undefined ? lectureGroupee(lecture) : null)}
+        >
           {valeur}
         </Text>
       </View>
@@ -133,7 +141,7 @@ export function LigneCopiable({
           style={styles.boutonCopier}
           contentStyle={styles.contenuCopier}
           labelStyle={styles.texteCopier}
-          accessibilityLabel={`Copier ${valeur}`}
+          accessibilityLabel={`Copier ${lecture ?? valeur}`}
           onPress={() => {
             void copierEtConfirmer(ecran, valeur);
           }}
