@@ -5,6 +5,7 @@
  */
 import { createElement, useEffect, useState } from 'react';
 
+import { quandInactif } from '../utils/inactif';
 import { construirePages, type ComposantPage, type NomPageDifferee, type PagesDifferees } from './pages_differees_commun';
 import { PageEchecChargement, PageEnAttente } from './pages_differees_vues';
 
@@ -77,16 +78,5 @@ export function prechargerPages(): void {
   prechargementDemande = true;
   quandInactif(() => {
     chargerPages().catch(() => undefined);
-  });
-}
-
-/** Runs `tache` after the next frame, once the main thread has nothing else to do (at most 3 s later). */
-export function quandInactif(tache: () => void): void {
-  requestAnimationFrame(() => {
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(tache, { timeout: 3000 });
-    } else {
-      setTimeout(tache, 200);
-    }
   });
 }

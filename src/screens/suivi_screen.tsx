@@ -20,6 +20,7 @@ import { dernierMessageVu } from '../utils/discussion_prefs';
 import { useActionUnique, useEstMonte, useMinuteriePeriodique } from '../utils/ecran';
 import { MESSAGE_CONNEXION } from '../utils/erreurs';
 import { formaterMontant, heureCourte } from '../utils/formatage';
+import { quandInactif } from '../utils/inactif';
 import { BoutonOccupe } from '../widgets/bouton_occupe';
 import { useDialoguesDeLaPage } from '../widgets/dialogues';
 import { InstructionsRetrait } from '../widgets/instructions_retrait';
@@ -39,6 +40,14 @@ export const chargeurRecu = {
       import('../platform/impression'),
     ]);
     return { genererRecuPdf, imprimerPdf };
+  },
+  /** Fetches the receipt code and gets its fonts and logo ready in the background; a failure waits for the tap. */
+  precharger() {
+    quandInactif(() => {
+      Promise.all([import('../services/recu_pdf_service'), import('../platform/impression')])
+        .then(([{ preparerRecu }]) => preparerRecu())
+        .catch(() => undefined);
+    });
   },
 };
 
@@ -251,6 +260,14 @@ export function SuiviScreen() {
       observerStatut(transaction.statut, () => annonceStatut(transaction));
     }
   }, [transaction, observerStatut]);
+
+  // A handled request offers its receipt: its code comes meanwhile, so that the tap does not wait for it.
+  const recuOffert = transaction?.statut === StatutTransaction.terminee;
+  useEffect(() => {
+    if (recuOffert) {
+      chargeurRecu.precharger();
+    }
+  }, [recuOffert]);
 
   // Refreshed until the request reaches a final status; the timer stops with the page.
   const rafraichir = transaction === null || !estFinal(transaction.statut);

@@ -6,7 +6,7 @@ import { PDFArray, PDFDict, PDFDocument, PDFName, PDFRawStream } from 'pdf-lib';
 import { ressourcesRecu } from '../../bench/recu_ressources';
 import { jsonCompteJoueur, jsonTransaction, type Json } from '../../test/fixtures';
 import { Transaction } from '../models/transaction';
-import { contenuRecu, genererRecuPdf, matriceQr, numeroRecu } from './recu_pdf_service';
+import { contenuRecu, genererRecuPdf, matriceQr, numeroRecu, preparerRecu } from './recu_pdf_service';
 
 const HOTE = 'http://127.0.0.1:8790';
 const MAINTENANT = new Date(2025, 2, 9, 8, 30);
@@ -215,6 +215,37 @@ describe('mise en page du reçu', () => {
       miseEnForme.mockClear();
       await recu({ referenceKpakpa: 'KPK-1' }, ressources);
       expect(miseEnForme).not.toHaveBeenCalled();
+      expect(espionPng).toHaveBeenCalledTimes(1);
+    } finally {
+      espionPolice.mockRestore();
+      espionPng.mockRestore();
+    }
+  });
+
+  it('prépare d’avance le logo et les textes fixes : le premier reçu ne met en forme que ceux de la demande', async () => {
+    const ressources = ressourcesRecu();
+    const miseEnForme = jest.fn();
+    const creer = fontkit.create.bind(fontkit);
+    const espionPolice = jest.spyOn(fontkit, 'create').mockImplementation((octets, nom) => {
+      const police = creer(octets, nom);
+      const layout = police.layout.bind(police);
+      police.layout = (texte, options) => {
+        miseEnForme(texte);
+        return layout(texte, options);
+      };
+      return police;
+    });
+    const espionPng = jest.spyOn(PDFDocument.prototype, 'embedPng');
+    try {
+      await preparerRecu(ressources);
+      expect(espionPng).toHaveBeenCalledTimes(1);
+      expect(miseEnForme).toHaveBeenCalledWith('Montant crédité sur le compte joueur');
+      miseEnForme.mockClear();
+      await recu({ referenceKpakpa: 'KPK-1' }, ressources);
+      const textes = miseEnForme.mock.calls.map(([t]) => t as string);
+      expect(textes).not.toContain('REÇU');
+      expect(textes).not.toContain('Moyen de paiement');
+      expect(textes).toContain('KPK-1');
       expect(espionPng).toHaveBeenCalledTimes(1);
     } finally {
       espionPolice.mockRestore();

@@ -406,6 +406,46 @@ function dessinerLogo(page: PDFPage, ref: PDFRef, x: number, y: number, largeur:
   page.pushOperators(pushGraphicsState(), translate(x, y), scale(largeur, hauteur), drawObject(nom), popGraphicsState());
 }
 
+/** The texts every receipt writes, whatever the request. */
+const TEXTES_GRAS = ['REÇU', 'Mirzo Services', 'Opération confirmée', 'Vérifier ce reçu', 'Dépôt', 'Retrait', 'Mixx by Yas', 'Moov Money'];
+const TEXTES_BASE = [
+  'Demande',
+  'Client',
+  'Opération',
+  'Moyen de paiement',
+  'Montant payé',
+  'Montant demandé',
+  'Montant crédité sur le compte joueur',
+  'Montant à recevoir',
+  'Compte joueur',
+  'Payé depuis le numéro',
+  'Numéro de réception',
+  'Référence du paiement',
+  PHRASE_VERIFICATION,
+  MENTION_LEGALE,
+];
+
+const pause = () => new Promise<void>((fin) => setTimeout(fin, 0));
+
+/**
+ * Gets the first receipt ready while the customer looks at a handled request: reads the assets, the
+ * fonts and the logo, and lays out the texts every receipt writes. Each step is a task of its own, so
+ * that the page keeps answering meanwhile.
+ */
+export async function preparerRecu(ressources?: RessourcesRecu): Promise<void> {
+  const r = ressources ?? (await ressourcesEmbarquees());
+  await pause();
+  await logoDecode(r.logoPng);
+  for (const [octets, textes] of [
+    [r.policeGrasse, TEXTES_GRAS],
+    [r.policeBase, TEXTES_BASE],
+  ] as const) {
+    await pause();
+    const police = fontkitPartage.create(octets);
+    textes.forEach((texte) => police.layout(texte));
+  }
+}
+
 /** The receipt of `transaction` for the client `nomClient`, as the bytes of a PDF document. */
 export async function genererRecuPdf(
   transaction: Transaction,
