@@ -1,5 +1,6 @@
 /** The pages of the app, their parameters, and the navigation hooks the screens use. */
 import {
+  CommonActions,
   createNavigationContainerRef,
   useNavigation,
   useRoute,
@@ -52,25 +53,47 @@ export function useParams<N extends NomEcran>(): Readonly<ParamsEcrans[N]> {
 
 export type OngletBarre = 0 | 1 | 2 | 3 | 4;
 
-/**
- * Replaces the nearest page stack by a fresh tab screen, every page below removed. Any index other
- * than 0 to 3 opens the profile.
- */
-export function naviguerVersOnglet(navigation: Pick<NavigationApp, 'reset'>, index: number): void {
+type RouteOnglet =
+  | { name: 'Accueil' }
+  | { name: 'Matchs'; params: { ongletInitial: number } }
+  | { name: 'Actualites' }
+  | { name: 'Services' }
+  | { name: 'Profil' };
+
+/** The tab screen of `index`; any index other than 0 to 3 opens the profile. */
+export function routeOnglet(index: number): RouteOnglet {
   switch (index) {
     case 0:
-      navigation.reset({ index: 0, routes: [{ name: 'Accueil' }] });
-      return;
+      return { name: 'Accueil' };
     case 1:
-      navigation.reset({ index: 0, routes: [{ name: 'Matchs', params: { ongletInitial: 0 } }] });
-      return;
+      return { name: 'Matchs', params: { ongletInitial: 0 } };
     case 2:
-      navigation.reset({ index: 0, routes: [{ name: 'Actualites' }] });
-      return;
+      return { name: 'Actualites' };
     case 3:
-      navigation.reset({ index: 0, routes: [{ name: 'Services' }] });
-      return;
+      return { name: 'Services' };
     default:
-      navigation.reset({ index: 0, routes: [{ name: 'Profil' }] });
+      return { name: 'Profil' };
+  }
+}
+
+export type NavigationOnglets = Pick<NavigationApp, 'reset' | 'getState' | 'dispatch' | 'popToTop'>;
+
+/**
+ * Replaces the nearest page stack by a fresh tab screen, every page below removed. A tab screen opened
+ * from a notification lies on the root stack, above the signed-in shell: its tab bar closes the pages
+ * on the root stack, back to the shell, and replaces the shell's stack instead, for the root keeps
+ * AuthGate (and through it the update checker and the terms gate) as its only home page.
+ */
+export function naviguerVersOnglet(navigation: NavigationOnglets, index: number): void {
+  const route = routeOnglet(index);
+  const [accueil] = navigation.getState().routes;
+  if (accueil?.name !== 'AuthGate') {
+    navigation.reset({ index: 0, routes: [route] });
+    return;
+  }
+  const pileDuShell = accueil.state?.key;
+  navigation.popToTop();
+  if (pileDuShell !== undefined) {
+    navigation.dispatch({ ...CommonActions.reset({ index: 0, routes: [route] }), target: pileDuShell });
   }
 }

@@ -82,7 +82,7 @@ export function servicesFactices(options: OptionsRendu = {}): Services {
     surNouveauJeton: () => undefined,
     surNotificationOuverte: () => undefined,
     messageInitial: async () => null,
-  }), { isReady: () => false, dispatch: () => undefined });
+  }), { isReady: () => false, getRootState: () => undefined, dispatch: () => undefined });
   return { authService: identite as unknown as AuthService, apiClient: api, authProvider, pushService };
 }
 

@@ -26,7 +26,11 @@ function monter(favoris: readonly MatchFootball[] = [], { jeton = 'jeton-1' as s
     },
     messageInitial: async () => null,
   };
-  const pile: PileRacine = { isReady: () => true, dispatch: (action) => pousses.push(action) };
+  const pile: PileRacine = {
+    isReady: () => true,
+    getRootState: () => ({ key: 'pile-racine' }),
+    dispatch: (action) => pousses.push(action),
+  };
   const service = new PushService(api, () => messagerie, pile);
   return {
     service,
@@ -38,7 +42,8 @@ function monter(favoris: readonly MatchFootball[] = [], { jeton = 'jeton-1' as s
   };
 }
 
-const pousse = (name: string, params: unknown) => ({ type: 'PUSH', payload: { name, params } });
+// Always aimed at the root stack, whichever stack has the focus.
+const pousse = (name: string, params: unknown) => ({ type: 'PUSH', payload: { name, params }, target: 'pile-racine' });
 
 describe('PushService', () => {
   it('registers the current token and every new one with the backend', async () => {
@@ -77,7 +82,11 @@ describe('PushService', () => {
         surNotificationOuverte: () => undefined,
         messageInitial: async () => null,
       };
-      const service = new PushService(api, () => messagerie, { isReady: () => false, dispatch: () => undefined });
+      const service = new PushService(api, () => messagerie, {
+        isReady: () => false,
+        getRootState: () => undefined,
+        dispatch: () => undefined,
+      });
       return { service, envoyes, nouveauJeton: () => nouveauJeton };
     }
 

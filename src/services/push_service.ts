@@ -2,7 +2,7 @@
  * Push notifications: registers the device's messaging token with the backend and opens the screen a
  * tapped notification names, on the root page stack above the signed-in shell.
  */
-import { StackActions } from '@react-navigation/native';
+import { StackActions, type NavigationAction } from '@react-navigation/native';
 
 import type { MatchFootball } from '../models/match_football';
 import { navigatorKey, type ParamsEcrans } from '../navigation';
@@ -17,7 +17,8 @@ export interface ApiPush {
 /** The root page stack, when it is there. */
 export interface PileRacine {
   isReady(): boolean;
-  dispatch(action: ReturnType<typeof StackActions.push>): void;
+  getRootState(): { readonly key: string } | undefined;
+  dispatch(action: NavigationAction): void;
 }
 
 function texte(donnees: DonneesMessage, cle: string): string | null {
@@ -108,9 +109,14 @@ export class PushService {
     }
   }
 
+  /**
+   * Pushes on the root stack itself, above the whole shell: an action without a target would go to the
+   * focused stack, the shell's when it is shown.
+   */
   private pousser<N extends keyof ParamsEcrans>(nom: N, params: ParamsEcrans[N]): void {
-    if (this.pile.isReady()) {
-      this.pile.dispatch(StackActions.push(nom, params));
+    const racine = this.pile.isReady() ? this.pile.getRootState() : undefined;
+    if (racine !== undefined) {
+      this.pile.dispatch({ ...StackActions.push(nom, params), target: racine.key });
     }
   }
 
