@@ -1,39 +1,310 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
-import { attendreAccueil } from './demandes';
-import { COMPTE_HABITUE, connecter, ouvrirApp, type Session } from './navigateur';
+import type { Browser, Page } from 'playwright-core';
 
-let session: Session;
+import { construirePages } from '../src/platform/pages_differees_commun';
+import { petitesCibles, violationsGraves } from './accessibilite';
+import { agir, ATTENTE_SONDAGE_MS, attendreAccueil, demandeOuverteDe, deposer } from './demandes';
+import { connecter, controle, inscrire, nouvelEmail, ouvrirApp, type Session } from './navigateur';
+
+let session: Session | undefined;
 
 afterEach(async () => {
-  await session.fermer(expect.getState().currentTestName?.replace(/\W+/g, '_') ?? 'parcours');
+  await session?.fermer(expect.getState().currentTestName?.replace(/\W+/g, '_') ?? 'parcours');
+  session = undefined;
 });
 
-/** The serious and critical WCAG A/AA violations axe finds on the page, with the elements concerned. */
-async function violationsGraves(page: Page): Promise<string[]> {
-  const resultat = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  return resultat.violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+/** The pages the app starts on, drawn by the sign-in switch rather than pushed. */
+const PAGES_DE_DEPART = ['Bienvenue', 'Inscription', 'PorteConditions'] as const;
+
+/** Every pushable page, in the order the walk below scans them. */
+const PAGES_POUSSEES = [
+  'Accueil',
+  'Depot',
+  'Paiement',
+  'Suivi',
+  'Discussion',
+  'Retrait',
+  'Historique',
+  'Matchs',
+  'MatchDetail',
+  'Actualites',
+  'ArticleWebview',
+  'Services',
+  'Coupons',
+  'VisionneuseImage',
+  'Parrainage',
+  'Aide',
+  'Profil',
+  'ComptesJoueur',
+  'DocumentLegal',
+  'SupprimerCompte',
+] as const;
+
+/** The pages the walk scans, each in its loaded state. */
+const PAGES_SCANNEES: readonly string[] = [...PAGES_DE_DEPART, ...PAGES_POUSSEES];
+
+/** The demo customer who has never accepted the legal documents (and never does here). */
+const COMPTE_NEUF = 'nouveau@mirzo.demo';
+const DOSSIER_RESULTATS = join(__dirname, 'resultats');
+
+/** What the scans found, page by page (a page seen in several states gathers them all). */
+class Releve {
+  readonly violations: Record<string, string[]> = {};
+  readonly cibles: Record<string, string[]> = {};
+  readonly vues = new Set<string>();
+
+  /** Leaves the findings next to the journeys' screenshots, for reading after a failed run. */
+  ecrire(): void {
+    mkdirSync(DOSSIER_RESULTATS, { recursive: true });
+    writeFileSync(
+      join(DOSSIER_RESULTATS, 'accessibilite.json'),
+      JSON.stringify({ vues: [...this.vues], violations: this.violations, cibles: this.cibles }, null, 2),
+    );
+  }
+
+  async scanner(page: Page, nom: string, etat = ''): Promise<void> {
+    await laisserDessiner(page);
+    const cle = etat === '' ? nom : `${nom} (${etat})`;
+    this.vues.add(nom);
+    const violations = await violationsGraves(page);
+    if (violations.length > 0) {
+      this.violations[cle] = violations;
+    }
+    const cibles = await petitesCibles(page);
+    if (cibles.length > 0) {
+      this.cibles[cle] = cibles;
+    }
+  }
+}
+
+/** Lets the page draw what its last answers brought. */
+async function laisserDessiner(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((fin) => requestAnimationFrame(() => requestAnimationFrame(() => fin()))));
+}
+
+async function retour(page: Page, texteQuiPart: string): Promise<void> {
+  await page.getByLabel('Retour').last().click();
+  await page.getByText(texteQuiPart, { exact: true }).first().waitFor({ state: 'detached' });
+}
+
+async function ongletBarre(page: Page, libelle: string): Promise<void> {
+  await page.getByRole('tab', { name: libelle, exact: true }).click();
 }
 
 describe('accessibility', () => {
-  it('the welcome and sign-up pages have no serious WCAG A/AA violation', async () => {
-    session = await ouvrirApp();
-    const { page } = session;
-    await page.getByText('Se connecter', { exact: true }).waitFor();
-    expect(await violationsGraves(page)).toEqual([]);
-    await page.getByText('Créer un compte', { exact: true }).click();
-    await page.getByText('Quelques secondes suffisent.').waitFor();
-    expect(await violationsGraves(page)).toEqual([]);
+  it('the walk scans every page the app registers', () => {
+    const enregistrees = Object.keys(construirePages(() => () => () => null));
+    expect([...PAGES_POUSSEES].sort()).toEqual(enregistrees.sort());
+    expect(new Set(PAGES_SCANNEES).size).toBe(PAGES_SCANNEES.length);
   });
 
-  it('the home screen of a signed-in customer has no serious WCAG A/AA violation', async () => {
-    session = await ouvrirApp();
-    const { page } = session;
-    await connecter(page, COMPTE_HABITUE);
+  it('every page, loaded, has no serious WCAG 2.1 A/AA violation and no tappable target under 48 × 48', async () => {
+    const { page, navigateur, erreurs } = (session = await ouvrirApp());
+    await page.setViewportSize({ width: 412, height: 900 });
+    const releve = new Releve();
+    try {
+      await parcourir(page, navigateur, releve);
+    } finally {
+      releve.ecrire();
+    }
+    expect(erreurs).toEqual([]);
+    expect({ violations: releve.violations, cibles: releve.cibles }).toEqual({ violations: {}, cibles: {} });
+    expect([...releve.vues].sort()).toEqual([...PAGES_SCANNEES].sort());
+  });
+
+  it('the deposit form is filled and sent with the keyboard alone, up to the payment page', async () => {
+    const { page, erreurs } = (session = await ouvrirApp());
+    await page.setViewportSize({ width: 412, height: 900 });
+    await inscrire(page, 'Kossi Adjo', nouvelEmail('clavier'));
     await attendreAccueil(page);
-    expect(await violationsGraves(page)).toEqual([]);
+
+    await tabulerVers(page, /^button Dépôt$/);
+    await page.keyboard.press('Enter');
+    await page.getByText('Étape 1 sur 2 · Votre demande').waitFor();
+    await tabulerVers(page, /^\S+ ID du compte joueur$/);
+    await page.keyboard.type('555000111');
+    await page.getByText('YAO KOUASSI', { exact: true }).waitFor();
+    await tabulerVers(page, /^radio Moov Money$/);
+    await page.keyboard.press('Enter');
+    await page.getByRole('radio', { name: 'Moov Money', checked: true }).waitFor();
+    await tabulerVers(page, /^radio 5000$/);
+    await page.keyboard.press('Enter');
+    await page.getByRole('radio', { name: '5000', checked: true }).waitFor();
+    expect(await page.getByLabel('Montant à déposer').inputValue()).toBe('5000');
+    await tabulerVers(page, /^\S+ Numéro qui paie$/);
+    await page.keyboard.type('96112233');
+    await tabulerVers(page, /^button Continuer$/);
+    await page.keyboard.press('Space');
+
+    await page.getByText('Étape 2 sur 2 · Paiement').waitFor();
+    await page.getByText('par Moov Money, depuis le 96112233, au numéro :').waitFor();
+    expect(erreurs).toEqual([]);
   });
 });
+
+/** The accessible name of the focused element, as a reader would announce it. */
+async function nomDuFocus(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const e = document.activeElement;
+    if (!(e instanceof HTMLElement) || e === document.body) {
+      return '';
+    }
+    const nom = e.getAttribute('aria-label') ?? (e instanceof HTMLInputElement ? (e.labels?.[0]?.textContent ?? '') : (e.textContent ?? ''));
+    return `${e.getAttribute('role') ?? e.tagName.toLowerCase()} ${nom.trim()}`;
+  });
+}
+
+/** Presses Tab until the focused element's role and name match, as a keyboard user moves. */
+async function tabulerVers(page: Page, cible: RegExp): Promise<void> {
+  const vus: string[] = [];
+  for (let i = 0; i < 60; i += 1) {
+    await page.keyboard.press('Tab');
+    const nom = await nomDuFocus(page);
+    if (cible.test(nom)) {
+      return;
+    }
+    vus.push(nom);
+  }
+  throw new Error(`${String(cible)} jamais atteint au clavier ; vus : ${vus.join(' | ')}`);
+}
+
+/** The walk through every page, each scanned once loaded. */
+async function parcourir(page: Page, navigateur: Browser, releve: Releve): Promise<void> {
+  await controle('/agent/annonces', { message: 'Les dépôts Moov Money sont traités en 5 minutes.', dureeHeures: 1 });
+
+  await page.getByText('Se connecter', { exact: true }).waitFor();
+  await releve.scanner(page, 'Bienvenue');
+  await page.getByText('Créer un compte', { exact: true }).click();
+  await page.getByText('Quelques secondes suffisent.').waitFor();
+  await releve.scanner(page, 'Inscription');
+  await page.getByLabel('Retour').last().click();
+  await page.getByText('Quelques secondes suffisent.').waitFor({ state: 'detached' });
+
+  const email = nouvelEmail('accessibilite');
+  await inscrire(page, 'Yawa Agbeko', email);
+  await attendreAccueil(page);
+  await page.getByText('Les dépôts Moov Money sont traités en 5 minutes.').waitFor();
+  await page.getByText('Le foot du jour', { exact: true }).waitFor();
+  await releve.scanner(page, 'Accueil');
+
+  // The money path: form, payment instructions, follow-up, conversation.
+  await page.getByText('Dépôt', { exact: true }).first().click();
+  await page.getByText('Étape 1 sur 2 · Votre demande').waitFor();
+  await releve.scanner(page, 'Depot');
+  await page.getByLabel('Retour').last().click();
+  await page.getByText('Étape 1 sur 2 · Votre demande').waitFor({ state: 'detached' });
+  await deposer(page, { identifiant: '555000111', titulaire: 'YAO KOUASSI', montant: 5000, numeroPayeur: '90112233' });
+  await page.getByText('En attente de votre paiement').waitFor();
+  await releve.scanner(page, 'Paiement');
+  const depot = await demandeOuverteDe(email);
+  await agir(depot.id, 'confirmerPaiement');
+  await page.getByText(`Dépôt #${depot.numero}`).waitFor({ timeout: ATTENTE_SONDAGE_MS });
+  await page.getByText('Votre compte joueur est en cours de crédit.').waitFor();
+  await releve.scanner(page, 'Suivi');
+  await page.getByLabel('Ouvrir la discussion').click();
+  await page.getByText(`Demande #${depot.numero}`).waitFor();
+  await page.getByPlaceholder('Votre message...').waitFor();
+  await releve.scanner(page, 'Discussion');
+  await retour(page, `Demande #${depot.numero}`);
+  await retour(page, `Dépôt #${depot.numero}`);
+
+  await page.getByText('Retrait', { exact: true }).first().click();
+  await page.getByText('Envoyer la demande', { exact: true }).waitFor();
+  await releve.scanner(page, 'Retrait');
+  await retour(page, 'Envoyer la demande');
+
+  await page.getByText('Historique', { exact: true }).first().click();
+  await page.getByRole('tab', { name: 'Dépôts' }).waitFor();
+  await page.getByText("AUJOURD'HUI", { exact: true }).waitFor();
+  await releve.scanner(page, 'Historique');
+  await page.getByLabel('Retour').last().click();
+  await page.getByText("AUJOURD'HUI", { exact: true }).waitFor({ state: 'detached' });
+
+  // Football: the day's matches, a finished match in each of its tabs, the news and an article.
+  await ongletBarre(page, 'Matchs');
+  await page.getByText('FRANCE · LIGUE 1', { exact: true }).waitFor();
+  await releve.scanner(page, 'Matchs');
+  const hier = new Date(Date.now() - 86_400_000);
+  await page.getByRole('radio', { name: `Hier ${hier.getDate()}`, exact: true }).click();
+  await page.getByText('Term.', { exact: true }).first().waitFor();
+  await releve.scanner(page, 'Matchs', 'hier');
+  await page.getByRole('button', { name: /^[^:]+ – [^:]+$/ }).first().click();
+  await page.getByText('PROBABILITÉS DE VICTOIRE', { exact: true }).waitFor();
+  await page.getByText('Carton rouge', { exact: true }).first().waitFor();
+  await releve.scanner(page, 'MatchDetail', 'Événements');
+  await page.getByRole('tab', { name: 'Statistiques' }).click();
+  await page.getByTestId('statistique-Possession de balle').waitFor();
+  await releve.scanner(page, 'MatchDetail', 'Statistiques');
+  await page.getByRole('tab', { name: 'Compositions' }).click();
+  await page.getByTestId('terrain').first().waitFor();
+  await releve.scanner(page, 'MatchDetail', 'Compositions');
+  await page.getByRole('tab', { name: 'Classement' }).click();
+  await page.getByText('Pts', { exact: true }).waitFor();
+  await releve.scanner(page, 'MatchDetail', 'Classement');
+  await retour(page, 'PROBABILITÉS DE VICTOIRE');
+
+  await ongletBarre(page, 'Actualités');
+  const premier = 'Les Éperviers préparent la double confrontation de mars';
+  await page.getByText(premier, { exact: true }).waitFor();
+  await releve.scanner(page, 'Actualites');
+  await page.getByRole('button').filter({ has: page.getByText(premier, { exact: true }) }).last().click();
+  await page.getByText("L'article s'ouvre dans un nouvel onglet de votre navigateur.").waitFor();
+  await releve.scanner(page, 'ArticleWebview');
+  await retour(page, "L'article s'ouvre dans un nouvel onglet de votre navigateur.");
+
+  // Services and the pages it opens.
+  await ongletBarre(page, 'Services');
+  await page.getByRole('button', { name: 'Coupons du jour' }).waitFor();
+  await releve.scanner(page, 'Services');
+  await page.getByRole('button', { name: 'Coupons du jour' }).click();
+  await page.getByText('MZ-7KQ4P', { exact: true }).waitFor();
+  await releve.scanner(page, 'Coupons');
+  await page.getByLabel('Voir le coupon').first().click();
+  await page.getByRole('img', { name: 'Image en plein écran' }).waitFor();
+  await releve.scanner(page, 'VisionneuseImage');
+  await page.getByLabel('Retour').last().click();
+  await page.getByRole('img', { name: 'Image en plein écran' }).waitFor({ state: 'detached' });
+  await retour(page, 'MZ-7KQ4P');
+  await page.getByRole('button', { name: 'Parrainage' }).click();
+  await page.getByText('Invitez vos amis, gagnez 100 F par ami').waitFor();
+  await page.getByText('Amis inscrits').waitFor();
+  await releve.scanner(page, 'Parrainage');
+  await retour(page, 'Invitez vos amis, gagnez 100 F par ami');
+  await page.getByRole('button', { name: 'Support' }).click();
+  await page.getByText('Combien ça coûte ?').waitFor();
+  await releve.scanner(page, 'Aide');
+  await retour(page, 'Combien ça coûte ?');
+
+  // The profile and its pages.
+  await ongletBarre(page, 'Mon compte');
+  await page.getByText(email, { exact: true }).waitFor();
+  await releve.scanner(page, 'Profil');
+  await page.getByRole('button', { name: 'Mes comptes joueur' }).click();
+  await page.getByText('555000111').first().waitFor();
+  await releve.scanner(page, 'ComptesJoueur');
+  await retour(page, 'Ajouter une plateforme');
+  await page.getByText("Conditions d'utilisation", { exact: true }).click();
+  await page.getByLabel('Retour').last().waitFor();
+  await page.locator('h1, h2, [role="heading"]').last().waitFor();
+  await releve.scanner(page, 'DocumentLegal');
+  await page.getByLabel('Retour').last().click();
+  await page.getByText(email, { exact: true }).waitFor();
+  await page.getByText('Supprimer mon compte', { exact: true }).click();
+  await page.getByText('Vous ne pourrez plus vous connecter avec ce compte.', { exact: false }).first().waitFor();
+  await releve.scanner(page, 'SupprimerCompte');
+
+  // The terms gate, in a second profile of the same browser: left without accepting.
+  const contexte = await navigateur.newContext({ viewport: { width: 412, height: 900 }, locale: 'fr-FR' });
+  try {
+    const porte = await contexte.newPage();
+    await porte.goto(page.url().split('#')[0]);
+    await connecter(porte, COMPTE_NEUF);
+    await porte.getByText('Avant de continuer', { exact: true }).waitFor();
+    await porte.getByText('Lire : Politique de confidentialité', { exact: true }).waitFor();
+    await releve.scanner(porte, 'PorteConditions');
+  } finally {
+    await contexte.close();
+  }
+}

@@ -14,7 +14,7 @@ const ENTETES_LIGUES = /^(FRANCE|ANGLETERRE|ESPAGNE|AFRIQUE) · /;
 /** A match row is named after its two sides; the featured card's name starts with its own words. */
 const NOM_LIGNE = /^[^:]+ – [^:]+$/;
 const MINUTE_DIRECT = /^\d+'$/;
-const ROUGE_DIRECT = 'rgb(229, 72, 77)';
+const ROUGE_DIRECT = 'rgb(225, 47, 53)';
 /** The navy of the chosen day and the pale blue of a highlighted table row. */
 const FOND_JOUR_CHOISI = 'rgb(15, 47, 102)';
 const FOND_SURLIGNE = 'rgb(232, 240, 253)';
@@ -69,8 +69,8 @@ describe('football', () => {
     session = await ouvrirApp();
     const page = await ouvrirMatchs(session, 'matchs');
 
-    await page.getByRole('button', { name: `Auj. ${new Date().getDate()}`, exact: true }).waitFor();
-    expect(await fondDe(page.getByRole('button', { name: `Auj. ${new Date().getDate()}` }))).toBe(FOND_JOUR_CHOISI);
+    await page.getByRole('radio', { name: `Auj. ${new Date().getDate()}`, exact: true }).waitFor();
+    expect(await fondDe(page.getByRole('radio', { name: `Auj. ${new Date().getDate()}` }))).toBe(FOND_JOUR_CHOISI);
     expect(await page.getByText(ENTETES_LIGUES).allTextContents()).toEqual([
       'FRANCE · LIGUE 1',
       'ANGLETERRE · PREMIER LEAGUE',
@@ -90,7 +90,7 @@ describe('football', () => {
     expect(couleur).toBe(ROUGE_DIRECT);
     const vedette = page.getByRole('button', { name: /^Match en vedette : / });
     expect(await vedette.getAttribute('aria-label')).toBe(`Match en vedette : ${await lignesDirect.first().getAttribute('aria-label')}`);
-    expect(await vedette.getByText(/^EN DIRECT \d+'$/).count()).toBe(1);
+    expect(await page.getByText(/^EN DIRECT \d+'$/).count()).toBe(1);
     await page.getByText('Voir tout', { exact: true }).waitFor();
 
     await page.getByRole('tab', { name: /^En direct · / }).click();
@@ -102,10 +102,10 @@ describe('football', () => {
     // Tomorrow, back on the day view: the fixed kick-off hours, nothing live, leagues in their first kick-off order.
     await page.getByRole('tab', { name: 'Tous', exact: true }).click();
     const demain = new Date(Date.now() + 86_400_000);
-    await page.getByRole('button', { name: `Dem. ${demain.getDate()}`, exact: true }).click();
+    await page.getByRole('radio', { name: `Dem. ${demain.getDate()}`, exact: true }).click();
     await page.getByText('20:45', { exact: true }).first().waitFor();
-    expect(await fondDe(page.getByRole('button', { name: `Dem. ${demain.getDate()}` }))).toBe(FOND_JOUR_CHOISI);
-    expect(await fondDe(page.getByRole('button', { name: `Auj. ${new Date().getDate()}` }))).not.toBe(FOND_JOUR_CHOISI);
+    expect(await fondDe(page.getByRole('radio', { name: `Dem. ${demain.getDate()}` }))).toBe(FOND_JOUR_CHOISI);
+    expect(await fondDe(page.getByRole('radio', { name: `Auj. ${new Date().getDate()}` }))).not.toBe(FOND_JOUR_CHOISI);
     expect(await page.getByText(ENTETES_LIGUES).allTextContents()).toEqual([
       'FRANCE · LIGUE 1',
       'ESPAGNE · LALIGA',
@@ -126,7 +126,7 @@ describe('football', () => {
     const page = await ouvrirMatchs(session, 'detail');
 
     const hier = new Date(Date.now() - 86_400_000);
-    await page.getByRole('button', { name: `Hier ${hier.getDate()}`, exact: true }).click();
+    await page.getByRole('radio', { name: `Hier ${hier.getDate()}`, exact: true }).click();
     await page.getByText('ESPAGNE · LALIGA', { exact: true }).waitFor();
     await attendreValeur(() => page.getByText('Term.', { exact: true }).count(), (n) => n === 8, 'matchs terminés hier');
     const ligne = lignes(carteLigue(page, 'FRANCE · LIGUE 1')).first();
@@ -205,10 +205,10 @@ describe('football', () => {
     await page.getByRole('tab', { name: 'Favoris', exact: true }).click();
     const favori = page.getByRole('button', { name: nom, exact: true });
     await attendreValeur(() => lignes(page).count(), (n) => n === 1, 'lignes des favoris');
-    expect(await favori.getByRole('button', { name: 'Retirer des favoris' }).count()).toBe(1);
-
-    // The row's star unfollows it: the list reloads empty.
-    await favori.getByRole('button', { name: 'Retirer des favoris' }).click();
+    await favori.waitFor();
+    // The row's star, beside its button: it unfollows the match and the list reloads empty.
+    expect(await page.getByRole('button', { name: 'Retirer des favoris' }).count()).toBe(1);
+    await page.getByRole('button', { name: 'Retirer des favoris' }).click();
     await page.getByText("Aucun favori. Touchez l'étoile sur un match pour le suivre ici.").waitFor();
     expect(session.erreurs).toEqual([]);
   });

@@ -6,7 +6,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { format } from 'date-fns/format';
 import { useCallback, useState, type ComponentProps } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Annonce } from '../models/annonce';
@@ -27,6 +27,7 @@ import { Blason, copierEtConfirmer, couleursStatut, EtatVide } from '../widgets/
 import { useSnackBar } from '../widgets/snack_bar';
 import { FondDegrade } from '../widgets/fond_degrade';
 import { BoutonOccupe } from '../widgets/bouton_occupe';
+import { BoutonIcone } from '../widgets/bouton_icone';
 
 type NomIcone = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -416,10 +417,10 @@ export function AccueilScreen() {
               <MaterialCommunityIcons name="magnify" size={20} color={palette.ardoise} />
               <Text style={styles.texteRecherche}>Rechercher un service</Text>
             </Pressable>
-            <IconButton
+            <BoutonIcone
               icon="bell-outline"
               iconColor={palette.marine}
-              containerColor="#FFFFFF"
+              disque={{ couleur: '#FFFFFF', diametre: 40 }}
               onPress={() => afficherSnack('Aucune nouvelle notification.')}
               accessibilityLabel="Notifications"
             />

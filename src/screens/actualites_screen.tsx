@@ -30,7 +30,9 @@ export function heurePublication(date: Date): string {
 function CarteActualite({ actualite, surAppui }: { actualite: Actualite; surAppui: (a: Actualite) => void }) {
   return (
     <Pressable style={styles.carte} onPress={() => surAppui(actualite)} accessibilityRole="button">
-      {actualite.image !== null ? <ImageActualite uri={actualite.image} ratio={16 / 9} /> : null}
+      {actualite.image !== null ? (
+        <ImageActualite uri={actualite.image} ratio={16 / 9} description={`Illustration : ${actualite.titre}`} />
+      ) : null}
       <View style={styles.corps}>
         <Text style={styles.titre} numberOfLines={2}>
           {actualite.titre}

@@ -5,7 +5,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Fragment, useState, type ComponentProps } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, List, Text } from 'react-native-paper';
+import { Divider, Icon, List, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { config } from '../config';
@@ -143,6 +143,7 @@ export function AideScreen() {
                 onPress={() => basculer(index)}
                 style={styles.ligneQuestion}
                 rippleColor="rgba(22, 104, 227, 0.08)"
+                right={({ isExpanded }) => <Icon source={isExpanded ? 'chevron-up' : 'chevron-down'} size={24} color="#44464F" />}
               >
                 <Text style={styles.reponse}>{reponse}</Text>
               </List.Accordion>

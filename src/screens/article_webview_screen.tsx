@@ -5,7 +5,7 @@
  */
 import { useCallback, useMemo, useState } from 'react';
 import { Linking, Share, StyleSheet, View } from 'react-native';
-import { Appbar, Tooltip } from 'react-native-paper';
+import { Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { NavigationApp } from '../navigation';
@@ -14,6 +14,7 @@ import { VueWeb } from '../platform/vue_web';
 import { palette } from '../theme/app_theme';
 import { BarreHaut } from '../widgets/barre_haut';
 import { ErreurPage } from '../widgets/etats_page';
+import { ActionBarre } from '../widgets/bouton_icone';
 
 export const MESSAGE_ARTICLE_INVALIDE = 'Cet article ne peut pas être affiché.';
 
@@ -179,7 +180,7 @@ export function ArticleWebviewScreen() {
           titre={source}
           actions={
             <Tooltip title="Partager">
-              <Appbar.Action icon="share-variant" color={palette.marine} onPress={partager} accessibilityLabel="Partager" />
+              <ActionBarre icon="share-variant" color={palette.marine} onPress={partager} accessibilityLabel="Partager" />
             </Tooltip>
           }
         />

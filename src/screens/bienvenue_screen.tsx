@@ -10,7 +10,7 @@ import { useNavigationApp } from '../navigation';
 import { useAuthProvider, useEtatAuth } from '../services_app';
 import { useEstMonte } from '../utils/ecran';
 import { BoutonOccupe } from '../widgets/bouton_occupe';
-import { ChampTexte, IconeChamp } from '../widgets/champ_texte';
+import { CIBLE_ICONE_CHAMP, ChampTexte, IconeChamp } from '../widgets/champ_texte';
 import { useDialogues, type Fermer } from '../widgets/dialogues';
 import { ICONE_APP } from '../widgets/marque';
 import { useSnackBar } from '../widgets/snack_bar';
@@ -127,7 +127,7 @@ export function BienvenueScreen() {
           onChangeText={setMotDePasse}
           secureTextEntry={!motDePasseVisible}
           autoCapitalize="none"
-          autoComplete="password"
+          autoComplete="current-password"
           accessibilityLabel="Mot de passe"
           returnKeyType="go"
           onSubmitEditing={() => void seConnecter()}
@@ -137,6 +137,7 @@ export function BienvenueScreen() {
               color="#5B6B86"
               accessibilityLabel={motDePasseVisible ? 'Masquer le mot de passe' : 'Afficher le mot de passe'}
               onPress={() => setMotDePasseVisible((visible) => !visible)}
+              style={CIBLE_ICONE_CHAMP}
             />
           }
         />

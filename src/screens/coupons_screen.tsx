@@ -50,10 +50,10 @@ const messageConnexion = () => MESSAGE_CONNEXION;
 function ImageCoupon({ url, surAppui }: { url: string; surAppui: () => void }) {
   const [urlEnEchec, setUrlEnEchec] = useState<string | null>(null);
   return (
-    <Pressable style={styles.image} onPress={surAppui} accessibilityRole="imagebutton" accessibilityLabel="Voir le coupon">
+    <Pressable style={styles.image} onPress={surAppui} role="button" aria-label="Voir le coupon">
       {urlEnEchec === url ? (
         <View style={styles.imageEnEchec}>
-          <MaterialCommunityIcons name="image-off-outline" size={32} color={palette.ardoise} />
+          <MaterialCommunityIcons name="image-off-outline" size={32} color={palette.ardoise} aria-hidden />
         </View>
       ) : (
         <Image
@@ -61,6 +61,7 @@ function ImageCoupon({ url, surAppui }: { url: string; surAppui: () => void }) {
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           cachePolicy="memory-disk"
+          accessibilityLabel="Image du coupon"
           onError={() => setUrlEnEchec(url)}
         />
       )}

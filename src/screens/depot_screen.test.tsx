@@ -92,7 +92,7 @@ describe('DepotScreen: filling and checks', () => {
   it('reads spaces out of the amount for the chips, and a chip fills the amount', async () => {
     await ouvrir();
     const choisie = (libelle: string) =>
-      screen.getByRole('button', { name: libelle }).props.accessibilityState?.selected === true;
+      screen.queryByRole('radio', { name: libelle, checked: true }) !== null;
     saisir('Montant à déposer', '10 000');
     expect(choisie('10000')).toBe(true);
     expect(choisie('5000')).toBe(false);

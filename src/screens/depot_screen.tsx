@@ -5,7 +5,7 @@
  */
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Chip, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TypeTransaction } from '../models/transaction';
@@ -15,6 +15,7 @@ import { palette } from '../theme/app_theme';
 import { useActionUnique, useDelai, useEstMonte } from '../utils/ecran';
 import { BoutonOccupe } from '../widgets/bouton_occupe';
 import { ChampTexte } from '../widgets/champ_texte';
+import { GroupeChoix, PuceChoix } from '../widgets/choix';
 import {
   CarteFormulaire,
   ChampMontant,
@@ -132,25 +133,23 @@ export function DepotScreen() {
 
         <CarteFormulaire>
           <LibelleFormulaire>Je paie avec</LibelleFormulaire>
-          <SelecteurMoyen moyen={formulaire.moyen} auChoix={formulaire.choisirMoyen} />
+          <SelecteurMoyen moyen={formulaire.moyen} auChoix={formulaire.choisirMoyen} libelle="Je paie avec" />
         </CarteFormulaire>
 
         <CarteFormulaire>
           <LibelleFormulaire>Montant à déposer</LibelleFormulaire>
           <ChampMontant valeur={formulaire.montant} auChangement={formulaire.changerMontant} libelle="Montant à déposer" />
-          <View style={styles.puces}>
+          <GroupeChoix libelle="Montants rapides" style={styles.puces}>
             {MONTANTS_RAPIDES.map((m) => (
-              <Chip
+              <PuceChoix
                 key={m}
-                selected={montantSansEspaces === m}
-                showSelectedCheck={false}
-                style={montantSansEspaces === m ? styles.puceChoisie : styles.puce}
-                onPress={() => formulaire.changerMontant(m)}
-              >
-                {m}
-              </Chip>
+                libelle={m}
+                choisi={montantSansEspaces === m}
+                dessin={montantSansEspaces === m ? styles.puceChoisie : styles.puce}
+                auChoix={() => formulaire.changerMontant(m)}
+              />
             ))}
-          </View>
+          </GroupeChoix>
           <Text style={styles.aide}>Minimum 500 F · maximum 200 000 F par dépôt.</Text>
         </CarteFormulaire>
 
@@ -205,7 +204,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.fondPage },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.fondPage },
   contenu: { padding: 16, gap: 14, paddingBottom: 24 },
-  puces: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  puces: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
   puce: { backgroundColor: palette.blanc, borderColor: palette.grisBleu, borderWidth: 1 },
   puceChoisie: { backgroundColor: '#E8F0FD', borderColor: palette.bleu, borderWidth: 1 },
   aide: { fontSize: 12, color: palette.ardoise },

@@ -6,7 +6,7 @@ import { Image } from 'expo-image';
 import { launchCameraAsync, launchImageLibraryAsync, type ImagePickerResult } from 'expo-image-picker';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, IconButton, List, Text } from 'react-native-paper';
+import { ActivityIndicator, List, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuteurMessage, type Message } from '../models/message';
@@ -29,6 +29,7 @@ import { useDialogues, type Fermer } from '../widgets/dialogues';
 import { formaterDuree, LecteurVocal } from '../widgets/lecteur_vocal';
 import { useSnackBar } from '../widgets/snack_bar';
 import { ChargementPage } from '../widgets/etats_page';
+import { BoutonIcone } from '../widgets/bouton_icone';
 
 export const PERIODE_DISCUSSION_MS = 5000;
 export const TEXTE_AUCUN_MESSAGE = 'Aucun message. Écrivez au gérant si vous avez une question sur cette demande.';
@@ -343,7 +344,7 @@ export function DiscussionScreen() {
 
   const barre = enregistrement ? (
     <View style={styles.barre}>
-      <IconButton
+      <BoutonIcone
         icon="delete"
         iconColor={palette.rouge}
         onPress={() => void annulerVocal()}
@@ -354,10 +355,9 @@ export function DiscussionScreen() {
         {formaterDuree(dureeEnregistrement)}
       </Text>
       <View style={styles.espace} />
-      <IconButton
+      <BoutonIcone
         icon="send"
-        mode="contained"
-        containerColor={palette.bleu}
+        disque={{ couleur: palette.bleu, diametre: 40 }}
         iconColor={palette.blanc}
         onPress={() => void envoyerVocal()}
         accessibilityLabel="Envoyer le vocal"
@@ -365,7 +365,7 @@ export function DiscussionScreen() {
     </View>
   ) : (
     <View style={styles.barre}>
-      <IconButton
+      <BoutonIcone
         icon="camera"
         iconColor={palette.ardoise}
         disabled={envoi}
@@ -386,17 +386,16 @@ export function DiscussionScreen() {
         />
       </View>
       {texte.trim() !== '' ? (
-        <IconButton
+        <BoutonIcone
           icon={envoi ? () => <ActivityIndicator size={18} color={palette.blanc} /> : 'send'}
-          mode="contained"
-          containerColor={palette.bleu}
+          disque={{ couleur: palette.bleu, diametre: 40 }}
           iconColor={palette.blanc}
           disabled={envoi}
           onPress={envoyerTexte}
           accessibilityLabel="Envoyer"
         />
       ) : (
-        <IconButton
+        <BoutonIcone
           icon="microphone"
           iconColor={palette.bleu}
           disabled={envoi || demarrage}

@@ -3,7 +3,7 @@ import { StackActions } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useNavigationApp } from '../navigation';
@@ -13,6 +13,7 @@ import { BoutonOccupe } from '../widgets/bouton_occupe';
 import { CaseACocher } from '../widgets/case_a_cocher';
 import { ChampTexte } from '../widgets/champ_texte';
 import { ICONE_APP } from '../widgets/marque';
+import { BoutonIcone } from '../widgets/bouton_icone';
 
 /** The screen's own checks, in order; the first failing one gives its message. */
 export function verifierInscription(nom: string, motDePasse: string, confirmation: string): string | null {
@@ -88,11 +89,10 @@ export function InscriptionScreen() {
     <SafeAreaView style={styles.page}>
       <ScrollView contentContainerStyle={styles.contenu} keyboardShouldPersistTaps="handled">
         <View style={styles.haut}>
-          <IconButton
+          <BoutonIcone
             icon="arrow-left"
             iconColor="#0F2F66"
-            containerColor="#FFFFFF"
-            mode="contained"
+            disque={{ couleur: '#FFFFFF', diametre: 40 }}
             accessibilityLabel="Retour"
             onPress={() => navigation.goBack()}
           />

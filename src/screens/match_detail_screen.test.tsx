@@ -110,7 +110,7 @@ describe('page du match', () => {
     expect(screen.getByText('England')).toBeTruthy();
     expect(screen.getByText('2 : 1')).toBeTruthy();
     expect(screen.getByText("En direct · 67'")).toBeTruthy();
-    expect(screen.getByTestId('statut-match')).toHaveStyle({ backgroundColor: '#E5484D' });
+    expect(screen.getByTestId('statut-match')).toHaveStyle({ backgroundColor: '#E12F35' });
     expect(appels.detailMatch.mock.calls).toEqual([[m.id], [m.id], [m.id]]);
     expect(appels.classementLigue.mock.calls).toEqual([[39]]);
     expect(autresAppels).toEqual([]);

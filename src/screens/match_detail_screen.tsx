@@ -7,7 +7,7 @@ import { format } from 'date-fns/format';
 import { fr } from 'date-fns/locale/fr';
 import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabBar, TabView, type Route } from 'react-native-tab-view';
 
@@ -27,12 +27,14 @@ import { useSnackBar } from '../widgets/snack_bar';
 import { ongletClassement } from '../widgets/tableau_classement';
 import { ongletCompositions } from '../widgets/terrain_compositions';
 import { FondDegrade } from '../widgets/fond_degrade';
+import { ActionBarre } from '../widgets/bouton_icone';
 
 export const PERIODE_DETAIL_MS = 30_000;
 export const MESSAGE_ECHEC_FAVORI = 'Échec, réessayez.';
 
 const AMBRE_ETOILE = '#F2B33D';
-const ROUGE_DIRECT = '#E5484D';
+// The live red, dark enough for the white text on it (4.5:1).
+const ROUGE_DIRECT = '#E12F35';
 const GRIS_CLAIR = '#E3EAF5';
 
 const ONGLETS: readonly Route[] = [
@@ -272,7 +274,7 @@ export function MatchDetailScreen() {
       <BarreHaut
         titre={match.ligue.nom}
         actions={
-          <Appbar.Action
+          <ActionBarre
             icon={match.estFavori ? 'star' : 'star-outline'}
             color={match.estFavori ? AMBRE_ETOILE : palette.ardoise}
             disabled={favoriEnCours}

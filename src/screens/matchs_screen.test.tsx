@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { differe, regler, utilisateur } from '../../test/argent';
 import { jsonActualite, jsonLigue, jsonMatchFootball, type Json } from '../../test/fixtures';
@@ -101,13 +101,13 @@ describe('MatchsScreen', () => {
     libelles.forEach((libelle, i) => {
       expect(screen.getByLabelText(`${libelle} ${6 + i}`)).toBeTruthy();
     });
-    expect(screen.getByLabelText('Auj. 7').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('radio', { name: 'Auj. 7', checked: true })).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Dem. 8'));
     await act(async () => undefined);
     expect(methodes.matchsDuJour).toHaveBeenLastCalledWith('2025-03-08');
-    expect(screen.getByLabelText('Dem. 8').props.accessibilityState.selected).toBe(true);
-    expect(screen.getByLabelText('Auj. 7').props.accessibilityState.selected).toBe(false);
+    expect(screen.getByRole('radio', { name: 'Dem. 8', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Auj. 7', checked: false })).toBeTruthy();
   });
 
   it('loads a day chosen in the calendar, which leaves no chip selected; dismissing it loads nothing', async () => {
@@ -123,7 +123,7 @@ describe('MatchsScreen', () => {
     fireEvent.press(screen.getByText('OK'));
     await act(async () => undefined);
     expect(methodes.matchsDuJour).toHaveBeenLastCalledWith('2025-03-20');
-    expect(screen.queryAllByRole('button', { selected: true })).toEqual([]);
+    expect(screen.queryAllByRole('radio', { checked: true })).toEqual([]);
     expect(screen.getByLabelText('Auj. 7')).toBeTruthy();
   });
 
@@ -136,9 +136,10 @@ describe('MatchsScreen', () => {
     expect(lignes()).toEqual(['A1', 'A3', 'B2']);
     expect(screen.getByText('ENGLAND · PREMIER LEAGUE')).toBeTruthy();
     expect(screen.getByText(' · LA LIGA')).toBeTruthy();
-    const vedette = screen.getByLabelText('Match en vedette : B2 – Adversaire 2');
-    expect(within(vedette).getByText("EN DIRECT 12'")).toBeTruthy();
-    expect(within(vedette).getByText('1 – 0')).toBeTruthy();
+    // The card's button lies under its drawing: the texts are the card's, beside the button.
+    expect(screen.getByLabelText('Match en vedette : B2 – Adversaire 2')).toBeTruthy();
+    expect(screen.getByText("EN DIRECT 12'")).toBeTruthy();
+    expect(screen.getByText('1 – 0')).toBeTruthy();
     expect(screen.getByText('En direct · 2')).toBeTruthy();
   });
 
@@ -231,8 +232,9 @@ describe('MatchsScreen', () => {
     const matchsDuJour = jest.fn(async () => jour([match(4, 'A4', { estFavori: true, ...enDirect(30) })]));
     await ouvrir(api({ matchsDuJour, retirerFavoriFootball }));
 
-    const vedette = screen.getByLabelText('Match en vedette : A4 – Adversaire 4');
-    fireEvent.press(within(vedette).getByLabelText('Retirer des favoris'));
+    expect(screen.getByLabelText('Match en vedette : A4 – Adversaire 4')).toBeTruthy();
+    // The featured card comes first, above the list.
+    fireEvent.press(screen.getAllByLabelText('Retirer des favoris')[0]);
     await act(async () => undefined);
     expect(retirerFavoriFootball).toHaveBeenCalledWith(4);
     expect(screen.getByText('Échec, réessayez.')).toBeTruthy();

@@ -136,7 +136,13 @@ function BandeJours({
   const jours = Array.from({ length: NOMBRE_JOURS }, (_, i) => addDays(maintenant, i - 1));
   return (
     <View style={styles.bandeJours}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.puces}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.puces}
+        role="radiogroup"
+        aria-label="Jour"
+      >
         {jours.map((jour, index) => {
           const choisi = isSameDay(jour, date);
           const libelle = libellePuce(index, jour);
@@ -145,9 +151,9 @@ function BandeJours({
               key={libelle + String(jour.getDate())}
               style={[styles.puce, choisi ? styles.puceChoisie : styles.puceLibre]}
               onPress={() => surJour(jour)}
-              accessibilityRole="button"
-              aria-selected={choisi}
-              accessibilityLabel={`${libelle} ${jour.getDate()}`}
+              role="radio"
+              aria-checked={choisi}
+              aria-label={`${libelle} ${jour.getDate()}`}
             >
               <Text style={[styles.libellePuce, { color: choisi ? palette.blanc : palette.ardoise }]}>{libelle}</Text>
               <Text style={[styles.numeroPuce, { color: choisi ? palette.blanc : palette.marine }]}>{jour.getDate()}</Text>
@@ -179,14 +185,11 @@ function Onglet({
   surAppui: () => void;
 }) {
   return (
-    <Pressable
-      style={[styles.onglet, actif ? styles.ongletActif : styles.ongletLibre]}
-      onPress={surAppui}
-      accessibilityRole="tab"
-      aria-selected={actif}
-    >
-      {pastilleDirect ? <View style={styles.pointDirect} /> : null}
-      <Text style={[styles.texteOnglet, { color: actif ? palette.blanc : palette.marine }]}>{libelle}</Text>
+    <Pressable style={styles.cibleOnglet} onPress={surAppui} role="tab" aria-selected={actif}>
+      <View style={[styles.onglet, actif ? styles.ongletActif : styles.ongletLibre]}>
+        {pastilleDirect ? <View style={styles.pointDirect} /> : null}
+        <Text style={[styles.texteOnglet, { color: actif ? palette.blanc : palette.marine }]}>{libelle}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -206,7 +209,7 @@ function CarteActualiteTeaser({ actualite, surAppui }: { actualite: Actualite; s
   return (
     <Pressable style={styles.teaser} onPress={surAppui} accessibilityRole="button">
       {actualite.image !== null ? (
-        <ImageActualite uri={actualite.image} ratio={1.6} />
+        <ImageActualite uri={actualite.image} ratio={1.6} description={`Illustration : ${actualite.titre}`} />
       ) : (
         <View style={styles.sansImage}>
           <MaterialCommunityIcons name="soccer" size={28} color={palette.ardoise} />
@@ -385,7 +388,7 @@ export function MatchsScreen() {
             surCalendrier={() => void ouvrirCalendrier()}
           />
         ) : null}
-        <View style={styles.onglets}>
+        <View style={styles.onglets} role="tablist">
           <Onglet
             libelle="Tous"
             actif={choix.onglet === VUE_TOUS}
@@ -428,7 +431,9 @@ const styles = StyleSheet.create({
   puceLibre: { backgroundColor: palette.blanc },
   libellePuce: { fontSize: 12, fontWeight: '600' },
   numeroPuce: { fontSize: 16, fontWeight: '800' },
-  onglets: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingBottom: 10 },
+  // The 38-high pills sit in 48-high tabs, which take 5 of the margin below them.
+  onglets: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingBottom: 5, marginTop: -5 },
+  cibleOnglet: { minHeight: 48, justifyContent: 'center' },
   onglet: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -448,7 +453,7 @@ const styles = StyleSheet.create({
   enteteLigue: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingBottom: 8 },
   texteLigue: { flex: 1, color: palette.ardoise, fontSize: 12, fontWeight: '700', letterSpacing: 0.3 },
   bandeActualites: { gap: 8, marginTop: 4 },
-  enteteActualites: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
+  enteteActualites: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
   titreActualites: { fontFamily: FAMILLE_TITRES, fontSize: 17, fontWeight: '700', color: palette.marine },
   voirTout: { flexDirection: 'row', alignItems: 'center' },
   texteVoirTout: { color: palette.bleu, fontSize: 14, fontWeight: '700' },

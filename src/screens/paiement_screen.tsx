@@ -158,7 +158,7 @@ export function PaiementScreen() {
           </View>
           <View style={styles.boiteNumero}>
             {chargement ? (
-              <ActivityIndicator color={palette.blanc} size={18} />
+              <ActivityIndicator color={palette.blanc} size={18} accessibilityLabel="Chargement du numéro" />
             ) : (
               <LigneCopiable
                 libelle=""
@@ -185,7 +185,7 @@ export function PaiementScreen() {
 
         <Pressable onPress={versSuivi} accessibilityRole="button" style={styles.attente}>
           <View style={styles.anneau}>
-            <ActivityIndicator size={44} color={palette.bleu} style={StyleSheet.absoluteFill} />
+            <ActivityIndicator size={44} color={palette.bleu} style={StyleSheet.absoluteFill} aria-hidden />
             <Icon source="clock-outline" size={20} color={palette.bleu} />
           </View>
           <View style={styles.texteAttente}>

@@ -85,7 +85,7 @@ export function RetraitScreen() {
 
         <CarteFormulaire>
           <LibelleFormulaire>Je reçois l&apos;argent sur</LibelleFormulaire>
-          <SelecteurMoyen moyen={formulaire.moyen} auChoix={formulaire.choisirMoyen} />
+          <SelecteurMoyen moyen={formulaire.moyen} auChoix={formulaire.choisirMoyen} libelle="Je reçois l'argent sur" />
           <LibelleFormulaire>Numéro qui reçoit</LibelleFormulaire>
           <ChampTexte
             value={formulaire.numero}

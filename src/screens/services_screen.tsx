@@ -12,7 +12,7 @@ import { useApiClient } from '../services_app';
 import { palette } from '../theme/app_theme';
 import { useActionUnique, useEstMonte } from '../utils/ecran';
 import { BarreHaut } from '../widgets/barre_haut';
-import { ChampTexte, IconeChamp } from '../widgets/champ_texte';
+import { ChampTexte, ICONE_CHAMP_DECORATIVE, IconeChamp } from '../widgets/champ_texte';
 import { PageOnglet } from '../widgets/page_onglet';
 import { EtatVide } from '../widgets/pro_ui';
 import { demandeEnCours } from './accueil_screen';
@@ -162,7 +162,7 @@ export function ServicesScreen() {
           onChangeText={setRecherche}
           placeholder="Rechercher un service"
           accessibilityLabel="Rechercher un service"
-          left={<IconeChamp icon="magnify" color={palette.ardoise} />}
+          left={<IconeChamp icon="magnify" color={palette.ardoise} {...ICONE_CHAMP_DECORATIVE} />}
           fond={palette.blanc}
           autoCorrect={false}
           returnKeyType="search"

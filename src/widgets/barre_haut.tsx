@@ -4,6 +4,7 @@ import { Appbar } from 'react-native-paper';
 
 import { useNavigationApp } from '../navigation';
 import { barreHaut, palette, titreBarreHaut } from '../theme/app_theme';
+import { RetourBarre } from './bouton_icone';
 
 export interface ProprietesBarreHaut {
   readonly titre: string;
@@ -18,7 +19,7 @@ export function BarreHaut({ titre, actions, retour = true }: ProprietesBarreHaut
   return (
     <Appbar.Header style={barreHaut} statusBarHeight={undefined} elevated={false} mode="small">
       {retour && navigation.canGoBack() ? (
-        <Appbar.BackAction color={palette.marine} onPress={() => navigation.goBack()} accessibilityLabel="Retour" />
+        <RetourBarre color={palette.marine} onPress={() => navigation.goBack()} />
       ) : null}
       <Appbar.Content title={titre} titleStyle={titreBarreHaut} />
       {actions}

@@ -15,11 +15,12 @@ import { startOfWeek } from 'date-fns/startOfWeek';
 import { fr } from 'date-fns/locale/fr';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Dialog, IconButton, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 
 import { FAMILLE_TITRES, palette } from '../theme/app_theme';
-import { BoutonOccupe } from './bouton_occupe';
 import type { Dialogues, Fermer } from './dialogues';
+import { BoutonOccupe } from './bouton_occupe';
+import { BoutonIcone } from './bouton_icone';
 
 export interface BornesCalendrier {
   readonly initiale: Date;
@@ -60,14 +61,14 @@ function DialogueCalendrier({ initiale, premiere, derniere, fermer }: BornesCale
       <Dialog.Title>{premiereLettreMajuscule(format(choisie, 'EEEE d MMMM', { locale: fr }))}</Dialog.Title>
       <Dialog.Content>
         <View style={styles.enteteMois}>
-          <IconButton
+          <BoutonIcone
             icon="chevron-left"
             disabled={!moisPrecedentPossible}
             onPress={() => setMois((m) => addMonths(m, -1))}
             accessibilityLabel="Mois précédent"
           />
           <Text style={styles.mois}>{premiereLettreMajuscule(format(mois, 'MMMM yyyy', { locale: fr }))}</Text>
-          <IconButton
+          <BoutonIcone
             icon="chevron-right"
             disabled={!moisSuivantPossible}
             onPress={() => setMois((m) => addMonths(m, 1))}

@@ -1,8 +1,9 @@
 /** The current announcement, on an amber card the user can close. */
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { Annonce } from '../models/annonce';
+import { BoutonIcone } from './bouton_icone';
 
 export function CarteAnnonce({ annonce, surFermer }: { annonce: Annonce; surFermer: () => void }) {
   return (
@@ -11,11 +12,11 @@ export function CarteAnnonce({ annonce, surFermer }: { annonce: Annonce; surFerm
         📢
       </Text>
       <Text style={styles.message}>{annonce.message}</Text>
-      <IconButton
+      <BoutonIcone
         icon="close"
         size={16}
         iconColor="#9A6206"
-        containerColor="#FFFFFF"
+        disque={{ couleur: '#FFFFFF', diametre: 32 }}
         style={styles.fermer}
         onPress={surFermer}
         accessibilityLabel="Fermer l'annonce"
@@ -39,5 +40,6 @@ const styles = StyleSheet.create({
   },
   signe: { fontSize: 20 },
   message: { flex: 1, color: '#6B4504', fontSize: 14, lineHeight: 20 },
-  fermer: { margin: 0, borderRadius: 999 },
+  // The 48-point box around the 32-point disc takes no more room than the disc did.
+  fermer: { margin: -8 },
 });

@@ -25,7 +25,6 @@ export function CaseACocher({ coche, auChangement, libelle, children }: Propriet
         aria-checked={coche}
         aria-label={libelle}
         onPress={() => auChangement(!coche)}
-        hitSlop={8}
         style={styles.case}
       >
         <MaterialCommunityIcons
@@ -42,6 +41,7 @@ export function CaseACocher({ coche, auChangement, libelle, children }: Propriet
 
 const styles = StyleSheet.create({
   ligne: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  case: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  // A 48 × 48 touch target around the 24-point box (the gap to the text shrinks by as much).
+  case: { width: 48, height: 48, marginHorizontal: -4, alignItems: 'center', justifyContent: 'center' },
   texte: { flex: 1 },
 });

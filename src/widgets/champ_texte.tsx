@@ -43,5 +43,19 @@ export const ChampTexte = forwardRef<TextInputNatif, ProprietesChampTexte>(funct
   );
 });
 
-/** An icon inside a field (an eye to show the password, a magnifier), placed as `left` or `right`. */
+/**
+ * An icon inside a field (an eye to show the password, a magnifier), placed as `left` or `right`. The
+ * field finds its icons by their type, so the touch target comes as a style: `CIBLE_ICONE_CHAMP` for an
+ * icon that acts, `ICONE_CHAMP_DECORATIVE` (props) for one that only decorates.
+ */
 export const IconeChamp = TextInput.Icon;
+
+/** A 48 × 48 pressable box around the field's 24-point icon, centred on the same spot. */
+export const CIBLE_ICONE_CHAMP = { margin: 0, width: 48, height: 48, borderRadius: 24 } as const;
+
+/** Hidden from assistive tools and out of the focus order. */
+export const ICONE_CHAMP_DECORATIVE = {
+  'aria-hidden': true,
+  focusable: false,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;

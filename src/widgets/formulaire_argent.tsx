@@ -5,7 +5,7 @@
  */
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Icon, IconButton, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import type { CompteJoueur, Plateforme } from '../models/compte_joueur';
 import { estFinal, MoyenPaiement, type Transaction, type TypeTransaction } from '../models/transaction';
@@ -15,7 +15,9 @@ import { ApiException, nouvelleCleIdempotence, type ApiClient } from '../service
 import { useApiClient, useAuthProvider } from '../services_app';
 import { FAMILLE_TEXTE, palette } from '../theme/app_theme';
 import { useEstMonte } from '../utils/ecran';
+import { BoutonIcone } from './bouton_icone';
 import { ChampTexte } from './champ_texte';
+import { GroupeChoix, OptionChoix } from './choix';
 import { messagePourErreur } from '../utils/erreurs';
 
 // --- Pieces -----------------------------------------------------------------------------------------
@@ -24,11 +26,10 @@ import { messagePourErreur } from '../utils/erreurs';
 export function BoutonRetour() {
   const navigation = useNavigationApp();
   return (
-    <IconButton
+    <BoutonIcone
       icon="arrow-left"
       iconColor={palette.marine}
-      containerColor={palette.blanc}
-      mode="contained"
+      disque={{ couleur: palette.blanc, diametre: 44, rayon: 14 }}
       style={styles.retour}
       accessibilityLabel="Retour"
       onPress={() => navigation.goBack()}
@@ -74,25 +75,32 @@ export function BoutonMoyen({
   auChoix: () => void;
 }) {
   return (
-    <Pressable
-      onPress={auChoix}
-      accessibilityRole="button"
-      aria-selected={selectionne}
+    <OptionChoix
+      choisi={selectionne}
+      auChoix={auChoix}
       style={[styles.moyen, selectionne ? styles.moyenChoisi : styles.moyenLibre]}
     >
       <Text style={[styles.libelleMoyen, selectionne ? styles.libelleMoyenChoisi : null]}>{libelle}</Text>
-    </Pressable>
+    </OptionChoix>
   );
 }
 
-/** "Mixx" and "Moov Money" side by side; a tap gives back the means tapped. */
-export function SelecteurMoyen({ moyen, auChoix }: { moyen: MoyenPaiement; auChoix: (moyen: MoyenPaiement) => void }) {
+/** "Mixx" and "Moov Money" side by side; a tap gives back the means tapped. `libelle` names the choice. */
+export function SelecteurMoyen({
+  moyen,
+  auChoix,
+  libelle,
+}: {
+  moyen: MoyenPaiement;
+  auChoix: (moyen: MoyenPaiement) => void;
+  libelle: string;
+}) {
   return (
-    <View style={styles.moyens}>
+    <GroupeChoix libelle={libelle} style={styles.moyens}>
       {[MoyenPaiement.mixx, MoyenPaiement.moov].map((m) => (
         <BoutonMoyen key={m} libelle={libelleMoyen(m)} selectionne={m === moyen} auChoix={() => auChoix(m)} />
       ))}
-    </View>
+    </GroupeChoix>
   );
 }
 
@@ -145,22 +153,21 @@ export function ListePlateformes({
         <Icon source={ouvert ? 'chevron-up' : 'chevron-down'} size={22} color={palette.marine} />
       </Pressable>
       {ouvert ? (
-        <View style={styles.choix} accessibilityRole="list">
+        <GroupeChoix libelle="Plateformes" style={styles.choix}>
           {plateformes.map((p) => (
-            <Pressable
+            <OptionChoix
               key={p.id}
-              accessibilityRole="menuitem"
-              aria-selected={p.id === selection?.id}
+              choisi={p.id === selection?.id}
               style={[styles.option, p.id === selection?.id ? styles.optionChoisie : null]}
-              onPress={() => {
+              auChoix={() => {
                 setOuvert(false);
                 auChoix(p);
               }}
             >
               <Text style={styles.valeurListe}>{p.nom}</Text>
-            </Pressable>
+            </OptionChoix>
           ))}
-        </View>
+        </GroupeChoix>
       ) : null}
     </View>
   );
@@ -501,7 +508,7 @@ export function CarteCompteJoueur({ formulaire, children }: { formulaire: Formul
 }
 
 const styles = StyleSheet.create({
-  retour: { borderRadius: 14, margin: 0, width: 44, height: 44 },
+  retour: { margin: -2 },
   entete: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
   titres: { flex: 1 },
   titre: { fontFamily: 'Lexend', fontSize: 22, fontWeight: '700', color: palette.marine },

@@ -4,10 +4,17 @@ import { StyleSheet, View } from 'react-native';
 
 export const FOND_IMAGE = '#E9EEF5';
 
-export function ImageActualite({ uri, ratio }: { uri: string; ratio: number }) {
+/** `description` is what assistive tools read for the picture. */
+export function ImageActualite({ uri, ratio, description }: { uri: string; ratio: number; description: string }) {
   return (
     <View style={[styles.zone, { aspectRatio: ratio }]} testID="image-actualite">
-      <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="memory-disk" />
+      <Image
+        source={{ uri }}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        accessibilityLabel={description}
+      />
     </View>
   );
 }

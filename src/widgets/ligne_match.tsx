@@ -3,7 +3,7 @@
  * favourite star, and the featured card of a live match.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Equipe, MatchFootball } from '../models/match_football';
@@ -12,7 +12,8 @@ import { heureCourte } from '../utils/formatage';
 import { Blason } from './pro_ui';
 import { FondDegrade } from './fond_degrade';
 
-export const ROUGE_DIRECT = '#E5484D';
+/** The live red, dark enough for text on white (4.5:1). */
+export const ROUGE_DIRECT = '#E12F35';
 const AMBRE_ETOILE = '#F2B33D';
 const GRIS_ETOILE = '#9AA7BB';
 const FOND_BLASON = '#F6F8FB';
@@ -50,39 +51,57 @@ export interface ProprietesLigneMatch {
   readonly surAppui: (match: MatchFootball) => void;
 }
 
-/** One match row, with a thin line above it. */
-export function LigneMatch({ match, surFavori, surAppui }: ProprietesLigneMatch) {
+/** The favourite star: a 48 × 48 button beside (never inside) the button it belongs to. */
+function BoutonEtoile({
+  estFavori,
+  surAppui,
+  couleurLibre,
+  style,
+}: {
+  estFavori: boolean;
+  surAppui: () => void;
+  couleurLibre: string;
+  style: ViewStyle;
+}) {
   return (
-    <Pressable
-      style={styles.ligne}
-      onPress={() => surAppui(match)}
-      accessibilityRole="button"
-      accessibilityLabel={`${match.domicile.nom} – ${match.exterieur.nom}`}
-    >
-      <Text style={[styles.statut, match.enDirect ? styles.statutDirect : styles.statutNeutre]} numberOfLines={1}>
-        {statutLigne(match)}
-      </Text>
-      <View style={styles.cotes}>
-        <CoteLigne equipe={match.domicile} score={match.scoreDomicile} />
-        <CoteLigne equipe={match.exterieur} score={match.scoreExterieur} />
-      </View>
-      <Pressable
-        style={styles.etoile}
-        onPress={() => surFavori(match)}
-        hitSlop={8}
-        accessibilityRole="button"
-        accessibilityLabel={libelleEtoile(match.estFavori)}
-      >
-        <MaterialCommunityIcons
-          name={match.estFavori ? 'star' : 'star-outline'}
-          size={22}
-          color={match.estFavori ? AMBRE_ETOILE : GRIS_ETOILE}
-        />
-      </Pressable>
+    <Pressable style={[styles.etoile, style]} onPress={surAppui} role="button" aria-label={libelleEtoile(estFavori)}>
+      <MaterialCommunityIcons
+        name={estFavori ? 'star' : 'star-outline'}
+        size={22}
+        color={estFavori ? AMBRE_ETOILE : couleurLibre}
+        aria-hidden
+      />
     </Pressable>
   );
 }
 
+/** One match row, with a thin line above it: the match's button, and its star beside it. */
+export function LigneMatch({ match, surFavori, surAppui }: ProprietesLigneMatch) {
+  return (
+    <View style={styles.ligne}>
+      <Pressable
+        style={styles.corpsLigne}
+        onPress={() => surAppui(match)}
+        role="button"
+        aria-label={`${match.domicile.nom} – ${match.exterieur.nom}`}
+      >
+        <Text style={[styles.statut, match.enDirect ? styles.statutDirect : styles.statutNeutre]} numberOfLines={1}>
+          {statutLigne(match)}
+        </Text>
+        <View style={styles.cotes}>
+          <CoteLigne equipe={match.domicile} score={match.scoreDomicile} />
+          <CoteLigne equipe={match.exterieur} score={match.scoreExterieur} />
+        </View>
+      </Pressable>
+      <BoutonEtoile
+        estFavori={match.estFavori}
+        surAppui={() => surFavori(match)}
+        couleurLibre={GRIS_ETOILE}
+        style={styles.etoileLigne}
+      />
+    </View>
+  );
+}
 
 function EquipeVedette({
   equipe,
@@ -94,19 +113,20 @@ function EquipeVedette({
   surFavori: (() => void) | null;
 }) {
   return (
-    <View style={styles.equipeVedette}>
-      <Blason url={equipe.logo} nom={equipe.nom} taille={44} fond={palette.blanc} />
-      <Text style={styles.nomVedette} numberOfLines={1}>
-        {equipe.nom}
-      </Text>
+    <View style={styles.equipeVedette} pointerEvents="box-none">
+      <View style={styles.equipeVedette} pointerEvents="none">
+        <Blason url={equipe.logo} nom={equipe.nom} taille={44} fond={palette.blanc} />
+        <Text style={styles.nomVedette} numberOfLines={1}>
+          {equipe.nom}
+        </Text>
+      </View>
       {surFavori !== null ? (
-        <Pressable onPress={surFavori} hitSlop={8} accessibilityRole="button" accessibilityLabel={libelleEtoile(estFavori)}>
-          <MaterialCommunityIcons
-            name={estFavori ? 'star' : 'star-outline'}
-            size={22}
-            color={estFavori ? AMBRE_ETOILE : 'rgba(255,255,255,0.7)'}
-          />
-        </Pressable>
+        <BoutonEtoile
+          estFavori={estFavori}
+          surAppui={surFavori}
+          couleurLibre="rgba(255,255,255,0.7)"
+          style={styles.etoileVedette}
+        />
       ) : null}
     </View>
   );
@@ -118,17 +138,21 @@ export interface ProprietesCarteVedette {
   readonly surAppui: (match: MatchFootball) => void;
 }
 
-/** The featured live match: league, live minute, both sides and the score on a blue gradient. */
+/**
+ * The featured live match: league, live minute, both sides and the score on a blue gradient. The card's
+ * button lies under the drawing, which lets taps through but for the star, a button of its own.
+ */
 export function CarteVedette({ match, surFavori, surAppui }: ProprietesCarteVedette) {
   return (
-    <Pressable
-      style={styles.vedette}
-      onPress={() => surAppui(match)}
-      accessibilityRole="button"
-      accessibilityLabel={`Match en vedette : ${match.domicile.nom} – ${match.exterieur.nom}`}
-    >
+    <View style={styles.vedette}>
       <FondDegrade />
-      <View style={styles.hautVedette}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => surAppui(match)}
+        role="button"
+        aria-label={`Match en vedette : ${match.domicile.nom} – ${match.exterieur.nom}`}
+      />
+      <View style={styles.hautVedette} pointerEvents="none">
         <Text style={styles.ligueVedette} numberOfLines={1}>
           {match.ligue.nom}
         </Text>
@@ -137,12 +161,12 @@ export function CarteVedette({ match, surFavori, surAppui }: ProprietesCarteVede
           <Text style={styles.texteDirect}>{`EN DIRECT ${match.minute ?? ''}'`}</Text>
         </View>
       </View>
-      <View style={styles.milieuVedette}>
+      <View style={styles.milieuVedette} pointerEvents="box-none">
         <EquipeVedette equipe={match.domicile} estFavori={match.estFavori} surFavori={null} />
-        <Text style={styles.scoreVedette}>{`${match.scoreDomicile ?? 0} – ${match.scoreExterieur ?? 0}`}</Text>
+        <Text style={styles.scoreVedette} pointerEvents="none">{`${match.scoreDomicile ?? 0} – ${match.scoreExterieur ?? 0}`}</Text>
         <EquipeVedette equipe={match.exterieur} estFavori={match.estFavori} surFavori={() => surFavori(match)} />
       </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -150,11 +174,11 @@ const styles = StyleSheet.create({
   ligne: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingVertical: 10,
+    gap: 4,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#E3EAF5',
   },
+  corpsLigne: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
   statut: { width: 44, fontSize: 12 },
   statutDirect: { color: ROUGE_DIRECT, fontWeight: '800' },
   statutNeutre: { color: palette.ardoise },
@@ -162,7 +186,10 @@ const styles = StyleSheet.create({
   cote: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   nomEquipe: { flex: 1, color: palette.marine, fontSize: 14 },
   score: { color: palette.marine, fontSize: 14, fontWeight: '800', minWidth: 16, textAlign: 'right' },
-  etoile: { minWidth: 32, minHeight: 32, alignItems: 'center', justifyContent: 'center' },
+  // A 48 × 48 target around the 22-point star, in the room the star took before.
+  etoile: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  etoileLigne: { marginVertical: -8, marginRight: -8 },
+  etoileVedette: { marginVertical: -13 },
   vedette: { borderRadius: 22, overflow: 'hidden', padding: 16, gap: 14 },
   hautVedette: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   ligueVedette: { flex: 1, color: 'rgba(255,255,255,0.85)', fontSize: 12, fontWeight: '600' },

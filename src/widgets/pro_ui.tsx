@@ -11,6 +11,7 @@ import { StatutTransaction } from '../models/transaction';
 import { lectureGroupee } from '../platform/lecture_groupee';
 import { FAMILLE_TEXTE, palette } from '../theme/app_theme';
 import { useContexteEcran, type ContexteEcran } from '../utils/ecran';
+import { CIBLE_TACTILE } from './bouton_icone';
 import { BoutonOccupe } from './bouton_occupe';
 
 export { Blason, type ProprietesBlason } from './blason_football';
@@ -194,18 +195,25 @@ export function OngletsSegmentes({
   auChangement: (index: number) => void;
 }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.rangeeOnglets}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.rangeeOnglets}
+      role="tablist"
+    >
       {libelles.map((libelle, index) => {
         const choisi = index === indexSelectionne;
         return (
           <Pressable
             key={`${index}-${libelle}`}
-            accessibilityRole="tab"
+            role="tab"
             aria-selected={choisi}
             onPress={() => auChangement(index)}
-            style={[styles.onglet, choisi ? styles.ongletChoisi : styles.ongletLibre]}
+            style={styles.cibleOnglet}
           >
-            <Text style={[styles.texteOnglet, { color: choisi ? palette.blanc : palette.marine }]}>{libelle}</Text>
+            <View style={[styles.onglet, choisi ? styles.ongletChoisi : styles.ongletLibre]}>
+              <Text style={[styles.texteOnglet, { color: choisi ? palette.blanc : palette.marine }]}>{libelle}</Text>
+            </View>
           </Pressable>
         );
       })}
@@ -225,13 +233,15 @@ const styles = StyleSheet.create({
   libelleCopiable: { fontFamily: FAMILLE_TEXTE, fontSize: 12, opacity: 0.75 },
   valeurCopiable: { fontFamily: FAMILLE_TEXTE, fontSize: 22, fontWeight: '800', letterSpacing: 0.5 },
   boutonCopier: { borderRadius: 14, elevation: 0 },
-  contenuCopier: { minHeight: 44 },
+  contenuCopier: { minHeight: CIBLE_TACTILE },
   texteCopier: { fontFamily: FAMILLE_TEXTE, fontSize: 14, fontWeight: '700' },
   pastille: { height: 28, paddingHorizontal: 12, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   textePastille: { fontFamily: FAMILLE_TEXTE, fontSize: 13, fontWeight: '700' },
   etatVide: { paddingVertical: 40, alignItems: 'center' },
   texteEtatVide: { textAlign: 'center', color: palette.ardoise },
   rangeeOnglets: { flexDirection: 'row', gap: 8 },
+  // The chip keeps its 38 high; the tab around it is 48.
+  cibleOnglet: { minHeight: CIBLE_TACTILE, justifyContent: 'center' },
   onglet: {
     minHeight: 38,
     paddingHorizontal: 16,

@@ -24,13 +24,23 @@ export function texteDifference(difference: number): string {
 
 function EnTeteClassement() {
   return (
-    <View style={[styles.ligne, styles.filet]}>
-      <Text style={[styles.colRang, styles.enTete]}>#</Text>
-      <View style={styles.colBlasonEnTete} />
-      <Text style={[styles.colNom, styles.enTete]}>Équipe</Text>
-      <Text style={[styles.colJoues, styles.enTete]}>J</Text>
-      <Text style={[styles.colDifference, styles.enTete]}>+/-</Text>
-      <Text style={[styles.colPoints, styles.enTete]}>Pts</Text>
+    <View style={[styles.ligne, styles.filet]} role="row">
+      <Text style={[styles.colRang, styles.enTete]} role="columnheader" aria-label="Rang">
+        #
+      </Text>
+      <View style={styles.colBlasonEnTete} role="columnheader" aria-label="Blason" />
+      <Text style={[styles.colNom, styles.enTete]} role="columnheader">
+        Équipe
+      </Text>
+      <Text style={[styles.colJoues, styles.enTete]} role="columnheader" aria-label="Joués">
+        J
+      </Text>
+      <Text style={[styles.colDifference, styles.enTete]} role="columnheader" aria-label="Différence de buts">
+        +/-
+      </Text>
+      <Text style={[styles.colPoints, styles.enTete]} role="columnheader" aria-label="Points">
+        Pts
+      </Text>
     </View>
   );
 }
@@ -39,19 +49,28 @@ function LigneClassement({ ligne, surligne, derniere }: { ligne: ClassementLigne
   return (
     <View
       testID={`classement-${ligne.equipeId}`}
+      role="row"
       aria-selected={surligne}
       style={[styles.ligne, surligne ? styles.surligne : null, derniere ? styles.derniere : styles.filet]}
     >
-      <Text style={[styles.colRang, styles.cellule]}>{ligne.rang}</Text>
-      <View style={styles.colBlason}>
+      <Text style={[styles.colRang, styles.cellule]} role="cell">
+        {ligne.rang}
+      </Text>
+      <View style={styles.colBlason} role="cell">
         <Blason url={ligne.equipeLogo} nom={ligne.equipeNom} taille={20} fond={palette.blanc} />
       </View>
-      <Text style={[styles.colNom, styles.cellule, surligne ? styles.nomSurligne : null]} numberOfLines={1}>
+      <Text style={[styles.colNom, styles.cellule, surligne ? styles.nomSurligne : null]} numberOfLines={1} role="rowheader">
         {ligne.equipeNom}
       </Text>
-      <Text style={[styles.colJoues, styles.cellule]}>{ligne.joues}</Text>
-      <Text style={[styles.colDifference, styles.cellule]}>{texteDifference(ligne.difference)}</Text>
-      <Text style={[styles.colPoints, styles.cellule, styles.points]}>{ligne.points}</Text>
+      <Text style={[styles.colJoues, styles.cellule]} role="cell">
+        {ligne.joues}
+      </Text>
+      <Text style={[styles.colDifference, styles.cellule]} role="cell">
+        {texteDifference(ligne.difference)}
+      </Text>
+      <Text style={[styles.colPoints, styles.cellule, styles.points]} role="cell">
+        {ligne.points}
+      </Text>
     </View>
   );
 }
@@ -64,7 +83,7 @@ export function ongletClassement({ chargement, disponible, classement, match }: 
     messageVide: 'Classement indisponible pour cette compétition.',
     contenu: () => (
       <ScrollView contentContainerStyle={styles.defilement}>
-        <View style={styles.carte}>
+        <View style={styles.carte} role="table" aria-label="Classement">
           <EnTeteClassement />
           {lignes.map((ligne, i) => (
             <LigneClassement

@@ -178,6 +178,7 @@ function Avatar({ joueur }: { joueur: JoueurCompo }) {
             contentFit="cover"
             cachePolicy="memory-disk"
             accessibilityIgnoresInvertColors
+            accessibilityLabel={`Photo de ${joueur.nom}`}
             onError={() => setPhotoEnEchec(photo)}
           />
         ) : null}

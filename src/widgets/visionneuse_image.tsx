@@ -7,6 +7,7 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { useNavigationApp, useParams } from '../navigation';
+import { RetourBarre } from './bouton_icone';
 
 export const ZOOM_MAX = 4;
 
@@ -73,7 +74,7 @@ export function VisionneuseImage() {
   return (
     <GestureHandlerRootView style={styles.page}>
       <Appbar.Header style={styles.barre} statusBarHeight={undefined} elevated={false}>
-        <Appbar.BackAction color="#FFFFFF" onPress={() => navigation.goBack()} accessibilityLabel="Retour" />
+        <RetourBarre color="#FFFFFF" onPress={() => navigation.goBack()} />
       </Appbar.Header>
       <View style={styles.centre}>
         {etat === 'echec' ? (
