@@ -1,9 +1,9 @@
-import type { ViewProps } from 'react-native';
+import type { ActionLecture, ProprietesLecture } from './lecture_groupee';
 
 /**
- * A browser's screen reader reads the texts of the block in their order, and ignores a name given to a
- * plain block (which would only be flagged): nothing to add.
+ * A browser's screen reader reads the texts of the block in their order and reaches its controls one
+ * by one; a name given to a plain block would be ignored (and flagged): nothing to add.
  */
-export function lectureGroupee(_texte: string): Pick<ViewProps, 'accessible' | 'accessibilityLabel'> {
+export function lectureGroupee(_texte: string, _action?: ActionLecture): ProprietesLecture {
   return {};
 }

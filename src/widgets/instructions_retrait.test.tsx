@@ -125,3 +125,18 @@ describe('InstructionsRetrait', () => {
     expect(auCodeEnvoye).not.toHaveBeenCalled();
   });
 });
+
+describe('InstructionsRetrait: screen reader', () => {
+  it('reads each row as its label then its value, in order, and a double tap on a row copies its value', async () => {
+    afficher(retrait({ caisseRue: null }));
+    const lignes = ['Paiement : ESPÈCE', 'Montant : 12 500 FCFA', 'Ville : Lomé', 'Rue : à demander au gérant'];
+    const lues = screen.getAllByLabelText(/^(Paiement|Montant|Ville|Rue) : /).map((e) => e.props.accessibilityLabel as string);
+    expect(lues).toEqual(lignes);
+
+    fireEvent(screen.getByLabelText('Montant : 12 500 FCFA'), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    await waitFor(() => expect(copier).toHaveBeenCalledWith('12500'));
+    // Rows without a value to copy are read but do nothing.
+    expect(screen.getByLabelText('Paiement : ESPÈCE').props.onAccessibilityAction).toBeUndefined();
+    expect(screen.getByLabelText('Rue : à demander au gérant').props.onAccessibilityAction).toBeUndefined();
+  });
+});

@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Transaction } from '../models/transaction';
+import { lectureGroupee } from '../platform/lecture_groupee';
 import { useApiClient } from '../services_app';
 import { palette } from '../theme/app_theme';
 import { useActionUnique, useContexteEcran } from '../utils/ecran';
@@ -36,18 +37,16 @@ export interface ProprietesLigneInstruction {
 /** One row of the instructions: the label on the left, the value in bold on the right. */
 export function LigneInstruction({ libelle, valeur, aCopier = null, derniere = false }: ProprietesLigneInstruction) {
   const ecran = useContexteEcran();
+  const copier = aCopier === null ? null : () => void copierEtConfirmer(ecran, aCopier);
+  // The row reads as its label then its value, in one go; a double tap on it copies the value.
+  const lecture = lectureGroupee(`${libelle} : ${valeur}`, copier === null ? undefined : { libelle: 'Copier', executer: copier });
   return (
-    <View style={[styles.ligne, derniere ? null : styles.separee]}>
+    <View style={[styles.ligne, derniere ? null : styles.separee]} {...lecture}>
       <Text style={styles.libelle}>{libelle}</Text>
-      {aCopier === null ? (
+      {copier === null ? (
         <Text style={styles.valeur}>{valeur}</Text>
       ) : (
-        <Pressable
-          onPress={() => void copierEtConfirmer(ecran, aCopier)}
-          accessibilityRole="button"
-          accessibilityHint="Copier"
-          hitSlop={8}
-        >
+        <Pressable onPress={copier} accessibilityRole="button" accessibilityLabel={`Copier ${valeur}`} hitSlop={8}>
           <Text style={styles.valeur}>{valeur}</Text>
         </Pressable>
       )}
