@@ -34,7 +34,9 @@ export function NavigationRacine() {
 }
 
 export function RacineApp({ services }: { services: Services }) {
-  const [policesChargees] = useFonts(polices);
+  // A font that fails to load leaves its texts in the system font: the app goes on without it.
+  const [policesChargees, erreurPolices] = useFonts(polices);
+  const pret = policesChargees || erreurPolices !== null;
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={reglagesPaper}>
@@ -42,7 +44,7 @@ export function RacineApp({ services }: { services: Services }) {
           <HoteSnackBar>
             <HoteDialogues>
               <StatusBar style="dark" />
-              {policesChargees ? <NavigationRacine /> : <SplashScreen />}
+              {pret ? <NavigationRacine /> : <SplashScreen />}
             </HoteDialogues>
           </HoteSnackBar>
         </FournisseurServices>
