@@ -198,7 +198,13 @@ describe('SuiviScreen : actions', () => {
 
   it('n’ouvre qu’un dialogue et n’envoie qu’une annulation pour vingt appuis dans la même image', async () => {
     const reponse = differe<Transaction>();
-    const { appels, pile } = await ouvrir({ annulerDemande: jest.fn(() => reponse.promesse) });
+    const { appels, pile, navigation } = await ouvrir({
+      annulerDemande: jest.fn(() => reponse.promesse),
+      listerMesTransactions: jest.fn(async () => []),
+    });
+    await screen.findByText('Dépôt #1042');
+    act(() => navigation.navigate('Historique'));
+    act(() => navigation.navigate('Suivi', { transactionId: 'tx1' }));
     await screen.findByText('Dépôt #1042');
     await vingtTaps(screen, 'Annuler la demande');
     expect(await screen.findAllByText('Annuler cette demande ?')).toHaveLength(1);
@@ -216,6 +222,7 @@ describe('SuiviScreen : actions', () => {
     await regler(() => reponse.resoudre(transaction({ statut: 'echouee' })));
     expect(appels.annulerDemande).toHaveBeenCalledTimes(1);
     expect(pile()).toEqual(['Suivi']);
+    expect(screen.queryByText('Annuler cette demande ?')).toBeNull();
   });
 
   it('ferme le dialogue d’annulation resté ouvert quand la page s’en va', async () => {
