@@ -317,7 +317,7 @@ export function creerAppApi(ctx: Contexte): FastifyInstance {
   route('GET', '/transactions/mes-operations', 'listerMesTransactions', async (requete) => {
     const u = client(requete);
     moteur.expirerEchues();
-    return { transactions: magasin.transactionsDe(u.id).map((t) => magasin.transactionJson(t)) };
+    return { transactions: magasin.transactionsJsonDe(u.id) };
   });
 
   route('GET', '/transactions/:id', 'obtenirTransaction', async (requete) => ({

@@ -64,6 +64,11 @@ CREATE TABLE IF NOT EXISTS transactions (
   referenceKpakpa TEXT
 );
 CREATE INDEX IF NOT EXISTS transactions_utilisateur ON transactions (utilisateurId, creeLe);
+-- A customer's list, newest first, read in the index's order; the requests by status and, for the deposits
+-- waiting for their payment, by the end of their validity (what the expiry check reads on every call).
+CREATE INDEX IF NOT EXISTS transactions_utilisateur_recentes ON transactions (utilisateurId, creeLe DESC, numero DESC);
+CREATE INDEX IF NOT EXISTS transactions_echeance ON transactions (statut, type, expireLe);
+CREATE INDEX IF NOT EXISTS comptes_joueur_utilisateur ON comptes_joueur (utilisateurId);
 CREATE TABLE IF NOT EXISTS messages (
   id TEXT PRIMARY KEY, transactionId TEXT NOT NULL REFERENCES transactions(id), auteur TEXT NOT NULL,
   contenu TEXT, imageUrl TEXT, audioUrl TEXT, audioDureeS INTEGER, creeLe TEXT NOT NULL, ordre INTEGER NOT NULL

@@ -346,6 +346,42 @@ export class Magasin {
     return this.base.prepare(`SELECT * FROM transactions WHERE utilisateurId = ? ORDER BY creeLe DESC, numero DESC`).all(utilisateurId) as LigneTransaction[];
   }
 
+  /**
+   * A customer's requests as the API sends them, newest first, read in one query with their player
+   * account and its platform.
+   */
+  transactionsJsonDe(utilisateurId: string): Json[] {
+    const lignes = this.base
+      .prepare(
+        `SELECT t.*, c.identifiant AS compteIdentifiant, c.plateformeId AS comptePlateformeId, p.nom AS comptePlateformeNom
+         FROM transactions t
+         LEFT JOIN comptes_joueur c ON c.id = t.compteJoueurId
+         LEFT JOIN plateformes p ON p.id = c.plateformeId
+         WHERE t.utilisateurId = ?
+         ORDER BY t.creeLe DESC, t.numero DESC`,
+      )
+      .all(utilisateurId) as (LigneTransaction & {
+      compteIdentifiant: string | null;
+      comptePlateformeId: string | null;
+      comptePlateformeNom: string | null;
+    })[];
+    return lignes.map((t) =>
+      this.transactionJsonAvec(
+        t,
+        t.compteIdentifiant === null || t.comptePlateformeId === null || t.comptePlateformeNom === null
+          ? null
+          : { id: t.compteJoueurId, identifiant: t.compteIdentifiant, plateforme: { id: t.comptePlateformeId, nom: t.comptePlateformeNom } },
+      ),
+    );
+  }
+
+  /** The deposits still waiting for their payment whose validity ended at or before `maintenant`. */
+  depotsEchus(maintenant: string): LigneTransaction[] {
+    return this.base
+      .prepare(`SELECT * FROM transactions WHERE statut = 'enAttente' AND type = 'recharge' AND expireLe IS NOT NULL AND expireLe <= ?`)
+      .all(maintenant) as LigneTransaction[];
+  }
+
   transactionsOuvertes(): LigneTransaction[] {
     return this.base
       .prepare(`SELECT * FROM transactions WHERE statut IN ('enAttente', 'paiementConfirme', 'enCours', 'anomalie') ORDER BY creeLe`)
@@ -414,6 +450,10 @@ export class Magasin {
 
   transactionJson(t: LigneTransaction): Json {
     const compte = this.compteJoueur(t.compteJoueurId);
+    return this.transactionJsonAvec(t, compte ? this.compteJson(compte) : null);
+  }
+
+  private transactionJsonAvec(t: LigneTransaction, compteJoueur: Json | null): Json {
     return {
       id: t.id,
       numero: t.numero,
@@ -428,7 +468,7 @@ export class Magasin {
       paiementConfirmeLe: t.paiementConfirmeLe,
       termineeLe: t.termineeLe,
       ...(t.expireLe ? { expireLe: t.expireLe } : {}),
-      compteJoueur: compte ? this.compteJson(compte) : null,
+      compteJoueur,
       caisseNom: t.caisseNom,
       caisseVille: t.caisseVille,
       caisseRue: t.caisseRue,

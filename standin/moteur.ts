@@ -276,11 +276,9 @@ export class Moteur {
   /** Ends the deposits whose payment never came within their validity. */
   expirerEchues(): void {
     const maintenant = this.maintenant();
-    for (const t of this.magasin.transactionsOuvertes()) {
-      if (t.type === 'recharge' && t.statut === 'enAttente' && t.expireLe !== null && t.expireLe <= maintenant) {
-        if (this.magasin.modifierTransaction(t.id, 'enAttente', { statut: 'echouee', motifEchec: 'expiree', termineeLe: maintenant })) {
-          this.notifier(t, 'Demande expirée', `La demande n° ${t.numero} a expiré faute de paiement.`);
-        }
+    for (const t of this.magasin.depotsEchus(maintenant)) {
+      if (this.magasin.modifierTransaction(t.id, 'enAttente', { statut: 'echouee', motifEchec: 'expiree', termineeLe: maintenant })) {
+        this.notifier(t, 'Demande expirée', `La demande n° ${t.numero} a expiré faute de paiement.`);
       }
     }
   }
