@@ -37,7 +37,19 @@ test('the active tab shows its filled icon, the others their outlined one', asyn
   await rendre(<BarreNavigation ongletActif={0} auChoix={() => undefined} />);
   const icones = screen.UNSAFE_root.findAll((noeud) => typeof noeud.props.name === 'string' && noeud.props.size === 24);
   const noms = [...new Set(icones.map((noeud) => noeud.props.name as string))];
-  expect(noms).toEqual(['home', 'soccer', 'newspaper-variant-outline', 'view-grid-outline', 'account-outline']);
+  expect(noms).toEqual(['home', 'newspaper-variant-outline', 'view-grid-outline', 'account-outline']);
+  expect(screen.getByTestId('ballon-contour')).toBeTruthy();
+  expect(screen.queryByTestId('ballon-plein')).toBeNull();
+});
+
+test('the Matchs tab draws the football outlined at rest and filled when selected', async () => {
+  await rendre(<BarreNavigation ongletActif={1} auChoix={() => undefined} />);
+  expect(screen.queryByTestId('ballon-contour')).toBeNull();
+  const ballon = screen.getByTestId('ballon-plein');
+  expect(ballon.props.width).toBe(24);
+  // A blue disc, its patch and seams cut out in white.
+  const disque = screen.UNSAFE_root.findAll((n) => n.props.r === 10 && n.props.fill === '#1668E3');
+  expect(disque.length).toBeGreaterThan(0);
 });
 
 test('every tap reports its index, also on the selected tab', async () => {

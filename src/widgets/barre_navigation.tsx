@@ -4,20 +4,28 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FAMILLE_TEXTE, palette } from '../theme/app_theme';
+import { BallonFootball } from './ballon_football';
 
-type NomIcone = ComponentProps<typeof MaterialCommunityIcons>['name'];
+/** An icon of the set, or the football the app draws itself (the set has no outlined one). */
+type IconeOnglet = ComponentProps<typeof MaterialCommunityIcons>['name'] | 'ballon-contour' | 'ballon-plein';
 
 export interface OngletBarreNavigation {
-  readonly icone: NomIcone;
-  readonly iconeActive: NomIcone;
+  readonly icone: IconeOnglet;
+  readonly iconeActive: IconeOnglet;
   readonly libelle: string;
+}
+
+function IconeBarre({ nom, couleur }: { nom: IconeOnglet; couleur: string }) {
+  if (nom === 'ballon-contour' || nom === 'ballon-plein') {
+    return <BallonFootball plein={nom === 'ballon-plein'} taille={24} couleur={couleur} />;
+  }
+  return <MaterialCommunityIcons name={nom} size={24} color={couleur} />;
 }
 
 /** The five tabs, in order: home, matches, news, services, profile. */
 export const ongletsBarre: readonly OngletBarreNavigation[] = Object.freeze([
   Object.freeze({ icone: 'home-outline', iconeActive: 'home', libelle: 'Accueil' }),
-  // The icon set has no outlined football: the ball is the same, colour and weight mark the active tab.
-  Object.freeze({ icone: 'soccer', iconeActive: 'soccer', libelle: 'Matchs' }),
+  Object.freeze({ icone: 'ballon-contour', iconeActive: 'ballon-plein', libelle: 'Matchs' }),
   Object.freeze({ icone: 'newspaper-variant-outline', iconeActive: 'newspaper-variant', libelle: 'Actualités' }),
   Object.freeze({ icone: 'view-grid-outline', iconeActive: 'view-grid', libelle: 'Services' }),
   Object.freeze({ icone: 'account-outline', iconeActive: 'account', libelle: 'Mon compte' }),
@@ -45,7 +53,7 @@ export function BarreNavigation({ ongletActif = 0, auChoix }: ProprietesBarreNav
             aria-selected={actif}
             onPress={() => auChoix(index)}
           >
-            <MaterialCommunityIcons name={actif ? onglet.iconeActive : onglet.icone} size={24} color={couleur} />
+            <IconeBarre nom={actif ? onglet.iconeActive : onglet.icone} couleur={couleur} />
             <Text style={[styles.libelle, { color: couleur }, actif ? styles.libelleActif : styles.libelleRepos]}>
               {onglet.libelle}
             </Text>
