@@ -15,3 +15,8 @@ test('the web page preloads the two text fonts at the addresses the export gives
   const prechargements = [...page.matchAll(/<link rel="preload" href="([^"]+)" as="font" type="font\/ttf" crossorigin \/>/g)].map((m) => m[1]);
   expect(prechargements).toEqual([adresseExportee('assets/polices/Manrope-500.ttf'), adresseExportee('assets/polices/Lexend-700.ttf')]);
 });
+
+test('the web page declares French, so that screen readers read it with a French voice', () => {
+  const page = readFileSync(join(RACINE, 'public', 'index.html'), 'utf8');
+  expect(page).toMatch(/<html lang="fr">/);
+});
