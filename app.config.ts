@@ -11,7 +11,7 @@ import type * as ProfilConstruction from './plugins/profil';
 
 // The build tools compile this file on its own: the plugins it uses, in TypeScript as well, come
 // through tsx.
-const { withEcritureStockageJusqua28, withSignatureRelease } = requireTypeScript(
+const { withDonneesSurLAppareil, withEcritureStockageJusqua28, withSignatureRelease } = requireTypeScript(
   './plugins/android_natif.ts',
   __filename,
 ) as typeof AndroidNatif;
@@ -99,6 +99,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: { output: 'single', bundler: 'metro', favicon: ICONE },
     plugins,
   };
-  const avecStockage = withEcritureStockageJusqua28(base);
+  const avecStockage = withDonneesSurLAppareil(withEcritureStockageJusqua28(base));
   return profil.nom === 'release' ? withSignatureRelease(avecStockage, profil.signature) : avecStockage;
 };

@@ -93,10 +93,18 @@ describe('the release prebuild', () => {
     expect(retirees.sort()).toEqual([...RETIREES].sort());
   });
 
-  it('runs no foreground service, keeps no backup and speaks no cleartext', () => {
+  it('runs no foreground service, lets no data out by backup or transfer, and speaks no cleartext', () => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifeste);
     expect(application.service ?? []).toEqual([]);
     expect(application.$['android:allowBackup']).toBe('false');
+    const regles = (application.$ as Record<string, string | undefined>)['android:dataExtractionRules'];
+    expect(regles).toBe('@xml/regles_extraction');
+    const contenu = readFileSync(join(android, 'app/src/main/res/xml/regles_extraction.xml'), 'utf8');
+    for (const cible of ['cloud-backup', 'device-transfer']) {
+      const section = new RegExp(`<${cible}>([\\s\\S]*?)</${cible}>`).exec(contenu)?.[1] ?? '';
+      expect(section.match(/<exclude domain="(\w+)" path="\." \/>/g)?.length).toBe(5);
+      expect(section).not.toContain('<include');
+    }
     expect(application.$['android:usesCleartextTraffic']).toBe('false');
   });
 

@@ -1,5 +1,8 @@
 /** Config plugins for what the Expo settings do not say themselves about the Android project. */
-import { AndroidConfig, withAndroidManifest, withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { AndroidConfig, withAndroidManifest, withAppBuildGradle, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
 
 import { VARIABLE_MOT_DE_PASSE_CLE, VARIABLE_MOT_DE_PASSE_MAGASIN, type SignatureRelease } from './profil';
 
@@ -20,6 +23,44 @@ export const withEcritureStockageJusqua28: ConfigPlugin = (config) =>
     manifeste['uses-permission'] = [...autres, ecriture];
     return resultat;
   });
+
+const REGLES_EXTRACTION = 'regles_extraction';
+const DOMAINES_DONNEES = ['root', 'file', 'database', 'sharedpref', 'external'];
+
+/** Nothing of the app's data leaves the phone, neither to a cloud backup nor to a new phone. */
+export const CONTENU_REGLES_EXTRACTION = [
+  '<?xml version="1.0" encoding="utf-8"?>',
+  '<data-extraction-rules>',
+  ...['cloud-backup', 'device-transfer'].flatMap((cible) => [
+    `  <${cible}>`,
+    ...DOMAINES_DONNEES.map((domaine) => `    <exclude domain="${domaine}" path="." />`),
+    `  </${cible}>`,
+  ]),
+  '</data-extraction-rules>',
+  '',
+].join('\n');
+
+/**
+ * The stored session stays on the phone. `allowBackup` false stops backups up to Android 11; from
+ * Android 12 on it leaves the transfer to a new phone on, which these rules turn off as well.
+ */
+export const withDonneesSurLAppareil: ConfigPlugin = (config) =>
+  withAndroidManifest(
+    withDangerousMod(config, [
+      'android',
+      (resultat) => {
+        const dossier = join(resultat.modRequest.platformProjectRoot, 'app/src/main/res/xml');
+        mkdirSync(dossier, { recursive: true });
+        writeFileSync(join(dossier, `${REGLES_EXTRACTION}.xml`), CONTENU_REGLES_EXTRACTION);
+        return resultat;
+      },
+    ]),
+    (resultat) => {
+      const application = AndroidConfig.Manifest.getMainApplicationOrThrow(resultat.modResults);
+      application.$ = { ...application.$, 'android:allowBackup': 'false', 'android:dataExtractionRules': `@xml/${REGLES_EXTRACTION}` } as typeof application.$;
+      return resultat;
+    },
+  );
 
 /** A Groovy text literal in single quotes. */
 function texteGroovy(valeur: string): string {
