@@ -111,6 +111,10 @@ describe('page du match', () => {
     expect(screen.getByText('2 : 1')).toBeTruthy();
     expect(screen.getByText("En direct · 67'")).toBeTruthy();
     expect(screen.getByTestId('statut-match')).toHaveStyle({ backgroundColor: '#E12F35' });
+    // The status text has 140 of its own, on two lines at most, the pill's margins around it.
+    expect(screen.getByText("En direct · 67'")).toHaveStyle({ maxWidth: 140 });
+    expect(screen.getByText("En direct · 67'").props.numberOfLines).toBe(2);
+    expect(screen.getByTestId('statut-match')).not.toHaveStyle({ maxWidth: 140 });
     expect(appels.detailMatch.mock.calls).toEqual([[m.id], [m.id], [m.id]]);
     expect(appels.classementLigue.mock.calls).toEqual([[39]]);
     expect(autresAppels).toEqual([]);

@@ -318,8 +318,9 @@ const styles = StyleSheet.create({
   nomEquipe: { color: palette.blanc, fontSize: 13, fontWeight: '700', textAlign: 'center' },
   centre: { alignItems: 'center', gap: 8, paddingTop: 8 },
   score: { fontFamily: FAMILLE_TITRES, fontSize: 30, fontWeight: '700', color: palette.blanc },
-  pastilleStatut: { maxWidth: 140, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
-  texteStatut: { color: palette.blanc, fontSize: 12, fontWeight: '700', textAlign: 'center' },
+  pastilleStatut: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  // The text's own width: the pill's margins come on top of it.
+  texteStatut: { maxWidth: 140, color: palette.blanc, fontSize: 12, fontWeight: '700', textAlign: 'center' },
   pronostic: { gap: 10 },
   titrePronostic: { fontFamily: FAMILLE_TEXTE, fontSize: 11, fontWeight: '800', letterSpacing: 0.8, color: palette.ardoise },
   barrePronostic: { flexDirection: 'row', height: 10, borderRadius: 5, overflow: 'hidden' },

@@ -1,5 +1,6 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking, RefreshControl } from 'react-native';
+import { Linking, RefreshControl, StyleSheet, type ViewStyle } from 'react-native';
 
 import { differe, regler, utilisateur, vingtTaps } from '../../test/argent';
 import { jsonGainParrainage, jsonMonParrainage, jsonRetraitCagnotte, type Json } from '../../test/fixtures';
@@ -39,6 +40,20 @@ async function demanderRetrait(numero: string, puces: readonly string[] = []) {
   fireEvent.press(screen.getByText('Demander le retrait'));
   await act(async () => undefined);
 }
+
+test("the header's back button is a white rounded square that closes the page", async () => {
+  const { navigation, pile } = await ouvrir();
+  act(() => navigation.dispatch(StackActions.push('Parrainage')));
+  await waitFor(() => expect(pile()).toEqual(['Parrainage', 'Parrainage']));
+  const retour = screen.getAllByLabelText('Retour').at(-1)!;
+  const carres = retour.findAll((n) => {
+    const style = StyleSheet.flatten(n.props.style) as ViewStyle | undefined;
+    return typeof n.type === 'string' && style?.backgroundColor === '#FFFFFF' && style.width === 44;
+  });
+  expect(StyleSheet.flatten(carres[0]?.props.style)).toMatchObject({ width: 44, height: 44, borderRadius: 14 });
+  fireEvent.press(retour);
+  await waitFor(() => expect(pile()).toEqual(['Parrainage']));
+});
 
 describe('ParrainageScreen: loading', () => {
   it('shows the code, the counters, the gains and the payouts', async () => {

@@ -16,10 +16,10 @@ import { useChargement } from '../utils/chargement';
 import { useActionUnique, useEstMonte } from '../utils/ecran';
 import { MESSAGE_CONNEXION, messagePourErreur } from '../utils/erreurs';
 import { formaterMontant } from '../utils/formatage';
-import { BarreHaut } from '../widgets/barre_haut';
 import { BoutonOccupe } from '../widgets/bouton_occupe';
 import { ChampTexte } from '../widgets/champ_texte';
 import { useDialogues, type Fermer } from '../widgets/dialogues';
+import { EnTeteFormulaire } from '../widgets/formulaire_argent';
 import { BlocFonce, CarteBlanche, LigneCopiable } from '../widgets/pro_ui';
 import { useSnackBar } from '../widgets/snack_bar';
 import { ChargementPage, ErreurPage } from '../widgets/etats_page';
@@ -189,8 +189,8 @@ export function ParrainageScreen() {
   }
 
   return (
-    <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
-      <BarreHaut titre="Parrainage" />
+    <SafeAreaView style={styles.page}>
+      <EnTeteFormulaire titre="Parrainage" />
       {corps}
     </SafeAreaView>
   );
