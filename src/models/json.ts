@@ -175,9 +175,15 @@ export function analyserDate(texte: string): Date | null {
     return null;
   }
   const nombre = (i: number): number => (m[i] === undefined ? 0 : Number(m[i]));
-  const [annee, mois, jour, heure, minute, seconde] = [1, 2, 3, 4, 5, 6].map(nombre);
+  const annee = Number(m[1]);
+  const mois = Number(m[2]);
+  const jour = Number(m[3]);
+  const heure = nombre(4);
+  const minute = nombre(5);
+  const seconde = nombre(6);
   const millis = m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, '0'));
-  const [decalageH, decalageM] = [nombre(10), nombre(11)];
+  const decalageH = nombre(10);
+  const decalageM = nombre(11);
   if (
     mois < 1 ||
     mois > 12 ||
@@ -198,11 +204,15 @@ export function analyserDate(texte: string): Date | null {
     locale.setHours(heure, minute, seconde, millis);
     return locale;
   }
-  const utc = new Date(0);
-  utc.setUTCFullYear(annee, mois - 1, jour);
-  utc.setUTCHours(heure, minute, seconde, millis);
+  // Date.UTC reads the years 0 to 99 as 1900 to 1999: those few go through a date whose year is set.
+  let instant = Date.UTC(annee, mois - 1, jour, heure, minute, seconde, millis);
+  if (annee < 100) {
+    const utc = new Date(instant);
+    utc.setUTCFullYear(annee);
+    instant = utc.getTime();
+  }
   const signe = m[9] === '-' ? -1 : 1;
-  return new UTCDate(utc.getTime() - signe * (decalageH * 60 + decalageM) * 60_000);
+  return new UTCDate(instant - signe * (decalageH * 60 + decalageM) * 60_000);
 }
 
 export function lireDateOuNull(o: ObjetJson, cle: string): Date | null {
@@ -239,7 +249,15 @@ export function lireListeOuVide<T>(o: ObjetJson, cle: string, lecteur: (element:
   return v === undefined || v === null ? Object.freeze([]) : lireListe(o, cle, lecteur);
 }
 
+/** The members of each enumeration, gathered once rather than on every value read. */
+const membresConnus = new WeakMap<object, ReadonlySet<string>>();
+
 /** The member of `membres` whose name is exactly `texte` (case-sensitive), else `repli`. */
 export function membreDepuis<M extends string>(membres: Readonly<Record<string, M>>, texte: string, repli: M): M {
-  return Object.values(membres).find((membre) => membre === texte) ?? repli;
+  let connus = membresConnus.get(membres);
+  if (connus === undefined) {
+    connus = new Set<string>(Object.values(membres));
+    membresConnus.set(membres, connus);
+  }
+  return connus.has(texte) ? (texte as M) : repli;
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import type { Transaction } from '../models/transaction';
 import { ApiException } from '../services/api_client';
@@ -7,7 +7,7 @@ import { MESSAGE_CONNEXION } from '../utils/erreurs';
 import { differe, regler, transaction, utilisateur } from '../../test/argent';
 import { jsonCompteJoueur, jsonPlateforme } from '../../test/fixtures';
 import { rendreEcran } from '../../test/rendu';
-import { filtrer, grouperParJour, trierRecentes } from './historique_screen';
+import { BORD_CARTE, filtrer, grouperParJour, HAUTEUR_JOUR, HAUTEUR_LIGNE, hauteurEntree, trierRecentes } from './historique_screen';
 
 // Dates without a zone are local dates with exactly the fields written, like the device's clock.
 const MAINTENANT = new Date(2025, 2, 7, 18, 0, 0);
@@ -72,6 +72,37 @@ describe('HistoriqueScreen', () => {
     expect(screen.getAllByText('2 500 F')).toHaveLength(2);
     expect(screen.queryAllByText(/^[+-]/)).toHaveLength(0);
     expect(screen.getByRole('tab', { name: 'Services', selected: true })).toBeTruthy();
+  });
+
+  it('gives the list each item’s fixed height and place, the heights the items are drawn with', async () => {
+    await ouvrir(jest.fn(async () => RECUES));
+    const liste = screen.UNSAFE_getByType(FlatList);
+    const entrees = liste.props.data as Parameters<typeof hauteurEntree>[0][];
+    const disposition = liste.props.getItemLayout as (d: unknown, i: number) => { length: number; offset: number; index: number };
+    expect(entrees.map((e) => hauteurEntree(e))).toEqual([
+      HAUTEUR_JOUR,
+      HAUTEUR_LIGNE + BORD_CARTE,
+      HAUTEUR_LIGNE + BORD_CARTE,
+      HAUTEUR_JOUR,
+      HAUTEUR_LIGNE + 2 * BORD_CARTE,
+      HAUTEUR_JOUR,
+      HAUTEUR_LIGNE + 2 * BORD_CARTE,
+    ]);
+    let debut = 0;
+    entrees.forEach((e, i) => {
+      expect(disposition(entrees, i)).toEqual({ length: hauteurEntree(e), offset: debut, index: i });
+      debut += hauteurEntree(e);
+    });
+    // The items are drawn with those heights: three day headings, two single-row cards, one of two rows.
+    const hauteurAutour = (texte: string) =>
+      screen.UNSAFE_root.findAll(
+        (n) =>
+          n.type === 'View' &&
+          StyleSheet.flatten(n.props.style)?.height !== undefined &&
+          n.findAll((c) => c.props.children === texte).length > 0,
+      ).map((n) => StyleSheet.flatten(n.props.style).height as number);
+    expect(hauteurAutour('HIER')).toEqual([HAUTEUR_JOUR]);
+    expect(hauteurAutour('Betwinner · il y a 1 j')).toEqual([HAUTEUR_LIGNE + 2 * BORD_CARTE]);
   });
 
   it('filters without asking the service again, and shows the empty state for an empty filter', async () => {
