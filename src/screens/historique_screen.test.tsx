@@ -97,7 +97,7 @@ describe('HistoriqueScreen', () => {
     const hauteurAutour = (texte: string) =>
       screen.UNSAFE_root.findAll(
         (n) =>
-          n.type === 'View' &&
+          (n.type as unknown) === 'View' &&
           StyleSheet.flatten(n.props.style)?.height !== undefined &&
           n.findAll((c) => c.props.children === texte).length > 0,
       ).map((n) => StyleSheet.flatten(n.props.style).height as number);
