@@ -7,9 +7,27 @@ import { StyleSheet, View, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Lexer, type MarkedToken, type Token, type Tokens } from 'marked';
 
-const NAVY = '#0F2F66';
-const BLEU = '#1668E3';
-const ARDOISE = '#5B6B86';
+import { FAMILLE_TITRES, palette } from '../theme/app_theme';
+
+/**
+ * The named character references a French document uses. The lexer decodes numeric references
+ * ("&#233;") but leaves named ones ("&eacute;") as typed; an unknown name stays as typed, as in
+ * CommonMark.
+ */
+const ENTITES_NOMMEES: Readonly<Record<string, string>> = Object.freeze({
+  amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00A0', shy: '\u00AD', thinsp: '\u2009',
+  agrave: 'à', acirc: 'â', auml: 'ä', aelig: 'æ', ccedil: 'ç', eacute: 'é', egrave: 'è', ecirc: 'ê',
+  euml: 'ë', icirc: 'î', iuml: 'ï', ocirc: 'ô', ouml: 'ö', oelig: 'œ', ugrave: 'ù', ucirc: 'û', uuml: 'ü',
+  yuml: 'ÿ', Agrave: 'À', Acirc: 'Â', Auml: 'Ä', AElig: 'Æ', Ccedil: 'Ç', Eacute: 'É', Egrave: 'È',
+  Ecirc: 'Ê', Euml: 'Ë', Icirc: 'Î', Iuml: 'Ï', Ocirc: 'Ô', Ouml: 'Ö', OElig: 'Œ', Ugrave: 'Ù',
+  Ucirc: 'Û', Uuml: 'Ü', Yuml: 'Ÿ', laquo: '«', raquo: '»', lsquo: '‘', rsquo: '’', ldquo: '“',
+  rdquo: '”', hellip: '…', ndash: '–', mdash: '—', middot: '·', bull: '•', deg: '°', euro: '€',
+  copy: '©', reg: '®', trade: '™', sect: '§', para: '¶', times: '×', divide: '÷', ordm: 'º', ordf: 'ª',
+});
+
+export function decoderEntites(texte: string): string {
+  return texte.replace(/&([A-Za-z][A-Za-z0-9]*);/g, (brut: string, nom: string) => ENTITES_NOMMEES[nom] ?? brut);
+}
 
 function jetons(liste: readonly Token[] | undefined): readonly MarkedToken[] {
   return (liste ?? []) as readonly MarkedToken[];
@@ -22,7 +40,7 @@ function enLigne(liste: readonly Token[] | undefined): ReactNode[] {
 function elementEnLigne(jeton: MarkedToken): ReactNode {
   switch (jeton.type) {
     case 'text':
-      return jeton.tokens !== undefined ? enLigne(jeton.tokens) : jeton.text;
+      return jeton.tokens !== undefined ? enLigne(jeton.tokens) : decoderEntites(jeton.text);
     case 'escape':
       return jeton.text;
     case 'strong':
@@ -94,7 +112,7 @@ function Bloc({ jeton }: { jeton: MarkedToken }) {
       return <Paragraphe>{enLigne(jeton.tokens)}</Paragraphe>;
     case 'text':
       // The body of a tight list item: inline content without a paragraph around it.
-      return <Paragraphe>{jeton.tokens !== undefined ? enLigne(jeton.tokens) : jeton.text}</Paragraphe>;
+      return <Paragraphe>{jeton.tokens !== undefined ? enLigne(jeton.tokens) : decoderEntites(jeton.text)}</Paragraphe>;
     case 'list':
       return <Liste liste={jeton} />;
     case 'blockquote':
@@ -148,18 +166,18 @@ export function Markdown({ contenu }: { contenu: string }) {
 
 const styles = StyleSheet.create({
   document: { gap: 12 },
-  texte: { color: NAVY, fontSize: 15, lineHeight: 22 },
-  titre: { fontFamily: 'Lexend', fontWeight: '700', color: NAVY, marginTop: 4 },
+  texte: { color: palette.marine, fontSize: 15, lineHeight: 22 },
+  titre: { fontFamily: FAMILLE_TITRES, fontWeight: '700', color: palette.marine, marginTop: 4 },
   petitTitre: { fontSize: 16, lineHeight: 24 },
   gras: { fontWeight: '700' },
   italique: { fontStyle: 'italic' },
   barre: { textDecorationLine: 'line-through' },
   code: { fontFamily: 'monospace' },
-  lien: { color: BLEU, textDecorationLine: 'underline' },
+  lien: { color: palette.bleu, textDecorationLine: 'underline' },
   liste: { gap: 6 },
   elementListe: { flexDirection: 'row', gap: 8 },
   puce: { minWidth: 16 },
   corpsElement: { flex: 1, gap: 6 },
-  citation: { borderLeftWidth: 3, borderLeftColor: ARDOISE, paddingLeft: 12, gap: 8 },
-  separateur: { height: 1, backgroundColor: '#D5DEEA' },
+  citation: { borderLeftWidth: 3, borderLeftColor: palette.ardoise, paddingLeft: 12, gap: 8 },
+  separateur: { height: 1, backgroundColor: palette.grisBleu },
 });
