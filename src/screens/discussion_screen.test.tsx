@@ -144,11 +144,11 @@ describe('DiscussionScreen : texte', () => {
       numberOfLines?: number;
       style: Parameters<typeof StyleSheet.flatten>[0];
     };
-    const { lineHeight, minHeight, maxHeight, paddingVertical } = StyleSheet.flatten(style) as Record<string, number>;
+    const { lineHeight, minHeight, maxHeight, paddingTop, paddingBottom } = StyleSheet.flatten(style) as Record<string, number>;
     expect(multiline).toBe(true);
     expect(numberOfLines).toBeUndefined();
-    expect(minHeight).toBe(lineHeight + 2 * paddingVertical);
-    expect(maxHeight).toBe(LIGNES_MAX_SAISIE * lineHeight + 2 * paddingVertical);
+    expect(minHeight).toBe(lineHeight + paddingTop + paddingBottom);
+    expect(maxHeight).toBe(LIGNES_MAX_SAISIE * lineHeight + paddingTop + paddingBottom);
   });
 
   it('ne remplace pas un nouveau texte commencé pendant un envoi raté', async () => {

@@ -451,7 +451,8 @@ const styles = StyleSheet.create({
   champ: { flex: 1 },
   saisie: { fontSize: 15, lineHeight: HAUTEUR_LIGNE_SAISIE },
   contenuSaisie: {
-    paddingVertical: MARGE_SAISIE,
+    paddingTop: MARGE_SAISIE,
+    paddingBottom: MARGE_SAISIE,
     minHeight: HAUTEUR_LIGNE_SAISIE + 2 * MARGE_SAISIE,
     maxHeight: LIGNES_MAX_SAISIE * HAUTEUR_LIGNE_SAISIE + 2 * MARGE_SAISIE,
   },
