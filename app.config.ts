@@ -11,7 +11,7 @@ import type * as ProfilConstruction from './plugins/profil';
 
 // The build tools compile this file on its own: the plugins it uses, in TypeScript as well, come
 // through tsx.
-const { withDonneesSurLAppareil, withEcritureStockageJusqua28, withSignatureRelease } = requireTypeScript(
+const { withDonneesSurLAppareil, withEcritureStockageJusqua28, withIconeNotification, withSignatureRelease } = requireTypeScript(
   './plugins/android_natif.ts',
   __filename,
 ) as typeof AndroidNatif;
@@ -19,6 +19,7 @@ const { lireProfil, PAQUET_ANDROID } = requireTypeScript('./plugins/profil.ts', 
 
 const MARINE = '#12336B';
 const ICONE = './assets/marque/icone-app.png';
+const ICONE_NOTIFICATION = './plugins/icone_notification.xml';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const profil = lireProfil(process.env, __dirname);
@@ -44,7 +45,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ['expo-splash-screen', { backgroundColor: MARINE, image: ICONE, imageWidth: 72, resizeMode: 'contain' }],
     'expo-system-ui',
     '@react-native-firebase/app',
-    '@react-native-firebase/messaging',
+    ['@react-native-firebase/messaging', { android: { notificationIcon: ICONE_NOTIFICATION, notificationColor: MARINE } }],
     [
       'expo-build-properties',
       {
@@ -99,6 +100,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: { output: 'single', bundler: 'metro', favicon: ICONE },
     plugins,
   };
-  const avecStockage = withDonneesSurLAppareil(withEcritureStockageJusqua28(base));
+  const avecStockage = withIconeNotification(withDonneesSurLAppareil(withEcritureStockageJusqua28(base)), {
+    icone: ICONE_NOTIFICATION,
+    couleur: MARINE,
+  });
   return profil.nom === 'release' ? withSignatureRelease(avecStockage, profil.signature) : avecStockage;
 };

@@ -144,6 +144,22 @@ describe('the release prebuild', () => {
     expect(gradleApp).toContain("findProperty('expo.useLegacyPackaging')");
   });
 
+  it('shows notifications with the brand’s white silhouette icon and its navy colour', () => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifeste);
+    const metaDonnees = Object.fromEntries(
+      (application['meta-data'] ?? []).map((m) => [m.$['android:name'], (m.$ as Record<string, string | undefined>)['android:resource']]),
+    );
+    expect(metaDonnees).toMatchObject({
+      'com.google.firebase.messaging.default_notification_icon': '@drawable/notification_icon',
+      'com.google.firebase.messaging.default_notification_color': '@color/notification_icon_color',
+    });
+    const res = join(android, 'app/src/main/res');
+    const icone = readFileSync(join(res, 'drawable/notification_icon.xml'), 'utf8');
+    expect(icone).toContain('<vector');
+    expect(icone.match(/android:fillColor="([^"]+)"/g)).toEqual(['android:fillColor="#FFFFFFFF"']);
+    expect(readFileSync(join(res, 'values/colors.xml'), 'utf8')).toContain('<color name="notification_icon_color">#12336B</color>');
+  });
+
   it('shows the brand splash: the app icon on 0xFF12336B, in a light interface', () => {
     const res = join(android, 'app/src/main/res');
     expect(readFileSync(join(res, 'values/colors.xml'), 'utf8')).toContain('<color name="splashscreen_background">#12336B</color>');

@@ -1,8 +1,15 @@
 /** Config plugins for what the Expo settings do not say themselves about the Android project. */
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
-import { AndroidConfig, withAndroidManifest, withAppBuildGradle, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
+import {
+  AndroidConfig,
+  withAndroidColors,
+  withAndroidManifest,
+  withAppBuildGradle,
+  withDangerousMod,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 
 import { VARIABLE_MOT_DE_PASSE_CLE, VARIABLE_MOT_DE_PASSE_MAGASIN, type SignatureRelease } from './profil';
 
@@ -58,6 +65,34 @@ export const withDonneesSurLAppareil: ConfigPlugin = (config) =>
     (resultat) => {
       const application = AndroidConfig.Manifest.getMainApplicationOrThrow(resultat.modResults);
       application.$ = { ...application.$, 'android:allowBackup': 'false', 'android:dataExtractionRules': `@xml/${REGLES_EXTRACTION}` } as typeof application.$;
+      return resultat;
+    },
+  );
+
+export interface IconeNotification {
+  /** The vector drawable of the icon, from the project's root. */
+  readonly icone: string;
+  readonly couleur: string;
+}
+
+/**
+ * The resources the messaging plugin's notification settings name: the status-bar icon
+ * (@drawable/notification_icon) and its colour (@color/notification_icon_color). Without them Android
+ * draws the app icon, an opaque square, as a white block.
+ */
+export const withIconeNotification: ConfigPlugin<IconeNotification> = (config, { icone, couleur }) =>
+  withAndroidColors(
+    withDangerousMod(config, [
+      'android',
+      (resultat) => {
+        const dossier = join(resultat.modRequest.platformProjectRoot, 'app/src/main/res/drawable');
+        mkdirSync(dossier, { recursive: true });
+        copyFileSync(resolve(resultat.modRequest.projectRoot, icone), join(dossier, 'notification_icon.xml'));
+        return resultat;
+      },
+    ]),
+    (resultat) => {
+      resultat.modResults = AndroidConfig.Colors.assignColorValue(resultat.modResults, { name: 'notification_icon_color', value: couleur });
       return resultat;
     },
   );
