@@ -1,5 +1,6 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { differe } from '../../test/argent';
 import { PushService } from '../services/push_service';
 import { obtenirMessagerie } from './messagerie.native';
 
@@ -16,14 +17,6 @@ jest.mock('@react-native-firebase/messaging', () => ({
   onTokenRefresh: (...args: unknown[]) => mockMessaging.onTokenRefresh(...args),
   requestPermission: () => mockMessaging.requestPermission(),
 }));
-
-function differe<T>() {
-  let resoudre: (valeur: T) => void = () => undefined;
-  const promesse = new Promise<T>((r) => {
-    resoudre = r;
-  });
-  return { promesse, resoudre };
-}
 
 describe('the device messaging service, on Android', () => {
   const version = Object.getOwnPropertyDescriptor(Platform, 'Version');
