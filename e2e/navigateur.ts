@@ -40,7 +40,13 @@ export interface Session {
   fermer(nomCapture: string): Promise<void>;
 }
 
-export async function ouvrirApp(options: { micro?: boolean } = {}): Promise<Session> {
+export interface OptionsApp {
+  readonly micro?: boolean;
+  /** Runs on the new page before the app is loaded (network or CPU emulation, for instance). */
+  readonly preparer?: (page: Page, contexte: BrowserContext) => Promise<void>;
+}
+
+export async function ouvrirApp(options: OptionsApp = {}): Promise<Session> {
   const args = ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'];
   if (options.micro) {
     args.push('--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream');
@@ -55,6 +61,7 @@ export async function ouvrirApp(options: { micro?: boolean } = {}): Promise<Sess
   const page = await contexte.newPage();
   const erreurs: string[] = [];
   page.on('pageerror', (e) => erreurs.push(e.message));
+  await options.preparer?.(page, contexte);
   await page.goto(ADRESSE_APP);
   return {
     navigateur,
@@ -123,7 +130,8 @@ export const MOT_DE_PASSE_DEMO = process.env.MIRZO_MOT_DE_PASSE_DEMO ?? 'mirzo-d
 
 export interface PanneE2e {
   readonly operation: string;
-  readonly type: 'erreur' | 'html' | 'coupure' | 'delai' | 'jsonInvalide';
+  /** coupureApres: the service acts, then the connection drops without an answer. */
+  readonly type: 'erreur' | 'html' | 'coupure' | 'coupureApres' | 'delai' | 'jsonInvalide';
   readonly statut?: number;
   readonly message?: string;
   readonly ms?: number;

@@ -1,0 +1,195 @@
+/**
+ * The app on the networks our customers have: answers of several seconds, slower than the pages'
+ * polls, a thin and distant link, and connections that drop after the service acted.
+ */
+import { readFileSync } from 'node:fs';
+
+import type { Page } from 'playwright-core';
+
+import {
+  agir,
+  attendreAccueil,
+  demandeOuverteDe,
+  deposer,
+  repondreEnTantQueGerant,
+  retirer,
+  type DemandeAgent,
+  type SaisieDepot,
+} from './demandes';
+import { controle, inscrire, leverPannes, nouvelEmail, ouvrirApp, poserPanne, type Session } from './navigateur';
+
+let session: Session;
+
+afterEach(async () => {
+  await leverPannes();
+  await session.fermer(expect.getState().currentTestName?.replace(/\W+/g, '_') ?? 'parcours');
+});
+
+/** The receiving Mixx number the stand-in is seeded with. */
+const NUMERO_RECEPTION_MIXX = '90123456';
+
+/**
+ * A poll-driven change under slow answers: the next tick starts within 5 s, its answer takes `delaiMs`,
+ * and the page that takes over loads once more; a margin for the browser on top.
+ */
+const attenteSondage = (delaiMs: number): number => 2 * (5_000 + delaiMs) + 5_000;
+
+/** Signs a new customer up and waits for the home screen. */
+async function nouveauClient(page: Page, nom: string, prefixe: string): Promise<string> {
+  const email = nouvelEmail(prefixe);
+  await inscrire(page, nom, email);
+  await attendreAccueil(page);
+  return email;
+}
+
+/** How many requests of an operation the stand-in received from a customer. */
+async function requetesRecues(operation: string, email: string): Promise<number> {
+  const { requetes } = (await controle(`/controle/requetes?operation=${operation}&email=${encodeURIComponent(email)}`)) as {
+    requetes: unknown[];
+  };
+  return requetes.length;
+}
+
+/** What the web font loader throws when a font file takes longer than it waits. */
+const ATTENTE_POLICE_DEPASSEE = '12000ms timeout exceeded';
+
+const DEPOT: SaisieDepot = { identifiant: '555000111', titulaire: 'YAO KOUASSI', montant: 5000, numeroPayeur: '90112233' };
+
+describe('slow answers', () => {
+  it.each([6_000, 12_000])(
+    'with every answer of the polled pages taking %i ms, the payment page, the follow-up and the conversation show their content, then what the agent did',
+    async (delaiMs) => {
+      session = await ouvrirApp();
+      const { page } = session;
+      const email = await nouveauClient(page, 'Yao Kouassi', 'lent');
+      for (const operation of ['lireNumerosReception', 'obtenirTransaction', 'listerMessages']) {
+        await poserPanne({ operation, type: 'delai', ms: delaiMs });
+      }
+
+      // The payment page: its receiving number, then, once the agent confirms, the follow-up page.
+      await deposer(page, DEPOT);
+      await page.getByText(NUMERO_RECEPTION_MIXX, { exact: true }).waitFor({ timeout: delaiMs + 5_000 });
+      const depot = await demandeOuverteDe(email);
+      await agir(depot.id, 'confirmerPaiement');
+      await page.getByText(`Dépôt #${depot.numero}`).waitFor({ timeout: attenteSondage(delaiMs) });
+      await page.getByText('Votre compte joueur est en cours de crédit.', { exact: true }).waitFor({ timeout: delaiMs + 5_000 });
+
+      // The conversation: the agent's greeting, then his new message.
+      await page.getByLabel('Ouvrir la discussion').click();
+      await page.getByText(`Demande #${depot.numero}`).waitFor();
+      await page.getByText(/est bien enregistrée/).first().waitFor({ timeout: delaiMs + 5_000 });
+      await repondreEnTantQueGerant(depot.id, 'Paiement bien reçu, je crédite.');
+      await page.getByText('Paiement bien reçu, je crédite.', { exact: true }).waitFor({ timeout: attenteSondage(delaiMs) });
+
+      // Back on the follow-up page, the credit the agent makes.
+      await page.getByLabel('Retour').last().click();
+      await page.getByText(`Demande #${depot.numero}`).waitFor({ state: 'detached' });
+      await agir(depot.id, 'crediter');
+      await page.getByText('Demande terminée.', { exact: true }).waitFor({ timeout: attenteSondage(delaiMs) });
+      expect(session.erreurs).toEqual([]);
+    },
+    240_000,
+  );
+
+  it('a match detail whose answers take longer than its 30-second reload shows its content', async () => {
+    session = await ouvrirApp();
+    const { page } = session;
+    await nouveauClient(page, 'Edem Akakpo', 'detail-lent');
+    await page.getByRole('tab', { name: 'Matchs' }).click();
+    const hier = new Date(Date.now() - 86_400_000);
+    await page.getByRole('radio', { name: `Hier ${hier.getDate()}`, exact: true }).click();
+    await page.getByText('Term.', { exact: true }).first().waitFor();
+    await poserPanne({ operation: 'detailMatch', type: 'delai', ms: 35_000 });
+
+    // A match row is named after its two sides.
+    await page.getByRole('button', { name: /^[^:]+ – [^:]+$/ }).first().click();
+    await page.getByText('Terminé', { exact: true }).waitFor();
+    const ouvertLe = Date.now();
+    await page.getByText('PROBABILITÉS DE VICTOIRE', { exact: true }).waitFor({ timeout: 50_000 });
+    await page.getByText('Carton jaune', { exact: true }).first().waitFor();
+    expect(Date.now() - ouvertLe).toBeGreaterThanOrEqual(30_000);
+    expect(session.erreurs).toEqual([]);
+  }, 120_000);
+});
+
+describe('a thin and distant link', () => {
+  it('the whole money path works at 400 kbit/s with 400 ms of latency on a 4 times slower processor', async () => {
+    session = await ouvrirApp({
+      async preparer(page, contexte) {
+        page.setDefaultTimeout(60_000);
+        page.setDefaultNavigationTimeout(120_000);
+        const cdp = await contexte.newCDPSession(page);
+        await cdp.send('Network.enable');
+        await cdp.send('Network.emulateNetworkConditions', {
+          offline: false,
+          latency: 400,
+          downloadThroughput: (400 * 1000) / 8,
+          uploadThroughput: (400 * 1000) / 8,
+        });
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      },
+    });
+    const { page } = session;
+    const email = await nouveauClient(page, 'Kodjo Lawson', 'lien-lent');
+
+    await deposer(page, DEPOT);
+    await page.getByText(NUMERO_RECEPTION_MIXX, { exact: true }).waitFor();
+    const depot = await demandeOuverteDe(email);
+    await agir(depot.id, 'confirmerPaiement');
+    await page.getByText(`Dépôt #${depot.numero}`).waitFor();
+    await page.getByText('Votre compte joueur est en cours de crédit.', { exact: true }).waitFor();
+    await agir(depot.id, 'crediter');
+    await page.getByText('Demande terminée.', { exact: true }).waitFor();
+
+    const telechargement = page.waitForEvent('download', { timeout: 120_000 });
+    await page.getByText('Télécharger le reçu (PDF)').click();
+    const fichier = await telechargement;
+    expect(fichier.suggestedFilename()).toBe(`recu-mirzo-${depot.numero}.pdf`);
+    const chemin = await fichier.path();
+    expect(readFileSync(chemin).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    // The browser build downloads its fonts over the link; the icon font (1.3 MB) takes longer than
+    // the 12 s the web font loader waits, which the icon library leaves unhandled. The Android app
+    // carries its fonts in the package, so only this build meets it; any other error fails.
+    expect(session.erreurs.filter((e) => e !== ATTENTE_POLICE_DEPASSEE)).toEqual([]);
+  }, 420_000);
+});
+
+describe('a connection that drops after the service acted', () => {
+  it.each([
+    [
+      'a deposit shows its payment page',
+      'creerDepot',
+      (page: Page) => deposer(page, DEPOT),
+      'Étape 2 sur 2 · Paiement',
+    ],
+    [
+      'a withdrawal shows its follow-up page',
+      'creerRetrait',
+      (page: Page) => retirer(page, { identifiant: '555000111', montant: 3000, numeroReception: '96554433' }),
+      'Votre demande est en attente de traitement par le gérant.',
+    ],
+  ])('%s, and no second request is created', async (_cas, operation, envoyer, texteAttendu) => {
+    session = await ouvrirApp();
+    const { page } = session;
+    const email = await nouveauClient(page, 'Ama Dogbe', 'coupure');
+    // Every creation acts and answers nothing: the browser's own resend of the request on a reused
+    // connection meets the same fault, so the page has to look for the request itself.
+    await poserPanne({ operation, type: 'coupureApres' });
+    const listesAvant = await requetesRecues('listerMesTransactions', email);
+
+    await envoyer(page);
+    await page.getByText(texteAttendu, { exact: true }).waitFor();
+    const demande = await demandeOuverteDe(email);
+    if (operation === 'creerRetrait') {
+      await page.getByText(`Retrait #${demande.numero}`).waitFor();
+    } else {
+      await page.getByText('5 000 FCFA', { exact: true }).waitFor();
+    }
+    expect(await requetesRecues(operation, email)).toBeGreaterThanOrEqual(1);
+    expect(await requetesRecues('listerMesTransactions', email)).toBeGreaterThan(listesAvant);
+    const { demandes } = (await controle('/agent/demandes?toutes=1')) as { demandes: DemandeAgent[] };
+    expect(demandes.filter((d) => d.client.email === email).map((d) => d.id)).toEqual([demande.id]);
+    expect(await page.getByText(/Vous avez déjà une demande en cours/).count()).toBe(0);
+    expect(session.erreurs).toEqual([]);
+  }, 90_000);
+});
