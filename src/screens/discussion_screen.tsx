@@ -187,7 +187,7 @@ export function DiscussionScreen() {
         const message = await api.envoyerMessage(transactionId, { contenu }, cle);
         envoiSansReponse.current = null;
         if (estMonte.current) {
-          ajouterMessage(message);
+          ajouterMessage(message, precedent?.cle === cle);
         }
       } catch (e) {
         envoiSansReponse.current = e instanceof ApiException ? null : { contenu, cle };
