@@ -8,9 +8,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { creerPile, ecransPoussables, optionsPile } from './ecrans';
 import { navigatorKey } from './navigation';
+import { ContextePolicesPretes } from './polices_pretes';
 import { InscriptionScreen } from './screens/inscription_screen';
 import { AuthGate } from './screens/auth_gate';
-import { SplashScreen } from './screens/splash_screen';
 import { creerServices, FournisseurServices, type Services } from './services_app';
 import { construireTheme, polices } from './theme/app_theme';
 import { reglagesPaper } from './theme/icone_paper';
@@ -34,7 +34,8 @@ export function NavigationRacine() {
 }
 
 export function RacineApp({ services }: { services: Services }) {
-  // A font that fails to load leaves its texts in the system font: the app goes on without it.
+  // A font that fails to load leaves its texts in the system font: the app goes on without it. Until
+  // then the first screen shows the loading screen, while it already asks for the sign-in state.
   const [policesChargees, erreurPolices] = useFonts(polices);
   const pret = policesChargees || erreurPolices !== null;
   return (
@@ -44,7 +45,9 @@ export function RacineApp({ services }: { services: Services }) {
           <HoteSnackBar>
             <HoteDialogues>
               <StatusBar style="dark" />
-              {pret ? <NavigationRacine /> : <SplashScreen />}
+              <ContextePolicesPretes.Provider value={pret}>
+                <NavigationRacine />
+              </ContextePolicesPretes.Provider>
             </HoteDialogues>
           </HoteSnackBar>
         </FournisseurServices>

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { creerPile, ecransPoussables, optionsPile } from '../ecrans';
 import { prechargerPages } from '../platform/pages_differees';
+import { usePolicesPretes } from '../polices_pretes';
 import { useAuthProvider, useEtatAuth, usePushService } from '../services_app';
 import { BoutonOccupe } from '../widgets/bouton_occupe';
 import { PorteConditions } from '../widgets/porte_conditions';
@@ -58,12 +59,16 @@ function PageErreurConnexion({ message }: { message: string | null }) {
 
 export function AuthGate() {
   const { etat, messageErreur, session } = useEtatAuth();
-  const premierEcranAffiche = etat !== 'chargement';
+  const policesPretes = usePolicesPretes();
+  const premierEcranAffiche = policesPretes && etat !== 'chargement';
   useEffect(() => {
     if (premierEcranAffiche) {
       prechargerPages();
     }
   }, [premierEcranAffiche]);
+  if (!policesPretes) {
+    return <SplashScreen />;
+  }
   switch (etat) {
     case 'chargement':
       return <SplashScreen />;
