@@ -23,6 +23,8 @@ export interface OptionsPileLocale {
   readonly auto?: boolean;
   readonly racine?: string;
   readonly portApp?: number;
+  /** The web build to serve; the project's dist/ by default. */
+  readonly dossierWeb?: string;
 }
 
 export interface CompteDemo {
@@ -101,7 +103,7 @@ export async function demarrerPileLocale(options: OptionsPileLocale = {}, enCour
       },
     });
     standin = demarre.pile;
-    const servi = await servirStatique(join(racine, 'dist'), '127.0.0.1', portApp);
+    const servi = await servirStatique(options.dossierWeb ?? join(racine, 'dist'), '127.0.0.1', portApp);
     statique = servi.app;
 
     const comptes = comptesDemo();
