@@ -89,6 +89,13 @@ async function retour(page: Page, texteQuiPart: string): Promise<void> {
   await page.getByText(texteQuiPart, { exact: true }).first().waitFor({ state: 'detached' });
 }
 
+/** Opens a tab of the match detail and lets its labels finish their cross-fade (250 ms). */
+async function ongletDuMatch(page: Page, nom: string): Promise<void> {
+  await page.getByRole('tab', { name: nom }).click();
+  await page.getByRole('tab', { name: nom, selected: true }).waitFor();
+  await page.waitForTimeout(400);
+}
+
 async function ongletBarre(page: Page, libelle: string): Promise<void> {
   await page.getByRole('tab', { name: libelle, exact: true }).click();
 }
@@ -120,22 +127,22 @@ describe('accessibility', () => {
     await inscrire(page, 'Kossi Adjo', nouvelEmail('clavier'));
     await attendreAccueil(page);
 
-    await tabulerVers(page, /^button Dépôt$/);
+    await tabulerVers(page, 'button', 'Dépôt');
     await page.keyboard.press('Enter');
     await page.getByText('Étape 1 sur 2 · Votre demande').waitFor();
-    await tabulerVers(page, /^\S+ ID du compte joueur$/);
+    await tabulerVers(page, 'textbox', 'ID du compte joueur');
     await page.keyboard.type('555000111');
     await page.getByText('YAO KOUASSI', { exact: true }).waitFor();
-    await tabulerVers(page, /^radio Moov Money$/);
+    await tabulerVers(page, 'radio', 'Moov Money');
     await page.keyboard.press('Enter');
     await page.getByRole('radio', { name: 'Moov Money', checked: true }).waitFor();
-    await tabulerVers(page, /^radio 5000$/);
+    await tabulerVers(page, 'radio', '5000');
     await page.keyboard.press('Enter');
     await page.getByRole('radio', { name: '5000', checked: true }).waitFor();
     expect(await page.getByLabel('Montant à déposer').inputValue()).toBe('5000');
-    await tabulerVers(page, /^\S+ Numéro qui paie$/);
+    await tabulerVers(page, 'textbox', 'Numéro qui paie');
     await page.keyboard.type('96112233');
-    await tabulerVers(page, /^button Continuer$/);
+    await tabulerVers(page, 'button', 'Continuer');
     await page.keyboard.press('Space');
 
     await page.getByText('Étape 2 sur 2 · Paiement').waitFor();
@@ -144,30 +151,31 @@ describe('accessibility', () => {
   });
 });
 
-/** The accessible name of the focused element, as a reader would announce it. */
-async function nomDuFocus(page: Page): Promise<string> {
+type Role = Parameters<Page['getByRole']>[0];
+
+/** The role and name of the focused element, for the message of a failed walk. */
+async function focusDecrit(page: Page): Promise<string> {
   return page.evaluate(() => {
     const e = document.activeElement;
-    if (!(e instanceof HTMLElement) || e === document.body) {
-      return '';
-    }
-    const nom = e.getAttribute('aria-label') ?? (e instanceof HTMLInputElement ? (e.labels?.[0]?.textContent ?? '') : (e.textContent ?? ''));
-    return `${e.getAttribute('role') ?? e.tagName.toLowerCase()} ${nom.trim()}`;
+    return e instanceof HTMLElement ? `${e.getAttribute('role') ?? e.tagName.toLowerCase()} ${e.getAttribute('aria-label') ?? e.textContent ?? ''}` : '';
   });
 }
 
-/** Presses Tab until the focused element's role and name match, as a keyboard user moves. */
-async function tabulerVers(page: Page, cible: RegExp): Promise<void> {
+/**
+ * Presses Tab until the focus is on the element of that role and accessible name (as the browser
+ * computes it for assistive tools), the way a keyboard user moves.
+ */
+async function tabulerVers(page: Page, role: Role, nom: string): Promise<void> {
+  const cible = page.getByRole(role, { name: nom, exact: true });
   const vus: string[] = [];
-  for (let i = 0; i < 60; i += 1) {
+  for (let i = 0; i < 80; i += 1) {
     await page.keyboard.press('Tab');
-    const nom = await nomDuFocus(page);
-    if (cible.test(nom)) {
+    if (await cible.evaluateAll((elements) => elements.some((e) => e === document.activeElement))) {
       return;
     }
-    vus.push(nom);
+    vus.push(await focusDecrit(page));
   }
-  throw new Error(`${String(cible)} jamais atteint au clavier ; vus : ${vus.join(' | ')}`);
+  throw new Error(`${role} « ${nom} » jamais atteint au clavier ; vus : ${vus.join(' | ')}`);
 }
 
 /** The walk through every page, each scanned once loaded. */
@@ -201,7 +209,7 @@ async function parcourir(page: Page, navigateur: Browser, releve: Releve): Promi
   const depot = await demandeOuverteDe(email);
   await agir(depot.id, 'confirmerPaiement');
   await page.getByText(`Dépôt #${depot.numero}`).waitFor({ timeout: ATTENTE_SONDAGE_MS });
-  await page.getByText('Votre compte joueur est en cours de crédit.').waitFor();
+  await page.getByText('Votre compte joueur est en cours de crédit.', { exact: true }).waitFor();
   await releve.scanner(page, 'Suivi');
   await page.getByLabel('Ouvrir la discussion').click();
   await page.getByText(`Demande #${depot.numero}`).waitFor();
@@ -234,13 +242,13 @@ async function parcourir(page: Page, navigateur: Browser, releve: Releve): Promi
   await page.getByText('PROBABILITÉS DE VICTOIRE', { exact: true }).waitFor();
   await page.getByText('Carton rouge', { exact: true }).first().waitFor();
   await releve.scanner(page, 'MatchDetail', 'Événements');
-  await page.getByRole('tab', { name: 'Statistiques' }).click();
+  await ongletDuMatch(page, 'Statistiques');
   await page.getByTestId('statistique-Possession de balle').waitFor();
   await releve.scanner(page, 'MatchDetail', 'Statistiques');
-  await page.getByRole('tab', { name: 'Compositions' }).click();
+  await ongletDuMatch(page, 'Compositions');
   await page.getByTestId('terrain').first().waitFor();
   await releve.scanner(page, 'MatchDetail', 'Compositions');
-  await page.getByRole('tab', { name: 'Classement' }).click();
+  await ongletDuMatch(page, 'Classement');
   await page.getByText('Pts', { exact: true }).waitFor();
   await releve.scanner(page, 'MatchDetail', 'Classement');
   await retour(page, 'PROBABILITÉS DE VICTOIRE');

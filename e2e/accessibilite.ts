@@ -19,7 +19,7 @@ export async function violationsGraves(page: Page): Promise<string[]> {
 /**
  * Every element on top of the page that a finger or a pointer can activate, whose box is narrower or
  * lower than 48, as "name (width × height)". A link inside a sentence is exempt; so are elements that
- * another page covers (the pages below the shown one stay in the document).
+ * another page covers (the pages below the shown one stay in the document), and hidden or inert ones.
  */
 export async function petitesCibles(page: Page): Promise<string[]> {
   return page.evaluate((minimum) => {
@@ -54,7 +54,8 @@ export async function petitesCibles(page: Page): Promise<string[]> {
       const actionnable =
         (role !== null && ROLES.includes(role)) ||
         (role === null && (['a', 'button', 'select'].includes(tag) || (tag === 'input' && ['checkbox', 'radio'].includes((e as HTMLInputElement).type))));
-      if (!actionnable || e.getAttribute('aria-hidden') === 'true' || e.closest('[aria-hidden="true"]') !== null) {
+      // Hidden or inert elements are no controls to a reader or a finger.
+      if (!actionnable || e.closest('[aria-hidden="true"], [inert]') !== null) {
         continue;
       }
       if (!e.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {

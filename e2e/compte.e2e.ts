@@ -122,9 +122,9 @@ describe('account', () => {
     await page.getByText('Étape 1 sur 2 · Votre demande').waitFor();
     const numeroPayeur = page.getByLabel('Numéro qui paie');
     expect(await numeroPayeur.inputValue()).toBe('90123456');
-    await page.getByRole('button', { name: 'Moov Money', exact: true }).click();
+    await page.getByRole('radio', { name: 'Moov Money', exact: true }).click();
     expect(await numeroPayeur.inputValue()).toBe('96123456');
-    await page.getByRole('button', { name: 'Mixx', exact: true }).click();
+    await page.getByRole('radio', { name: 'Mixx', exact: true }).click();
     expect(await numeroPayeur.inputValue()).toBe('90123456');
     expect(session.erreurs).toEqual([]);
   });

@@ -19,7 +19,7 @@ export function VueWeb({ lien, surProgression }: ProprietesVueWeb) {
   return (
     <View style={styles.page}>
       <CarteBlanche style={styles.carte}>
-        <MaterialCommunityIcons name="open-in-new" size={32} color={palette.bleu} />
+        <MaterialCommunityIcons name="open-in-new" size={32} color={palette.bleu} aria-hidden />
         <Text style={styles.texte}>{"L'article s'ouvre dans un nouvel onglet de votre navigateur."}</Text>
         <Text style={styles.adresse} numberOfLines={2}>
           {lien}

@@ -91,7 +91,7 @@ function ColonneIdentifiant({ numero, surAppui }: { numero: string; surAppui: ()
         <Text style={styles.valeurHero} numberOfLines={1}>
           {numero}
         </Text>
-        <MaterialCommunityIcons name="content-copy" size={16} color="#FFFFFF" />
+        <MaterialCommunityIcons name="content-copy" size={16} color="#FFFFFF" aria-hidden />
       </View>
     </Pressable>
   );
@@ -154,7 +154,7 @@ function CarteMatchVedette({ match, surAppui }: { match: MatchFootball; surAppui
 function ActionDiscrete({ icone, libelle, surAppui }: { icone: NomIcone; libelle: string; surAppui: () => void }) {
   return (
     <Pressable style={styles.action} onPress={surAppui} accessibilityRole="button">
-      <MaterialCommunityIcons name={icone} size={24} color={palette.bleu} />
+      <MaterialCommunityIcons name={icone} size={24} color={palette.bleu} aria-hidden />
       <Text style={styles.libelleAction}>{libelle}</Text>
     </Pressable>
   );
@@ -174,7 +174,7 @@ function TuileService({
   return (
     <Pressable style={styles.tuile} onPress={surAppui} accessibilityRole="button">
       <View style={[styles.cercleTuile, miseEnAvant ? styles.cercleMisEnAvant : styles.cercleNormal]}>
-        <MaterialCommunityIcons name={icone} size={24} color={miseEnAvant ? '#FFFFFF' : palette.bleu} />
+        <MaterialCommunityIcons name={icone} size={24} color={miseEnAvant ? '#FFFFFF' : palette.bleu} aria-hidden />
       </View>
       <Text style={styles.libelleTuile} numberOfLines={2}>
         {libelle}
@@ -190,7 +190,7 @@ function LigneTransactionRecente({ transaction, surAppui }: { transaction: Trans
   return (
     <Pressable style={styles.ligneTransaction} onPress={surAppui} accessibilityRole="button">
       <View style={[styles.pastille, { backgroundColor: statut.fond }]}>
-        <MaterialCommunityIcons name={depot ? 'arrow-bottom-left' : 'arrow-top-right'} size={20} color={statut.texte} />
+        <MaterialCommunityIcons name={depot ? 'arrow-bottom-left' : 'arrow-top-right'} size={20} color={statut.texte} aria-hidden />
       </View>
       <View style={styles.texteTransaction}>
         <Text style={styles.titreTransaction}>{depot ? 'Dépôt' : 'Retrait'}</Text>
@@ -414,7 +414,7 @@ export function AccueilScreen() {
         >
           <View style={styles.recherche}>
             <Pressable style={styles.champRecherche} onPress={() => navigation.push('Services')} accessibilityRole="button">
-              <MaterialCommunityIcons name="magnify" size={20} color={palette.ardoise} />
+              <MaterialCommunityIcons name="magnify" size={20} color={palette.ardoise} aria-hidden />
               <Text style={styles.texteRecherche}>Rechercher un service</Text>
             </Pressable>
             <BoutonIcone

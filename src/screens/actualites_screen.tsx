@@ -50,7 +50,7 @@ function CarteActualite({ actualite, surAppui }: { actualite: Actualite; surAppu
             <Text style={styles.heure} numberOfLines={1}>{`· ${heurePublication(actualite.publieLe)}`}</Text>
           ) : null}
           <View style={styles.espace} />
-          <MaterialCommunityIcons name="open-in-new" size={16} color={palette.ardoise} />
+          <MaterialCommunityIcons name="open-in-new" size={16} color={palette.ardoise} aria-hidden />
         </View>
       </View>
     </Pressable>

@@ -77,7 +77,7 @@ function CarteContact({
       aria-disabled={surAppui === null}
       accessibilityLabel={`${titre} : ${sousTitre}`}
     >
-      <MaterialCommunityIcons name={icone} size={26} color={enAvant ? palette.blanc : palette.bleu} />
+      <MaterialCommunityIcons name={icone} size={26} color={enAvant ? palette.blanc : palette.bleu} aria-hidden />
       <Text style={[styles.titreContact, { color: enAvant ? palette.blanc : palette.marine }]}>{titre}</Text>
       <Text
         style={[styles.sousTitreContact, { color: enAvant ? '#B8C6E6' : palette.ardoise }]}

@@ -46,7 +46,7 @@ function PageErreurConnexion({ message }: { message: string | null }) {
   return (
     <SafeAreaView style={styles.erreur}>
       <View style={styles.centre}>
-        <MaterialCommunityIcons name="wifi-off" size={48} color="#5B6B86" />
+        <MaterialCommunityIcons name="wifi-off" size={48} color="#5B6B86" aria-hidden />
         <Text style={styles.message}>{message ?? 'Connexion impossible.'}</Text>
         <BoutonOccupe onPress={() => void provider.reessayer()}>Réessayer</BoutonOccupe>
         <BoutonOccupe mode="text" onPress={() => void provider.deconnexion()}>

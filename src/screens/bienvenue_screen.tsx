@@ -18,7 +18,7 @@ import { useSnackBar } from '../widgets/snack_bar';
 function LignePoint({ texte }: { texte: string }) {
   return (
     <View style={styles.lignePoint}>
-      <MaterialCommunityIcons name="check-circle" size={22} color="#7FB2FF" />
+      <MaterialCommunityIcons name="check-circle" size={22} color="#7FB2FF" aria-hidden />
       <Text style={styles.textePoint}>{texte}</Text>
     </View>
   );

@@ -99,7 +99,7 @@ function CarteCoupon({
             <Text style={styles.texteCode} numberOfLines={1}>
               {coupon.code}
             </Text>
-            <MaterialCommunityIcons name="content-copy" size={16} color={palette.ardoise} />
+            <MaterialCommunityIcons name="content-copy" size={16} color={palette.ardoise} aria-hidden />
           </Pressable>
           {cote !== null ? <Text style={styles.cote}>{cote}</Text> : null}
         </View>
@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
   textePastille: { color: palette.blanc, fontSize: 12, fontWeight: '800' },
   corps: { padding: 16, gap: 8 },
   ligne: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  code: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
+  code: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 48 },
   texteCode: { flexShrink: 1, color: palette.marine, fontSize: 20, fontWeight: '800', letterSpacing: 0.5 },
   cote: { color: palette.ardoise, fontSize: 14, fontWeight: '600' },
   message: { color: palette.marine, fontSize: 14 },

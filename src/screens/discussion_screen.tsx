@@ -83,10 +83,16 @@ function BulleMessage({ message, deMoi }: { message: Message; deMoi: boolean }) 
     contenu = (
       <Pressable
         onPress={() => navigation.push('VisionneuseImage', { url })}
-        accessibilityRole="imagebutton"
-        accessibilityLabel="Voir la photo"
+        role="button"
+        aria-label="Voir la photo"
       >
-        <Image source={{ uri: url }} style={styles.photo} contentFit="cover" cachePolicy="memory-disk" />
+        <Image
+          source={{ uri: url }}
+          style={styles.photo}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          accessibilityLabel="Photo envoyée"
+        />
       </Pressable>
     );
   } else if (message.audioUrl !== null) {
@@ -98,7 +104,9 @@ function BulleMessage({ message, deMoi }: { message: Message; deMoi: boolean }) 
     <View style={[styles.ligneBulle, deMoi ? styles.aDroite : styles.aGauche]}>
       <View style={[styles.bulle, deMoi ? styles.bulleMoi : styles.bulleGerant, { maxWidth: width * 0.75 }]}>
         {contenu}
-        <Text style={[styles.heure, { color: couleurTexte }]}>{heureCourte(message.creeLe)}</Text>
+        <Text style={[styles.heure, deMoi ? styles.heureMoi : styles.heureGerant, { color: couleurTexte }]}>
+          {heureCourte(message.creeLe)}
+        </Text>
       </View>
     </View>
   );
@@ -438,7 +446,10 @@ const styles = StyleSheet.create({
   },
   texteBulle: { fontFamily: 'Manrope', fontSize: 15 },
   photo: { width: 180, height: 180, borderRadius: 12 },
-  heure: { fontSize: 11, opacity: 0.65, marginTop: 4, alignSelf: 'flex-end' },
+  heure: { fontSize: 11, marginTop: 4, alignSelf: 'flex-end' },
+  // Faded as far as a small text may be and still read at 4.5:1 on its bubble.
+  heureMoi: { opacity: 0.92 },
+  heureGerant: { opacity: 0.7 },
   barre: {
     flexDirection: 'row',
     alignItems: 'center',

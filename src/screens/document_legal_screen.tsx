@@ -32,7 +32,7 @@ export function DocumentLegalScreen() {
     );
   } else {
     corps = (
-      <ScrollView contentContainerStyle={styles.contenu}>
+      <ScrollView contentContainerStyle={styles.contenu} focusable>
         <Markdown contenu={document.contenuMarkdown} />
       </ScrollView>
     );

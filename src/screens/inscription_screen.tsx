@@ -98,7 +98,9 @@ export function InscriptionScreen() {
           />
           <Image source={ICONE_APP} style={styles.icone} contentFit="contain" accessibilityLabel="Mirzo Services" />
         </View>
-        <Text style={styles.titre}>Créer un compte</Text>
+        <Text style={styles.titre} role="heading">
+          Créer un compte
+        </Text>
         <Text style={styles.sousTitre}>Quelques secondes suffisent.</Text>
 
         <Text style={styles.libelle}>Nom complet</Text>

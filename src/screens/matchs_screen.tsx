@@ -166,7 +166,7 @@ function BandeJours({
           accessibilityRole="button"
           accessibilityLabel="Choisir une date"
         >
-          <MaterialCommunityIcons name="calendar-month-outline" size={22} color={palette.marine} />
+          <MaterialCommunityIcons name="calendar-month-outline" size={22} color={palette.marine} aria-hidden />
         </Pressable>
       </ScrollView>
     </View>
@@ -212,7 +212,7 @@ function CarteActualiteTeaser({ actualite, surAppui }: { actualite: Actualite; s
         <ImageActualite uri={actualite.image} ratio={1.6} description={`Illustration : ${actualite.titre}`} />
       ) : (
         <View style={styles.sansImage}>
-          <MaterialCommunityIcons name="soccer" size={28} color={palette.ardoise} />
+          <MaterialCommunityIcons name="soccer" size={28} color={palette.ardoise} aria-hidden />
         </View>
       )}
       <Text style={styles.titreTeaser} numberOfLines={3}>
@@ -239,7 +239,7 @@ function BandeActualites({
         </Text>
         <View style={styles.voirTout}>
           <Text style={styles.texteVoirTout}>Voir tout</Text>
-          <MaterialCommunityIcons name="chevron-right" size={20} color={palette.bleu} />
+          <MaterialCommunityIcons name="chevron-right" size={20} color={palette.bleu} aria-hidden />
         </View>
       </Pressable>
       <FlatList

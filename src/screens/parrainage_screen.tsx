@@ -4,7 +4,7 @@
  */
 import { Fragment, useState } from 'react';
 import { Linking, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Dialog, Divider, Text } from 'react-native-paper';
+import { Dialog, Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { config } from '../config';
@@ -18,6 +18,7 @@ import { MESSAGE_CONNEXION, messagePourErreur } from '../utils/erreurs';
 import { formaterMontant } from '../utils/formatage';
 import { BoutonOccupe } from '../widgets/bouton_occupe';
 import { ChampTexte } from '../widgets/champ_texte';
+import { GroupeChoix, PuceChoix } from '../widgets/choix';
 import { useDialogues, type Fermer } from '../widgets/dialogues';
 import { EnTeteFormulaire } from '../widgets/formulaire_argent';
 import { BlocFonce, CarteBlanche, LigneCopiable } from '../widgets/pro_ui';
@@ -200,25 +201,21 @@ function DialogueRetrait({ fermer }: { fermer: Fermer<ChoixRetrait> }) {
   const [moyen, setMoyen] = useState(MoyenPaiement.mixx);
   const [numero, setNumero] = useState('');
   const chip = (valeur: MoyenPaiement, libelle: string) => (
-    <Chip
-      mode="outlined"
-      selected={moyen === valeur}
-      showSelectedOverlay
-      onPress={() => setMoyen(valeur)}
-      accessibilityRole="radio"
-      aria-selected={moyen === valeur} aria-checked={moyen === valeur}
-    >
-      {libelle}
-    </Chip>
+    <PuceChoix
+      libelle={libelle}
+      choisi={moyen === valeur}
+      auChoix={() => setMoyen(valeur)}
+      dessin={moyen === valeur ? styles.puceChoisie : styles.puce}
+    />
   );
   return (
     <>
       <Dialog.Title>Retirer ma cagnotte</Dialog.Title>
       <Dialog.Content style={styles.contenuDialogue}>
-        <View style={styles.puces}>
+        <GroupeChoix libelle="Je reçois sur" style={styles.puces}>
           {chip(MoyenPaiement.mixx, 'Mixx')}
           {chip(MoyenPaiement.moov, 'Moov')}
-        </View>
+        </GroupeChoix>
         <Text style={libelleChamp}>Numéro de réception</Text>
         <ChampTexte
           accessibilityLabel="Numéro de réception"
@@ -255,4 +252,6 @@ const styles = StyleSheet.create({
   statut: { fontSize: 13, fontWeight: '700' },
   contenuDialogue: { gap: 12 },
   puces: { flexDirection: 'row', gap: 8 },
+  puce: { backgroundColor: palette.blanc, borderColor: palette.grisBleu },
+  puceChoisie: { backgroundColor: '#E8F0FD', borderColor: palette.bleu },
 });

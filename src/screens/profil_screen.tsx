@@ -6,7 +6,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, Switch, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 
 import type { Utilisateur } from '../models/utilisateur';
 import { useNavigationApp } from '../navigation';
@@ -17,6 +17,7 @@ import { useActionUnique, useEstMonte } from '../utils/ecran';
 import { MESSAGE_CONNEXION } from '../utils/erreurs';
 import { ChampTexte } from '../widgets/champ_texte';
 import { useDialogues, type Fermer } from '../widgets/dialogues';
+import { Interrupteur } from '../widgets/interrupteur';
 import { PageOnglet } from '../widgets/page_onglet';
 import { BlocFonce, CarteBlanche } from '../widgets/pro_ui';
 import { useSnackBar } from '../widgets/snack_bar';
@@ -63,7 +64,7 @@ function LigneProfil({ titre, sousTitre, surAppui }: { titre: string; sousTitre:
         <Text style={styles.titreLigne}>{titre}</Text>
         <Text style={styles.sousTitre}>{sousTitre}</Text>
       </View>
-      <MaterialCommunityIcons name="chevron-right" size={22} color={palette.ardoise} />
+      <MaterialCommunityIcons name="chevron-right" size={22} color={palette.ardoise} aria-hidden />
     </Pressable>
   );
 }
@@ -189,11 +190,11 @@ export function ProfilScreen() {
               <Text style={styles.titreLigne}>Notifications de parrainage</Text>
               <Text style={styles.sousTitre}>Les notifications sur vos demandes restent toujours actives.</Text>
             </View>
-            <Switch
-              value={utilisateur?.notifParrainage ?? true}
-              onValueChange={modifierNotifParrainage}
-              color={palette.bleu}
-              accessibilityLabel="Notifications de parrainage"
+            <Interrupteur
+              valeur={utilisateur?.notifParrainage ?? true}
+              auChangement={modifierNotifParrainage}
+              couleur={palette.bleu}
+              libelle="Notifications de parrainage"
             />
           </View>
         </CarteBlanche>

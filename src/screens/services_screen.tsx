@@ -113,7 +113,7 @@ function Tuile({ tuile, surAppui }: { tuile: DefinitionTuile; surAppui: () => vo
     <View style={styles.case}>
       <Pressable style={styles.tuile} onPress={surAppui} accessibilityRole="button" accessibilityLabel={tuile.libelle}>
         <View style={styles.cercle}>
-          <MaterialCommunityIcons name={tuile.icone} size={24} color={palette.bleu} />
+          <MaterialCommunityIcons name={tuile.icone} size={24} color={palette.bleu} aria-hidden />
         </View>
         <Text style={styles.libelle} numberOfLines={2}>
           {tuile.libelle}

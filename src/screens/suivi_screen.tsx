@@ -145,6 +145,7 @@ function BlocStatutCentral({ transaction }: { transaction: Transaction }) {
           name={transaction.statut === StatutTransaction.terminee ? 'check' : 'clock-outline'}
           size={40}
           color={couleurs.texte}
+          aria-hidden
         />
       </View>
       <Text style={styles.montant}>{formaterMontant(transaction.montant).replace(' F', ' FCFA')}</Text>
@@ -182,7 +183,7 @@ function TimelineSuivi({ transaction }: { transaction: Transaction }) {
                     courant ? styles.rondCourant : styles.rondGris,
                   ]}
                 >
-                  {fait ? <MaterialCommunityIcons name="check" size={14} color={palette.blanc} /> : null}
+                  {fait ? <MaterialCommunityIcons name="check" size={14} color={palette.blanc} aria-hidden /> : null}
                 </View>
                 {i < etapes.length - 1 ? <View style={[styles.trait, fait ? styles.traitFait : styles.traitGris]} /> : null}
               </View>
@@ -425,7 +426,7 @@ export function SuiviScreen() {
           onPress={() => navigation.goBack()}
           accessibilityLabel="Retour"
         />
-        <Text style={styles.titre} numberOfLines={1}>
+        <Text style={styles.titre} numberOfLines={1} role="heading">
           {titre}
         </Text>
         <View>

@@ -19,7 +19,7 @@ function IconeBarre({ nom, couleur }: { nom: IconeOnglet; couleur: string }) {
   if (nom === 'ballon-contour' || nom === 'ballon-plein') {
     return <BallonFootball plein={nom === 'ballon-plein'} taille={24} couleur={couleur} />;
   }
-  return <MaterialCommunityIcons name={nom} size={24} color={couleur} />;
+  return <MaterialCommunityIcons name={nom} size={24} color={couleur} aria-hidden />;
 }
 
 /** The five tabs, in order: home, matches, news, services, profile. */

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { AccessibilityInfo, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { construireTheme } from '../theme/app_theme';
@@ -71,6 +71,33 @@ test('a busy button shows a spinner in place of its label and cannot be pressed'
   );
   expect(screen.queryByText('Valider')).toBeNull();
   expect(screen.getByRole('button', { name: 'Valider' })).toBeDisabled();
-  expect(screen.getByRole('progressbar')).toBeTruthy();
+  // Drawn, but hidden from readers: the button is what they read.
+  expect(screen.getByRole('progressbar', { hidden: true })).toBeTruthy();
   expect(StyleSheet.flatten(screen.getByTestId('button-container').props.style)).toMatchObject({ backgroundColor: '#D5DEEA' });
+});
+
+describe('the busy state reaches assistive tools', () => {
+  test('a button that turns busy is announced once per wait, keeps its name and hides its spinner', () => {
+    const annonce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    const bouton = (occupe: boolean) => (
+      <PaperProvider theme={theme}>
+        <BoutonOccupe occupe={occupe} onPress={() => undefined}>
+          Continuer
+        </BoutonOccupe>
+      </PaperProvider>
+    );
+    const { rerender } = render(bouton(false));
+    expect(annonce).not.toHaveBeenCalled();
+
+    rerender(bouton(true));
+    rerender(bouton(true));
+    expect(annonce.mock.calls).toEqual([['Continuer : en cours']]);
+    expect(screen.getByRole('button', { name: 'Continuer' })).toBeDisabled();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    rerender(bouton(false));
+    rerender(bouton(true));
+    expect(annonce).toHaveBeenCalledTimes(2);
+    annonce.mockRestore();
+  });
 });

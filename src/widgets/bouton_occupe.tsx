@@ -3,9 +3,10 @@
  * disabled alike. With `occupe` it is disabled and shows a small spinner instead of its label: every
  * button that waits for the backend.
  */
-import { type ComponentProps } from 'react';
+import { useEffect, useRef, type ComponentProps } from 'react';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
+import { annoncer } from '../platform/annonce_accessibilite';
 import { boutonContour, boutonPlein, boutonTexte, couleursBouton, palette, type ModeBouton } from '../theme/app_theme';
 
 type ProprietesBouton = ComponentProps<typeof Button>;
@@ -36,6 +37,16 @@ export function BoutonOccupe({
   // therefore resolved here, for both states, and given last.
   const couleurs = couleursBouton(mode, inactif, { fond: buttonColor, texte: textColor });
   const couleurSpinner = mode === 'contained' ? palette.blanc : palette.marine;
+  const nom = autres.accessibilityLabel ?? children;
+  // Paper keeps the busy state off its pressable element, where readers would look for it: a button
+  // that turns busy says so through the shared announcer instead, once per wait.
+  const etaitOccupe = useRef(occupe);
+  useEffect(() => {
+    if (occupe && !etaitOccupe.current) {
+      annoncer(`${nom} : en cours`);
+    }
+    etaitOccupe.current = occupe;
+  }, [occupe, nom]);
   return (
     <Button
       {...autres}
@@ -49,10 +60,11 @@ export function BoutonOccupe({
       ]}
       contentStyle={[forme.contentStyle, contentStyle]}
       labelStyle={[forme.labelStyle, labelStyle, { color: couleurs.texte }]}
-      aria-disabled={inactif} aria-busy={occupe}
-      accessibilityLabel={autres.accessibilityLabel ?? children}
+      aria-disabled={inactif}
+      aria-busy={occupe}
+      accessibilityLabel={nom}
     >
-      {occupe ? <ActivityIndicator size={18} color={couleurSpinner} /> : children}
+      {occupe ? <ActivityIndicator size={18} color={couleurSpinner} aria-hidden /> : children}
     </Button>
   );
 }

@@ -82,38 +82,41 @@ function DialogueCalendrier({ initiale, premiere, derniere, fermer }: BornesCale
             </Text>
           ))}
         </View>
-        {semainesDuMois(mois).map((semaine) => (
-          <View key={`semaine-${semaine.find((j) => j !== null)?.getTime() ?? 0}`} style={styles.semaine}>
-            {semaine.map((jour, index) => {
-              if (jour === null) {
-                return <View key={`vide-${index}`} style={styles.case} />;
-              }
-              const possible = jour >= debut && jour <= fin;
-              const selectionne = isSameDay(jour, choisie);
-              return (
-                <Pressable
-                  key={jour.getTime()}
-                  style={[styles.case, selectionne && styles.caseChoisie]}
-                  disabled={!possible}
-                  onPress={() => setChoisie(jour)}
-                  accessibilityRole="button"
-                  aria-selected={selectionne} aria-disabled={!possible}
-                  accessibilityLabel={format(jour, 'd MMMM yyyy', { locale: fr })}
-                >
-                  <Text
-                    style={[
-                      styles.numero,
-                      !possible && styles.numeroImpossible,
-                      selectionne && styles.numeroChoisi,
-                    ]}
+        <View role="radiogroup" aria-label="Jour du mois">
+          {semainesDuMois(mois).map((semaine) => (
+            <View key={`semaine-${semaine.find((j) => j !== null)?.getTime() ?? 0}`} style={styles.semaine}>
+              {semaine.map((jour, index) => {
+                if (jour === null) {
+                  return <View key={`vide-${index}`} style={styles.case} />;
+                }
+                const possible = jour >= debut && jour <= fin;
+                const selectionne = isSameDay(jour, choisie);
+                return (
+                  <Pressable
+                    key={jour.getTime()}
+                    style={[styles.case, selectionne && styles.caseChoisie]}
+                    disabled={!possible}
+                    onPress={() => setChoisie(jour)}
+                    role="radio"
+                    aria-checked={selectionne}
+                    aria-disabled={!possible}
+                    aria-label={format(jour, 'd MMMM yyyy', { locale: fr })}
                   >
-                    {jour.getDate()}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
-        ))}
+                    <Text
+                      style={[
+                        styles.numero,
+                        !possible && styles.numeroImpossible,
+                        selectionne && styles.numeroChoisi,
+                      ]}
+                    >
+                      {jour.getDate()}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+          ))}
+        </View>
       </Dialog.Content>
       <Dialog.Actions>
         <BoutonOccupe mode="text" onPress={() => fermer()}>

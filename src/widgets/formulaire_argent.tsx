@@ -43,7 +43,9 @@ export function EnTeteFormulaire({ titre, sousTitre }: { titre: string; sousTitr
     <View style={styles.entete}>
       <BoutonRetour />
       <View style={styles.titres}>
-        <Text style={styles.titre}>{titre}</Text>
+        <Text style={styles.titre} role="heading">
+          {titre}
+        </Text>
         {sousTitre !== undefined ? <Text style={styles.sousTitre}>{sousTitre}</Text> : null}
       </View>
     </View>

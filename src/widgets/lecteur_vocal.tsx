@@ -67,7 +67,7 @@ export function LecteurVocal({ url, dureeS, couleur }: ProprietesLecteurVocal) {
       accessibilityRole="button"
       accessibilityLabel={enLecture ? 'Mettre en pause le vocal' : 'Écouter le vocal'}
     >
-      <MaterialCommunityIcons name={enLecture ? 'pause-circle' : 'play-circle'} size={34} color={couleur} />
+      <MaterialCommunityIcons name={enLecture ? 'pause-circle' : 'play-circle'} size={34} color={couleur} aria-hidden />
       <View style={styles.temps}>
         <Text style={[styles.texte, { color: couleur }]}>{formaterDuree(temps)}</Text>
       </View>

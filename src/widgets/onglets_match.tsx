@@ -101,7 +101,7 @@ function ContenuEvenement({ evenement, aDroite }: { evenement: EvenementMatch; a
       testID={aDroite ? 'evenement-exterieur' : 'evenement-domicile'}
     >
       <View style={[styles.disqueEvenement, { backgroundColor: `${style.couleur}1F` }]}>
-        <MaterialCommunityIcons name={style.icone} size={16} color={style.couleur} />
+        <MaterialCommunityIcons name={style.icone} size={16} color={style.couleur} aria-hidden />
       </View>
       <View style={styles.textesEvenement}>
         <Text style={[styles.libelleEvenement, alignement]}>{style.libelle}</Text>
@@ -137,12 +137,12 @@ function CarteGroupe({ groupe, idDomicile }: { groupe: GroupeEvenements; idDomic
         accessibilityRole="button"
         aria-expanded={ouvert}
       >
-        <MaterialCommunityIcons name={groupe.icone} size={20} color={palette.marine} />
+        <MaterialCommunityIcons name={groupe.icone} size={20} color={palette.marine} aria-hidden />
         <Text style={styles.titreGroupe}>{groupe.titre}</Text>
         <View style={styles.pastilleNombre}>
           <Text style={styles.texteNombre}>{groupe.evenements.length}</Text>
         </View>
-        <MaterialCommunityIcons name={ouvert ? 'chevron-up' : 'chevron-down'} size={22} color={palette.ardoise} />
+        <MaterialCommunityIcons name={ouvert ? 'chevron-up' : 'chevron-down'} size={22} color={palette.ardoise} aria-hidden />
       </Pressable>
       {ouvert
         ? groupe.evenements.map((evenement, i) => (
@@ -164,7 +164,7 @@ export function ongletEvenements({ chargement, detail, match }: ProprietesOnglet
       ? "Les événements apparaîtront ici dès le coup d'envoi."
       : 'Événements indisponibles pour ce match.',
     contenu: () => (
-      <ScrollView contentContainerStyle={styles.liste}>
+      <ScrollView contentContainerStyle={styles.liste} focusable>
         {groupesEvenements(detail?.evenements ?? []).map((groupe) => (
           <CarteGroupe key={groupe.titre} groupe={groupe} idDomicile={match.domicile.id} />
         ))}
@@ -316,7 +316,7 @@ export function ongletStatistiques({ chargement, detail, match }: ProprietesOngl
       ? "Les statistiques apparaîtront ici dès le coup d'envoi."
       : 'Statistiques indisponibles pour ce match.',
     contenu: () => (
-      <ScrollView contentContainerStyle={styles.liste}>
+      <ScrollView contentContainerStyle={styles.liste} focusable>
         <View style={styles.enteteStatistiques}>
           <Text style={[styles.nomCote, styles.valeurDomicile]} numberOfLines={1}>
             {match.domicile.nom}

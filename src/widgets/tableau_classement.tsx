@@ -82,7 +82,7 @@ export function ongletClassement({ chargement, disponible, classement, match }: 
     estVide: !disponible || lignes.length === 0,
     messageVide: 'Classement indisponible pour cette compétition.',
     contenu: () => (
-      <ScrollView contentContainerStyle={styles.defilement}>
+      <ScrollView contentContainerStyle={styles.defilement} focusable>
         <View style={styles.carte} role="table" aria-label="Classement">
           <EnTeteClassement />
           {lignes.map((ligne, i) => (

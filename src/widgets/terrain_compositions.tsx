@@ -201,12 +201,12 @@ function JoueurTerrain({ joueur, evenements }: { joueur: JoueurCompo; evenements
         ) : null}
         {badges.but ? (
           <View testID="badge-but" style={[styles.pastilleBadge, styles.basDroite]}>
-            <MaterialCommunityIcons name="soccer" size={10} color={palette.vert} />
+            <MaterialCommunityIcons name="soccer" size={10} color={palette.vert} aria-hidden />
           </View>
         ) : null}
         {badges.remplacement ? (
           <View testID="badge-remplacement" style={[styles.pastilleBadge, styles.basGauche]}>
-            <MaterialCommunityIcons name="arrow-down" size={10} color={palette.rouge} />
+            <MaterialCommunityIcons name="arrow-down" size={10} color={palette.rouge} aria-hidden />
           </View>
         ) : null}
       </View>
@@ -333,7 +333,7 @@ export function ongletCompositions({ chargement, detail, match }: ProprietesOngl
       ? "Compositions pas encore annoncées - généralement publiées à l'approche du coup d'envoi. Cet écran se met à jour tout seul."
       : 'Compositions indisponibles pour ce match.',
     contenu: () => (
-      <ScrollView contentContainerStyle={styles.defilement}>
+      <ScrollView contentContainerStyle={styles.defilement} focusable>
         {(detail?.compositions ?? []).map((composition, i) => {
           const equipe = composition.equipeId === match.domicile.id ? match.domicile : match.exterieur;
           return (

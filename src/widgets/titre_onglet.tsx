@@ -15,7 +15,7 @@ export function TitreOnglet({ titre, icone }: { titre: string; icone: NomIcone }
         {titre}
       </Text>
       <View style={styles.disque}>
-        <MaterialCommunityIcons name={icone} size={22} color={palette.marine} />
+        <MaterialCommunityIcons name={icone} size={22} color={palette.marine} aria-hidden />
       </View>
     </View>
   );
