@@ -1,6 +1,7 @@
 /**
- * Render time of the history with 50 and with 5,000 requests, in one run; reports the ratio of the two
- * (target: at most 1.5, the list being virtualised). It reports and does not fail on timing.
+ * Render time of the history with 50 and with 5,000 requests, decoding of the answer included, in one
+ * run; reports the ratio of the two (target: at most 1.5, the list being virtualised). It reports and
+ * does not fail on timing.
  *
  *   npx jest --config bench/jest.config.js bench/historique.bench.tsx
  */
@@ -13,26 +14,32 @@ import { rendreEcran } from '../test/rendu';
 
 const TOURS = 7;
 
-/** `n` requests, one every 7 minutes going back from now, deposits and withdrawals alternating. */
-function demandes(n: number): readonly Transaction[] {
+/**
+ * The service's answer for `n` requests, one every 7 minutes going back from now, deposits and
+ * withdrawals alternating, as the JSON text it sends.
+ */
+function reponse(n: number): string {
   const maintenant = Date.now();
-  return Array.from({ length: n }, (_, i) =>
-    Transaction.fromJson(
-      jsonTransaction({
-        id: `tx${i}`,
-        numero: i + 1,
-        type: i % 2 === 0 ? 'recharge' : 'retrait',
-        montant: 500 + (i % 40) * 250,
-        creeLe: new Date(maintenant - i * 7 * 60_000).toISOString(),
-      }),
-    ),
+  const transactions = Array.from({ length: n }, (_, i) =>
+    jsonTransaction({
+      id: `tx${i}`,
+      numero: i + 1,
+      type: i % 2 === 0 ? 'recharge' : 'retrait',
+      montant: 500 + (i % 40) * 250,
+      creeLe: new Date(maintenant - i * 7 * 60_000).toISOString(),
+    }),
   );
+  return JSON.stringify({ transactions });
 }
 
-/** Milliseconds from the first render to the list drawn with its first rows, and the rows drawn. */
-async function mesurer(liste: readonly Transaction[]): Promise<{ ms: number; lignes: number }> {
+/**
+ * Milliseconds from the first render to the list drawn with its first rows (the answer's parsing and
+ * decoding included; the browser benchmark bench/parcours.ts adds the network), and the rows drawn.
+ */
+async function mesurer(texte: string): Promise<{ ms: number; lignes: number }> {
   const debut = performance.now();
-  const rendu = await rendreEcran('Historique', undefined, { api: { listerMesTransactions: async () => liste } });
+  const listerMesTransactions = async () => (JSON.parse(texte) as { transactions: unknown[] }).transactions.map((j) => Transaction.fromJson(j));
+  const rendu = await rendreEcran('Historique', undefined, { api: { listerMesTransactions } });
   await act(async () => undefined);
   const ms = performance.now() - debut;
   const lignes = rendu.queryAllByText(/^(Dépôt|Retrait)$/).length;
@@ -46,8 +53,8 @@ function mediane(valeurs: readonly number[]): number {
 }
 
 it('renders the history with 50 and with 5,000 requests', async () => {
-  const petite = demandes(50);
-  const grande = demandes(5000);
+  const petite = reponse(50);
+  const grande = reponse(5000);
   await mesurer(petite);
   await mesurer(grande);
 
