@@ -165,6 +165,10 @@ function joursDuMois(annee: number, mois: number): number {
   return [4, 6, 9, 11].includes(mois) ? 30 : 31;
 }
 
+function nombreOuZero(chiffres: string | undefined): number {
+  return chiffres === undefined ? 0 : Number(chiffres);
+}
+
 /**
  * Reads an ISO 8601 date-time ("2025-03-07", "2025-03-07T14:05", "2025-03-07T14:05:00.123Z",
  * "2025-03-07 14:05:00+01:00"). Returns null for a text that is not a valid date.
@@ -174,16 +178,15 @@ export function analyserDate(texte: string): Date | null {
   if (m === null) {
     return null;
   }
-  const nombre = (i: number): number => (m[i] === undefined ? 0 : Number(m[i]));
   const annee = Number(m[1]);
   const mois = Number(m[2]);
   const jour = Number(m[3]);
-  const heure = nombre(4);
-  const minute = nombre(5);
-  const seconde = nombre(6);
+  const heure = nombreOuZero(m[4]);
+  const minute = nombreOuZero(m[5]);
+  const seconde = nombreOuZero(m[6]);
   const millis = m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, '0'));
-  const decalageH = nombre(10);
-  const decalageM = nombre(11);
+  const decalageH = nombreOuZero(m[10]);
+  const decalageM = nombreOuZero(m[11]);
   if (
     mois < 1 ||
     mois > 12 ||
