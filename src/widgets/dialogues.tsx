@@ -80,9 +80,9 @@ export function HoteDialogues({ children }: { children: ReactNode }) {
       {children}
       {ouverts.map((o) =>
         o.genre === 'dialogue' ? (
-          // A modal window of its own: the focus goes into it when it opens, stays there, and goes back
-          // to what had it when it closes.
-          <Modal key={o.cle} transparent visible animationType="fade" onRequestClose={o.fermable ? o.fermer : ignorer}>
+          // A modal window of its own (the dialog fades itself in): the focus goes into it when it opens,
+          // stays there, and goes back to what had it when it closes.
+          <Modal key={o.cle} transparent visible animationType="none" onRequestClose={o.fermable ? o.fermer : ignorer}>
             <ThemeProvider theme={themeDesDialogues}>
               <Dialog visible onDismiss={o.fermable ? o.fermer : undefined} dismissable={o.fermable} style={dialogue}>
                 <ContenuDialogue>{o.contenu}</ContenuDialogue>
