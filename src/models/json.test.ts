@@ -13,6 +13,10 @@ describe('analyserDate', () => {
     ['2025-03-07T12:35:00-01:30', Date.UTC(2025, 2, 7, 14, 5)],
     ['2025-03-07 15:05:00+01', Date.UTC(2025, 2, 7, 14, 5)],
     ['2024-02-29T00:00:00Z', Date.UTC(2024, 1, 29)],
+    ['2024-12-31T23:59:59.9Z', Date.UTC(2024, 11, 31, 23, 59, 59, 900)],
+    ['2025-03-07T14:05:00.12Z', Date.UTC(2025, 2, 7, 14, 5, 0, 120)],
+    ['2025-03-07T14:05:00.1234567891Z', Date.UTC(2025, 2, 7, 14, 5, 0, 123)],
+    ['0099-03-07T14:05:00Z', new Date(Date.UTC(2099, 2, 7, 14, 5)).setUTCFullYear(99)],
   ])('%s porte une zone : instant UTC', (texte, instant) => {
     const date = analyserDate(texte);
     expect(date).toBeInstanceOf(UTCDate);

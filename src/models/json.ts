@@ -165,6 +165,52 @@ function joursDuMois(annee: number, mois: number): number {
   return [4, 6, 9, 11].includes(mois) ? 30 : 31;
 }
 
+/** The value of the `n` ASCII digits of `texte` from `debut`, or -1 when one of them is not a digit. */
+function chiffres(texte: string, debut: number, n: number): number {
+  let valeur = 0;
+  for (let i = debut; i < debut + n; i += 1) {
+    const c = texte.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) {
+      return -1;
+    }
+    valeur = valeur * 10 + c;
+  }
+  return valeur;
+}
+
+/**
+ * The form the service writes, "2025-03-07T14:05:00Z" or with a fraction of a second, read without a
+ * regular expression (a long list carries thousands of them). Undefined for any other text, which the
+ * general reading then takes (or refuses) as before; null for a date of that form that does not exist.
+ */
+function dateUtcCanonique(texte: string): Date | null | undefined {
+  const n = texte.length;
+  if (n < 20 || texte.charCodeAt(n - 1) !== 90 /* Z */ || texte[4] !== '-' || texte[7] !== '-' || texte[10] !== 'T' || texte[13] !== ':' || texte[16] !== ':') {
+    return undefined;
+  }
+  let millis = 0;
+  if (n > 20) {
+    const fraction = n - 21;
+    if (texte[19] !== '.' || fraction < 1 || fraction > 9 || chiffres(texte, 20, fraction) < 0) {
+      return undefined;
+    }
+    millis = chiffres(texte, 20, Math.min(fraction, 3)) * 10 ** (3 - Math.min(fraction, 3));
+  }
+  const annee = chiffres(texte, 0, 4);
+  const mois = chiffres(texte, 5, 2);
+  const jour = chiffres(texte, 8, 2);
+  const heure = chiffres(texte, 11, 2);
+  const minute = chiffres(texte, 14, 2);
+  const seconde = chiffres(texte, 17, 2);
+  if (annee < 100 || mois < 0 || jour < 0 || heure < 0 || minute < 0 || seconde < 0) {
+    return undefined;
+  }
+  if (mois < 1 || mois > 12 || jour < 1 || jour > joursDuMois(annee, mois) || heure > 23 || minute > 59 || seconde > 59) {
+    return null;
+  }
+  return new UTCDate(Date.UTC(annee, mois - 1, jour, heure, minute, seconde, millis));
+}
+
 function nombreOuZero(chiffres: string | undefined): number {
   return chiffres === undefined ? 0 : Number(chiffres);
 }
@@ -174,6 +220,10 @@ function nombreOuZero(chiffres: string | undefined): number {
  * "2025-03-07 14:05:00+01:00"). Returns null for a text that is not a valid date.
  */
 export function analyserDate(texte: string): Date | null {
+  const rapide = dateUtcCanonique(texte);
+  if (rapide !== undefined) {
+    return rapide;
+  }
   const m = DATE_ISO.exec(texte);
   if (m === null) {
     return null;
