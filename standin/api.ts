@@ -314,10 +314,11 @@ export function creerAppApi(ctx: Contexte): FastifyInstance {
     return creeUneFois(requete, reponse, () => ({ transaction: magasin.transactionJson(moteur.creerRetrait(u.id, retrait)) }));
   });
 
-  route('GET', '/transactions/mes-operations', 'listerMesTransactions', async (requete) => {
+  route('GET', '/transactions/mes-operations', 'listerMesTransactions', async (requete, reponse) => {
     const u = client(requete);
     moteur.expirerEchues();
-    return { transactions: magasin.transactionsJsonDe(u.id) };
+    // The store writes the list's JSON in its query: a long history costs no object per request here.
+    return reponse.type('application/json; charset=utf-8').send(`{"transactions":${magasin.transactionsJsonTexteDe(u.id)}}`);
   });
 
   route('GET', '/transactions/:id', 'obtenirTransaction', async (requete) => ({

@@ -1,3 +1,4 @@
+import { Magasin } from './magasin';
 import { client, creerPileTest } from './outils_test';
 import type { PileTest } from './outils_test';
 
@@ -53,12 +54,7 @@ describe('list of a customer’s requests', () => {
   });
 
   it('reads the list and the deposits to expire through indexes, never by scanning every request', () => {
-    const liste = plan(
-      `SELECT t.*, c.identifiant, p.nom FROM transactions t
-       LEFT JOIN comptes_joueur c ON c.id = t.compteJoueurId LEFT JOIN plateformes p ON p.id = c.plateformeId
-       WHERE t.utilisateurId = ? ORDER BY t.creeLe DESC, t.numero DESC`,
-      'u1',
-    );
+    const liste = plan(Magasin.LISTE_JSON, 'u1');
     expect(liste).toMatch(/SEARCH t USING INDEX transactions_utilisateur_recentes/);
     expect(liste).not.toMatch(/TEMP B-TREE/);
     const echus = plan(

@@ -347,32 +347,35 @@ export class Magasin {
   }
 
   /**
-   * A customer's requests as the API sends them, newest first, read in one query with their player
-   * account and its platform.
+   * A customer's requests as the JSON text of the API's list, newest first, each with its player account
+   * and platform: written by SQLite itself in one query, so that thousands of requests cost no object per
+   * row here. The same objects as `transactionJson` gives one by one.
    */
-  transactionsJsonDe(utilisateurId: string): Json[] {
-    const lignes = this.base
-      .prepare(
-        `SELECT t.*, c.identifiant AS compteIdentifiant, c.plateformeId AS comptePlateformeId, p.nom AS comptePlateformeNom
-         FROM transactions t
-         LEFT JOIN comptes_joueur c ON c.id = t.compteJoueurId
-         LEFT JOIN plateformes p ON p.id = c.plateformeId
-         WHERE t.utilisateurId = ?
-         ORDER BY t.creeLe DESC, t.numero DESC`,
-      )
-      .all(utilisateurId) as (LigneTransaction & {
-      compteIdentifiant: string | null;
-      comptePlateformeId: string | null;
-      comptePlateformeNom: string | null;
-    })[];
-    return lignes.map((t) =>
-      this.transactionJsonAvec(
-        t,
-        t.compteIdentifiant === null || t.comptePlateformeId === null || t.comptePlateformeNom === null
-          ? null
-          : { id: t.compteJoueurId, identifiant: t.compteIdentifiant, plateforme: { id: t.comptePlateformeId, nom: t.comptePlateformeNom } },
-      ),
-    );
+  static readonly LISTE_JSON = `SELECT COALESCE(json_group_array(json(objet)), '[]') AS texte FROM (
+      SELECT json_remove(
+        json_object(
+          'id', t.id, 'numero', t.numero, 'type', t.type, 'moyen', t.moyen, 'montant', t.montant,
+          'destination', t.destination, 'statut', t.statut, 'motifEchec', t.motifEchec,
+          'numeroPayeur', t.numeroPayeur, 'creeLe', t.creeLe, 'paiementConfirmeLe', t.paiementConfirmeLe,
+          'termineeLe', t.termineeLe, 'expireLe', t.expireLe,
+          'compteJoueur', CASE WHEN c.id IS NULL OR p.id IS NULL THEN NULL
+            ELSE json_object('id', c.id, 'identifiant', c.identifiant, 'plateforme', json_object('id', p.id, 'nom', p.nom)) END,
+          'caisseNom', t.caisseNom, 'caisseVille', t.caisseVille, 'caisseRue', t.caisseRue,
+          'codeRetrait', t.codeRetrait, 'payoutEffectueLe', t.payoutEffectueLe,
+          'automatique', json(CASE WHEN t.automatique = 1 THEN 'true' ELSE 'false' END),
+          'referenceKpakpa', t.referenceKpakpa
+        ),
+        CASE WHEN t.expireLe IS NULL OR t.expireLe = '' THEN '$.expireLe' ELSE '$.aucune' END
+      ) AS objet
+      FROM transactions t
+      LEFT JOIN comptes_joueur c ON c.id = t.compteJoueurId
+      LEFT JOIN plateformes p ON p.id = c.plateformeId
+      WHERE t.utilisateurId = ?
+      ORDER BY t.creeLe DESC, t.numero DESC
+    )`;
+
+  transactionsJsonTexteDe(utilisateurId: string): string {
+    return (this.base.prepare(Magasin.LISTE_JSON).get(utilisateurId) as { texte: string }).texte;
   }
 
   /** The deposits still waiting for their payment whose validity ended at or before `maintenant`. */
@@ -450,10 +453,6 @@ export class Magasin {
 
   transactionJson(t: LigneTransaction): Json {
     const compte = this.compteJoueur(t.compteJoueurId);
-    return this.transactionJsonAvec(t, compte ? this.compteJson(compte) : null);
-  }
-
-  private transactionJsonAvec(t: LigneTransaction, compteJoueur: Json | null): Json {
     return {
       id: t.id,
       numero: t.numero,
@@ -468,7 +467,7 @@ export class Magasin {
       paiementConfirmeLe: t.paiementConfirmeLe,
       termineeLe: t.termineeLe,
       ...(t.expireLe ? { expireLe: t.expireLe } : {}),
-      compteJoueur,
+      compteJoueur: compte ? this.compteJson(compte) : null,
       caisseNom: t.caisseNom,
       caisseVille: t.caisseVille,
       caisseRue: t.caisseRue,
