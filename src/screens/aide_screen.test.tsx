@@ -92,6 +92,7 @@ describe('AideScreen', () => {
     ['Politique de confidentialité', 'confidentialite'],
   ])('"%s" opens the legal document %s', async (lien, idDocument) => {
     const rendu = await ouvrir(async () => null);
+    expect(screen.getByText(lien)).toHaveStyle({ color: '#1668E3', fontWeight: '700' });
     fireEvent.press(screen.getByText(lien));
     await waitFor(() => expect(rendu.routeCourante()?.name).toBe('DocumentLegal'));
     expect(rendu.routeCourante()?.params).toEqual({ idDocument });
