@@ -6,7 +6,17 @@ import type { Browser, Page } from 'playwright-core';
 import { construirePages } from '../src/platform/pages_differees_commun';
 import { petitesCibles, violationsGraves } from './accessibilite';
 import { agir, ATTENTE_SONDAGE_MS, attendreAccueil, demandeOuverteDe, deposer } from './demandes';
-import { connecter, controle, inscrire, nouvelEmail, ouvrirApp, type Session } from './navigateur';
+import {
+  ADRESSE_APP,
+  connecter,
+  controle,
+  inscrire,
+  leverPannes,
+  nouvelEmail,
+  ouvrirApp,
+  poserPanne,
+  type Session,
+} from './navigateur';
 
 let session: Session | undefined;
 
@@ -16,7 +26,7 @@ afterEach(async () => {
 });
 
 /** The pages the app starts on, drawn by the sign-in switch rather than pushed. */
-const PAGES_DE_DEPART = ['Bienvenue', 'Inscription', 'PorteConditions'] as const;
+const PAGES_DE_DEPART = ['Bienvenue', 'Inscription', 'PorteConditions', 'ErreurConnexion'] as const;
 
 /** Every pushable page, in the order the walk below scans them. */
 const PAGES_POUSSEES = [
@@ -54,13 +64,16 @@ class Releve {
   readonly violations: Record<string, string[]> = {};
   readonly cibles: Record<string, string[]> = {};
   readonly vues = new Set<string>();
+  /** When each scan began, in seconds from the start of the walk. */
+  readonly instants: Record<string, number> = {};
+  private readonly debut = Date.now();
 
   /** Leaves the findings next to the journeys' screenshots, for reading after a failed run. */
   ecrire(): void {
     mkdirSync(DOSSIER_RESULTATS, { recursive: true });
     writeFileSync(
       join(DOSSIER_RESULTATS, 'accessibilite.json'),
-      JSON.stringify({ vues: [...this.vues], violations: this.violations, cibles: this.cibles }, null, 2),
+      JSON.stringify({ instants: this.instants, violations: this.violations, cibles: this.cibles }, null, 2),
     );
   }
 
@@ -68,6 +81,7 @@ class Releve {
     await laisserDessiner(page);
     const cle = etat === '' ? nom : `${nom} (${etat})`;
     this.vues.add(nom);
+    this.instants[cle] = (Date.now() - this.debut) / 1000;
     const violations = await violationsGraves(page);
     if (violations.length > 0) {
       this.violations[cle] = violations;
@@ -119,7 +133,7 @@ describe('accessibility', () => {
     expect(erreurs).toEqual([]);
     expect({ violations: releve.violations, cibles: releve.cibles }).toEqual({ violations: {}, cibles: {} });
     expect([...releve.vues].sort()).toEqual([...PAGES_SCANNEES].sort());
-  });
+  }, 150_000);
 
   it('the deposit form is filled and sent with the keyboard alone, up to the payment page', async () => {
     const { page, erreurs } = (session = await ouvrirApp());
@@ -216,12 +230,26 @@ async function parcourir(page: Page, navigateur: Browser, releve: Releve): Promi
   await page.getByPlaceholder('Votre message...').waitFor();
   await releve.scanner(page, 'Discussion');
   await retour(page, `Demande #${depot.numero}`);
+  await agir(depot.id, 'crediter');
+  await page.getByText('Demande terminée.', { exact: true }).waitFor({ timeout: ATTENTE_SONDAGE_MS });
+  await page.getByText('Télécharger le reçu (PDF)').waitFor();
+  await releve.scanner(page, 'Suivi', 'terminée');
   await retour(page, `Dépôt #${depot.numero}`);
 
+  // A withdrawal, up to the cash desk's instructions on its follow-up page.
   await page.getByText('Retrait', { exact: true }).first().click();
   await page.getByText('Envoyer la demande', { exact: true }).waitFor();
   await releve.scanner(page, 'Retrait');
-  await retour(page, 'Envoyer la demande');
+  await page.getByLabel('Montant demandé').fill('2000');
+  await page.getByLabel('Numéro qui reçoit').fill('90112233');
+  await page.getByText('Envoyer la demande', { exact: true }).click();
+  await page.getByText('Votre demande est en attente de traitement par le gérant.').waitFor();
+  const retrait = await demandeOuverteDe(email);
+  await agir(retrait.id, 'prendreEnCharge', { ville: 'Lomé', rue: 'Boulevard du 13 Janvier', nomCaisse: 'Caisse Lomé Centre' });
+  await page.getByText('📢 Générez votre code de retrait').waitFor({ timeout: ATTENTE_SONDAGE_MS });
+  await page.getByLabel('Code de retrait obtenu').waitFor();
+  await releve.scanner(page, 'Suivi', 'retrait pris en charge');
+  await retour(page, `Retrait #${retrait.numero}`);
 
   await page.getByText('Historique', { exact: true }).first().click();
   await page.getByRole('tab', { name: 'Dépôts' }).waitFor();
@@ -238,6 +266,11 @@ async function parcourir(page: Page, navigateur: Browser, releve: Releve): Promi
   await page.getByRole('radio', { name: `Hier ${hier.getDate()}`, exact: true }).click();
   await page.getByText('Term.', { exact: true }).first().waitFor();
   await releve.scanner(page, 'Matchs', 'hier');
+  await page.getByLabel('Choisir une date').click();
+  await page.getByRole('radiogroup', { name: 'Jour du mois' }).waitFor();
+  await releve.scanner(page, 'Matchs', 'calendrier');
+  await page.getByRole('button', { name: 'Annuler' }).click();
+  await page.getByRole('radiogroup', { name: 'Jour du mois' }).waitFor({ state: 'detached' });
   await page.getByRole('button', { name: /^[^:]+ – [^:]+$/ }).first().click();
   await page.getByText('PROBABILITÉS DE VICTOIRE', { exact: true }).waitFor();
   await page.getByText('Carton rouge', { exact: true }).first().waitFor();
@@ -283,6 +316,8 @@ async function parcourir(page: Page, navigateur: Browser, releve: Releve): Promi
   await page.getByRole('button', { name: 'Support' }).click();
   await page.getByText('Combien ça coûte ?').waitFor();
   await releve.scanner(page, 'Aide');
+  // The browser reads whether a question is unfolded.
+  await page.getByRole('button', { name: 'Combien ça coûte ?', expanded: true }).waitFor({ timeout: 2000 });
   await retour(page, 'Combien ça coûte ?');
 
   // The profile and its pages.
@@ -303,15 +338,33 @@ async function parcourir(page: Page, navigateur: Browser, releve: Releve): Promi
   await page.getByText('Vous ne pourrez plus vous connecter avec ce compte.', { exact: false }).first().waitFor();
   await releve.scanner(page, 'SupprimerCompte');
 
-  // The terms gate, in a second profile of the same browser: left without accepting.
+  // The pages of the sign-in switch, each in a fresh profile of the same browser, signed in as the
+  // customer who never accepted the documents (and does not accept them here).
+  await dansUnAutreProfil(navigateur, ADRESSE_APP, async (autre) => {
+    await connecter(autre, COMPTE_NEUF);
+    await autre.getByText('Avant de continuer', { exact: true }).waitFor();
+    await autre.getByText('Lire : Politique de confidentialité', { exact: true }).waitFor();
+    await releve.scanner(autre, 'PorteConditions');
+  });
+  await poserPanne({ operation: 'verifierAuthentification', type: 'html' });
+  try {
+    await dansUnAutreProfil(navigateur, ADRESSE_APP, async (autre) => {
+      await connecter(autre, COMPTE_NEUF);
+      await autre.getByText('Connexion impossible, vérifiez votre connexion internet.').waitFor();
+      await autre.getByText('Réessayer', { exact: true }).waitFor();
+      await releve.scanner(autre, 'ErreurConnexion');
+    });
+  } finally {
+    await leverPannes();
+  }
+}
+
+async function dansUnAutreProfil(navigateur: Browser, adresse: string, parcours: (page: Page) => Promise<void>): Promise<void> {
   const contexte = await navigateur.newContext({ viewport: { width: 412, height: 900 }, locale: 'fr-FR' });
   try {
-    const porte = await contexte.newPage();
-    await porte.goto(page.url().split('#')[0]);
-    await connecter(porte, COMPTE_NEUF);
-    await porte.getByText('Avant de continuer', { exact: true }).waitFor();
-    await porte.getByText('Lire : Politique de confidentialité', { exact: true }).waitFor();
-    await releve.scanner(porte, 'PorteConditions');
+    const page = await contexte.newPage();
+    await page.goto(adresse);
+    await parcours(page);
   } finally {
     await contexte.close();
   }

@@ -76,6 +76,9 @@ describe('AideScreen', () => {
     fireEvent.press(screen.getByText(premiere.question));
     expect(screen.queryByText(premiere.reponse)).toBeNull();
     expect(screen.getByText(deuxieme.reponse)).toBeTruthy();
+    // Each question's button tells whether it is unfolded.
+    expect(screen.getByRole('button', { name: premiere.question, expanded: false })).toBeTruthy();
+    expect(screen.getByRole('button', { name: deuxieme.question, expanded: true })).toBeTruthy();
   });
 
   it('shows the legal notice', async () => {

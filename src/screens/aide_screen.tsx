@@ -2,20 +2,18 @@
  * Help and support: the support's WhatsApp and e-mail, the frequent questions, the legal notice and the
  * links to the two legal documents.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Fragment, useState, type ComponentProps } from 'react';
+import { Fragment, useState } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, Icon, List, Text } from 'react-native-paper';
+import { Divider, Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { config } from '../config';
 import { useNavigationApp } from '../navigation';
 import { boutonTexte, FAMILLE_TITRES, palette } from '../theme/app_theme';
+import { Icone, type NomIcone } from '../theme/icones';
 import { lienWhatsapp, useNumeroSupport } from '../utils/support';
 import { BarreHaut } from '../widgets/barre_haut';
 import { CarteBlanche } from '../widgets/pro_ui';
-
-type NomIcone = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export const QUESTIONS: readonly { readonly question: string; readonly reponse: string }[] = [
   {
@@ -77,7 +75,7 @@ function CarteContact({
       aria-disabled={surAppui === null}
       accessibilityLabel={`${titre} : ${sousTitre}`}
     >
-      <MaterialCommunityIcons name={icone} size={26} color={enAvant ? palette.blanc : palette.bleu} aria-hidden />
+      <Icone name={icone} size={26} color={enAvant ? palette.blanc : palette.bleu} aria-hidden />
       <Text style={[styles.titreContact, { color: enAvant ? palette.blanc : palette.marine }]}>{titre}</Text>
       <Text
         style={[styles.sousTitreContact, { color: enAvant ? '#B8C6E6' : palette.ardoise }]}
@@ -135,18 +133,7 @@ export function AideScreen() {
           {QUESTIONS.map(({ question, reponse }, index) => (
             <Fragment key={question}>
               {index > 0 ? <Divider style={styles.separateur} /> : null}
-              <List.Accordion
-                title={question}
-                titleNumberOfLines={3}
-                titleStyle={styles.question}
-                expanded={ouvertes.has(index)}
-                onPress={() => basculer(index)}
-                style={styles.ligneQuestion}
-                rippleColor="rgba(22, 104, 227, 0.08)"
-                right={({ isExpanded }) => <Icon source={isExpanded ? 'chevron-up' : 'chevron-down'} size={24} color="#44464F" />}
-              >
-                <Text style={styles.reponse}>{reponse}</Text>
-              </List.Accordion>
+              <QuestionDepliable question={question} reponse={reponse} ouverte={ouvertes.has(index)} basculer={() => basculer(index)} />
             </Fragment>
           ))}
         </CarteBlanche>
@@ -174,6 +161,41 @@ export function AideScreen() {
   );
 }
 
+/**
+ * A question that unfolds its answer, in the look of the toolkit's accordion; its button says whether
+ * it is unfolded, on the web too (the toolkit's accordion keeps that state from the browser).
+ */
+function QuestionDepliable({
+  question,
+  reponse,
+  ouverte,
+  basculer,
+}: {
+  question: string;
+  reponse: string;
+  ouverte: boolean;
+  basculer: () => void;
+}) {
+  return (
+    <View>
+      <Pressable
+        role="button"
+        aria-expanded={ouverte}
+        onPress={basculer}
+        style={({ pressed }) => [styles.ligneQuestion, styles.enteteQuestion, pressed && styles.questionAppuyee]}
+      >
+        <Text style={[styles.question, styles.texteQuestion]} numberOfLines={3}>
+          {question}
+        </Text>
+        <View style={styles.chevron}>
+          <Icon source={ouverte ? 'chevron-up' : 'chevron-down'} size={24} color="#44464F" />
+        </View>
+      </Pressable>
+      {ouverte ? <Text style={styles.reponse}>{reponse}</Text> : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.fondPage },
   defilement: { padding: 16, gap: 16, paddingBottom: 32 },
@@ -187,6 +209,10 @@ const styles = StyleSheet.create({
   carteQuestions: { overflow: 'hidden' },
   separateur: { backgroundColor: '#E3EAF5', marginHorizontal: 16 },
   ligneQuestion: { backgroundColor: palette.blanc },
+  enteteQuestion: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 14, paddingLeft: 16, paddingRight: 24 },
+  questionAppuyee: { backgroundColor: 'rgba(22, 104, 227, 0.08)' },
+  texteQuestion: { flex: 1 },
+  chevron: { paddingLeft: 8 },
   question: { color: palette.marine, fontSize: 15, fontWeight: '700' },
   reponse: { color: palette.ardoise, fontSize: 14, lineHeight: 20, paddingHorizontal: 16, paddingBottom: 14 },
   mention: { color: palette.ardoise, fontSize: 12, textAlign: 'center', lineHeight: 18, marginTop: 8 },

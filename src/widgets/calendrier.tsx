@@ -59,7 +59,7 @@ function DialogueCalendrier({ initiale, premiere, derniere, fermer }: BornesCale
   return (
     <>
       <Dialog.Title>{premiereLettreMajuscule(format(choisie, 'EEEE d MMMM', { locale: fr }))}</Dialog.Title>
-      <Dialog.Content>
+      <Dialog.Content style={styles.contenu}>
         <View style={styles.enteteMois}>
           <BoutonIcone
             icon="chevron-left"
@@ -77,7 +77,7 @@ function DialogueCalendrier({ initiale, premiere, derniere, fermer }: BornesCale
         </View>
         <View style={styles.semaine}>
           {JOURS_SEMAINE.map((lettre, index) => (
-            <Text key={`${lettre}-${index}`} style={[styles.case, styles.lettreJour]}>
+            <Text key={`${lettre}-${index}`} style={[styles.caseLettre, styles.lettreJour]}>
               {lettre}
             </Text>
           ))}
@@ -94,7 +94,7 @@ function DialogueCalendrier({ initiale, premiere, derniere, fermer }: BornesCale
                 return (
                   <Pressable
                     key={jour.getTime()}
-                    style={[styles.case, selectionne && styles.caseChoisie]}
+                    style={styles.case}
                     disabled={!possible}
                     onPress={() => setChoisie(jour)}
                     role="radio"
@@ -102,15 +102,17 @@ function DialogueCalendrier({ initiale, premiere, derniere, fermer }: BornesCale
                     aria-disabled={!possible}
                     aria-label={format(jour, 'd MMMM yyyy', { locale: fr })}
                   >
-                    <Text
-                      style={[
-                        styles.numero,
-                        !possible && styles.numeroImpossible,
-                        selectionne && styles.numeroChoisi,
-                      ]}
-                    >
-                      {jour.getDate()}
-                    </Text>
+                    <View style={[styles.disqueJour, selectionne && styles.caseChoisie]}>
+                      <Text
+                        style={[
+                          styles.numero,
+                          !possible && styles.numeroImpossible,
+                          selectionne && styles.numeroChoisi,
+                        ]}
+                      >
+                        {jour.getDate()}
+                      </Text>
+                    </View>
                   </Pressable>
                 );
               })}
@@ -138,7 +140,11 @@ const styles = StyleSheet.create({
   enteteMois: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   mois: { fontFamily: FAMILLE_TITRES, fontSize: 16, fontWeight: '700', color: palette.marine },
   semaine: { flexDirection: 'row', justifyContent: 'space-between' },
-  case: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center', borderRadius: 18 },
+  // Seven 48 × 48 day targets fill the dialog's width once its side margins are 12.
+  contenu: { paddingHorizontal: 12 },
+  case: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  caseLettre: { width: 48, height: 36 },
+  disqueJour: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center', borderRadius: 18 },
   caseChoisie: { backgroundColor: palette.bleu },
   lettreJour: { textAlign: 'center', textAlignVertical: 'center', color: palette.ardoise, fontSize: 12, fontWeight: '700' },
   numero: { color: palette.marine, fontSize: 14 },

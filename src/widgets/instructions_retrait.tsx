@@ -46,7 +46,7 @@ export function LigneInstruction({ libelle, valeur, aCopier = null, derniere = f
       {copier === null ? (
         <Text style={styles.valeur}>{valeur}</Text>
       ) : (
-        <Pressable onPress={copier} accessibilityRole="button" accessibilityLabel={`Copier ${valeur}`} hitSlop={8}>
+        <Pressable onPress={copier} accessibilityRole="button" accessibilityLabel={`Copier ${valeur}`} style={styles.cibleCopie}>
           <Text style={styles.valeur}>{valeur}</Text>
         </Pressable>
       )}
@@ -163,6 +163,8 @@ const styles = StyleSheet.create({
   separee: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E6ECF4' },
   libelle: { color: palette.ardoise, fontSize: 14 },
   valeur: { color: palette.marine, fontSize: 15, fontWeight: '700', textAlign: 'right' },
+  // A 48 × 48 target around the value, in the row's 40 high.
+  cibleCopie: { minHeight: 48, minWidth: 48, marginVertical: -4, justifyContent: 'center', alignItems: 'flex-end' },
   code: { fontSize: 24, fontWeight: '800', letterSpacing: 6 },
   erreur: { color: ROUGE, fontSize: 14, fontWeight: '600' },
 });
