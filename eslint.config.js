@@ -1,11 +1,13 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// The package's root pulls every icon family's glyph map into the bundle: import one family.
-const uneFamilleIcones = {
-  name: '@expo/vector-icons',
-  message: "Importez une seule famille : '@expo/vector-icons/MaterialCommunityIcons'.",
-};
+// App code draws its icons with the app's own family, whose font holds only the glyphs it uses: the
+// package's root pulls every family's glyph map into the bundle, and each family its whole font.
+const MESSAGE_ICONES = "Utilisez Icone (src/theme/icones) : sa police ne porte que les icônes de l'app.";
+const uneFamilleIcones = { name: '@expo/vector-icons', message: MESSAGE_ICONES };
+const famillesIcones = { group: ['@expo/vector-icons/*'], message: MESSAGE_ICONES };
+// The app's family is made with the package's icon-set factory, in its one home.
+const fabriqueIcones = { group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'], message: MESSAGE_ICONES };
 
 // Paper's button and field do not take the app's look by themselves: screens use the kit's, which do.
 const kitPaper = [
@@ -30,14 +32,18 @@ module.exports = defineConfig([
     rules: {
       'no-console': 'error',
       'react-hooks/exhaustive-deps': 'error',
-      'no-restricted-imports': ['error', { paths: [uneFamilleIcones] }],
+      'no-restricted-imports': ['error', { paths: [uneFamilleIcones], patterns: [famillesIcones] }],
     },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     // The theme, which describes their look, and the kit's own homes of the button and the field.
     ignores: ['src/theme/app_theme.ts', 'src/widgets/bouton_occupe.tsx', 'src/widgets/champ_texte.tsx'],
-    rules: { 'no-restricted-imports': ['error', { paths: [uneFamilleIcones, ...kitPaper] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [uneFamilleIcones, ...kitPaper], patterns: [famillesIcones] }] },
+  },
+  {
+    files: ['src/theme/icones.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [uneFamilleIcones, ...kitPaper], patterns: [fabriqueIcones] }] },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

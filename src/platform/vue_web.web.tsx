@@ -3,12 +3,12 @@
  * framed page of another site could not be kept to its own site anyway, since its navigations cannot be
  * seen from here.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { palette } from '../theme/app_theme';
+import { Icone } from '../theme/icones';
 import { CarteBlanche } from '../widgets/pro_ui';
 import type { ProprietesVueWeb } from './vue_web_types';
 import { BoutonOccupe } from '../widgets/bouton_occupe';
@@ -19,7 +19,7 @@ export function VueWeb({ lien, surProgression }: ProprietesVueWeb) {
   return (
     <View style={styles.page}>
       <CarteBlanche style={styles.carte}>
-        <MaterialCommunityIcons name="open-in-new" size={32} color={palette.bleu} aria-hidden />
+        <Icone name="open-in-new" size={32} color={palette.bleu} aria-hidden />
         <Text style={styles.texte}>{"L'article s'ouvre dans un nouvel onglet de votre navigateur."}</Text>
         <Text style={styles.adresse} numberOfLines={2}>
           {lien}

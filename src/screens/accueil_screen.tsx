@@ -2,9 +2,8 @@
  * The home tab: greeting, client number and referral gains, the current announcement, the day's
  * matches worth a look, quick actions, service shortcuts and the newest requests.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { format } from 'date-fns/format';
-import { useCallback, useState, type ComponentProps } from 'react';
+import { useCallback, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -16,6 +15,7 @@ import { StatutTransaction, TypeTransaction, type Transaction } from '../models/
 import { naviguerVersOnglet, useNavigationApp } from '../navigation';
 import { useApiClient, useEtatAuth } from '../services_app';
 import { FAMILLE_TITRES, palette } from '../theme/app_theme';
+import { Icone, type NomIcone } from '../theme/icones';
 import { annonceMasqueeId, masquerAnnonce } from '../utils/annonce_prefs';
 import { useChargement } from '../utils/chargement';
 import { useContexteEcran, useEstMonte } from '../utils/ecran';
@@ -28,8 +28,6 @@ import { useSnackBar } from '../widgets/snack_bar';
 import { FondDegrade } from '../widgets/fond_degrade';
 import { BoutonOccupe } from '../widgets/bouton_occupe';
 import { BoutonIcone } from '../widgets/bouton_icone';
-
-type NomIcone = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const MATCHS_VEDETTE_MAX = 8;
 const TRANSACTIONS_RECENTES = 3;
@@ -91,7 +89,7 @@ function ColonneIdentifiant({ numero, surAppui }: { numero: string; surAppui: ()
         <Text style={styles.valeurHero} numberOfLines={1}>
           {numero}
         </Text>
-        <MaterialCommunityIcons name="content-copy" size={16} color="#FFFFFF" aria-hidden />
+        <Icone name="content-copy" size={16} color="#FFFFFF" aria-hidden />
       </View>
     </Pressable>
   );
@@ -154,7 +152,7 @@ function CarteMatchVedette({ match, surAppui }: { match: MatchFootball; surAppui
 function ActionDiscrete({ icone, libelle, surAppui }: { icone: NomIcone; libelle: string; surAppui: () => void }) {
   return (
     <Pressable style={styles.action} onPress={surAppui} accessibilityRole="button">
-      <MaterialCommunityIcons name={icone} size={24} color={palette.bleu} aria-hidden />
+      <Icone name={icone} size={24} color={palette.bleu} aria-hidden />
       <Text style={styles.libelleAction}>{libelle}</Text>
     </Pressable>
   );
@@ -174,7 +172,7 @@ function TuileService({
   return (
     <Pressable style={styles.tuile} onPress={surAppui} accessibilityRole="button">
       <View style={[styles.cercleTuile, miseEnAvant ? styles.cercleMisEnAvant : styles.cercleNormal]}>
-        <MaterialCommunityIcons name={icone} size={24} color={miseEnAvant ? '#FFFFFF' : palette.bleu} aria-hidden />
+        <Icone name={icone} size={24} color={miseEnAvant ? '#FFFFFF' : palette.bleu} aria-hidden />
       </View>
       <Text style={styles.libelleTuile} numberOfLines={2}>
         {libelle}
@@ -190,7 +188,7 @@ function LigneTransactionRecente({ transaction, surAppui }: { transaction: Trans
   return (
     <Pressable style={styles.ligneTransaction} onPress={surAppui} accessibilityRole="button">
       <View style={[styles.pastille, { backgroundColor: statut.fond }]}>
-        <MaterialCommunityIcons name={depot ? 'arrow-bottom-left' : 'arrow-top-right'} size={20} color={statut.texte} aria-hidden />
+        <Icone name={depot ? 'arrow-bottom-left' : 'arrow-top-right'} size={20} color={statut.texte} aria-hidden />
       </View>
       <View style={styles.texteTransaction}>
         <Text style={styles.titreTransaction}>{depot ? 'Dépôt' : 'Retrait'}</Text>
@@ -414,7 +412,7 @@ export function AccueilScreen() {
         >
           <View style={styles.recherche}>
             <Pressable style={styles.champRecherche} onPress={() => navigation.push('Services')} accessibilityRole="button">
-              <MaterialCommunityIcons name="magnify" size={20} color={palette.ardoise} aria-hidden />
+              <Icone name="magnify" size={20} color={palette.ardoise} aria-hidden />
               <Text style={styles.texteRecherche}>Rechercher un service</Text>
             </Pressable>
             <BoutonIcone

@@ -2,7 +2,6 @@
  * The news tab: every football news item the backend sends, with its picture, title, excerpt, source
  * and publication time; a tap opens the article.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { format } from 'date-fns/format';
 import { fr } from 'date-fns/locale/fr';
 import { useCallback, type ReactNode } from 'react';
@@ -14,6 +13,7 @@ import type { Actualite } from '../models/actualite';
 import { useNavigationApp } from '../navigation';
 import { useApiClient } from '../services_app';
 import { palette } from '../theme/app_theme';
+import { Icone } from '../theme/icones';
 import { useChargement } from '../utils/chargement';
 import { ImageActualite } from '../widgets/image_actualite';
 import { PageOnglet } from '../widgets/page_onglet';
@@ -50,7 +50,7 @@ function CarteActualite({ actualite, surAppui }: { actualite: Actualite; surAppu
             <Text style={styles.heure} numberOfLines={1}>{`· ${heurePublication(actualite.publieLe)}`}</Text>
           ) : null}
           <View style={styles.espace} />
-          <MaterialCommunityIcons name="open-in-new" size={16} color={palette.ardoise} aria-hidden />
+          <Icone name="open-in-new" size={16} color={palette.ardoise} aria-hidden />
         </View>
       </View>
     </Pressable>

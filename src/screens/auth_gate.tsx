@@ -1,5 +1,4 @@
 /** Chooses the app's first screen from the sign-in state, and holds the signed-in shell. */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -9,6 +8,7 @@ import { creerPile, ecransPoussables, optionsPile } from '../ecrans';
 import { prechargerPages } from '../platform/pages_differees';
 import { usePolicesPretes } from '../polices_pretes';
 import { useAuthProvider, useEtatAuth, usePushService } from '../services_app';
+import { Icone } from '../theme/icones';
 import { BoutonOccupe } from '../widgets/bouton_occupe';
 import { PorteConditions } from '../widgets/porte_conditions';
 import { VerificateurVersion } from '../widgets/verificateur_version';
@@ -46,7 +46,7 @@ function PageErreurConnexion({ message }: { message: string | null }) {
   return (
     <SafeAreaView style={styles.erreur}>
       <View style={styles.centre}>
-        <MaterialCommunityIcons name="wifi-off" size={48} color="#5B6B86" aria-hidden />
+        <Icone name="wifi-off" size={48} color="#5B6B86" aria-hidden />
         <Text style={styles.message}>{message ?? 'Connexion impossible.'}</Text>
         <BoutonOccupe onPress={() => void provider.reessayer()}>Réessayer</BoutonOccupe>
         <BoutonOccupe mode="text" onPress={() => void provider.deconnexion()}>

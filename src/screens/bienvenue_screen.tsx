@@ -1,5 +1,4 @@
 /** The signed-out user's screen: presentation, e-mail sign-in, password reset, Google, way to sign-up. */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -8,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useNavigationApp } from '../navigation';
 import { useAuthProvider, useEtatAuth } from '../services_app';
+import { Icone } from '../theme/icones';
 import { useEstMonte } from '../utils/ecran';
 import { BoutonOccupe } from '../widgets/bouton_occupe';
 import { CIBLE_ICONE_CHAMP, ChampTexte, IconeChamp } from '../widgets/champ_texte';
@@ -18,7 +18,7 @@ import { useSnackBar } from '../widgets/snack_bar';
 function LignePoint({ texte }: { texte: string }) {
   return (
     <View style={styles.lignePoint}>
-      <MaterialCommunityIcons name="check-circle" size={22} color="#7FB2FF" aria-hidden />
+      <Icone name="check-circle" size={22} color="#7FB2FF" aria-hidden />
       <Text style={styles.textePoint}>{texte}</Text>
     </View>
   );

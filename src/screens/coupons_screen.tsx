@@ -2,7 +2,6 @@
  * The manager's recent betting coupons: the picture of each, its code to copy, its total odds, an
  * optional comment and its state, above a fixed notice that they come without any guarantee.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
@@ -13,6 +12,7 @@ import type { CouponDuJour } from '../models/coupon';
 import { useNavigationApp } from '../navigation';
 import { useApiClient } from '../services_app';
 import { palette } from '../theme/app_theme';
+import { Icone } from '../theme/icones';
 import { useChargement } from '../utils/chargement';
 import { useContexteEcran, type ContexteEcran } from '../utils/ecran';
 import { MESSAGE_CONNEXION } from '../utils/erreurs';
@@ -53,7 +53,7 @@ function ImageCoupon({ url, surAppui }: { url: string; surAppui: () => void }) {
     <Pressable style={styles.image} onPress={surAppui} role="button" aria-label="Voir le coupon">
       {urlEnEchec === url ? (
         <View style={styles.imageEnEchec}>
-          <MaterialCommunityIcons name="image-off-outline" size={32} color={palette.ardoise} aria-hidden />
+          <Icone name="image-off-outline" size={32} color={palette.ardoise} aria-hidden />
         </View>
       ) : (
         <Image
@@ -99,7 +99,7 @@ function CarteCoupon({
             <Text style={styles.texteCode} numberOfLines={1}>
               {coupon.code}
             </Text>
-            <MaterialCommunityIcons name="content-copy" size={16} color={palette.ardoise} aria-hidden />
+            <Icone name="content-copy" size={16} color={palette.ardoise} aria-hidden />
           </Pressable>
           {cote !== null ? <Text style={styles.cote}>{cote}</Text> : null}
         </View>

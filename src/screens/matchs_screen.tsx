@@ -3,7 +3,6 @@
  * in the backend's order, with the first live match featured and a band of the latest news on the day
  * view. A star follows or unfollows a match; a row opens its detail page.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { addDays } from 'date-fns/addDays';
 import { format } from 'date-fns/format';
 import { isSameDay } from 'date-fns/isSameDay';
@@ -19,6 +18,7 @@ import { useNavigationApp, useParams } from '../navigation';
 import type { ApiClient } from '../services/api_client';
 import { useApiClient } from '../services_app';
 import { FAMILLE_TITRES, palette } from '../theme/app_theme';
+import { Icone } from '../theme/icones';
 import { useChargement } from '../utils/chargement';
 import { useEstMonte } from '../utils/ecran';
 import { choisirDate } from '../widgets/calendrier';
@@ -166,7 +166,7 @@ function BandeJours({
           accessibilityRole="button"
           accessibilityLabel="Choisir une date"
         >
-          <MaterialCommunityIcons name="calendar-month-outline" size={22} color={palette.marine} aria-hidden />
+          <Icone name="calendar-month-outline" size={22} color={palette.marine} aria-hidden />
         </Pressable>
       </ScrollView>
     </View>
@@ -212,7 +212,7 @@ function CarteActualiteTeaser({ actualite, surAppui }: { actualite: Actualite; s
         <ImageActualite uri={actualite.image} ratio={1.6} description={`Illustration : ${actualite.titre}`} />
       ) : (
         <View style={styles.sansImage}>
-          <MaterialCommunityIcons name="soccer" size={28} color={palette.ardoise} aria-hidden />
+          <Icone name="soccer" size={28} color={palette.ardoise} aria-hidden />
         </View>
       )}
       <Text style={styles.titreTeaser} numberOfLines={3}>
@@ -239,7 +239,7 @@ function BandeActualites({
         </Text>
         <View style={styles.voirTout}>
           <Text style={styles.texteVoirTout}>Voir tout</Text>
-          <MaterialCommunityIcons name="chevron-right" size={20} color={palette.bleu} aria-hidden />
+          <Icone name="chevron-right" size={20} color={palette.bleu} aria-hidden />
         </View>
       </Pressable>
       <FlatList

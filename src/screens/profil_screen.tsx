@@ -3,7 +3,6 @@
  * notifications, with the ways to the player accounts, the referral programme, the WhatsApp support,
  * the legal documents, the sign-out and the account deletion.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
@@ -13,6 +12,7 @@ import { useNavigationApp } from '../navigation';
 import type { ModificationProfil } from '../services/api_client';
 import { useApiClient, useAuthProvider, useEtatAuth } from '../services_app';
 import { FAMILLE_TEXTE, FAMILLE_TITRES, libelleChamp, palette } from '../theme/app_theme';
+import { Icone } from '../theme/icones';
 import { useActionUnique, useEstMonte } from '../utils/ecran';
 import { MESSAGE_CONNEXION } from '../utils/erreurs';
 import { ChampTexte } from '../widgets/champ_texte';
@@ -64,7 +64,7 @@ function LigneProfil({ titre, sousTitre, surAppui }: { titre: string; sousTitre:
         <Text style={styles.titreLigne}>{titre}</Text>
         <Text style={styles.sousTitre}>{sousTitre}</Text>
       </View>
-      <MaterialCommunityIcons name="chevron-right" size={22} color={palette.ardoise} aria-hidden />
+      <Icone name="chevron-right" size={22} color={palette.ardoise} aria-hidden />
     </Pressable>
   );
 }

@@ -2,22 +2,20 @@
  * The services tab: every service of the app as a grid of tiles in three sections, with a search field
  * that keeps the tiles whose label contains the typed text.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState, type ComponentProps } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useNavigationApp, type NavigationApp } from '../navigation';
 import { useApiClient } from '../services_app';
 import { palette } from '../theme/app_theme';
+import { Icone, type NomIcone } from '../theme/icones';
 import { useActionUnique, useEstMonte } from '../utils/ecran';
 import { BarreHaut } from '../widgets/barre_haut';
 import { ChampTexte, ICONE_CHAMP_DECORATIVE, IconeChamp } from '../widgets/champ_texte';
 import { PageOnglet } from '../widgets/page_onglet';
 import { EtatVide } from '../widgets/pro_ui';
 import { demandeEnCours } from './accueil_screen';
-
-type NomIcone = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** What a tile's tap may use of the page it is on. */
 export interface ContexteTuile {
@@ -113,7 +111,7 @@ function Tuile({ tuile, surAppui }: { tuile: DefinitionTuile; surAppui: () => vo
     <View style={styles.case}>
       <Pressable style={styles.tuile} onPress={surAppui} accessibilityRole="button" accessibilityLabel={tuile.libelle}>
         <View style={styles.cercle}>
-          <MaterialCommunityIcons name={tuile.icone} size={24} color={palette.bleu} aria-hidden />
+          <Icone name={tuile.icone} size={24} color={palette.bleu} aria-hidden />
         </View>
         <Text style={styles.libelle} numberOfLines={2}>
           {tuile.libelle}

@@ -3,7 +3,6 @@
  * withdrawal-code block, the failure card, the receipt and the cancellation. The request is refreshed
  * silently every 5 seconds until its status is final.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
@@ -14,6 +13,7 @@ import { useNavigationApp, useParams } from '../navigation';
 import { ApiException } from '../services/api_client';
 import { useApiClient, useEtatAuth } from '../services_app';
 import { palette } from '../theme/app_theme';
+import { Icone } from '../theme/icones';
 import { useAnnonceChangement } from '../utils/annonces';
 import { useChargement } from '../utils/chargement';
 import { dernierMessageVu } from '../utils/discussion_prefs';
@@ -141,7 +141,7 @@ function BlocStatutCentral({ transaction }: { transaction: Transaction }) {
   return (
     <View style={styles.blocStatut}>
       <View style={[styles.carreIcone, { backgroundColor: couleurs.fond }]}>
-        <MaterialCommunityIcons
+        <Icone
           name={transaction.statut === StatutTransaction.terminee ? 'check' : 'clock-outline'}
           size={40}
           color={couleurs.texte}
@@ -183,7 +183,7 @@ function TimelineSuivi({ transaction }: { transaction: Transaction }) {
                     courant ? styles.rondCourant : styles.rondGris,
                   ]}
                 >
-                  {fait ? <MaterialCommunityIcons name="check" size={14} color={palette.blanc} aria-hidden /> : null}
+                  {fait ? <Icone name="check" size={14} color={palette.blanc} aria-hidden /> : null}
                 </View>
                 {i < etapes.length - 1 ? <View style={[styles.trait, fait ? styles.traitFait : styles.traitGris]} /> : null}
               </View>

@@ -1,13 +1,12 @@
 /** The app's bottom tab bar: five equal entries, the active one in blue with its filled icon. */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FAMILLE_TEXTE, palette } from '../theme/app_theme';
+import { Icone, type NomIcone } from '../theme/icones';
 import { BallonFootball } from './ballon_football';
 
 /** An icon of the set, or the football the app draws itself (the set has no outlined one). */
-type IconeOnglet = ComponentProps<typeof MaterialCommunityIcons>['name'] | 'ballon-contour' | 'ballon-plein';
+type IconeOnglet = NomIcone | 'ballon-contour' | 'ballon-plein';
 
 export interface OngletBarreNavigation {
   readonly icone: IconeOnglet;
@@ -19,7 +18,7 @@ function IconeBarre({ nom, couleur }: { nom: IconeOnglet; couleur: string }) {
   if (nom === 'ballon-contour' || nom === 'ballon-plein') {
     return <BallonFootball plein={nom === 'ballon-plein'} taille={24} couleur={couleur} />;
   }
-  return <MaterialCommunityIcons name={nom} size={24} color={couleur} aria-hidden />;
+  return <Icone name={nom} size={24} color={couleur} aria-hidden />;
 }
 
 /** The five tabs, in order: home, matches, news, services, profile. */

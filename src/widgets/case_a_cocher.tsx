@@ -2,11 +2,11 @@
  * A check box: the box and, beside it, its text (which may hold links). The box is one accessible
  * check box with its label and ticked state, on the device and on the web.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '../theme/app_theme';
+import { Icone } from '../theme/icones';
 
 export interface ProprietesCaseACocher {
   readonly coche: boolean;
@@ -27,7 +27,7 @@ export function CaseACocher({ coche, auChangement, libelle, children }: Propriet
         onPress={() => auChangement(!coche)}
         style={styles.case}
       >
-        <MaterialCommunityIcons
+        <Icone
           name={coche ? 'checkbox-marked' : 'checkbox-blank-outline'}
           size={24}
           color={coche ? palette.bleu : palette.ardoise}

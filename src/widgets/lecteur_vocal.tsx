@@ -1,10 +1,10 @@
 /** The play control of a voice bubble: play/pause icon and the time, in the bubble's text colour. */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAudioPlayer } from 'expo-audio';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { Icone } from '../theme/icones';
 import { useEstMonte } from '../utils/ecran';
 
 /** Whole minutes, ":", the remaining seconds on two digits: 65 s read 1:05. */
@@ -67,7 +67,7 @@ export function LecteurVocal({ url, dureeS, couleur }: ProprietesLecteurVocal) {
       accessibilityRole="button"
       accessibilityLabel={enLecture ? 'Mettre en pause le vocal' : 'Écouter le vocal'}
     >
-      <MaterialCommunityIcons name={enLecture ? 'pause-circle' : 'play-circle'} size={34} color={couleur} aria-hidden />
+      <Icone name={enLecture ? 'pause-circle' : 'play-circle'} size={34} color={couleur} aria-hidden />
       <View style={styles.temps}>
         <Text style={[styles.texte, { color: couleur }]}>{formaterDuree(temps)}</Text>
       </View>

@@ -2,12 +2,12 @@
  * The match pieces of the football lists: one row per match with its status, sides, scores and
  * favourite star, and the featured card of a live match.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Equipe, MatchFootball } from '../models/match_football';
 import { FAMILLE_TITRES, palette } from '../theme/app_theme';
+import { Icone } from '../theme/icones';
 import { heureCourte } from '../utils/formatage';
 import { Blason } from './pro_ui';
 import { FondDegrade } from './fond_degrade';
@@ -65,7 +65,7 @@ function BoutonEtoile({
 }) {
   return (
     <Pressable style={[styles.etoile, style]} onPress={surAppui} role="button" aria-label={libelleEtoile(estFavori)}>
-      <MaterialCommunityIcons
+      <Icone
         name={estFavori ? 'star' : 'star-outline'}
         size={22}
         color={estFavori ? AMBRE_ETOILE : couleurLibre}

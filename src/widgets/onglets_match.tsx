@@ -2,17 +2,15 @@
  * The events and statistics tabs of a match: the events in four groups, each on its side with its
  * minute, and the two sides' figures line by line with proportional bars.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState, type ComponentProps } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { DetailMatch, EvenementMatch, MatchFootball, StatistiqueEquipe } from '../models/match_football';
 import { FAMILLE_TEXTE, palette } from '../theme/app_theme';
+import { Icone, type NomIcone } from '../theme/icones';
 import type { DescriptionOnglet } from './cadre_onglet';
 import { CarteBlanche } from './pro_ui';
-
-type NomIcone = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** What a detail tab is built from. */
 export interface ProprietesOngletDetail {
@@ -101,7 +99,7 @@ function ContenuEvenement({ evenement, aDroite }: { evenement: EvenementMatch; a
       testID={aDroite ? 'evenement-exterieur' : 'evenement-domicile'}
     >
       <View style={[styles.disqueEvenement, { backgroundColor: `${style.couleur}1F` }]}>
-        <MaterialCommunityIcons name={style.icone} size={16} color={style.couleur} aria-hidden />
+        <Icone name={style.icone} size={16} color={style.couleur} aria-hidden />
       </View>
       <View style={styles.textesEvenement}>
         <Text style={[styles.libelleEvenement, alignement]}>{style.libelle}</Text>
@@ -137,12 +135,12 @@ function CarteGroupe({ groupe, idDomicile }: { groupe: GroupeEvenements; idDomic
         accessibilityRole="button"
         aria-expanded={ouvert}
       >
-        <MaterialCommunityIcons name={groupe.icone} size={20} color={palette.marine} aria-hidden />
+        <Icone name={groupe.icone} size={20} color={palette.marine} aria-hidden />
         <Text style={styles.titreGroupe}>{groupe.titre}</Text>
         <View style={styles.pastilleNombre}>
           <Text style={styles.texteNombre}>{groupe.evenements.length}</Text>
         </View>
-        <MaterialCommunityIcons name={ouvert ? 'chevron-up' : 'chevron-down'} size={22} color={palette.ardoise} aria-hidden />
+        <Icone name={ouvert ? 'chevron-up' : 'chevron-down'} size={22} color={palette.ardoise} aria-hidden />
       </Pressable>
       {ouvert
         ? groupe.evenements.map((evenement, i) => (

@@ -2,7 +2,6 @@
  * The line-ups tab of a match: one card per side with its formation and coach, the starters drawn on a
  * half pitch at their grid positions (with goal, card and substitution badges), and the substitutes.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -11,6 +10,7 @@ import Svg, { G, Path, Rect } from 'react-native-svg';
 
 import type { CompositionEquipe, EvenementMatch, JoueurCompo } from '../models/match_football';
 import { FAMILLE_TEXTE, palette } from '../theme/app_theme';
+import { Icone } from '../theme/icones';
 import type { DescriptionOnglet } from './cadre_onglet';
 import type { ProprietesOngletDetail } from './onglets_match';
 import { Blason, CarteBlanche } from './pro_ui';
@@ -201,12 +201,12 @@ function JoueurTerrain({ joueur, evenements }: { joueur: JoueurCompo; evenements
         ) : null}
         {badges.but ? (
           <View testID="badge-but" style={[styles.pastilleBadge, styles.basDroite]}>
-            <MaterialCommunityIcons name="soccer" size={10} color={palette.vert} aria-hidden />
+            <Icone name="soccer" size={10} color={palette.vert} aria-hidden />
           </View>
         ) : null}
         {badges.remplacement ? (
           <View testID="badge-remplacement" style={[styles.pastilleBadge, styles.basGauche]}>
-            <MaterialCommunityIcons name="arrow-down" size={10} color={palette.rouge} aria-hidden />
+            <Icone name="arrow-down" size={10} color={palette.rouge} aria-hidden />
           </View>
         ) : null}
       </View>

@@ -1,12 +1,9 @@
 /** The title row of a tab page: its name in Lexend and its icon in a white disc. */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { FAMILLE_TITRES, palette } from '../theme/app_theme';
-
-type NomIcone = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { Icone, type NomIcone } from '../theme/icones';
 
 export function TitreOnglet({ titre, icone }: { titre: string; icone: NomIcone }) {
   return (
@@ -15,7 +12,7 @@ export function TitreOnglet({ titre, icone }: { titre: string; icone: NomIcone }
         {titre}
       </Text>
       <View style={styles.disque}>
-        <MaterialCommunityIcons name={icone} size={22} color={palette.marine} aria-hidden />
+        <Icone name={icone} size={22} color={palette.marine} aria-hidden />
       </View>
     </View>
   );

@@ -1,5 +1,4 @@
 /** A full-screen image on black, zoomed by pinching up to four times and moved while zoomed. */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
@@ -7,6 +6,7 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { useNavigationApp, useParams } from '../navigation';
+import { Icone } from '../theme/icones';
 import { RetourBarre } from './bouton_icone';
 
 export const ZOOM_MAX = 4;
@@ -78,7 +78,7 @@ export function VisionneuseImage() {
       </Appbar.Header>
       <View style={styles.centre}>
         {etat === 'echec' ? (
-          <MaterialCommunityIcons
+          <Icone
             name="image-broken-variant"
             size={64}
             color="rgba(255, 255, 255, 0.54)"
