@@ -92,8 +92,7 @@ function FonduEtats({ cle, children }: { cle: EtatOnglet; children: ReactNode })
         <Animated.View
           key={`sortant-${sortant.cle}`}
           pointerEvents="none"
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
+          aria-hidden
           style={[StyleSheet.absoluteFill, { opacity: sortie }]}
         >
           {sortant.vue}

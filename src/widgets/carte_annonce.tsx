@@ -8,7 +8,7 @@ import { BoutonIcone } from './bouton_icone';
 export function CarteAnnonce({ annonce, surFermer }: { annonce: Annonce; surFermer: () => void }) {
   return (
     <View style={styles.carte} accessibilityRole="alert">
-      <Text style={styles.signe} importantForAccessibility="no" accessibilityElementsHidden>
+      <Text style={styles.signe} aria-hidden>
         📢
       </Text>
       <Text style={styles.message}>{annonce.message}</Text>
