@@ -3,7 +3,6 @@ import {
   browserLocalPersistence,
   browserPopupRedirectResolver,
   GoogleAuthProvider,
-  indexedDBLocalPersistence,
   initializeAuth,
   signInWithPopup,
   type Auth,
@@ -24,8 +23,10 @@ function code(erreur: unknown): string | null {
 
 export const authPlateforme: AuthPlateforme = {
   creerAuth(app: FirebaseApp): Auth {
+    // The session is kept in the page's local storage, read at once: a store in IndexedDB would first
+    // be opened and tested, and the first screen waits for the saved session.
     return initializeAuth(app, {
-      persistence: [indexedDBLocalPersistence, browserLocalPersistence],
+      persistence: browserLocalPersistence,
       popupRedirectResolver: browserPopupRedirectResolver,
     });
   },
