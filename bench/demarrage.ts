@@ -48,10 +48,13 @@ async function principal(): Promise<void> {
     const mApp = mediane(temps.app);
     const mVierge = mediane(temps.vierge);
     const rapport = mApp / mVierge;
+    // The machine's load drifts: the ratio within each round (two loads a moment apart) drifts less.
+    const rapportsParTour = temps.app.map((t, i) => t / temps.vierge[i]);
     console.log(`démarrage à froid jusqu'à l'écran d'accueil, CPU ×4, ${tours} tours alternés chacun`);
     console.log(`  app vierge (Paper + pile native) : médiane ${mVierge.toFixed(0)} ms  [${temps.vierge.map((t) => t.toFixed(0)).join(' ')}]`);
     console.log(`  Mirzo Services                   : médiane ${mApp.toFixed(0)} ms  [${temps.app.map((t) => t.toFixed(0)).join(' ')}]`);
-    console.log(`  rapport : ${rapport.toFixed(2)}× (cible ≤ ${CIBLE}×) ${rapport <= CIBLE ? 'atteinte' : 'NON atteinte'}`);
+    console.log(`  rapport des médianes : ${rapport.toFixed(2)}× (cible ≤ ${CIBLE}×) ${rapport <= CIBLE ? 'atteinte' : 'NON atteinte'}`);
+    console.log(`  médiane des rapports de chaque tour : ${mediane(rapportsParTour).toFixed(2)}×  [${rapportsParTour.map((r) => r.toFixed(2)).join(' ')}]`);
     if (dernier !== null) {
       const total = dernier.scripts.reduce((s, x) => s + x.gzip, 0);
       console.log(`  JavaScript demandé avant le texte d'accueil : ${ko(total)} gzip (${dernier.scripts.length} scripts)`);
