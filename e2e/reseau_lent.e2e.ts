@@ -50,9 +50,6 @@ async function requetesRecues(operation: string, email: string): Promise<number>
   return requetes.length;
 }
 
-/** What the web font loader throws when a font file takes longer than it waits. */
-const ATTENTE_POLICE_DEPASSEE = '12000ms timeout exceeded';
-
 const DEPOT: SaisieDepot = { identifiant: '555000111', titulaire: 'YAO KOUASSI', montant: 5000, numeroPayeur: '90112233' };
 
 describe('slow answers', () => {
@@ -147,10 +144,10 @@ describe('a thin and distant link', () => {
     expect(fichier.suggestedFilename()).toBe(`recu-mirzo-${depot.numero}.pdf`);
     const chemin = await fichier.path();
     expect(readFileSync(chemin).subarray(0, 5).toString('latin1')).toBe('%PDF-');
-    // The browser build downloads its fonts over the link; the icon font (1.3 MB) takes longer than
-    // the 12 s the web font loader waits, which the icon library leaves unhandled. The Android app
-    // carries its fonts in the package, so only this build meets it; any other error fails.
-    expect(session.erreurs.filter((e) => e !== ATTENTE_POLICE_DEPASSEE)).toEqual([]);
+    // The browser build downloads its fonts over the link, the icon font too: holding only the app's
+    // glyphs, it arrives well within the 12 s the web font loader waits, which the icon library would
+    // leave unhandled.
+    expect(session.erreurs).toEqual([]);
   }, 420_000);
 });
 
