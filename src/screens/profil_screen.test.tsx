@@ -19,7 +19,8 @@ const ECHEC = 'Échec de la mise à jour.';
 const AMA = utilisateur();
 
 /** The position the Android switch is drawn in. */
-const interrupteurActif = (): unknown => screen.getByLabelText('Notifications de parrainage').props.on;
+const interrupteur = () => screen.getByRole('switch', { name: 'Notifications de parrainage' });
+const interrupteurActif = (): unknown => interrupteur().props.accessibilityState?.checked;
 
 async function ouvrir(api: ApiFactice = {}, client: Utilisateur = AMA) {
   const appels = {
@@ -152,15 +153,14 @@ describe('changing the profile', () => {
 
   it('the switch shows the stored choice, sends the new one and reloads; a failure shows the connection message', async () => {
     const { appels, reessayer } = await ouvrir({}, utilisateur({ notifParrainage: undefined }));
-    const interrupteur = screen.getByLabelText('Notifications de parrainage');
     expect(interrupteurActif()).toBe(true);
-    fireEvent(interrupteur, 'valueChange', false);
+    fireEvent.press(interrupteur());
     await waitFor(() => expect(reessayer).toHaveBeenCalledTimes(1));
     expect(appels.modifierMonProfil).toHaveBeenCalledWith({ notifParrainage: false });
     expect(interrupteurActif()).toBe(true);
 
     appels.modifierMonProfil.mockRejectedValueOnce(new Error('réseau'));
-    fireEvent(screen.getByLabelText('Notifications de parrainage'), 'valueChange', false);
+    fireEvent.press(interrupteur());
     expect(await screen.findByText(MESSAGE_CONNEXION)).toBeTruthy();
     expect(reessayer).toHaveBeenCalledTimes(1);
   });

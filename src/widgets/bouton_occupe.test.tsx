@@ -1,9 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { construireTheme } from '../theme/app_theme';
-import { BoutonOccupe, type ProprietesBoutonOccupe } from './bouton_occupe';
+import { BoutonOccupe, DELAI_ANNONCE_OCCUPE_MS, type ProprietesBoutonOccupe } from './bouton_occupe';
 
 const theme = construireTheme();
 
@@ -77,7 +77,10 @@ test('a busy button shows a spinner in place of its label and cannot be pressed'
 });
 
 describe('the busy state reaches assistive tools', () => {
-  test('a button that turns busy is announced once per wait, keeps its name and hides its spinner', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('a button still busy after a moment is announced once per wait, keeps its name and hides its spinner', () => {
     const annonce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
     const bouton = (occupe: boolean) => (
       <PaperProvider theme={theme}>
@@ -87,16 +90,26 @@ describe('the busy state reaches assistive tools', () => {
       </PaperProvider>
     );
     const { rerender } = render(bouton(false));
+
+    // A quick answer: nothing said.
+    rerender(bouton(true));
+    act(() => jest.advanceTimersByTime(DELAI_ANNONCE_OCCUPE_MS - 1));
+    rerender(bouton(false));
+    act(() => jest.advanceTimersByTime(DELAI_ANNONCE_OCCUPE_MS));
     expect(annonce).not.toHaveBeenCalled();
 
+    // A longer wait: said once, however long it lasts and however often the page draws.
     rerender(bouton(true));
+    act(() => jest.advanceTimersByTime(DELAI_ANNONCE_OCCUPE_MS));
     rerender(bouton(true));
+    act(() => jest.advanceTimersByTime(5 * DELAI_ANNONCE_OCCUPE_MS));
     expect(annonce.mock.calls).toEqual([['Continuer : en cours']]);
     expect(screen.getByRole('button', { name: 'Continuer' })).toBeDisabled();
     expect(screen.queryByRole('progressbar')).toBeNull();
 
     rerender(bouton(false));
     rerender(bouton(true));
+    act(() => jest.advanceTimersByTime(DELAI_ANNONCE_OCCUPE_MS));
     expect(annonce).toHaveBeenCalledTimes(2);
     annonce.mockRestore();
   });

@@ -8,6 +8,7 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { annoncer } from '../platform/annonce_accessibilite';
 import { boutonContour, boutonPlein, boutonTexte, couleursBouton, palette, type ModeBouton } from '../theme/app_theme';
+import { useDelai } from '../utils/ecran';
 
 type ProprietesBouton = ComponentProps<typeof Button>;
 
@@ -16,6 +17,9 @@ export interface ProprietesBoutonOccupe extends Omit<ProprietesBouton, 'children
   readonly occupe?: boolean;
   readonly children: string;
 }
+
+/** How long a button stays busy before readers are told it is. */
+export const DELAI_ANNONCE_OCCUPE_MS = 1000;
 
 const formes = { contained: boutonPlein, outlined: boutonContour, text: boutonTexte } as const;
 
@@ -39,14 +43,18 @@ export function BoutonOccupe({
   const couleurSpinner = mode === 'contained' ? palette.blanc : palette.marine;
   const nom = autres.accessibilityLabel ?? children;
   // Paper keeps the busy state off its pressable element, where readers would look for it: a button
-  // that turns busy says so through the shared announcer instead, once per wait.
+  // still busy after a moment says so through the shared announcer instead, once per wait (a quick
+  // answer speaks for itself).
+  const delai = useDelai();
   const etaitOccupe = useRef(occupe);
   useEffect(() => {
     if (occupe && !etaitOccupe.current) {
-      annoncer(`${nom} : en cours`);
+      delai.programmer(() => annoncer(`${nom} : en cours`), DELAI_ANNONCE_OCCUPE_MS);
+    } else if (!occupe) {
+      delai.annuler();
     }
     etaitOccupe.current = occupe;
-  }, [occupe, nom]);
+  }, [occupe, nom, delai]);
   return (
     <Button
       {...autres}

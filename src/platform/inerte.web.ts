@@ -1,0 +1,11 @@
+import { useEffect, useRef } from 'react';
+import type { View } from 'react-native';
+
+export function useVueInerte() {
+  const vue = useRef<View>(null);
+  useEffect(() => {
+    // In the browser a view's ref is its element.
+    (vue.current as unknown as HTMLElement | null)?.setAttribute('inert', '');
+  }, []);
+  return vue;
+}
