@@ -147,8 +147,9 @@ describe('accessibility', () => {
     await tabulerVers(page, 'textbox', 'ID du compte joueur');
     await page.keyboard.type('555000111');
     await page.getByText('YAO KOUASSI', { exact: true }).waitFor();
+    // Space picks a radio button, as Enter does.
     await tabulerVers(page, 'radio', 'Moov Money');
-    await page.keyboard.press('Enter');
+    await page.keyboard.press('Space');
     await page.getByRole('radio', { name: 'Moov Money', checked: true }).waitFor();
     await tabulerVers(page, 'radio', '5000');
     await page.keyboard.press('Enter');

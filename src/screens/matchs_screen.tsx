@@ -31,6 +31,7 @@ import { useSnackBar } from '../widgets/snack_bar';
 import { ouvrirArticle } from './article_webview_screen';
 import { ChargementPage, ErreurPage } from '../widgets/etats_page';
 import { TitreOnglet } from '../widgets/titre_onglet';
+import { activationParEspace } from '../platform/touche_espace';
 
 export const VUE_TOUS = 0;
 export const VUE_DIRECT = 1;
@@ -151,6 +152,7 @@ function BandeJours({
               key={libelle + String(jour.getDate())}
               style={[styles.puce, choisi ? styles.puceChoisie : styles.puceLibre]}
               onPress={() => surJour(jour)}
+              {...activationParEspace(() => surJour(jour))}
               role="radio"
               aria-checked={choisi}
               aria-label={`${libelle} ${jour.getDate()}`}

@@ -21,6 +21,7 @@ import { FAMILLE_TITRES, palette } from '../theme/app_theme';
 import type { Dialogues, Fermer } from './dialogues';
 import { BoutonOccupe } from './bouton_occupe';
 import { BoutonIcone } from './bouton_icone';
+import { activationParEspace } from '../platform/touche_espace';
 
 export interface BornesCalendrier {
   readonly initiale: Date;
@@ -97,6 +98,7 @@ function DialogueCalendrier({ initiale, premiere, derniere, fermer }: BornesCale
                     style={styles.case}
                     disabled={!possible}
                     onPress={() => setChoisie(jour)}
+                    {...(possible ? activationParEspace(() => setChoisie(jour)) : {})}
                     role="radio"
                     aria-checked={selectionne}
                     aria-disabled={!possible}

@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '../theme/app_theme';
 import { Icone } from '../theme/icones';
+import { activationParEspace } from '../platform/touche_espace';
 
 export interface ProprietesCaseACocher {
   readonly coche: boolean;
@@ -25,6 +26,7 @@ export function CaseACocher({ coche, auChangement, libelle, children }: Propriet
         aria-checked={coche}
         aria-label={libelle}
         onPress={() => auChangement(!coche)}
+        {...activationParEspace(() => auChangement(!coche))}
         style={styles.case}
       >
         <Icone

@@ -9,6 +9,7 @@ import { Text } from 'react-native-paper';
 
 import { FAMILLE_TEXTE, palette } from '../theme/app_theme';
 import { CIBLE_TACTILE } from './bouton_icone';
+import { activationParEspace } from '../platform/touche_espace';
 
 export function GroupeChoix({
   libelle,
@@ -39,7 +40,14 @@ export interface ProprietesOptionChoix {
 /** An option of a `GroupeChoix`, drawn by its children. */
 export function OptionChoix({ choisi, auChoix, libelle, style, children }: ProprietesOptionChoix) {
   return (
-    <Pressable role="radio" aria-checked={choisi} aria-label={libelle} onPress={auChoix} style={[styles.option, style]}>
+    <Pressable
+      role="radio"
+      aria-checked={choisi}
+      aria-label={libelle}
+      onPress={auChoix}
+      {...activationParEspace(auChoix)}
+      style={[styles.option, style]}
+    >
       {children}
     </Pressable>
   );

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { useVueInerte } from '../platform/inerte';
+import { activationParEspace } from '../platform/touche_espace';
 
 export interface ProprietesInterrupteur {
   readonly valeur: boolean;
@@ -18,7 +19,14 @@ export interface ProprietesInterrupteur {
 export function Interrupteur({ valeur, auChangement, libelle, couleur }: ProprietesInterrupteur) {
   const dessin = useVueInerte();
   return (
-    <Pressable role="switch" aria-checked={valeur} aria-label={libelle} onPress={() => auChangement(!valeur)} style={styles.cible}>
+    <Pressable
+      role="switch"
+      aria-checked={valeur}
+      aria-label={libelle}
+      onPress={() => auChangement(!valeur)}
+      {...activationParEspace(() => auChangement(!valeur))}
+      style={styles.cible}
+    >
       <View ref={dessin} aria-hidden pointerEvents="none">
         <Switch value={valeur} color={couleur} focusable={false} />
       </View>

@@ -1,0 +1,5 @@
+import type { PressableProps } from 'react-native';
+
+export function activationParEspace(): Partial<PressableProps> {
+  return {};
+}
