@@ -76,19 +76,25 @@ export function partsPronostic(pronostic: PronosticMatch): readonly { couleur: s
   );
 }
 
-/** The score that the goal events make: every "Goal" but a missed penalty, for the side it is credited to. */
-export function scoreDesEvenements(match: MatchFootball, evenements: readonly EvenementMatch[]): { domicile: number; exterieur: number } {
-  const buts = evenements.filter((e) => e.type === 'Goal' && e.detail !== 'Missed Penalty');
-  const domicile = buts.filter((e) => e.equipeId === match.domicile.id).length;
-  return { domicile, exterieur: buts.length - domicile };
+/** The events that score: every "Goal" but a missed penalty. */
+function buts(evenements: readonly EvenementMatch[]): EvenementMatch[] {
+  return evenements.filter((e) => e.type === 'Goal' && e.detail !== 'Missed Penalty');
+}
+
+/** The score that the goal events make, each goal for the side it is credited to. */
+function scoreDesEvenements(match: MatchFootball, evenements: readonly EvenementMatch[]): { domicile: number; exterieur: number } {
+  const marques = buts(evenements);
+  const domicile = marques.filter((e) => e.equipeId === match.domicile.id).length;
+  return { domicile, exterieur: marques.length - domicile };
 }
 
 /** What a screen reader is told of the latest goal: "But ! Arsenal 1 – 0 Chelsea, 63e". */
 export function annonceBut(match: MatchFootball, evenements: readonly EvenementMatch[]): string | null {
   const rang = (e: EvenementMatch) => e.minute * 1000 + (e.minuteExtra ?? 0);
-  const dernier = evenements
-    .filter((e) => e.type === 'Goal' && e.detail !== 'Missed Penalty')
-    .reduce<EvenementMatch | null>((plusTard, e) => (plusTard === null || rang(e) >= rang(plusTard) ? e : plusTard), null);
+  const dernier = buts(evenements).reduce<EvenementMatch | null>(
+    (plusTard, e) => (plusTard === null || rang(e) >= rang(plusTard) ? e : plusTard),
+    null,
+  );
   if (dernier === null) {
     return null;
   }
