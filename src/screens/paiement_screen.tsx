@@ -140,9 +140,10 @@ export function PaiementScreen() {
   const syntaxe = syntaxeReception(texteReception, transaction.montant);
   const moyen = libelleMoyen(transaction.moyen);
   const montant = formaterMontant(transaction.montant);
+  const montantFcfa = montant.replace(' F', ' FCFA');
   const payeur = transaction.numeroPayeur ?? 'numéro indiqué';
   // Read in order as one sentence: the amount, the wallet and the payer's number said digit by digit.
-  const lectureMontant = `Envoyez exactement ${montant.replace(' F', ' FCFA')} par ${moyen}, depuis le ${
+  const lectureMontant = `Envoyez exactement ${montantFcfa} par ${moyen}, depuis le ${
     transaction.numeroPayeur !== null ? epeler(transaction.numeroPayeur) : payeur
   }, au numéro :`;
 
@@ -153,7 +154,7 @@ export function PaiementScreen() {
         <BlocFonce>
           <View {...lectureGroupee(lectureMontant)}>
             <Text style={styles.blanc}>Envoyez exactement</Text>
-            <Text style={styles.montant}>{montant.replace(' F', ' FCFA')}</Text>
+            <Text style={styles.montant}>{montantFcfa}</Text>
             <Text style={styles.blanc}>{`par ${moyen}, depuis le ${payeur}, au numéro :`}</Text>
           </View>
           <View style={styles.boiteNumero}>
