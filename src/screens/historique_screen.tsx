@@ -191,6 +191,6 @@ const styles = StyleSheet.create({
   jour: { height: HAUTEUR_JOUR, justifyContent: 'flex-end', paddingBottom: 8 },
   texteJour: { fontSize: 12, lineHeight: 16, fontWeight: '700', color: palette.ardoise, letterSpacing: 0.5 },
   morceauCarte: { backgroundColor: palette.blanc, paddingHorizontal: 16, justifyContent: 'center', overflow: 'hidden' },
-  hautCarte: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingTop: 6 },
-  basCarte: { borderBottomLeftRadius: 20, borderBottomRightRadius: 20, paddingBottom: 6 },
+  hautCarte: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingTop: BORD_CARTE },
+  basCarte: { borderBottomLeftRadius: 20, borderBottomRightRadius: 20, paddingBottom: BORD_CARTE },
 });
