@@ -7,7 +7,13 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { defautsReglagesProduction, REGLAGES_LOCAUX, type VariablesReglages } from '../src/reglages_production';
+import {
+  defautsReglagesProduction,
+  estValeurDemo,
+  REGLAGES_LOCAUX,
+  valeurReglage,
+  type VariablesReglages,
+} from '../src/reglages_production';
 
 export const PAQUET_ANDROID = 'com.mirzoservices.client';
 
@@ -36,10 +42,6 @@ const REGLAGES_NATIFS: readonly { nom: string; role: string }[] = [
   { nom: VARIABLE_MOT_DE_PASSE_CLE, role: 'mot de passe de la clé' },
 ];
 
-function valeur(variables: VariablesReglages, nom: string): string {
-  return (variables[nom] ?? '').trim();
-}
-
 interface GoogleServices {
   readonly project_info?: { readonly project_id?: unknown };
   readonly client?: readonly { readonly client_info?: { readonly android_client_info?: { readonly package_name?: unknown } } }[];
@@ -57,7 +59,7 @@ function defautGoogleServices(chemin: string, projet: string): string | null {
     return `MIRZO_GOOGLE_SERVICES refusé : ${chemin} n’est pas un fichier JSON`;
   }
   const projetFichier = contenu.project_info?.project_id;
-  if (typeof projetFichier !== 'string' || /^demo-/i.test(projetFichier)) {
+  if (typeof projetFichier !== 'string' || estValeurDemo(projetFichier)) {
     return `MIRZO_GOOGLE_SERVICES refusé : ${chemin} est le projet de démonstration ou n’en nomme aucun`;
   }
   if (projet !== '' && projetFichier !== projet) {
@@ -71,7 +73,7 @@ function defautGoogleServices(chemin: string, projet: string): string | null {
 
 /** Reads the profile from `variables` (the environment); relative paths are taken from `racine`. */
 export function lireProfil(variables: VariablesReglages, racine: string): Profil {
-  const nom = valeur(variables, 'MIRZO_PROFIL') || 'local';
+  const nom = valeurReglage(variables, 'MIRZO_PROFIL') || 'local';
   if (nom === 'local') {
     return { nom: 'local', googleServices: GOOGLE_SERVICES_DEMO };
   }
@@ -80,18 +82,18 @@ export function lireProfil(variables: VariablesReglages, racine: string): Profil
   }
   const defauts = defautsReglagesProduction(variables);
   for (const local of REGLAGES_LOCAUX) {
-    if (valeur(variables, local) !== '') {
+    if (valeurReglage(variables, local) !== '') {
       defauts.push(`${local} refusé (réglage de l’exécution locale)`);
     }
   }
   for (const reglage of REGLAGES_NATIFS) {
-    if (valeur(variables, reglage.nom) === '') {
+    if (valeurReglage(variables, reglage.nom) === '') {
       defauts.push(`${reglage.nom} manquant (${reglage.role})`);
     }
   }
-  const googleServices = valeur(variables, 'MIRZO_GOOGLE_SERVICES');
+  const googleServices = valeurReglage(variables, 'MIRZO_GOOGLE_SERVICES');
   if (googleServices !== '') {
-    const defaut = defautGoogleServices(resolve(racine, googleServices), valeur(variables, 'EXPO_PUBLIC_FIREBASE_PROJECT_ID'));
+    const defaut = defautGoogleServices(resolve(racine, googleServices), valeurReglage(variables, 'EXPO_PUBLIC_FIREBASE_PROJECT_ID'));
     if (defaut !== null) {
       defauts.push(defaut);
     }
@@ -105,8 +107,8 @@ export function lireProfil(variables: VariablesReglages, racine: string): Profil
     nom: 'release',
     googleServices: resolve(racine, googleServices),
     signature: {
-      magasin: resolve(racine, valeur(variables, 'MIRZO_KEYSTORE')),
-      alias: valeur(variables, 'MIRZO_KEYSTORE_ALIAS'),
+      magasin: resolve(racine, valeurReglage(variables, 'MIRZO_KEYSTORE')),
+      alias: valeurReglage(variables, 'MIRZO_KEYSTORE_ALIAS'),
     },
   };
 }

@@ -32,8 +32,14 @@ export interface VariablesReglages {
   readonly [nom: string]: string | undefined;
 }
 
-function valeur(variables: VariablesReglages, nom: string): string {
+/** The setting `nom` among `variables`, trimmed; the empty text when it is not set. */
+export function valeurReglage(variables: VariablesReglages, nom: string): string {
   return (variables[nom] ?? '').trim();
+}
+
+/** A value of the local run's demo project ("demo-…"), which a published build must not carry. */
+export function estValeurDemo(texte: string): boolean {
+  return /^demo-/i.test(texte);
 }
 
 function estHttps(texte: string): boolean {
@@ -52,12 +58,12 @@ function estHttps(texte: string): boolean {
 export function defautsReglagesProduction(variables: VariablesReglages): string[] {
   const defauts: string[] = [];
   for (const reglage of REGLAGES_PRODUCTION) {
-    const texte = valeur(variables, reglage.nom);
+    const texte = valeurReglage(variables, reglage.nom);
     if (texte === '') {
       defauts.push(`${reglage.nom} manquant (${reglage.role})`);
     } else if (reglage.https && !estHttps(texte)) {
       defauts.push(`${reglage.nom} refusé : ${texte} (${reglage.role}, adresse https requise)`);
-    } else if (/^demo-/i.test(texte)) {
+    } else if (estValeurDemo(texte)) {
       defauts.push(`${reglage.nom} refusé : ${texte} (valeur de démonstration)`);
     }
   }
