@@ -32,19 +32,18 @@ import { BoutonIcone } from '../widgets/bouton_icone';
 export const PERIODE_SUIVI_MS = 5000;
 export const MESSAGE_ECHEC_RECU = 'Impossible de générer le reçu.';
 
+const modulesRecu = () => Promise.all([import('../services/recu_pdf_service'), import('../platform/impression')]);
+
 /** The receipt code (PDF writer, fonts, QR encoder) is only loaded when a receipt is made. */
 export const chargeurRecu = {
   async charger() {
-    const [{ genererRecuPdf }, { imprimerPdf }] = await Promise.all([
-      import('../services/recu_pdf_service'),
-      import('../platform/impression'),
-    ]);
+    const [{ genererRecuPdf }, { imprimerPdf }] = await modulesRecu();
     return { genererRecuPdf, imprimerPdf };
   },
   /** Fetches the receipt code and gets its fonts and logo ready in the background; a failure waits for the tap. */
   precharger() {
     quandInactif(() => {
-      Promise.all([import('../services/recu_pdf_service'), import('../platform/impression')])
+      modulesRecu()
         .then(([{ preparerRecu }]) => preparerRecu())
         .catch(() => undefined);
     });
