@@ -446,7 +446,6 @@ export function SuiviScreen() {
         <BoutonOccupe
           mode="text"
           textColor={palette.rouge}
-          labelStyle={styles.texteAnnuler}
           occupe={annulation}
           onPress={() => void annuler()}
           style={styles.boutonAnnuler}
@@ -502,5 +501,4 @@ const styles = StyleSheet.create({
   valeurDetail: { fontWeight: '700', color: palette.marine, fontSize: 15, marginTop: 2 },
   messageEchec: { color: palette.rouge, fontWeight: '700', fontSize: 15, marginBottom: 16 },
   boutonAnnuler: { marginHorizontal: 16, marginBottom: 8 },
-  texteAnnuler: { color: palette.rouge },
 });
