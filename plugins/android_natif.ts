@@ -35,7 +35,7 @@ const REGLES_EXTRACTION = 'regles_extraction';
 const DOMAINES_DONNEES = ['root', 'file', 'database', 'sharedpref', 'external'];
 
 /** Nothing of the app's data leaves the phone, neither to a cloud backup nor to a new phone. */
-export const CONTENU_REGLES_EXTRACTION = [
+const CONTENU_REGLES_EXTRACTION = [
   '<?xml version="1.0" encoding="utf-8"?>',
   '<data-extraction-rules>',
   ...['cloud-backup', 'device-transfer'].flatMap((cible) => [
@@ -107,7 +107,7 @@ function texteGroovy(valeur: string): string {
  * installer only accepts an update signed with the installed app's key). The passwords are read from
  * the environment when Gradle signs, so that they are never written into the project.
  */
-export function signerRelease(gradle: string, signature: SignatureRelease): string {
+function signerRelease(gradle: string, signature: SignatureRelease): string {
   const debut = gradle.indexOf('signingConfigs {');
   const types = gradle.indexOf('buildTypes {');
   const release = types < 0 ? -1 : gradle.indexOf('release {', types);

@@ -61,7 +61,7 @@ type RouteOnglet =
   | { name: 'Profil' };
 
 /** The tab screen of `index`; any index other than 0 to 3 opens the profile. */
-export function routeOnglet(index: number): RouteOnglet {
+function routeOnglet(index: number): RouteOnglet {
   switch (index) {
     case 0:
       return { name: 'Accueil' };

@@ -12,7 +12,7 @@ export interface ReglageProduction {
   readonly https: boolean;
 }
 
-export const REGLAGES_PRODUCTION: readonly ReglageProduction[] = [
+const REGLAGES_PRODUCTION: readonly ReglageProduction[] = [
   { nom: 'EXPO_PUBLIC_HOTE_WEB', role: 'hôte web du service (API, reçus, téléchargement)', https: true },
   { nom: 'EXPO_PUBLIC_HOTE_MEDIA', role: 'hôte des médias', https: true },
   { nom: 'EXPO_PUBLIC_COMPTE_MEDIA', role: 'compte de l’hôte des médias', https: false },

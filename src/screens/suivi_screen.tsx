@@ -123,7 +123,7 @@ export function etatsEtapes(etapes: readonly EtapeSuivi[]): readonly EtatEtape[]
 const MOTS_ETAT: Readonly<Record<EtatEtape, string>> = { fait: 'terminée', courant: 'en cours', aVenir: 'à venir' };
 
 /** What a screen reader says of a step of the timeline: its rank, its state, its title and time. */
-export function lectureEtape(etape: EtapeSuivi, etat: EtatEtape, index: number, nombre: number): string {
+function lectureEtape(etape: EtapeSuivi, etat: EtatEtape, index: number, nombre: number): string {
   const heure = etape.sousTitre !== null ? `, ${etape.sousTitre}` : '';
   return `Étape ${index + 1} sur ${nombre}, ${MOTS_ETAT[etat]} : ${etape.titre}${heure}`;
 }

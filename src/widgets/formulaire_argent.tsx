@@ -176,7 +176,7 @@ export function ListePlateformes({
 }
 
 /** A red line under a form. */
-export function LigneErreur({ texte, auPlacement }: { texte: string | null; auPlacement?: () => void }) {
+function LigneErreur({ texte, auPlacement }: { texte: string | null; auPlacement?: () => void }) {
   const place = useRef(false);
   if (texte === null) {
     return null;

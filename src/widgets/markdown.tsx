@@ -25,7 +25,7 @@ const ENTITES_NOMMEES: Readonly<Record<string, string>> = Object.freeze({
   copy: '©', reg: '®', trade: '™', sect: '§', para: '¶', times: '×', divide: '÷', ordm: 'º', ordf: 'ª',
 });
 
-export function decoderEntites(texte: string): string {
+function decoderEntites(texte: string): string {
   return texte.replace(/&([A-Za-z][A-Za-z0-9]*);/g, (brut: string, nom: string) => ENTITES_NOMMEES[nom] ?? brut);
 }
 
