@@ -22,6 +22,7 @@ import { Icone } from '../theme/icones';
 import { useChargement } from '../utils/chargement';
 import { useEstMonte } from '../utils/ecran';
 import { choisirDate } from '../widgets/calendrier';
+import { OptionChoix } from '../widgets/choix';
 import { useDialogues } from '../widgets/dialogues';
 import { FOND_IMAGE, ImageActualite } from '../widgets/image_actualite';
 import { CarteVedette, LigneMatch, ROUGE_DIRECT } from '../widgets/ligne_match';
@@ -31,7 +32,6 @@ import { useSnackBar } from '../widgets/snack_bar';
 import { ouvrirArticle } from './article_webview_screen';
 import { ChargementPage, ErreurPage } from '../widgets/etats_page';
 import { TitreOnglet } from '../widgets/titre_onglet';
-import { activationParEspace } from '../platform/touche_espace';
 
 export const VUE_TOUS = 0;
 export const VUE_DIRECT = 1;
@@ -148,18 +148,16 @@ function BandeJours({
           const choisi = isSameDay(jour, date);
           const libelle = libellePuce(index, jour);
           return (
-            <Pressable
+            <OptionChoix
               key={libelle + String(jour.getDate())}
+              choisi={choisi}
+              auChoix={() => surJour(jour)}
+              libelle={`${libelle} ${jour.getDate()}`}
               style={[styles.puce, choisi ? styles.puceChoisie : styles.puceLibre]}
-              onPress={() => surJour(jour)}
-              {...activationParEspace(() => surJour(jour))}
-              role="radio"
-              aria-checked={choisi}
-              aria-label={`${libelle} ${jour.getDate()}`}
             >
               <Text style={[styles.libellePuce, { color: choisi ? palette.blanc : palette.ardoise }]}>{libelle}</Text>
               <Text style={[styles.numeroPuce, { color: choisi ? palette.blanc : palette.marine }]}>{jour.getDate()}</Text>
-            </Pressable>
+            </OptionChoix>
           );
         })}
         <Pressable
