@@ -14,14 +14,14 @@ import { startOfMonth } from 'date-fns/startOfMonth';
 import { startOfWeek } from 'date-fns/startOfWeek';
 import { fr } from 'date-fns/locale/fr';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
 
 import { FAMILLE_TITRES, palette } from '../theme/app_theme';
 import type { Dialogues, Fermer } from './dialogues';
 import { BoutonOccupe } from './bouton_occupe';
 import { BoutonIcone } from './bouton_icone';
-import { activationParEspace } from '../platform/touche_espace';
+import { GroupeChoix, OptionChoix } from './choix';
 
 export interface BornesCalendrier {
   readonly initiale: Date;
@@ -83,7 +83,7 @@ function DialogueCalendrier({ initiale, premiere, derniere, fermer }: BornesCale
             </Text>
           ))}
         </View>
-        <View role="radiogroup" aria-label="Jour du mois">
+        <GroupeChoix libelle="Jour du mois">
           {semainesDuMois(mois).map((semaine) => (
             <View key={`semaine-${semaine.find((j) => j !== null)?.getTime() ?? 0}`} style={styles.semaine}>
               {semaine.map((jour, index) => {
@@ -93,16 +93,13 @@ function DialogueCalendrier({ initiale, premiere, derniere, fermer }: BornesCale
                 const possible = jour >= debut && jour <= fin;
                 const selectionne = isSameDay(jour, choisie);
                 return (
-                  <Pressable
+                  <OptionChoix
                     key={jour.getTime()}
+                    choisi={selectionne}
+                    auChoix={() => setChoisie(jour)}
+                    libelle={format(jour, 'd MMMM yyyy', { locale: fr })}
+                    inactif={!possible}
                     style={styles.case}
-                    disabled={!possible}
-                    onPress={() => setChoisie(jour)}
-                    {...(possible ? activationParEspace(() => setChoisie(jour)) : {})}
-                    role="radio"
-                    aria-checked={selectionne}
-                    aria-disabled={!possible}
-                    aria-label={format(jour, 'd MMMM yyyy', { locale: fr })}
                   >
                     <View style={[styles.disqueJour, selectionne && styles.caseChoisie]}>
                       <Text
@@ -115,12 +112,12 @@ function DialogueCalendrier({ initiale, premiere, derniere, fermer }: BornesCale
                         {jour.getDate()}
                       </Text>
                     </View>
-                  </Pressable>
+                  </OptionChoix>
                 );
               })}
             </View>
           ))}
-        </View>
+        </GroupeChoix>
       </Dialog.Content>
       <Dialog.Actions>
         <BoutonOccupe mode="text" onPress={() => fermer()}>

@@ -33,19 +33,23 @@ export interface ProprietesOptionChoix {
   readonly auChoix: () => void;
   /** The option's name when its drawing holds no text, or another text than the one to read. */
   readonly libelle?: string;
+  /** An option that cannot be chosen (a day out of range): shown, announced as unavailable, inert. */
+  readonly inactif?: boolean;
   readonly style?: StyleProp<ViewStyle>;
   readonly children: ReactNode;
 }
 
 /** An option of a `GroupeChoix`, drawn by its children. */
-export function OptionChoix({ choisi, auChoix, libelle, style, children }: ProprietesOptionChoix) {
+export function OptionChoix({ choisi, auChoix, libelle, inactif, style, children }: ProprietesOptionChoix) {
   return (
     <Pressable
       role="radio"
       aria-checked={choisi}
       aria-label={libelle}
+      disabled={inactif}
+      aria-disabled={inactif}
       onPress={auChoix}
-      {...activationParEspace(auChoix)}
+      {...(inactif === true ? null : activationParEspace(auChoix))}
       style={[styles.option, style]}
     >
       {children}
