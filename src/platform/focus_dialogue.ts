@@ -3,7 +3,8 @@ import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
 /**
- * Puts the focus on the first control of a dialog's content once it is open. Giving it back to what
- * had it before, when the dialog closes, is the modal window's part.
+ * Once a dialog or a sheet is open: names its window after its title (the first heading of its
+ * content) unless the window has a name of its own, and puts the focus on its first control. Giving
+ * the focus back to what had it before, when it closes, is the modal window's part.
  */
-export declare function useFocusInitial(contenu: RefObject<View | null>): void;
+export declare function useOuvertureDialogue(contenu: RefObject<View | null>): void;

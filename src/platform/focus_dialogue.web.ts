@@ -2,21 +2,33 @@ import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 const CONTROLES = 'button:not([disabled]), input:not([disabled]), textarea:not([disabled]), [role="button"]:not([aria-disabled="true"]), [role="radio"], [role="checkbox"], [tabindex="0"]';
+const TITRES = '[role="heading"], h1, h2, h3, h4, h5, h6';
+
+let titresNommes = 0;
 
 /**
- * The modal layer focuses its first focusable element, which is the backdrop behind the dialog: once it
- * has, the focus moves to the first control of the content. The layer gives the focus back to the
- * element that had it before when it closes.
+ * The modal layer (the element marked `aria-modal`) takes its name from the content's first heading,
+ * unless it has a label of its own; then the focus moves to the first control of the content. The
+ * layer gives the focus back to the element that had it before when it closes.
  */
-export function useFocusInitial(contenu: RefObject<View | null>): void {
+export function useOuvertureDialogue(contenu: RefObject<View | null>): void {
   useEffect(() => {
     const image = requestAnimationFrame(() => {
+      // In the browser a view's ref is its element.
       const noeud = contenu.current as unknown as HTMLElement | null;
       if (noeud === null || !noeud.isConnected) {
         return;
       }
-      const controle = noeud.querySelector<HTMLElement>(CONTROLES);
-      controle?.focus();
+      const fenetre = noeud.closest<HTMLElement>('[aria-modal="true"]');
+      const titre = noeud.querySelector<HTMLElement>(TITRES);
+      if (fenetre !== null && titre !== null && !fenetre.hasAttribute('aria-label')) {
+        if (titre.id === '') {
+          titresNommes += 1;
+          titre.id = `titre-dialogue-${titresNommes}`;
+        }
+        fenetre.setAttribute('aria-labelledby', titre.id);
+      }
+      noeud.querySelector<HTMLElement>(CONTROLES)?.focus();
     });
     return () => cancelAnimationFrame(image);
   }, [contenu]);

@@ -210,7 +210,9 @@ export function DiscussionScreen() {
 
   const envoyerPhoto = () =>
     executerEnvoi(async () => {
-      const source = await dialogues.feuille<SourcePhoto>((fermer) => <FeuillePhoto fermer={fermer} />);
+      const source = await dialogues.feuille<SourcePhoto>((fermer) => <FeuillePhoto fermer={fermer} />, {
+        nom: 'Envoyer une photo',
+      });
       if (source === undefined || !estMonte.current) {
         return;
       }

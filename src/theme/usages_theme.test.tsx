@@ -21,7 +21,7 @@ function PageAvecFeuille() {
   return (
     <>
       <BarreHaut titre="Essai" />
-      <Text onPress={() => void dialogues.feuille(() => <Text>Contenu de la feuille</Text>)}>Ouvrir</Text>
+      <Text onPress={() => void dialogues.feuille(() => <Text>Contenu de la feuille</Text>, { nom: 'Feuille' })}>Ouvrir</Text>
     </>
   );
 }

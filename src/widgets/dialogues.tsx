@@ -3,39 +3,44 @@
  * everything and resolve with what the content passes to `fermer`; dismissing resolves to undefined.
  */
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Dialog, ThemeProvider, useTheme } from 'react-native-paper';
+import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Surface, ThemeProvider, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useFocusInitial } from '../platform/focus_dialogue';
+import { useOuvertureDialogue } from '../platform/focus_dialogue';
 import { dialogue, feuille, poigneeFeuille, themeDialogue, voileFeuille } from '../theme/app_theme';
 
 export type Fermer<T> = (valeur?: T) => void;
 export type Construire<T> = (fermer: Fermer<T>) => ReactNode;
 
-export interface Dialogues {
-  dialogue<T>(construire: Construire<T>, options?: { fermable?: boolean }): Promise<T | undefined>;
-  feuille<T>(construire: Construire<T>): Promise<T | undefined>;
+export interface OptionsFeuille {
+  /** What readers call the sheet, which has no title of its own. */
+  readonly nom: string;
 }
 
-interface Ouvert {
-  readonly cle: number;
-  readonly genre: 'dialogue' | 'feuille';
-  readonly contenu: ReactNode;
-  readonly fermable: boolean;
-  readonly fermer: () => void;
+export interface Dialogues {
+  dialogue<T>(construire: Construire<T>, options?: { fermable?: boolean }): Promise<T | undefined>;
+  feuille<T>(construire: Construire<T>, options: OptionsFeuille): Promise<T | undefined>;
 }
+
+type Ouvert =
+  | { readonly cle: number; readonly genre: 'dialogue'; readonly contenu: ReactNode; readonly fermable: boolean; readonly fermer: () => void }
+  | { readonly cle: number; readonly genre: 'feuille'; readonly contenu: ReactNode; readonly nom: string; readonly fermer: () => void };
+
+type Genre = { genre: 'dialogue'; fermable: boolean } | { genre: 'feuille'; nom: string };
 
 const ContexteDialogues = createContext<Dialogues | null>(null);
 
 const ignorer = () => undefined;
+const saisir = () => true;
 
 /**
- * The content of a dialog or a sheet, whose first control takes the focus once it is open. The dialog
- * gives its first child a top margin through `style`.
+ * The content of a dialog or a sheet: once it is open, readers know the window by its title and the
+ * focus is on its first control.
  */
 function ContenuDialogue({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
   const contenu = useRef<View>(null);
-  useFocusInitial(contenu);
+  useOuvertureDialogue(contenu);
   return (
     <View ref={contenu} style={style}>
       {children}
@@ -43,13 +48,52 @@ function ContenuDialogue({ children, style }: { children: ReactNode; style?: Sty
   );
 }
 
+/**
+ * The dimmed layer behind a dialog or a sheet, where a tap closes what it covers if that may be
+ * closed. It is no control of its own: readers and the keyboard skip it, and the system back action
+ * (Escape in the browser) closes the window instead.
+ */
+function Voile({ style, fermer }: { style: StyleProp<ViewStyle>; fermer: (() => void) | undefined }) {
+  return (
+    <View
+      style={style}
+      testID="voile-dialogue"
+      aria-hidden
+      onStartShouldSetResponder={saisir}
+      onResponderRelease={fermer}
+    />
+  );
+}
+
+/**
+ * A dialog in a modal window of its own, centred over a dimmed page: the focus goes into it when it
+ * opens, stays there, and goes back to what had it when it closes. Its content is Paper's dialog
+ * pieces (title, content, actions); while `fermable` is false, neither a tap outside nor the back
+ * action closes it.
+ */
+export function FenetreDialogue({ fermable, fermer, children }: { fermable: boolean; fermer: () => void; children: ReactNode }) {
+  const theme = useTheme();
+  const themeDesDialogues = useMemo(() => themeDialogue(theme), [theme]);
+  const { top, bottom, left, right } = useSafeAreaInsets();
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={fermable ? fermer : ignorer}>
+      <ThemeProvider theme={themeDesDialogues}>
+        <Voile style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]} fermer={fermable ? fermer : undefined} />
+        <View style={[styles.centre, { marginTop: top, marginBottom: bottom }]}>
+          <Surface elevation={3} style={[styles.cadre, { marginHorizontal: Math.max(left, right, 26) }, dialogue]}>
+            <ContenuDialogue style={styles.haut}>{children}</ContenuDialogue>
+          </Surface>
+        </View>
+      </ThemeProvider>
+    </Modal>
+  );
+}
+
 export function HoteDialogues({ children }: { children: ReactNode }) {
   const [ouverts, setOuverts] = useState<readonly Ouvert[]>([]);
   const compteur = useRef(0);
-  const theme = useTheme();
-  const themeDesDialogues = useMemo(() => themeDialogue(theme), [theme]);
 
-  const ouvrir = useCallback(<T,>(genre: Ouvert['genre'], construire: Construire<T>, fermable: boolean) => {
+  const ouvrir = useCallback(<T,>(genre: Genre, construire: Construire<T>) => {
     return new Promise<T | undefined>((resoudre) => {
       compteur.current += 1;
       const cle = compteur.current;
@@ -62,15 +106,15 @@ export function HoteDialogues({ children }: { children: ReactNode }) {
         setOuverts((liste) => liste.filter((o) => o.cle !== cle));
         resoudre(valeur);
       };
-      const ouvert: Ouvert = { cle, genre, contenu: construire(fermer), fermable, fermer: () => fermer(undefined) };
+      const ouvert: Ouvert = { cle, ...genre, contenu: construire(fermer), fermer: () => fermer(undefined) };
       setOuverts((liste) => [...liste, ouvert]);
     });
   }, []);
 
   const valeur = useMemo<Dialogues>(
     () => ({
-      dialogue: (construire, options) => ouvrir('dialogue', construire, options?.fermable ?? true),
-      feuille: (construire) => ouvrir('feuille', construire, true),
+      dialogue: (construire, options) => ouvrir({ genre: 'dialogue', fermable: options?.fermable ?? true }, construire),
+      feuille: (construire, options) => ouvrir({ genre: 'feuille', nom: options.nom }, construire),
     }),
     [ouvrir],
   );
@@ -80,18 +124,12 @@ export function HoteDialogues({ children }: { children: ReactNode }) {
       {children}
       {ouverts.map((o) =>
         o.genre === 'dialogue' ? (
-          // A modal window of its own (the dialog fades itself in): the focus goes into it when it opens,
-          // stays there, and goes back to what had it when it closes.
-          <Modal key={o.cle} transparent visible animationType="none" onRequestClose={o.fermable ? o.fermer : ignorer}>
-            <ThemeProvider theme={themeDesDialogues}>
-              <Dialog visible onDismiss={o.fermable ? o.fermer : undefined} dismissable={o.fermable} style={dialogue}>
-                <ContenuDialogue>{o.contenu}</ContenuDialogue>
-              </Dialog>
-            </ThemeProvider>
-          </Modal>
+          <FenetreDialogue key={o.cle} fermable={o.fermable} fermer={o.fermer}>
+            {o.contenu}
+          </FenetreDialogue>
         ) : (
-          <Modal key={o.cle} transparent visible animationType="slide" onRequestClose={o.fermer}>
-            <Pressable style={voileFeuille} onPress={o.fermer} accessibilityLabel="Fermer" />
+          <Modal key={o.cle} transparent visible animationType="slide" onRequestClose={o.fermer} aria-label={o.nom}>
+            <Voile style={voileFeuille} fermer={o.fermer} />
             <View style={feuille}>
               <View style={poigneeFeuille} />
               <ContenuDialogue>{o.contenu}</ContenuDialogue>
@@ -147,7 +185,16 @@ export function useDialoguesDeLaPage(): Dialogues {
     return {
       dialogue: <T,>(construire: Construire<T>, options?: { fermable?: boolean }) =>
         suivre<T>((c) => dialogues.dialogue(c, options))(construire),
-      feuille: <T,>(construire: Construire<T>) => suivre<T>((c) => dialogues.feuille(c))(construire),
+      feuille: <T,>(construire: Construire<T>, options: OptionsFeuille) =>
+        suivre<T>((c) => dialogues.feuille(c, options))(construire),
     };
   }, [dialogues]);
 }
+
+const styles = StyleSheet.create({
+  // Touches beside the dialog fall through to the dimmed layer.
+  centre: { ...StyleSheet.absoluteFill, justifyContent: 'center', pointerEvents: 'box-none' },
+  cadre: { justifyContent: 'flex-start' },
+  // Paper's dialog pieces leave the space above the first one to the dialog.
+  haut: { marginTop: 24 },
+});

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Linking, Text } from 'react-native';
+import { Linking, Modal, Text } from 'react-native';
 
 import { differe } from '../../test/argent';
 import { jsonVersionApp, type Json } from '../../test/fixtures';
@@ -54,6 +54,10 @@ async function verifierAvec(reponse: () => Promise<VersionApp>) {
   return { ...rendu, versionServeur };
 }
 
+/** A tap on the dimmed page around the dialog. */
+const toucherAutour = () => fireEvent(screen.getByTestId('voile-dialogue', { includeHiddenElements: true }), 'responderRelease');
+const retourSysteme = () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+
 const revenirDansLApp = () => act(() => mockAppareil.retours.forEach((action) => action()));
 
 beforeEach(() => {
@@ -94,9 +98,12 @@ describe('VerificateurVersion, the decision', () => {
     expect(screen.queryByText(TITRE)).toBeNull();
   });
 
-  it('an optional update closes on a tap outside', async () => {
+  it.each([
+    ['a tap outside', toucherAutour],
+    ['the back action', retourSysteme],
+  ])('an optional update closes on %s', async (_geste, fermer) => {
     await verifierAvec(async () => version());
-    fireEvent.press(screen.getByTestId('dialogue-mise-a-jour-backdrop'));
+    fermer();
     expect(screen.queryByText(TITRE)).toBeNull();
   });
 
@@ -106,7 +113,8 @@ describe('VerificateurVersion, the decision', () => {
     expect(screen.queryByText('Plus tard')).toBeNull();
     expect(screen.getByText('Depuis le navigateur')).toBeTruthy();
     expect(screen.getByText('Mettre à jour')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('dialogue-mise-a-jour-backdrop'));
+    toucherAutour();
+    retourSysteme();
     expect(screen.getByText(TITRE)).toBeTruthy();
   });
 
@@ -170,7 +178,7 @@ describe('VerificateurVersion, the download', () => {
     expect(screen.queryByText('Plus tard')).toBeNull();
     expect(screen.queryByText('Mettre à jour')).toBeNull();
     expect(screen.queryByText(FACULTATIVE)).toBeNull();
-    fireEvent.press(screen.getByTestId('dialogue-mise-a-jour-backdrop'));
+    toucherAutour();
     expect(screen.getByText(TITRE)).toBeTruthy();
 
     act(() => surProgression(0.424));
@@ -202,7 +210,7 @@ describe('VerificateurVersion, the download', () => {
     expect(screen.getByText(TITRE)).toBeTruthy();
     expect(screen.getByText(OBLIGATOIRE)).toBeTruthy();
     expect(screen.queryByText('Plus tard')).toBeNull();
-    fireEvent.press(screen.getByTestId('dialogue-mise-a-jour-backdrop'));
+    toucherAutour();
     expect(screen.getByText(TITRE)).toBeTruthy();
     fireEvent.press(screen.getByText('Mettre à jour'));
     await act(async () => undefined);

@@ -6,16 +6,17 @@
  */
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
-import { Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
+import { Dialog, ProgressBar, Text } from 'react-native-paper';
 
 import { config } from '../config';
 import { comparerVersions } from '../models/version_app';
 import { miseAJourAppareil } from '../platform/mise_a_jour';
 import type { MiseAJourAppareil } from '../platform/mise_a_jour_types';
 import { useApiClient } from '../services_app';
-import { dialogue, FAMILLE_TEXTE, palette, titreDialogue } from '../theme/app_theme';
+import { FAMILLE_TEXTE, palette, titreDialogue } from '../theme/app_theme';
 import { useEstMonte } from '../utils/ecran';
 import { BoutonOccupe } from './bouton_occupe';
+import { FenetreDialogue } from './dialogues';
 
 export const ADRESSE_PAQUET = `${config.hoteWeb}/telecharger/mirzo-services.apk`;
 
@@ -143,58 +144,49 @@ function DialogueMiseAJour({
   };
 
   return (
-    <Portal>
-      <Dialog
-        visible
-        dismissable={fermable}
-        dismissableBackButton={fermable}
-        onDismiss={fermer}
-        style={dialogue}
-        testID="dialogue-mise-a-jour"
-      >
-        <Dialog.Title style={titreDialogue}>Nouvelle version disponible</Dialog.Title>
-        <Dialog.Content style={styles.contenu}>
-          <Text style={styles.version}>{`Version ${offre.version}`}</Text>
-          {offre.notes !== null && offre.notes !== '' ? <Text style={styles.texte}>{offre.notes}</Text> : null}
-          {telechargement ? (
-            <View style={styles.progression}>
-              <ProgressBar
-                indeterminate={progression === null}
-                progress={progression ?? 0}
-                color={palette.bleu}
-                accessibilityLabel="Progression du téléchargement"
-              />
-              <Text style={styles.texte}>{texteProgression(progression)}</Text>
-            </View>
-          ) : (
-            <Text style={styles.texte}>
-              {offre.obligatoire
-                ? 'Cette mise à jour est nécessaire pour continuer à utiliser Mirzo Services.'
-                : 'Téléchargez la nouvelle version pour en profiter.'}
-            </Text>
-          )}
-          {erreur !== null ? <Text style={styles.erreur}>{erreur}</Text> : null}
-        </Dialog.Content>
-        {telechargement ? null : (
-          <Dialog.Actions style={styles.actions}>
-            {offre.obligatoire ? null : (
-              <BoutonOccupe mode="text" onPress={fermer}>
-                Plus tard
-              </BoutonOccupe>
-            )}
-            <BoutonOccupe
-              mode="text"
-              onPress={() => void Linking.openURL(ADRESSE_PAQUET).catch(() => undefined)}
-            >
-              Depuis le navigateur
-            </BoutonOccupe>
-            <BoutonOccupe mode="contained" style={styles.bouton} labelStyle={styles.libelleBouton} onPress={() => void mettreAJour()}>
-              Mettre à jour
-            </BoutonOccupe>
-          </Dialog.Actions>
+    <FenetreDialogue fermable={fermable} fermer={fermer}>
+      <Dialog.Title style={titreDialogue}>Nouvelle version disponible</Dialog.Title>
+      <Dialog.Content style={styles.contenu}>
+        <Text style={styles.version}>{`Version ${offre.version}`}</Text>
+        {offre.notes !== null && offre.notes !== '' ? <Text style={styles.texte}>{offre.notes}</Text> : null}
+        {telechargement ? (
+          <View style={styles.progression}>
+            <ProgressBar
+              indeterminate={progression === null}
+              progress={progression ?? 0}
+              color={palette.bleu}
+              accessibilityLabel="Progression du téléchargement"
+            />
+            <Text style={styles.texte}>{texteProgression(progression)}</Text>
+          </View>
+        ) : (
+          <Text style={styles.texte}>
+            {offre.obligatoire
+              ? 'Cette mise à jour est nécessaire pour continuer à utiliser Mirzo Services.'
+              : 'Téléchargez la nouvelle version pour en profiter.'}
+          </Text>
         )}
-      </Dialog>
-    </Portal>
+        {erreur !== null ? <Text style={styles.erreur}>{erreur}</Text> : null}
+      </Dialog.Content>
+      {telechargement ? null : (
+        <Dialog.Actions style={styles.actions}>
+          {offre.obligatoire ? null : (
+            <BoutonOccupe mode="text" onPress={fermer}>
+              Plus tard
+            </BoutonOccupe>
+          )}
+          <BoutonOccupe
+            mode="text"
+            onPress={() => void Linking.openURL(ADRESSE_PAQUET).catch(() => undefined)}
+          >
+            Depuis le navigateur
+          </BoutonOccupe>
+          <BoutonOccupe mode="contained" style={styles.bouton} labelStyle={styles.libelleBouton} onPress={() => void mettreAJour()}>
+            Mettre à jour
+          </BoutonOccupe>
+        </Dialog.Actions>
+      )}
+    </FenetreDialogue>
   );
 }
 
