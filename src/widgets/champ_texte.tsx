@@ -26,6 +26,8 @@ export const ChampTexte = forwardRef<TextInputNatif, ProprietesChampTexte>(funct
       {...champ}
       // Paper draws a text label in its own grey regular type: the label carries the app's look itself.
       label={typeof label === 'string' ? <Text style={libelleChamp}>{label}</Text> : label}
+      // A drawn label is no name to assistive tools: a text label names the field.
+      accessibilityLabel={typeof label === 'string' ? label : undefined}
       placeholderTextColor="#8A97AD"
       style={[champ.style, fond !== undefined && { backgroundColor: fond }, style]}
       contentStyle={[champ.contentStyle, contentStyle]}
