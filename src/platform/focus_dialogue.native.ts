@@ -6,3 +6,9 @@ import type { View } from 'react-native';
  * first, and goes back to the page's last focused element when it closes.
  */
 export function useOuvertureDialogue(_contenu: RefObject<View | null>): void {}
+
+const rienARendre = () => undefined;
+
+export function retenirOuvreur(): () => void {
+  return rienARendre;
+}

@@ -61,11 +61,13 @@ function FeuillePhoto({ fermer }: { fermer: Fermer<SourcePhoto> }) {
     <View>
       <List.Item
         title="Prendre une photo"
+        role="button"
         left={(p) => <List.Icon {...p} icon="camera-outline" />}
         onPress={() => fermer('camera')}
       />
       <List.Item
         title="Choisir dans la galerie"
+        role="button"
         left={(p) => <List.Icon {...p} icon="image-outline" />}
         onPress={() => fermer('galerie')}
       />

@@ -7,7 +7,7 @@ import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-n
 import { Surface, ThemeProvider, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useOuvertureDialogue } from '../platform/focus_dialogue';
+import { retenirOuvreur, useOuvertureDialogue } from '../platform/focus_dialogue';
 import { dialogue, feuille, poigneeFeuille, themeDialogue, voileFeuille } from '../theme/app_theme';
 
 export type Fermer<T> = (valeur?: T) => void;
@@ -23,11 +23,9 @@ export interface Dialogues {
   feuille<T>(construire: Construire<T>, options: OptionsFeuille): Promise<T | undefined>;
 }
 
-type Ouvert =
-  | { readonly cle: number; readonly genre: 'dialogue'; readonly contenu: ReactNode; readonly fermable: boolean; readonly fermer: () => void }
-  | { readonly cle: number; readonly genre: 'feuille'; readonly contenu: ReactNode; readonly nom: string; readonly fermer: () => void };
+type Genre = { readonly genre: 'dialogue'; readonly fermable: boolean } | { readonly genre: 'feuille'; readonly nom: string };
 
-type Genre = { genre: 'dialogue'; fermable: boolean } | { genre: 'feuille'; nom: string };
+type Ouvert = Genre & { readonly cle: number; readonly contenu: ReactNode; readonly fermer: () => void };
 
 const ContexteDialogues = createContext<Dialogues | null>(null);
 
@@ -97,6 +95,7 @@ export function HoteDialogues({ children }: { children: ReactNode }) {
     return new Promise<T | undefined>((resoudre) => {
       compteur.current += 1;
       const cle = compteur.current;
+      const rendreLeFocus = retenirOuvreur();
       let fini = false;
       const fermer: Fermer<T> = (valeur) => {
         if (fini) {
@@ -104,6 +103,7 @@ export function HoteDialogues({ children }: { children: ReactNode }) {
         }
         fini = true;
         setOuverts((liste) => liste.filter((o) => o.cle !== cle));
+        rendreLeFocus();
         resoudre(valeur);
       };
       const ouvert: Ouvert = { cle, ...genre, contenu: construire(fermer), fermer: () => fermer(undefined) };
