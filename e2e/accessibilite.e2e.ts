@@ -1,7 +1,7 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { construirePages } from '../src/platform/pages_differees_commun';
 import { petitesCibles, violationsGraves } from './accessibilite';
@@ -55,6 +55,72 @@ const PAGES_POUSSEES = [
 /** The pages the walk scans, each in its loaded state. */
 const PAGES_SCANNEES: readonly string[] = [...PAGES_DE_DEPART, ...PAGES_POUSSEES];
 
+/**
+ * The dialogs and bottom sheets the walk opens on those pages, as "page › title" (the title is the
+ * name readers hear), each with the stops of the keyboard inside it in Tab order, from the control
+ * that has the focus when it opens. The calendar is scanned as a state of the matches page.
+ */
+const DIALOGUES_SCANNES: Readonly<Record<string, readonly string[]>> = {
+  'Bienvenue › Mot de passe oublié': ['textbox "Votre e-mail"', 'button "Annuler"', 'button "Envoyer"'],
+  'Paiement › Annuler cette demande ?': ['button "Revenir"', 'button "Annuler la demande"'],
+  'Discussion › Envoyer une photo': ['button "Prendre une photo"', 'button "Choisir dans la galerie"'],
+  'Suivi › Annuler cette demande ?': ['button "Revenir"', 'button "Annuler la demande"'],
+  // The number field focuses itself.
+  'Parrainage › Retirer ma cagnotte': [
+    'textbox "Numéro de réception"',
+    'button "Annuler"',
+    'button "Demander le retrait"',
+    'radio "Mixx"',
+    'radio "Moov"',
+  ],
+  'Profil › Votre nom': ['textbox "Votre nom"', 'button "Annuler"', 'button "Enregistrer"'],
+  'Profil › Numéros de paiement': ['textbox "Numéro Mixx"', 'textbox "Numéro Moov Money"', 'button "Annuler"', 'button "Enregistrer"'],
+  'ComptesJoueur › Compte': ['textbox "Identifiant du compte joueur"', 'button "Annuler"', 'button "Enregistrer"'],
+  'SupprimerCompte › Supprimer mon compte ?': ['button "Annuler"', 'button "Confirmer la demande"'],
+};
+
+/**
+ * Dialogs the walk cannot open, and why. The update offer shares its window with the others (its
+ * component tests check that window); the profile signs out at once, with no dialog.
+ */
+const DIALOGUES_HORS_PARCOURS: Readonly<Record<string, string>> = {
+  'VerificateurVersion › Nouvelle version disponible': 'the browser always loads the latest build: the update checker never asks',
+};
+
+/** The files that open a dialog or a sheet, and which of the dialogs above each one opens. */
+const OUVERTURES: Readonly<Record<string, readonly string[]>> = {
+  'src/screens/bienvenue_screen.tsx': ['Bienvenue › Mot de passe oublié'],
+  'src/screens/paiement_screen.tsx': ['Paiement › Annuler cette demande ?'],
+  'src/screens/discussion_screen.tsx': ['Discussion › Envoyer une photo'],
+  'src/screens/suivi_screen.tsx': ['Suivi › Annuler cette demande ?'],
+  'src/screens/parrainage_screen.tsx': ['Parrainage › Retirer ma cagnotte'],
+  'src/screens/profil_screen.tsx': ['Profil › Votre nom', 'Profil › Numéros de paiement'],
+  'src/screens/comptes_joueur_screen.tsx': ['ComptesJoueur › Compte'],
+  'src/screens/supprimer_compte_screen.tsx': ['SupprimerCompte › Supprimer mon compte ?'],
+  'src/widgets/calendrier.tsx': ['Matchs (calendrier)'],
+  'src/widgets/verificateur_version.tsx': ['VerificateurVersion › Nouvelle version disponible'],
+};
+
+/** The app's source files (tests aside) that open a dialog or a sheet through the shared helper. */
+function fichiersQuiOuvrentUnDialogue(): string[] {
+  const racine = join(__dirname, '..');
+  const trouves: string[] = [];
+  const parcourirDossier = (dossier: string): void => {
+    for (const entree of readdirSync(join(racine, dossier), { withFileTypes: true })) {
+      const chemin = `${dossier}/${entree.name}`;
+      if (entree.isDirectory()) {
+        parcourirDossier(chemin);
+      } else if (/\.tsx?$/.test(entree.name) && !/\.test\.tsx?$/.test(entree.name) && chemin !== 'src/widgets/dialogues.tsx') {
+        if (/\.(dialogue|feuille)\s*<|<FenetreDialogue\b/.test(readFileSync(join(racine, chemin), 'utf8'))) {
+          trouves.push(chemin);
+        }
+      }
+    }
+  };
+  parcourirDossier('src');
+  return trouves.sort();
+}
+
 /** The demo customer who has never accepted the legal documents (and never does here). */
 const COMPTE_NEUF = 'nouveau@mirzo.demo';
 const DOSSIER_RESULTATS = join(__dirname, 'resultats');
@@ -64,6 +130,10 @@ class Releve {
   readonly violations: Record<string, string[]> = {};
   readonly cibles: Record<string, string[]> = {};
   readonly vues = new Set<string>();
+  /** Where the focus was not inside a dialog once open, or not back on its opener once closed. */
+  readonly focus: Record<string, string[]> = {};
+  /** The keyboard's stops inside each dialog, as "role "name"". */
+  readonly arrets: Record<string, string[]> = {};
   /** When each scan began, in seconds from the start of the walk. */
   readonly instants: Record<string, number> = {};
   private readonly debut = Date.now();
@@ -73,14 +143,52 @@ class Releve {
     mkdirSync(DOSSIER_RESULTATS, { recursive: true });
     writeFileSync(
       join(DOSSIER_RESULTATS, 'accessibilite.json'),
-      JSON.stringify({ instants: this.instants, violations: this.violations, cibles: this.cibles }, null, 2),
+      JSON.stringify(
+        { instants: this.instants, violations: this.violations, cibles: this.cibles, focus: this.focus, arrets: this.arrets },
+        null,
+        2,
+      ),
     );
   }
 
   async scanner(page: Page, nom: string, etat = ''): Promise<void> {
-    await laisserDessiner(page);
-    const cle = etat === '' ? nom : `${nom} (${etat})`;
     this.vues.add(nom);
+    await this.analyser(page, etat === '' ? nom : `${nom} (${etat})`);
+  }
+
+  /**
+   * Opens the dialog or sheet `nom` (by default the title in `cle`) with a click on `ouvreur`, scans it once shown, walks its Tab stops,
+   * closes it with `fermer` and checks that the focus went into it and came back to the opener.
+   */
+  async scannerDialogue(
+    page: Page,
+    cle: string,
+    ouvreur: Locator,
+    fermer: (fenetre: Locator) => Promise<void>,
+    nom = cle.slice(cle.indexOf(' › ') + 3),
+  ): Promise<void> {
+    await ouvreur.click();
+    const fenetre = page.getByRole('dialog', { name: nom, exact: true });
+    await fenetre.waitFor();
+    const constats: string[] = [];
+    await laisserDessiner(page);
+    if (!(await fenetre.evaluate((f) => f !== document.activeElement && f.contains(document.activeElement)))) {
+      constats.push(`à l'ouverture, le focus est sur ${await focusDecrit(page)}`);
+    }
+    await this.analyser(page, cle);
+    this.arrets[cle] = await arretsDuClavier(page);
+    await fermer(fenetre);
+    await fenetre.waitFor({ state: 'detached' });
+    if (!(await ouvreur.evaluate((e) => e === document.activeElement))) {
+      constats.push(`à la fermeture, le focus est sur ${await focusDecrit(page)}`);
+    }
+    if (constats.length > 0) {
+      this.focus[cle] = constats;
+    }
+  }
+
+  private async analyser(page: Page, cle: string): Promise<void> {
+    await laisserDessiner(page);
     this.instants[cle] = (Date.now() - this.debut) / 1000;
     const violations = await violationsGraves(page);
     if (violations.length > 0) {
@@ -96,6 +204,39 @@ class Releve {
 /** Lets the page draw what its last answers brought. */
 async function laisserDessiner(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((fin) => requestAnimationFrame(() => requestAnimationFrame(() => fin()))));
+}
+
+/**
+ * The focused element's role and name as the browser gives them to assistive tools, then each one
+ * Tab reaches, until the focus comes back to one already seen.
+ */
+async function arretsDuClavier(page: Page): Promise<string[]> {
+  const arrets: string[] = [];
+  for (let i = 0; i < 12; i += 1) {
+    const ligne = (await page.locator(':focus').ariaSnapshot()).split('\n')[0];
+    // "- role "name" [state]: value" keeps its role and name.
+    const arret = /^- (\w+)(?: "[^"]*")?/.exec(ligne)?.[0].slice(2) ?? ligne;
+    if (arrets.includes(arret)) {
+      break;
+    }
+    arrets.push(arret);
+    await page.keyboard.press('Tab');
+  }
+  return arrets;
+}
+
+function bouton(dans: Page | Locator, nom: string | RegExp): Locator {
+  return dans.getByRole('button', { name: nom, exact: true });
+}
+
+/** Closes a dialog with its "Annuler" button. */
+async function annulerDans(fenetre: Locator): Promise<void> {
+  await bouton(fenetre, 'Annuler').click();
+}
+
+/** A click on the dimmed page, in the corner farthest from any dialog or sheet. */
+async function cliquerAutour(page: Page): Promise<void> {
+  await page.mouse.click(8, 8);
 }
 
 async function retour(page: Page, texteQuiPart: string): Promise<void> {
@@ -121,6 +262,12 @@ describe('accessibility', () => {
     expect(new Set(PAGES_SCANNEES).size).toBe(PAGES_SCANNEES.length);
   });
 
+  it('the walk scans every dialog and sheet the app opens, or says why it cannot', () => {
+    expect(fichiersQuiOuvrentUnDialogue()).toEqual(Object.keys(OUVERTURES).sort());
+    const attendus = [...Object.keys(DIALOGUES_SCANNES), ...Object.keys(DIALOGUES_HORS_PARCOURS), 'Matchs (calendrier)'];
+    expect(Object.values(OUVERTURES).flat().sort()).toEqual(attendus.sort());
+  });
+
   it('every page, loaded, has no serious WCAG 2.1 A/AA violation and no tappable target under 48 × 48', async () => {
     const { page, navigateur, erreurs } = (session = await ouvrirApp());
     await page.setViewportSize({ width: 412, height: 900 });
@@ -131,8 +278,9 @@ describe('accessibility', () => {
       releve.ecrire();
     }
     expect(erreurs).toEqual([]);
-    expect({ violations: releve.violations, cibles: releve.cibles }).toEqual({ violations: {}, cibles: {} });
+    expect({ violations: releve.violations, cibles: releve.cibles, focus: releve.focus }).toEqual({ violations: {}, cibles: {}, focus: {} });
     expect([...releve.vues].sort()).toEqual([...PAGES_SCANNEES].sort());
+    expect(releve.arrets).toEqual(DIALOGUES_SCANNES);
   }, 150_000);
 
   it('the deposit form is filled and sent with the keyboard alone, up to the payment page', async () => {
@@ -199,6 +347,7 @@ async function parcourir(page: Page, navigateur: Browser, releve: Releve): Promi
 
   await page.getByText('Se connecter', { exact: true }).waitFor();
   await releve.scanner(page, 'Bienvenue');
+  await releve.scannerDialogue(page, 'Bienvenue › Mot de passe oublié', bouton(page, 'Mot de passe oublié ?'), () => cliquerAutour(page));
   await page.getByText('Créer un compte', { exact: true }).click();
   await page.getByText('Quelques secondes suffisent.').waitFor();
   await releve.scanner(page, 'Inscription');
@@ -221,6 +370,7 @@ async function parcourir(page: Page, navigateur: Browser, releve: Releve): Promi
   await deposer(page, { identifiant: '555000111', titulaire: 'YAO KOUASSI', montant: 5000, numeroPayeur: '90112233' });
   await page.getByText('En attente de votre paiement').waitFor();
   await releve.scanner(page, 'Paiement');
+  await releve.scannerDialogue(page, 'Paiement › Annuler cette demande ?', bouton(page, 'Annuler la demande'), (f) => bouton(f, 'Revenir').click());
   const depot = await demandeOuverteDe(email);
   await agir(depot.id, 'confirmerPaiement');
   await page.getByText(`Dépôt #${depot.numero}`).waitFor({ timeout: ATTENTE_SONDAGE_MS });
@@ -230,6 +380,7 @@ async function parcourir(page: Page, navigateur: Browser, releve: Releve): Promi
   await page.getByText(`Demande #${depot.numero}`).waitFor();
   await page.getByPlaceholder('Votre message...').waitFor();
   await releve.scanner(page, 'Discussion');
+  await releve.scannerDialogue(page, 'Discussion › Envoyer une photo', bouton(page, 'Envoyer une photo'), () => cliquerAutour(page));
   await retour(page, `Demande #${depot.numero}`);
   await agir(depot.id, 'crediter');
   await page.getByText('Demande terminée.', { exact: true }).waitFor({ timeout: ATTENTE_SONDAGE_MS });
@@ -245,6 +396,8 @@ async function parcourir(page: Page, navigateur: Browser, releve: Releve): Promi
   await page.getByLabel('Numéro qui reçoit').fill('90112233');
   await page.getByText('Envoyer la demande', { exact: true }).click();
   await page.getByText('Votre demande est en attente de traitement par le gérant.').waitFor();
+  // A click beside it closes it, and the request stays.
+  await releve.scannerDialogue(page, 'Suivi › Annuler cette demande ?', bouton(page, 'Annuler la demande'), () => cliquerAutour(page));
   const retrait = await demandeOuverteDe(email);
   await agir(retrait.id, 'prendreEnCharge', { ville: 'Lomé', rue: 'Boulevard du 13 Janvier', nomCaisse: 'Caisse Lomé Centre' });
   await page.getByText('📢 Générez votre code de retrait').waitFor({ timeout: ATTENTE_SONDAGE_MS });
@@ -268,6 +421,8 @@ async function parcourir(page: Page, navigateur: Browser, releve: Releve): Promi
   await page.getByText('Term.', { exact: true }).first().waitFor();
   await releve.scanner(page, 'Matchs', 'hier');
   await page.getByLabel('Choisir une date').click();
+  // The window is a dialog to readers once it has faded in.
+  await page.getByRole('dialog').waitFor();
   await page.getByRole('radiogroup', { name: 'Jour du mois' }).waitFor();
   await releve.scanner(page, 'Matchs', 'calendrier');
   await page.getByRole('button', { name: 'Annuler' }).click();
@@ -309,10 +464,13 @@ async function parcourir(page: Page, navigateur: Browser, releve: Releve): Promi
   await page.getByLabel('Retour').last().click();
   await page.getByRole('img', { name: 'Image en plein écran' }).waitFor({ state: 'detached' });
   await retour(page, 'MZ-7KQ4P');
+  // Three referred friends and a kitty to pay out.
+  await controle('/controle/historique-demo', { email });
   await page.getByRole('button', { name: 'Parrainage' }).click();
   await page.getByText('Invitez vos amis, gagnez 100 F par ami').waitFor();
   await page.getByText('Amis inscrits').waitFor();
   await releve.scanner(page, 'Parrainage');
+  await releve.scannerDialogue(page, 'Parrainage › Retirer ma cagnotte', bouton(page, /^Retirer ma cagnotte \(/), annulerDans);
   await retour(page, 'Invitez vos amis, gagnez 100 F par ami');
   await page.getByRole('button', { name: 'Support' }).click();
   await page.getByText('Combien ça coûte ?').waitFor();
@@ -325,9 +483,14 @@ async function parcourir(page: Page, navigateur: Browser, releve: Releve): Promi
   await ongletBarre(page, 'Mon compte');
   await page.getByText(email, { exact: true }).waitFor();
   await releve.scanner(page, 'Profil');
+  await releve.scannerDialogue(page, 'Profil › Votre nom', bouton(page, 'Modifier mon nom'), annulerDans);
+  await releve.scannerDialogue(page, 'Profil › Numéros de paiement', bouton(page, /^Numéros de paiement/), annulerDans);
   await page.getByRole('button', { name: 'Mes comptes joueur' }).click();
   await page.getByText('555000111').first().waitFor();
   await releve.scanner(page, 'ComptesJoueur');
+  const modifierCompte = bouton(page, /^Modifier /).first();
+  const plateforme = ((await modifierCompte.getAttribute('aria-label')) ?? '').replace(/^Modifier /, '');
+  await releve.scannerDialogue(page, 'ComptesJoueur › Compte', modifierCompte, annulerDans, `Compte ${plateforme}`);
   await retour(page, 'Ajouter une plateforme');
   await page.getByText("Conditions d'utilisation", { exact: true }).click();
   await page.getByLabel('Retour').last().waitFor();
@@ -338,6 +501,7 @@ async function parcourir(page: Page, navigateur: Browser, releve: Releve): Promi
   await page.getByText('Supprimer mon compte', { exact: true }).click();
   await page.getByText('Vous ne pourrez plus vous connecter avec ce compte.', { exact: false }).first().waitFor();
   await releve.scanner(page, 'SupprimerCompte');
+  await releve.scannerDialogue(page, 'SupprimerCompte › Supprimer mon compte ?', bouton(page, 'Demander la suppression de mon compte'), annulerDans);
 
   // The pages of the sign-in switch, each in a fresh profile of the same browser, signed in as the
   // customer who never accepted the documents (and does not accept them here).
