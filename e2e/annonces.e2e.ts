@@ -94,6 +94,7 @@ describe('announcements and focus', () => {
     // Escape closes the dialog too, and the focus comes back the same way.
     await page.keyboard.press('Enter');
     await page.getByText('Annuler cette demande ?').waitFor();
+    await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') != null);
     await page.keyboard.press('Escape');
     await page.getByText('Annuler cette demande ?').waitFor({ state: 'detached' });
     expect(await focus(page)).toEqual({ nom: 'Annuler la demande', dansDialogue: false });

@@ -82,8 +82,10 @@ describe('account', () => {
 
     await page.getByRole('button', { name: 'Modifier mon nom' }).click();
     await page.getByText('Votre nom', { exact: true }).first().waitFor();
-    expect(await page.getByLabel('Votre nom').inputValue()).toBe('Akossiwa Mensah');
-    await page.getByLabel('Votre nom').fill('  Edoh Kpogo ');
+    // The dialog is named by its title, "Votre nom", as its field is.
+    const champNom = page.getByRole('textbox', { name: 'Votre nom' });
+    expect(await champNom.inputValue()).toBe('Akossiwa Mensah');
+    await champNom.fill('  Edoh Kpogo ');
     await page.getByRole('button', { name: 'Enregistrer' }).click();
 
     // The reloaded customer comes back on the home screen, greeted with the new name.
