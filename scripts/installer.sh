@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Installs what the project needs on a fresh machine: the npm packages (with the install scripts of
 # better-sqlite3, re2 and esbuild) and, for the browser journeys, Debian's chromium (the browser) and
-# poppler-utils (pdftotext and pdftoppm, which read the PDF receipt).
+# poppler-utils (pdftotext and pdftoppm, which read the PDF receipt); the benchmarks also take the
+# journeys' lock with flock (util-linux).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -12,7 +13,7 @@ fi
 if [ "${1:-}" = "--navigateur" ]; then
   # Each program the journeys call, beside the Debian package that brings it.
   manquants=()
-  for paire in chromium:chromium pdftotext:poppler-utils pdftoppm:poppler-utils; do
+  for paire in chromium:chromium pdftotext:poppler-utils pdftoppm:poppler-utils flock:util-linux; do
     programme=${paire%%:*}
     paquet=${paire#*:}
     if ! command -v "$programme" >/dev/null 2>&1 && [[ " ${manquants[*]} " != *" $paquet "* ]]; then
