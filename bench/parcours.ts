@@ -3,8 +3,11 @@
  * down 4 times, through the local stack (Auth emulator, stand-in, static server of a web build of our own):
  *
  * - history: from the tap on "Historique" to the frame that draws its first rows, for a customer with
- *   5,000 requests and one with 50, alternating (target: at most 1.5×); the HTTP answer and its decoding
- *   are in the time. Also the stand-in's own time for the list of 5,000 (target: at most 100 ms);
+ *   5,000 requests and one with 50, alternating (target: at most 1.5×), in two cases: the list changed
+ *   since the home screen read it (one request of the customer is altered first: the whole answer comes
+ *   and is decoded), and the list unchanged (the app asks with the ETag of the home screen's answer and
+ *   is answered 304). The HTTP answer and its decoding are in the time. Also the stand-in's own time for
+ *   the list of 5,000 (target: at most 100 ms);
  * - receipt: on the follow-up page of a handled request left open for 5 s, from the tap on the receipt
  *   button to the download (target: at most 1.2 s).
  *
@@ -41,6 +44,8 @@ interface Client {
   readonly email: string;
   readonly uid: string;
   readonly jeton: string;
+  /** Alters one of the customer's requests, so that his list is no longer the one read last. */
+  readonly modifier: () => void;
 }
 
 /** A signed-up customer with two player accounts and `n` requests, the newest of them a handled deposit. */
@@ -58,6 +63,7 @@ async function client(pile: PileLocale, nom: string, n: number): Promise<Client>
   const { magasin } = pile.standin.ctx;
   const comptes = [magasin.creerCompteJoueur(compte.uid, 'akwaba-bet', '123456789'), magasin.creerCompteJoueur(compte.uid, 'paryfoot', '555000111')];
   const maintenant = Date.now();
+  const ids: string[] = [];
   magasin.transaction(() => {
     for (let i = n - 1; i >= 0; i -= 1) {
       const creeLe = new Date(maintenant - (i + 1) * 7 * 60_000).toISOString().replace(/\.\d{3}Z$/, 'Z');
@@ -74,9 +80,17 @@ async function client(pile: PileLocale, nom: string, n: number): Promise<Client>
       });
       const statut = i % 5 === 4 ? 'echouee' : 'terminee';
       magasin.modifierTransaction(t.id, 'enAttente', { statut, termineeLe: creeLe, ...(statut === 'echouee' ? { motifEchec: 'expiree' } : {}) });
+      ids.push(t.id);
     }
   });
-  return { email, uid: compte.uid, jeton: compte.jeton };
+  // The oldest request, handled: far below the first rows, so that only the answer's text changes.
+  const [ancienne] = ids;
+  let modifications = 0;
+  const modifier = () => {
+    modifications += 1;
+    magasin.modifierTransaction(ancienne, 'terminee', { referenceKpakpa: `BANC-${modifications}` });
+  };
+  return { email, uid: compte.uid, jeton: compte.jeton, modifier };
 }
 
 /** The home screen is up and has finished loading (it reads the same list as the history). */
@@ -171,14 +185,17 @@ async function principal(): Promise<void> {
     const grand = await client(pile, 'cinqmille', 5000);
 
     const liste = await tempsListe(pile, grand, 9);
+    const clients = { petit, grand };
     const pages = { petit: await pageConnectee(pile.adresseApp, petit), grand: await pageConnectee(pile.adresseApp, grand) };
     await ouvrirHistorique(pages.petit);
     await ouvrirHistorique(pages.grand);
-    const temps = { petit: [] as number[], grand: [] as number[] };
+    const temps = { change: { petit: [] as number[], grand: [] as number[] }, inchange: { petit: [] as number[], grand: [] as number[] } };
     for (let tour = 0; tour < tours; tour += 1) {
       const ordre = tour % 2 === 0 ? (['petit', 'grand'] as const) : (['grand', 'petit'] as const);
       for (const qui of ordre) {
-        temps[qui].push(await ouvrirHistorique(pages[qui]));
+        clients[qui].modifier();
+        temps.change[qui].push(await ouvrirHistorique(pages[qui]));
+        temps.inchange[qui].push(await ouvrirHistorique(pages[qui]));
       }
     }
     await pages.petit.context().close();
@@ -188,15 +205,20 @@ async function principal(): Promise<void> {
       recus.push(await telechargerRecu(pile.adresseApp, petit));
     }
 
-    const m50 = mediane(temps.petit);
-    const m5000 = mediane(temps.grand);
-    const rapport = m5000 / m50;
     const recu = mediane(recus);
     const verdict = (ok: boolean) => (ok ? 'atteinte' : 'NON atteinte');
     console.log(`historique, CPU ×4, ${tours} tours alternés chacun (de l'appui aux premières lignes dessinées)`);
-    console.log(`     50 demandes : médiane ${m50.toFixed(0)} ms  [${temps.petit.map((t) => t.toFixed(0)).join(' ')}]`);
-    console.log(`  5 000 demandes : médiane ${m5000.toFixed(0)} ms  [${temps.grand.map((t) => t.toFixed(0)).join(' ')}]`);
-    console.log(`  rapport : ${rapport.toFixed(2)}× (cible ≤ ${CIBLE_HISTORIQUE}×) ${verdict(rapport <= CIBLE_HISTORIQUE)}`);
+    for (const [cas, titre] of [
+      ['change', 'liste changée depuis l’accueil (réponse entière décodée)'],
+      ['inchange', 'liste inchangée (304 sur son ETag)'],
+    ] as const) {
+      const { petit: t50, grand: t5000 } = temps[cas];
+      const rapport = mediane(t5000) / mediane(t50);
+      console.log(`  ${titre}`);
+      console.log(`       50 demandes : médiane ${mediane(t50).toFixed(0)} ms  [${t50.map((t) => t.toFixed(0)).join(' ')}]`);
+      console.log(`    5 000 demandes : médiane ${mediane(t5000).toFixed(0)} ms  [${t5000.map((t) => t.toFixed(0)).join(' ')}]`);
+      console.log(`    rapport : ${rapport.toFixed(2)}× (cible ≤ ${CIBLE_HISTORIQUE}×) ${verdict(rapport <= CIBLE_HISTORIQUE)}`);
+    }
     console.log(`  liste de 5 000 demandes par le stand-in : médiane ${liste.toFixed(0)} ms (cible ≤ ${CIBLE_LISTE_MS} ms) ${verdict(liste <= CIBLE_LISTE_MS)}`);
     console.log(`reçu, CPU ×4, page de suivi ouverte depuis 5 s, de l'appui au téléchargement :`);
     console.log(`  médiane ${recu.toFixed(0)} ms  [${recus.map((t) => t.toFixed(0)).join(' ')}] (cible ≤ ${CIBLE_RECU_MS} ms) ${verdict(recu <= CIBLE_RECU_MS)}`);

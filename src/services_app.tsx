@@ -28,7 +28,16 @@ export function creerServices(): Services {
       return authService;
     },
     get apiClient() {
-      apiClient ??= new ApiClient(services.authService);
+      if (apiClient === undefined) {
+        const client = new ApiClient(services.authService);
+        // What the client keeps of a customer's answers goes when he signs out.
+        services.authService.ecouterChangements((utilisateur) => {
+          if (utilisateur === null) {
+            client.oublierReponsesGardees();
+          }
+        });
+        apiClient = client;
+      }
       return apiClient;
     },
     get authProvider() {

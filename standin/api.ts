@@ -1,5 +1,6 @@
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
 import { createReadStream, statSync } from 'node:fs';
 import { installerCors, installerErreurs, installerLecteurJson, installerPannes } from './commun';
 import type { Contexte } from './contexte';
@@ -36,6 +37,22 @@ const MOTIF_CLE_IDEMPOTENCE = /^[A-Za-z0-9_-]{8,128}$/;
 const LIMITE_REJOUABLES = 5000;
 
 type Parametres = Readonly<Record<string, string>>;
+
+/** A strong validator of an answer's text. */
+function etagDe(texte: string): string {
+  return `"${createHash('sha1').update(texte).digest('base64url')}"`;
+}
+
+/** Whether an If-None-Match header names `etag` (weak comparison, as a GET asks for), or is "*". */
+function etagConnu(enTete: string | string[] | undefined, etag: string): boolean {
+  if (typeof enTete !== 'string') {
+    return false;
+  }
+  return enTete.split(',').some((valeur) => {
+    const v = valeur.trim();
+    return v === '*' || (v.startsWith('W/') ? v.slice(2) : v) === etag;
+  });
+}
 
 function parametre(requete: FastifyRequest, nom: string): string {
   const valeur = (requete.params as Parametres)[nom];
@@ -318,7 +335,14 @@ export function creerAppApi(ctx: Contexte): FastifyInstance {
     const u = client(requete);
     moteur.expirerEchues();
     // The store writes the list's JSON in its query: a long history costs no object per request here.
-    return reponse.type('application/json; charset=utf-8').send(`{"transactions":${magasin.transactionsJsonTexteDe(u.id)}}`);
+    // Its ETag lets the app ask again with If-None-Match: an unchanged list is answered 304, without body.
+    const texte = `{"transactions":${magasin.transactionsJsonTexteDe(u.id)}}`;
+    const etag = etagDe(texte);
+    reponse.header('ETag', etag);
+    if (etagConnu(requete.headers['if-none-match'], etag)) {
+      return reponse.code(304).send();
+    }
+    return reponse.type('application/json; charset=utf-8').send(texte);
   });
 
   route('GET', '/transactions/:id', 'obtenirTransaction', async (requete) => ({

@@ -1,5 +1,5 @@
 import { Magasin } from './magasin';
-import { client, creerPileTest } from './outils_test';
+import { client, creerPileTest, jeton, requete } from './outils_test';
 import type { PileTest } from './outils_test';
 
 let t: PileTest;
@@ -51,6 +51,38 @@ describe('list of a customer’s requests', () => {
     expect(liste).toEqual(magasin.transactionsDe('u1').map((ligne) => magasin.transactionJson(ligne)));
     const cles = liste.map((x) => `${String(x.creeLe)}/${String(x.numero).padStart(6, '0')}`);
     expect(cles).toEqual([...cles].sort().reverse());
+  });
+
+  it('answers 304 without a body to an If-None-Match that names the list as it is, 200 once it changed', async () => {
+    await clientAvecHistorique('u1', 3);
+    await clientAvecHistorique('u2', 3);
+    const { magasin } = t.pile.ctx;
+    const lire = (uid: string, siDifferente?: string) =>
+      requete(`${t.adresses.api}/transactions/mes-operations`, 'GET', {
+        authorization: `Bearer ${jeton(uid)}`,
+        ...(siDifferente === undefined ? {} : { 'if-none-match': siDifferente }),
+      });
+    const premiere = await lire('u1');
+    const etag = premiere.headers.etag;
+    expect(etag).toMatch(/^"[A-Za-z0-9_-]+"$/);
+    for (const [enTete, statut] of [
+      [etag, 304],
+      [`W/${etag}`, 304],
+      [`"autre", ${etag}`, 304],
+      ['*', 304],
+      ['"autre"', 200],
+      [(await lire('u2')).headers.etag, 200],
+    ] as const) {
+      const r = await lire('u1', enTete);
+      expect([enTete, r.statusCode, r.statusCode === 304 ? r.body : 'corps']).toEqual([enTete, statut, statut === 304 ? '' : 'corps']);
+      expect(r.headers.etag).toBe(etag);
+    }
+    const [t1] = magasin.transactionsDe('u1');
+    magasin.modifierTransaction(t1.id, t1.statut, { statut: 'terminee', termineeLe: '2025-03-07T10:00:00Z' });
+    const apres = await lire('u1', etag);
+    expect(apres.statusCode).toBe(200);
+    expect(apres.headers.etag).not.toBe(etag);
+    expect(apres.json().transactions).toHaveLength(3);
   });
 
   it('reads the list and the deposits to expire through indexes, never by scanning every request', () => {

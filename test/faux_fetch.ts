@@ -34,6 +34,8 @@ export interface ReponseFausse {
   /** Sent in UTF-8. */
   readonly texte?: string;
   readonly octets?: Uint8Array;
+  /** Other headers of the answer (ETag...). */
+  readonly entetes?: Readonly<Record<string, string>>;
 }
 
 /** The request fails like a dropped connection. */
@@ -80,7 +82,16 @@ function reponseHttp(prevue: ReponseFausse): ReponseHttp {
   const copie = octets.slice();
   return {
     status: prevue.statut ?? 200,
-    headers: { get: (nom: string) => (nom.toLowerCase() === 'content-type' ? typeContenu : null) },
+    headers: {
+      get: (nom: string) => {
+        const cle = nom.toLowerCase();
+        if (cle === 'content-type') {
+          return typeContenu;
+        }
+        const trouve = Object.entries(prevue.entetes ?? {}).find(([n]) => n.toLowerCase() === cle);
+        return trouve === undefined ? null : trouve[1];
+      },
+    },
     arrayBuffer: () => Promise.resolve(copie.buffer),
   };
 }

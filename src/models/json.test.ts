@@ -1,6 +1,6 @@
 import { UTCDate } from '@date-fns/utc';
 
-import { analyserDate, ErreurFormat, lireDecimal, lireEntier, lireListeOuVide, lireTexteOu, membreDepuis } from './json';
+import { analyserDate, ErreurFormat, lireDecimal, lireEntier, lireListeOuVide, lireObjetOuNull, lireTexte, lireTexteOu, membreDepuis, type ObjetJson } from './json';
 
 describe('analyserDate', () => {
   it.each([
@@ -92,9 +92,13 @@ describe('lecteurs de base', () => {
     expect([lireEntier({ n: -4 }, 'n'), lireEntier({ n: 0 }, 'n')]).toEqual([-4, 0]);
   });
 
-  it('ne lit pas une clé héritée du prototype', () => {
+  it('ne lit pas une clé héritée du prototype, et lit la sienne même si elle en porte le nom', () => {
     expect(lireTexteOu({}, 'toString', 'défaut')).toBe('défaut');
     expect(() => lireEntier({}, 'constructor')).toThrow(ErreurFormat);
+    expect(lireObjetOuNull({}, '__proto__')).toBeNull();
+    expect(lireTexteOu({}, 'hasOwnProperty', 'défaut')).toBe('défaut');
+    const propres = JSON.parse('{"__proto__":{"a":1},"toString":"texte","constructor":7}') as ObjetJson;
+    expect([lireObjetOuNull(propres, '__proto__'), lireTexte(propres, 'toString'), lireEntier(propres, 'constructor')]).toEqual([{ a: 1 }, 'texte', 7]);
   });
 
   it('une liste facultative absente est vide et figée', () => {

@@ -35,8 +35,17 @@ function echec(cle: string, attendu: string): never {
   throw new ErreurFormat(`« ${cle} » : ${attendu} attendu`);
 }
 
+/**
+ * The object's own value for `cle`. A decoded JSON value is never a function, so a function read here is
+ * one of Object.prototype's methods, not the object's; `__proto__`, the one inherited key that is not a
+ * function, is asked of the object itself. A long list reads this some hundred thousand times.
+ */
 function valeurDe(o: ObjetJson, cle: string): unknown {
-  return Object.prototype.hasOwnProperty.call(o, cle) ? o[cle] : undefined;
+  const v = o[cle];
+  if (typeof v === 'function' || (cle === '__proto__' && !Object.prototype.hasOwnProperty.call(o, cle))) {
+    return undefined;
+  }
+  return v;
 }
 
 function estObjet(v: unknown): v is ObjetJson {
@@ -158,11 +167,10 @@ function estBissextile(annee: number): boolean {
   return (annee % 4 === 0 && annee % 100 !== 0) || annee % 400 === 0;
 }
 
+const JOURS_DES_MOIS: readonly number[] = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
 function joursDuMois(annee: number, mois: number): number {
-  if (mois === 2) {
-    return estBissextile(annee) ? 29 : 28;
-  }
-  return [4, 6, 9, 11].includes(mois) ? 30 : 31;
+  return mois === 2 && estBissextile(annee) ? 29 : JOURS_DES_MOIS[mois - 1];
 }
 
 /** The value of the `n` ASCII digits of `texte` from `debut`, or -1 when one of them is not a digit. */

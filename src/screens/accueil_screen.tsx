@@ -21,6 +21,7 @@ import { useChargement } from '../utils/chargement';
 import { useContexteEcran, useEstMonte } from '../utils/ecran';
 import { formaterMontant, heureCourte, tempsRelatif } from '../utils/formatage';
 import { CarteAnnonce } from '../widgets/carte_annonce';
+import { ouvrirHistorique } from './historique_screen';
 import { ICONE_APP } from '../widgets/marque';
 import { PageOnglet } from '../widgets/page_onglet';
 import { Blason, copierEtConfirmer, couleursStatut, EtatVide } from '../widgets/pro_ui';
@@ -356,7 +357,7 @@ export function AccueilScreen() {
           <View style={styles.separateurAction} />
           <ActionDiscrete icone="arrow-top-right" libelle="Retrait" surAppui={() => navigation.push('Retrait')} />
           <View style={styles.separateurAction} />
-          <ActionDiscrete icone="receipt" libelle="Historique" surAppui={() => navigation.push('Historique')} />
+          <ActionDiscrete icone="receipt" libelle="Historique" surAppui={() => ouvrirHistorique(navigation, api)} />
         </View>
 
         <View>
@@ -368,7 +369,7 @@ export function AccueilScreen() {
               surAppui={() =>
                 enCours !== null
                   ? navigation.push('Suivi', { transactionId: enCours.id })
-                  : navigation.push('Historique')
+                  : ouvrirHistorique(navigation, api)
               }
             />
             <TuileService icone="account-group-outline" libelle="Parrainage" surAppui={() => navigation.push('Parrainage')} />
@@ -383,7 +384,7 @@ export function AccueilScreen() {
             action={{
               libelle: 'Voir tout',
               accessibilite: "Voir tout l'historique",
-              surAppui: () => navigation.push('Historique'),
+              surAppui: () => ouvrirHistorique(navigation, api),
             }}
           />
           <View style={styles.carteTransactions}>

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
+import { MonParrainage } from '../models/parrainage';
 import type { Transaction } from '../models/transaction';
 import { ApiException } from '../services/api_client';
 import { MESSAGE_CONNEXION } from '../utils/erreurs';
 import { differe, regler, transaction, utilisateur } from '../../test/argent';
-import { jsonCompteJoueur, jsonPlateforme } from '../../test/fixtures';
+import { jsonCompteJoueur, jsonMonParrainage, jsonPlateforme } from '../../test/fixtures';
 import { rendreEcran } from '../../test/rendu';
 import { BORD_CARTE, filtrer, grouperParJour, HAUTEUR_JOUR, HAUTEUR_LIGNE, hauteurEntree, trierRecentes } from './historique_screen';
 
@@ -21,6 +22,11 @@ const hier = transaction({
 });
 const avantHier = transaction({ id: 'ancien', type: 'retrait', creeLe: '2025-03-04T23:59:00', statut: 'echouee' });
 const RECUES = [hier, matin, avantHier, soir];
+
+const lignesEtJours = () =>
+  screen
+    .getAllByText(/^(AUJOURD'HUI|HIER|\d\d\/\d\d\/\d{4}|Dépôt|Retrait|Aucune transaction pour le moment\.)$/)
+    .map((t) => t.props.children as string);
 
 describe('grouping', () => {
   it('sorts newest first and groups by day in that order', () => {
@@ -58,10 +64,6 @@ describe('HistoriqueScreen', () => {
     return rendu;
   }
 
-  const lignesEtJours = () =>
-    screen
-      .getAllByText(/^(AUJOURD'HUI|HIER|\d\d\/\d\d\/\d{4}|Dépôt|Retrait|Aucune transaction pour le moment\.)$/)
-      .map((t) => t.props.children as string);
 
   it('shows each day’s requests under its heading, with platform, age and unsigned amount', async () => {
     await ouvrir(jest.fn(async () => RECUES));
@@ -148,3 +150,42 @@ describe('HistoriqueScreen', () => {
     expect(lignesEtJours()).toEqual(["AUJOURD'HUI", 'Retrait', 'Dépôt']);
   });
 });
+
+describe('opening the history', () => {
+  beforeEach(() => jest.useFakeTimers({ now: MAINTENANT }));
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['the home page', 'Accueil', () => screen.getByText('Historique')],
+    ['the home page’s recent requests', 'Accueil', () => screen.getByLabelText("Voir tout l'historique")],
+    ['the services catalogue', 'Services', () => screen.getByText('Historique')],
+  ] as const)('from %s asks for the list at the tap, and the page shows that answer without asking again', async (_nom, depuis, bouton) => {
+    let rendu: Awaited<ReturnType<typeof rendreEcran>> | null = null;
+    const pagesDesAppels: string[] = [];
+    const aLaTape = differe<readonly Transaction[]>();
+    const lister = jest.fn((): Promise<readonly Transaction[]> => Promise.resolve([matin]));
+    rendu = await rendreEcran(depuis, undefined, {
+      api: {
+        listerMesTransactions: lister,
+        monParrainage: jest.fn(async () => MonParrainage.fromJson(jsonMonParrainage())),
+        matchsDuJour: jest.fn(async () => ({ disponible: true, matchs: [] })),
+        annonceEnCours: jest.fn(async () => null),
+      },
+      utilisateur: utilisateur(),
+    });
+    await act(async () => undefined);
+    const avant = lister.mock.calls.length;
+    lister.mockImplementation(() => {
+      pagesDesAppels.push(rendu?.routeCourante()?.name ?? '');
+      return aLaTape.promesse;
+    });
+    fireEvent.press(bouton());
+    await waitFor(() => expect(rendu?.routeCourante()?.name).toBe('Historique'));
+    expect(screen.getByLabelText('Chargement')).toBeTruthy();
+    await regler(() => aLaTape.resoudre([soir]));
+    expect(lignesEtJours()).toEqual(["AUJOURD'HUI", 'Retrait']);
+    expect(lister).toHaveBeenCalledTimes(avant + 1);
+    expect(pagesDesAppels).toEqual([depuis]);
+  });
+});
+

@@ -7,11 +7,13 @@ import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 
 import { Text } from 'react-native-paper';
 
 import { TypeTransaction, type Transaction } from '../models/transaction';
-import { useNavigationApp } from '../navigation';
+import { useNavigationApp, type NavigationApp } from '../navigation';
+import type { ApiClient } from '../services/api_client';
 import { useApiClient } from '../services_app';
 import { palette } from '../theme/app_theme';
 import { useChargement } from '../utils/chargement';
 import { libelleJour } from '../utils/formatage';
+import { Prechargement } from '../utils/prechargement';
 import { BarreHaut } from '../widgets/barre_haut';
 import { PageOnglet } from '../widgets/page_onglet';
 import { EtatVide, OngletsSegmentes } from '../widgets/pro_ui';
@@ -111,12 +113,20 @@ function positions(entrees: readonly EntreeHistorique[]): readonly number[] {
   return debuts;
 }
 
+const premierChargement = new Prechargement<ApiClient, readonly Transaction[]>();
+
+/** Opens the history; its list is asked for at the tap, while the page is still being built. */
+export function ouvrirHistorique(navigation: Pick<NavigationApp, 'push'>, api: ApiClient): void {
+  premierChargement.lancer(api, (source) => source.listerMesTransactions());
+  navigation.push('Historique');
+}
+
 export function HistoriqueScreen() {
   const api = useApiClient();
   const navigation = useNavigationApp();
   const [filtre, setFiltre] = useState(0);
   const { donnees, chargement, erreur, recharger } = useChargement(async () =>
-    trierRecentes(await api.listerMesTransactions()),
+    trierRecentes(await (premierChargement.prendre(api) ?? api.listerMesTransactions())),
   );
 
   const entrees = useMemo(() => grouperParJour(filtrer(donnees ?? [], filtre)), [donnees, filtre]);

@@ -16,12 +16,14 @@ import { ChampTexte, ICONE_CHAMP_DECORATIVE, IconeChamp } from '../widgets/champ
 import { PageOnglet } from '../widgets/page_onglet';
 import { EtatVide } from '../widgets/pro_ui';
 import { demandeEnCours } from './accueil_screen';
+import { ouvrirHistorique } from './historique_screen';
 
 /** What a tile's tap may use of the page it is on. */
 export interface ContexteTuile {
   readonly navigation: NavigationApp;
   /** Opens the request still being handled, or the history when there is none. */
   ouvrirSuivi(): void;
+  ouvrirHistorique(): void;
 }
 
 export interface DefinitionTuile {
@@ -45,7 +47,7 @@ export const TUILES: readonly DefinitionTuile[] = [
   { section: ARGENT, icone: 'arrow-bottom-left', libelle: 'Dépôt', surAppui: ({ navigation }) => navigation.push('Depot') },
   { section: ARGENT, icone: 'arrow-top-right', libelle: 'Retrait', surAppui: ({ navigation }) => navigation.push('Retrait') },
   { section: ARGENT, icone: 'timelapse', libelle: 'Suivi des demandes', surAppui: ({ ouvrirSuivi }) => ouvrirSuivi() },
-  { section: ARGENT, icone: 'receipt', libelle: 'Historique', surAppui: ({ navigation }) => navigation.push('Historique') },
+  { section: ARGENT, icone: 'receipt', libelle: 'Historique', surAppui: ({ ouvrirHistorique }) => ouvrirHistorique() },
   {
     section: FOOTBALL,
     icone: 'broadcast',
@@ -148,7 +150,7 @@ export function ServicesScreen() {
       }
     });
 
-  const contexte: ContexteTuile = { navigation, ouvrirSuivi };
+  const contexte: ContexteTuile = { navigation, ouvrirSuivi, ouvrirHistorique: () => ouvrirHistorique(navigation, api) };
   const sections = sectionsVisibles(TUILES, recherche);
 
   return (

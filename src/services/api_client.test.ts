@@ -760,6 +760,65 @@ describe('opérations', () => {
   });
 });
 
+describe('liste des demandes gardée avec son ETag', () => {
+  const CHEMIN = '/transactions/mes-operations';
+  const liste = (...ids: string[]) => ({ transactions: ids.map((id) => jsonTransaction({ id })) });
+  type Etape = {
+    readonly quoi: string;
+    readonly jeton?: string;
+    readonly oublier?: boolean;
+    readonly reponse: ReponseFausse | typeof ERREUR_RESEAU;
+    /** The If-None-Match the read must send (undefined: none). */
+    readonly demande?: string;
+    /** The ids read, or the read fails. */
+    readonly ids: readonly string[] | 'echec';
+  };
+  const etapes: Etape[] = [
+    { quoi: 'première lecture', reponse: { json: liste('a', 'b'), entetes: { ETag: '"v1"' } }, ids: ['a', 'b'] },
+    { quoi: 'inchangée', reponse: { statut: 304 }, demande: '"v1"', ids: ['a', 'b'] },
+    { quoi: 'coupure', reponse: ERREUR_RESEAU, demande: '"v1"', ids: 'echec' },
+    { quoi: 'refus du service', reponse: { statut: 500, json: { error: 'Panne' } }, demande: '"v1"', ids: 'echec' },
+    { quoi: 'toujours gardée après les échecs', reponse: { statut: 304 }, demande: '"v1"', ids: ['a', 'b'] },
+    { quoi: 'changée', reponse: { json: liste('c'), entetes: { etag: 'W/"v2"' } }, demande: '"v1"', ids: ['c'] },
+    { quoi: 'la nouvelle est gardée', reponse: { statut: 304 }, demande: 'W/"v2"', ids: ['c'] },
+    { quoi: 'un autre jeton ne la reçoit pas', jeton: 'jeton-2', reponse: { json: liste('d'), entetes: { ETag: '"v3"' } }, ids: ['d'] },
+    { quoi: 'sans ETag : plus rien de gardé', reponse: { json: liste('e') }, demande: '"v3"', ids: ['e'] },
+    { quoi: '304 non demandé', reponse: { statut: 304 }, ids: 'echec' },
+    { quoi: 'regardée', reponse: { json: liste('f'), entetes: { ETag: '"v4"' } }, ids: ['f'] },
+    { quoi: 'oubliée à la déconnexion', oublier: true, reponse: { json: liste('g'), entetes: { ETag: '"v5"' } }, ids: ['g'] },
+  ];
+
+  it('demande avec If-None-Match, rend la liste gardée sur 304, la garde pour son seul jeton', async () => {
+    const { api, faux, source } = client('jeton-1');
+    let precedente: readonly Transaction[] | null = null;
+    for (const etape of etapes) {
+      if (etape.jeton !== undefined) {
+        source.jeton = etape.jeton;
+      }
+      if (etape.oublier === true) {
+        api.oublierReponsesGardees();
+      }
+      faux.quandUneFois('GET', CHEMIN, etape.reponse);
+      const lue = await api.listerMesTransactions().catch(() => null);
+      const envoyee = faux.requetes[faux.requetes.length - 1];
+      expect([etape.quoi, envoyee.entetes['If-None-Match']]).toEqual([etape.quoi, etape.demande]);
+      expect([etape.quoi, lue === null ? 'echec' : lue.map((t) => t.id)]).toEqual([etape.quoi, etape.ids]);
+      if (lue !== null && 'statut' in etape.reponse && etape.reponse.statut === 304) {
+        expect(lue).toBe(precedente);
+      }
+      precedente = lue ?? precedente;
+    }
+  });
+
+  it('ne garde rien sans utilisateur connecté', async () => {
+    const { api, faux } = client(null);
+    faux.quand('GET', CHEMIN, { json: liste('a'), entetes: { ETag: '"v1"' } });
+    await api.listerMesTransactions();
+    await api.listerMesTransactions();
+    expect(faux.requetes.map((r) => r.entetes['If-None-Match'])).toEqual([undefined, undefined]);
+  });
+});
+
 describe('verifierJoueur', () => {
   it.each([
     [{ statut: 404, json: { error: 'Joueur introuvable' } }],

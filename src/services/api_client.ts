@@ -298,10 +298,23 @@ export function nouvelleCleIdempotence(): string {
   return `${Date.now().toString(36)}-${aleatoire.slice(0, 24)}`;
 }
 
+/**
+ * A decoded answer kept with the ETag the service gave it, for the ID token that read it: the next read
+ * with that token asks with If-None-Match, and an unchanged answer (304) comes neither over the line
+ * nor through the decoder again.
+ */
+interface ReponseGardee<T> {
+  readonly jeton: string;
+  readonly etag: string;
+  readonly valeur: T;
+}
+
 export class ApiClient {
   private readonly sourceJeton: SourceJeton;
   private readonly base: string;
   private readonly fetchHttp: FonctionFetch;
+  /** The customer's last list of requests: the one answer that grows without bound. */
+  private mesTransactionsGardees: ReponseGardee<readonly Transaction[]> | null = null;
 
   constructor(sourceJeton: SourceJeton, options: OptionsApiClient = {}) {
     this.sourceJeton = sourceJeton;
@@ -338,6 +351,37 @@ export class ApiClient {
 
   get(chemin: string, parametres?: Readonly<Record<string, string>>): Promise<unknown> {
     return this.envoyer('GET', uri(this.base, chemin, parametres));
+  }
+
+  /**
+   * A GET whose answer is read by `lire` and kept with its ETag. An answer without an ETag is not kept,
+   * a failure leaves the kept one as it was, and a 304 that was not asked for is a failure.
+   */
+  private async getConditionnel<T>(
+    chemin: string,
+    gardee: ReponseGardee<T> | null,
+    garder: (reponse: ReponseGardee<T> | null) => void,
+    lire: (json: unknown) => T,
+  ): Promise<T> {
+    const headers = await this.entetes();
+    const jeton = headers.Authorization ?? '';
+    const connue = gardee !== null && gardee.jeton === jeton ? gardee : null;
+    if (connue !== null) {
+      headers['If-None-Match'] = connue.etag;
+    }
+    const reponse = await this.fetchHttp(uri(this.base, chemin), { method: 'GET', headers });
+    if (reponse.status === 304 && connue !== null) {
+      return connue.valeur;
+    }
+    const valeur = lire(await decoder(reponse));
+    const etag = reponse.headers.get('etag');
+    garder(etag === null || etag === '' || jeton === '' ? null : { jeton, etag, valeur });
+    return valeur;
+  }
+
+  /** Forgets the kept answers, at sign-out: another customer never reads them, and they leave memory. */
+  oublierReponsesGardees(): void {
+    this.mesTransactionsGardees = null;
   }
 
   /**
@@ -483,8 +527,16 @@ export class ApiClient {
     return this.transactionDe(await this.post(`/transactions/${segment(id)}/code-retrait`, { code }));
   }
 
-  async listerMesTransactions(): Promise<readonly Transaction[]> {
-    return lireListe(reponseObjet(await this.get('/transactions/mes-operations')), 'transactions', Transaction.fromJson);
+  /** A list that has not changed since the last read is answered 304 and given as it was read. */
+  listerMesTransactions(): Promise<readonly Transaction[]> {
+    return this.getConditionnel(
+      '/transactions/mes-operations',
+      this.mesTransactionsGardees,
+      (gardee) => {
+        this.mesTransactionsGardees = gardee;
+      },
+      (json) => lireListe(reponseObjet(json), 'transactions', Transaction.fromJson),
+    );
   }
 
   /** The service's receiving wallet numbers. */
