@@ -1,6 +1,6 @@
 import { UTCDate } from '@date-fns/utc';
 
-import { analyserDate, ErreurFormat, lireDecimal, lireEntier, lireListeOuVide, lireObjetOuNull, lireTexte, lireTexteOu, membreDepuis, type ObjetJson } from './json';
+import { analyserDate, ErreurFormat, lireDecimal, lireEntier, lireListeOuVide, lireListeReprise, lireObjet, lireObjetOuNull, lireTexte, lireTexteOu, memesJson, membreDepuis, type ObjetJson } from './json';
 
 describe('analyserDate', () => {
   it.each([
@@ -112,5 +112,47 @@ describe('lecteurs de base', () => {
     expect(membreDepuis(membres, 'deux', 'un')).toBe('deux');
     expect(membreDepuis(membres, 'Deux', 'un')).toBe('un');
     expect(membreDepuis(membres, 'toString', 'un')).toBe('un');
+  });
+});
+
+describe('memesJson', () => {
+  it.each<[unknown, unknown, boolean]>([
+    [{ a: 1, b: 'x' }, { b: 'x', a: 1 }, true],
+    [{ a: { b: [1, null, 'z'] } }, { a: { b: [1, null, 'z'] } }, true],
+    [{ a: 1 }, { a: 1, b: null }, false],
+    [{ a: 1, b: null }, { a: 1 }, false],
+    [{ a: null }, { b: null }, false],
+    [{ a: 1 }, { a: '1' }, false],
+    [{ a: [1, 2] }, { a: [2, 1] }, false],
+    [{ a: [1] }, { a: { 0: 1 } }, false],
+    [[], {}, false],
+    [null, {}, false],
+    ['é', 'é', true],
+  ])('%j et %j : %p', (a, b, attendu) => {
+    expect(memesJson(a, b)).toBe(attendu);
+  });
+});
+
+describe('lireListeReprise', () => {
+  const lecteur = jest.fn((e: unknown) => Object.freeze({ ...lireObjet(e) }));
+  beforeEach(() => lecteur.mockClear());
+
+  it('reprend les enregistrements des éléments inchangés et lit les autres', () => {
+    const premiere = lireListeReprise({ l: [{ id: 'a', n: 1 }, { id: 'b', n: 2 }, { n: 3 }] }, 'l', lecteur, null);
+    expect(lecteur).toHaveBeenCalledTimes(3);
+    lecteur.mockClear();
+    const seconde = lireListeReprise({ l: [{ id: 'c', n: 0 }, { n: 1, id: 'a' }, { id: 'b', n: 20 }, { n: 3 }] }, 'l', lecteur, premiere);
+    expect(seconde.valeurs.map((v) => v.n)).toEqual([0, 1, 20, 3]);
+    expect(seconde.valeurs[1]).toBe(premiere.valeurs[0]);
+    expect(seconde.valeurs[2]).not.toBe(premiere.valeurs[1]);
+    // The new element, the changed one and the one without an id are read.
+    expect(lecteur.mock.calls.map(([e]) => e)).toEqual([{ id: 'c', n: 0 }, { id: 'b', n: 20 }, { n: 3 }]);
+    expect(Object.isFrozen(seconde.valeurs)).toBe(true);
+  });
+
+  it('échoue comme lireListe sur une liste absente ou un élément mal formé, même après une lecture réussie', () => {
+    const premiere = lireListeReprise({ l: [{ id: 'a' }] }, 'l', lecteur, null);
+    expect(() => lireListeReprise({ l: 'x' }, 'l', lecteur, premiere)).toThrow(ErreurFormat);
+    expect(() => lireListeReprise({ l: [{ id: 'a' }, 7] }, 'l', lecteur, premiere)).toThrow(ErreurFormat);
   });
 });

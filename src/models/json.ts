@@ -304,6 +304,73 @@ export function lireListe<T>(o: ObjetJson, cle: string, lecteur: (element: unkno
   return Array.isArray(v) ? lireElements(v, lecteur) : echec(cle, 'liste');
 }
 
+/** Two decoded JSON values hold the same thing: same keys (in any order) with the same values, lists alike in order. */
+export function memesJson(a: unknown, b: unknown): boolean {
+  if (a === b) {
+    return true;
+  }
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) {
+    return false;
+  }
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((x, i) => memesJson(x, b[i]));
+  }
+  const oa = a as ObjetJson;
+  const ob = b as ObjetJson;
+  let cles = 0;
+  for (const cle in oa) {
+    cles += 1;
+    if (!Object.prototype.hasOwnProperty.call(ob, cle) || !memesJson(oa[cle], ob[cle])) {
+      return false;
+    }
+  }
+  for (const cle in ob) {
+    if (Object.prototype.hasOwnProperty.call(ob, cle)) {
+      cles -= 1;
+    }
+  }
+  return cles === 0;
+}
+
+/** A list as it was read: its JSON elements beside their records, to read it again at little cost. */
+export interface ListeLue<T> {
+  readonly elements: readonly unknown[];
+  readonly valeurs: readonly T[];
+}
+
+/**
+ * `lireListe` for a list read before: an element that is, as JSON, the element of the same `id` in
+ * `precedente` gives the record read then, the others are read by `lecteur`. A long list in which one
+ * element changed is read for that one.
+ */
+export function lireListeReprise<T>(
+  o: ObjetJson,
+  cle: string,
+  lecteur: (element: unknown) => T,
+  precedente: ListeLue<T> | null,
+): ListeLue<T> {
+  const v = valeurDe(o, cle);
+  if (!Array.isArray(v)) {
+    echec(cle, 'liste');
+  }
+  const places = new Map<string, number>();
+  precedente?.elements.forEach((element, place) => {
+    const id = estObjet(element) ? element.id : undefined;
+    if (typeof id === 'string') {
+      places.set(id, place);
+    }
+  });
+  const valeurs = v.map((element: unknown) => {
+    const id = estObjet(element) ? element.id : undefined;
+    const place = typeof id === 'string' ? places.get(id) : undefined;
+    if (precedente !== null && place !== undefined && memesJson(element, precedente.elements[place])) {
+      return precedente.valeurs[place];
+    }
+    return lecteur(element);
+  });
+  return Object.freeze({ elements: v, valeurs: Object.freeze(valeurs) });
+}
+
 /** An optional JSON list: absent or null gives the empty list. */
 export function lireListeOuVide<T>(o: ObjetJson, cle: string, lecteur: (element: unknown) => T): readonly T[] {
   const v = valeurDe(o, cle);

@@ -810,6 +810,26 @@ describe('liste des demandes gardée avec son ETag', () => {
     }
   });
 
+  it('dans une liste changée, reprend les demandes inchangées telles qu’elles ont été lues, pour le même jeton seulement', async () => {
+    const { api, faux, source } = client('jeton-1');
+    const a = jsonTransaction({ id: 'a' });
+    faux.quandUneFois('GET', CHEMIN, { json: { transactions: [a, jsonTransaction({ id: 'b' })] }, entetes: { ETag: '"v1"' } });
+    const premiere = await api.listerMesTransactions();
+    faux.quandUneFois('GET', CHEMIN, {
+      json: { transactions: [jsonTransaction({ id: 'c' }), a, jsonTransaction({ id: 'b', statut: 'terminee' })] },
+      entetes: { ETag: '"v2"' },
+    });
+    const seconde = await api.listerMesTransactions();
+    expect(seconde.map((t) => [t.id, t.statut])).toEqual([['c', 'enAttente'], ['a', 'enAttente'], ['b', 'terminee']]);
+    expect(seconde[1]).toBe(premiere[0]);
+    expect(seconde[2]).not.toBe(premiere[1]);
+    source.jeton = 'jeton-2';
+    faux.quandUneFois('GET', CHEMIN, { json: { transactions: [a] }, entetes: { ETag: '"v3"' } });
+    const autre = await api.listerMesTransactions();
+    expect(autre[0]).toEqual(premiere[0]);
+    expect(autre[0]).not.toBe(premiere[0]);
+  });
+
   it('ne garde rien sans utilisateur connecté', async () => {
     const { api, faux } = client(null);
     faux.quand('GET', CHEMIN, { json: liste('a'), entetes: { ETag: '"v1"' } });

@@ -19,11 +19,13 @@ import {
   lireBooleenOu,
   lireDate,
   lireListe,
+  lireListeReprise,
   lireObjet,
   lireObjetCle,
   lireObjetOuNull,
   lireTexte,
   lireTexteOuNull,
+  type ListeLue,
   type ObjetJson,
 } from '../models/json';
 import { ClassementLigne, DetailMatch, MatchFootball } from '../models/match_football';
@@ -314,7 +316,7 @@ export class ApiClient {
   private readonly base: string;
   private readonly fetchHttp: FonctionFetch;
   /** The customer's last list of requests: the one answer that grows without bound. */
-  private mesTransactionsGardees: ReponseGardee<readonly Transaction[]> | null = null;
+  private mesTransactionsGardees: ReponseGardee<ListeLue<Transaction>> | null = null;
 
   constructor(sourceJeton: SourceJeton, options: OptionsApiClient = {}) {
     this.sourceJeton = sourceJeton;
@@ -354,14 +356,15 @@ export class ApiClient {
   }
 
   /**
-   * A GET whose answer is read by `lire` and kept with its ETag. An answer without an ETag is not kept,
-   * a failure leaves the kept one as it was, and a 304 that was not asked for is a failure.
+   * A GET whose answer is read by `lire` (given the kept value, when there is one, to take from it what
+   * did not change) and kept with its ETag. An answer without an ETag is not kept, a failure leaves the
+   * kept one as it was, and a 304 that was not asked for is a failure.
    */
   private async getConditionnel<T>(
     chemin: string,
     gardee: ReponseGardee<T> | null,
     garder: (reponse: ReponseGardee<T> | null) => void,
-    lire: (json: unknown) => T,
+    lire: (json: unknown, precedente: T | null) => T,
   ): Promise<T> {
     const headers = await this.entetes();
     const jeton = headers.Authorization ?? '';
@@ -373,7 +376,7 @@ export class ApiClient {
     if (reponse.status === 304 && connue !== null) {
       return connue.valeur;
     }
-    const valeur = lire(await decoder(reponse));
+    const valeur = lire(await decoder(reponse), connue?.valeur ?? null);
     const etag = reponse.headers.get('etag');
     garder(etag === null || etag === '' || jeton === '' ? null : { jeton, etag, valeur });
     return valeur;
@@ -527,16 +530,20 @@ export class ApiClient {
     return this.transactionDe(await this.post(`/transactions/${segment(id)}/code-retrait`, { code }));
   }
 
-  /** A list that has not changed since the last read is answered 304 and given as it was read. */
-  listerMesTransactions(): Promise<readonly Transaction[]> {
-    return this.getConditionnel(
+  /**
+   * A list that has not changed since the last read is answered 304 and given as it was read; in one that
+   * changed, the requests as they were last read are not decoded again.
+   */
+  async listerMesTransactions(): Promise<readonly Transaction[]> {
+    const liste = await this.getConditionnel(
       '/transactions/mes-operations',
       this.mesTransactionsGardees,
       (gardee) => {
         this.mesTransactionsGardees = gardee;
       },
-      (json) => lireListe(reponseObjet(json), 'transactions', Transaction.fromJson),
+      (json, precedente) => lireListeReprise(reponseObjet(json), 'transactions', Transaction.fromJson, precedente),
     );
+    return liste.valeurs;
   }
 
   /** The service's receiving wallet numbers. */
