@@ -5,9 +5,9 @@
  * - history: from the tap on "Historique" to the frame that draws its first rows, for a customer with
  *   5,000 requests and one with 50, alternating (target: at most 1.5×), in two cases: the list changed
  *   since the home screen read it (one request of the customer is altered first: the whole answer comes
- *   and is decoded), and the list unchanged (the app asks with the ETag of the home screen's answer and
- *   is answered 304). The HTTP answer and its decoding are in the time. Also the stand-in's own time for
- *   the list of 5,000 (target: at most 100 ms);
+ *   and is parsed, the altered request decoded again), and the list unchanged (the app asks with the ETag
+ *   of the home screen's answer and is answered 304). The HTTP answer and its decoding are in the time.
+ *   Also the stand-in's own time for the list of 5,000 (target: at most 100 ms);
  * - receipt: on the follow-up page of a handled request left open for 5 s, from the tap on the receipt
  *   button to the download (target: at most 1.2 s).
  *
@@ -209,7 +209,7 @@ async function principal(): Promise<void> {
     const verdict = (ok: boolean) => (ok ? 'atteinte' : 'NON atteinte');
     console.log(`historique, CPU ×4, ${tours} tours alternés chacun (de l'appui aux premières lignes dessinées)`);
     for (const [cas, titre] of [
-      ['change', 'liste changée depuis l’accueil (réponse entière décodée)'],
+      ['change', 'liste changée depuis l’accueil (réponse entière reçue, la demande changée décodée)'],
       ['inchange', 'liste inchangée (304 sur son ETag)'],
     ] as const) {
       const { petit: t50, grand: t5000 } = temps[cas];
