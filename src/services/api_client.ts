@@ -311,12 +311,17 @@ interface ReponseGardee<T> {
   readonly valeur: T;
 }
 
+/** Where one kind of answer is kept: nothing until an answer with an ETag came. */
+interface Garde<T> {
+  reponse: ReponseGardee<T> | null;
+}
+
 export class ApiClient {
   private readonly sourceJeton: SourceJeton;
   private readonly base: string;
   private readonly fetchHttp: FonctionFetch;
   /** The customer's last list of requests: the one answer that grows without bound. */
-  private mesTransactionsGardees: ReponseGardee<ListeLue<Transaction>> | null = null;
+  private readonly mesTransactionsGardees: Garde<ListeLue<Transaction>> = { reponse: null };
 
   constructor(sourceJeton: SourceJeton, options: OptionsApiClient = {}) {
     this.sourceJeton = sourceJeton;
@@ -360,14 +365,10 @@ export class ApiClient {
    * did not change) and kept with its ETag. An answer without an ETag is not kept, a failure leaves the
    * kept one as it was, and a 304 that was not asked for is a failure.
    */
-  private async getConditionnel<T>(
-    chemin: string,
-    gardee: ReponseGardee<T> | null,
-    garder: (reponse: ReponseGardee<T> | null) => void,
-    lire: (json: unknown, precedente: T | null) => T,
-  ): Promise<T> {
+  private async getConditionnel<T>(chemin: string, garde: Garde<T>, lire: (json: unknown, precedente: T | null) => T): Promise<T> {
     const headers = await this.entetes();
     const jeton = headers.Authorization ?? '';
+    const gardee = garde.reponse;
     const connue = gardee !== null && gardee.jeton === jeton ? gardee : null;
     if (connue !== null) {
       headers['If-None-Match'] = connue.etag;
@@ -378,13 +379,13 @@ export class ApiClient {
     }
     const valeur = lire(await decoder(reponse), connue?.valeur ?? null);
     const etag = reponse.headers.get('etag');
-    garder(etag === null || etag === '' || jeton === '' ? null : { jeton, etag, valeur });
+    garde.reponse = etag === null || etag === '' || jeton === '' ? null : { jeton, etag, valeur };
     return valeur;
   }
 
   /** Forgets the kept answers, at sign-out: another customer never reads them, and they leave memory. */
   oublierReponsesGardees(): void {
-    this.mesTransactionsGardees = null;
+    this.mesTransactionsGardees.reponse = null;
   }
 
   /**
@@ -535,13 +536,8 @@ export class ApiClient {
    * changed, the requests as they were last read are not decoded again.
    */
   async listerMesTransactions(): Promise<readonly Transaction[]> {
-    const liste = await this.getConditionnel(
-      '/transactions/mes-operations',
-      this.mesTransactionsGardees,
-      (gardee) => {
-        this.mesTransactionsGardees = gardee;
-      },
-      (json, precedente) => lireListeReprise(reponseObjet(json), 'transactions', Transaction.fromJson, precedente),
+    const liste = await this.getConditionnel('/transactions/mes-operations', this.mesTransactionsGardees, (json, precedente) =>
+      lireListeReprise(reponseObjet(json), 'transactions', Transaction.fromJson, precedente),
     );
     return liste.valeurs;
   }
