@@ -112,11 +112,15 @@ describe('ServicesScreen', () => {
     it.each<[string, string[]]>([
       ['no request at all', []],
       ['only finished ones', ['terminee', 'echouee']],
-    ])('with %s opens the history', async (_cas, statuts) => {
+    ])('with %s opens the history, which shows the list just read without asking again', async (_cas, statuts) => {
       const transactions = statuts.map((statut, i) => transaction({ id: `t${i}`, statut }));
-      const rendu = await ouvrir({ listerMesTransactions: jest.fn(async () => transactions) });
+      const listerMesTransactions = jest.fn(async () => transactions);
+      const rendu = await ouvrir({ listerMesTransactions });
       fireEvent.press(screen.getByRole('button', { name: 'Suivi des demandes' }));
       await waitFor(() => expect(rendu.routeCourante()?.name).toBe('Historique'));
+      await waitFor(() => expect(screen.queryByLabelText('Chargement')).toBeNull());
+      expect(screen.queryAllByText('Dépôt')).toHaveLength(statuts.length);
+      expect(listerMesTransactions).toHaveBeenCalledTimes(1);
     });
 
     it('when the list cannot be read stays on the catalogue', async () => {

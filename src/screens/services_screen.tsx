@@ -146,7 +146,7 @@ export function ServicesScreen() {
       if (enCours !== null) {
         navigation.push('Suivi', { transactionId: enCours.id });
       } else {
-        navigation.push('Historique');
+        ouvrirHistorique(navigation, api, transactions);
       }
     });
 
