@@ -56,7 +56,7 @@ describe('bearer tokens', () => {
     expect(depuisApp.statusCode).toBe(204);
     expect(depuisApp.headers['access-control-allow-origin']).toBe('http://127.0.0.1:8080');
     expect(String(depuisApp.headers['access-control-allow-headers'])).toMatch(/Authorization.*If-None-Match/);
-    expect(depuisApp.headers['access-control-expose-headers']).toBe('ETag');
+    expect(depuisApp.headers['access-control-expose-headers']).toBe('Date, ETag');
     expect(String(depuisApp.headers['access-control-allow-methods'])).toMatch(/PATCH.*DELETE/);
     const ailleurs = await requete(`${t.adresses.api}/plateformes`, 'OPTIONS', { origin: 'http://exemple.com' });
     expect(ailleurs.headers['access-control-allow-origin']).toBeUndefined();

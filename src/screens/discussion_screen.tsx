@@ -14,8 +14,17 @@ import { useNavigationApp, useParams } from '../navigation';
 import { autoriserAppareilPhoto } from '../platform/appareil_photo';
 import { useEnregistreurAppareil } from '../platform/media';
 import { styleSaisieExtensible } from '../platform/saisie_extensible';
-import { ApiException, nouvelleCleIdempotence } from '../services/api_client';
+import { ApiException } from '../services/api_client';
 import { EnregistreurVocal } from '../services/enregistreur_vocal';
+import {
+  cleDemande,
+  creeApres,
+  empreinte,
+  envoyerAvecReprise,
+  envoyerSousCle,
+  peutAvoirAgi,
+  type CleDemande,
+} from '../services/reprise';
 import { MESSAGE_ECHEC_ENVOI, StorageService } from '../services/storage_service';
 import { useApiClient } from '../services_app';
 import { palette } from '../theme/app_theme';
@@ -26,6 +35,7 @@ import { heureCourte } from '../utils/formatage';
 import { BarreHaut } from '../widgets/barre_haut';
 import { ChampTexte } from '../widgets/champ_texte';
 import { useDialogues, type Fermer } from '../widgets/dialogues';
+import { LigneReprise, useReprise } from '../widgets/ligne_reprise';
 import { formaterDuree, LecteurVocal } from '../widgets/lecteur_vocal';
 import { useSnackBar } from '../widgets/snack_bar';
 import { ChargementPage } from '../widgets/etats_page';
@@ -132,20 +142,17 @@ export function DiscussionScreen() {
   const liste = useRef<FlatList<Message>>(null);
   const finAbonnementSecondes = useRef<(() => void) | null>(null);
 
-  const { donnees, chargement, recharger, remplacer } = useChargement(async () => {
-    const recus = await api.listerMessages(transactionId);
-    const dernier = recus[recus.length - 1];
-    if (dernier !== undefined && estMonte.current) {
-      try {
-        await marquerDiscussionVue(transactionId, dernier.creeLe);
-      } catch {
-        // The read marker is rewritten at the next poll.
-      }
-    }
-    return recus;
-  });
+  const { donnees, chargement, recharger, remplacer } = useChargement(() => api.listerMessages(transactionId));
   const messages = donnees ?? AUCUN;
   useMinuteriePeriodique(() => void recharger({ silencieux: true }), PERIODE_DISCUSSION_MS);
+
+  // The read marker follows the messages on screen: an answer that was not shown never moves it.
+  const dernierAffiche = messages.length > 0 ? messages[messages.length - 1].creeLe.getTime() : null;
+  useEffect(() => {
+    if (dernierAffiche !== null) {
+      marquerDiscussionVue(transactionId, new Date(dernierAffiche)).catch(() => undefined);
+    }
+  }, [transactionId, dernierAffiche]);
 
   const affiches = useRef<readonly Message[]>(AUCUN);
   useEffect(() => {
@@ -174,38 +181,65 @@ export function DiscussionScreen() {
     [enregistreur],
   );
 
-  // A retried send may answer the message stored by the first try, which a poll may already show.
-  const ajouterMessage = (message: Message, reprise = false) => {
-    const deja = reprise && affiches.current.some((m) => memeMessage(m, message));
+  // A message sent again may be answered with the one stored by the first try, which a poll may show.
+  const ajouterMessage = (message: Message) => {
+    const deja = affiches.current.some((m) => memeMessage(m, message));
     remplacer(deja ? affiches.current : [...affiches.current, message]);
   };
 
-  // The key of a text whose send got no answer: sending the same text again reuses it, so that a
-  // service that stored the first one does not store it twice.
-  const envoiSansReponse = useRef<{ readonly contenu: string; readonly cle: string } | null>(null);
+  const reprise = useReprise();
+
+  // A text whose every try went unanswered is given back to the field with its key: sent again as it
+  // is, it goes with that key, so that a service that stored it does not store it twice. Any edit of
+  // the field makes it another message, with a key of its own.
+  const texteRendu = useRef<{ readonly contenu: string; readonly cle: CleDemande } | null>(null);
+  const texteCourant = useRef(texte);
+  const changerTexte = (valeur: string) => {
+    texteCourant.current = valeur;
+    if (texteRendu.current !== null && valeur !== texteRendu.current.contenu) {
+      texteRendu.current = null;
+    }
+    setTexte(valeur);
+  };
+
+  // A given-back text that a poll shows as sent needs no second send.
+  useEffect(() => {
+    const rendu = texteRendu.current;
+    if (
+      rendu !== null &&
+      messages.some((m) => m.auteur === AuteurMessage.client && m.contenu === rendu.contenu && creeApres(m.creeLe, rendu.cle))
+    ) {
+      texteRendu.current = null;
+      if (texteCourant.current === rendu.contenu) {
+        texteCourant.current = '';
+        setTexte('');
+      }
+    }
+  }, [messages]);
 
   const envoyerTexte = () => {
     const contenu = texte.trim();
     if (contenu === '') {
       return;
     }
-    const precedent = envoiSansReponse.current;
-    const cle = precedent !== null && precedent.contenu === contenu ? precedent.cle : nouvelleCleIdempotence();
+    const rendu = texteRendu.current;
+    const cle = cleDemande(empreinte({ contenu }), rendu !== null && rendu.contenu === contenu ? rendu.cle : null, api.horloge);
     void executerEnvoi(async () => {
-      setTexte('');
-      try {
-        const message = await api.envoyerMessage(transactionId, { contenu }, cle);
-        envoiSansReponse.current = null;
-        if (estMonte.current) {
-          ajouterMessage(message, precedent?.cle === cle);
-        }
-      } catch (e) {
-        envoiSansReponse.current = e instanceof ApiException ? null : { contenu, cle };
-        if (estMonte.current) {
-          afficherSnack(e instanceof ApiException ? e.message : MESSAGE_ECHEC_ENVOI);
-          // The text is given back unless the user has started another one meanwhile.
-          setTexte((actuel) => (actuel === '' ? contenu : actuel));
-        }
+      changerTexte('');
+      const issue = await envoyerAvecReprise(() => api.envoyerMessage(transactionId, { contenu }, cle.cle), reprise.options);
+      reprise.terminer();
+      if (!estMonte.current) {
+        return;
+      }
+      if (issue.reussi) {
+        ajouterMessage(issue.valeur);
+        return;
+      }
+      afficherSnack(issue.erreur instanceof ApiException ? issue.erreur.message : MESSAGE_ECHEC_ENVOI);
+      // The text is given back unless the user has started another one meanwhile.
+      if (texteCourant.current === '') {
+        changerTexte(contenu);
+        texteRendu.current = peutAvoirAgi(issue.erreur) ? { contenu, cle } : null;
       }
     });
   };
@@ -239,7 +273,7 @@ export function DiscussionScreen() {
         if (!estMonte.current) {
           return;
         }
-        const message = await api.envoyerMessage(transactionId, { imageUrl: url });
+        const message = await envoyerSousCle((cle) => api.envoyerMessage(transactionId, { imageUrl: url }, cle), reprise.options);
         if (estMonte.current) {
           ajouterMessage(message);
         }
@@ -309,7 +343,10 @@ export function DiscussionScreen() {
         if (!estMonte.current) {
           return;
         }
-        const message = await api.envoyerMessage(transactionId, { audioUrl: url, audioDureeS: dureeS });
+        const message = await envoyerSousCle(
+          (cle) => api.envoyerMessage(transactionId, { audioUrl: url, audioDureeS: dureeS }, cle),
+          reprise.options,
+        );
         if (estMonte.current) {
           ajouterMessage(message);
         }
@@ -387,7 +424,7 @@ export function DiscussionScreen() {
       <View style={styles.champ}>
         <ChampTexte
           value={texte}
-          onChangeText={setTexte}
+          onChangeText={changerTexte}
           placeholder="Votre message..."
           multiline
           maxLength={2000}
@@ -423,6 +460,7 @@ export function DiscussionScreen() {
       <BarreHaut titre={`Demande #${numero}`} />
       <KeyboardAvoidingView style={styles.page} behavior="padding">
         <View style={styles.zone}>{zone}</View>
+        <LigneReprise visible={reprise.enCours} />
         {barre}
       </KeyboardAvoidingView>
     </SafeAreaView>

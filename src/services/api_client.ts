@@ -34,6 +34,7 @@ import { MonParrainage } from '../models/parrainage';
 import { type MoyenPaiement, Transaction } from '../models/transaction';
 import { Utilisateur } from '../models/utilisateur';
 import { VersionApp } from '../models/version_app';
+import { HorlogeService, instantLocal } from './horloge_service';
 
 /** Where the client takes the ID token of the signed-in user (null when nobody is signed in). */
 export interface SourceJeton {
@@ -45,6 +46,17 @@ export class ApiException extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'ApiException';
+  }
+}
+
+/**
+ * An error answer with a 5xx status: shown like any refusal, but it does not say that nothing was done
+ * (a gateway may answer so after the service acted), so a creation is sent again with its key.
+ */
+export class ApiExceptionServeur extends ApiException {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiExceptionServeur';
   }
 }
 
@@ -218,6 +230,9 @@ function messageErreur(texte: string | null): string {
 async function decoder(reponse: ReponseHttp): Promise<unknown> {
   const octets = new Uint8Array(await reponse.arrayBuffer());
   const texte = decoderTexte(octets, encodageDe(reponse.headers.get('content-type')));
+  if (reponse.status >= 500 && reponse.status <= 599) {
+    throw new ApiExceptionServeur(messageErreur(texte));
+  }
   if (reponse.status < 200 || reponse.status > 299) {
     throw new ApiException(messageErreur(texte));
   }
@@ -322,6 +337,8 @@ export class ApiClient {
   private readonly fetchHttp: FonctionFetch;
   /** The customer's last list of requests: the one answer that grows without bound. */
   private readonly mesTransactionsGardees: Garde<ListeLue<Transaction>> = { reponse: null };
+  /** What the service's answers tell of its clock. */
+  readonly horloge = new HorlogeService();
 
   constructor(sourceJeton: SourceJeton, options: OptionsApiClient = {}) {
     this.sourceJeton = sourceJeton;
@@ -353,7 +370,15 @@ export class ApiClient {
     }
     const requete: RequeteHttp =
       corps === undefined ? { method: methode, headers } : { method: methode, headers, body: JSON.stringify(corps) };
-    return decoder(await this.fetchHttp(url, requete));
+    return decoder(await this.echanger(url, requete));
+  }
+
+  /** One request and its answer; the answer's Date header is noted on the way. */
+  private async echanger(url: string, requete: RequeteHttp): Promise<ReponseHttp> {
+    const envoyeeLe = instantLocal();
+    const reponse = await this.fetchHttp(url, requete);
+    this.horloge.noter(reponse.headers.get('date'), envoyeeLe);
+    return reponse;
   }
 
   get(chemin: string, parametres?: Readonly<Record<string, string>>): Promise<unknown> {
@@ -373,7 +398,7 @@ export class ApiClient {
     if (connue !== null) {
       headers['If-None-Match'] = connue.etag;
     }
-    const reponse = await this.fetchHttp(uri(this.base, chemin), { method: 'GET', headers });
+    const reponse = await this.echanger(uri(this.base, chemin), { method: 'GET', headers });
     if (reponse.status === 304 && connue !== null) {
       return connue.valeur;
     }
@@ -464,8 +489,12 @@ export class ApiClient {
     return lireListe(reponseObjet(await this.get('/comptes-joueur')), 'comptesJoueur', CompteJoueur.fromJson);
   }
 
-  async creerCompteJoueur(plateformeId: string, identifiant: string): Promise<CompteJoueur> {
-    const reponse = reponseObjet(await this.post('/comptes-joueur', { plateformeId, identifiant }));
+  async creerCompteJoueur(
+    plateformeId: string,
+    identifiant: string,
+    cleIdempotence: string = nouvelleCleIdempotence(),
+  ): Promise<CompteJoueur> {
+    const reponse = reponseObjet(await this.post('/comptes-joueur', { plateformeId, identifiant }, cleIdempotence));
     return CompteJoueur.fromJson(lireObjetCle(reponse, 'compteJoueur'));
   }
 
