@@ -547,7 +547,7 @@ export function useFormulaireArgent(surIdentifiant?: (texte: string) => void): F
       let transaction: Transaction | null = null;
       if (issue.reussi) {
         transaction = issue.valeur;
-      } else if (issue.aucuneReponse) {
+      } else if (issue.aucuneReponse && cle.debutService !== null) {
         // A service that ignores the key may have created it: only that very request may be opened.
         transaction = demandeCreeeApres(
           await demandesLues(api),
