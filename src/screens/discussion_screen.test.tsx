@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { launchCameraAsync, launchImageLibraryAsync, requestCameraPermissionsAsync } from 'expo-image-picker';
+import { getPendingResultAsync, launchCameraAsync, launchImageLibraryAsync, requestCameraPermissionsAsync } from 'expo-image-picker';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { jsonMessage, type Json } from '../../test/fixtures';
@@ -26,6 +26,7 @@ jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
   requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  getPendingResultAsync: jest.fn(async () => null),
 }));
 
 const mockAppareil = {
@@ -275,6 +276,25 @@ describe('DiscussionScreen : photo et vocal', () => {
     fireEvent.press(await screen.findByText('Choisir dans la galerie'));
     expect(await screen.findByText(MESSAGE_ECHEC_ENVOI)).toBeTruthy();
     expect(appels.envoyerMessage).not.toHaveBeenCalled();
+  });
+
+  it('propose d’envoyer, à la réouverture, la photo prise pendant que le système fermait l’application', async () => {
+    jest.spyOn(StorageService.prototype, 'envoyerImage').mockResolvedValue('https://media.exemple.test/photo.jpg');
+    jest.mocked(launchCameraAsync).mockReturnValue(new Promise(() => undefined));
+    const premiere = await ouvrir();
+    fireEvent.press(screen.getByLabelText('Envoyer une photo'));
+    fireEvent.press(await screen.findByText('Prendre une photo'));
+    await waitFor(() => expect(launchCameraAsync).toHaveBeenCalled());
+    premiere.unmount();
+
+    const photo = { uri: 'file:///cache/ImagePicker/photo.jpg', fileName: 'photo.jpg', width: 10, height: 10 };
+    jest.mocked(getPendingResultAsync).mockResolvedValue({ canceled: false, assets: [photo] });
+    const { appels } = await ouvrir();
+    expect(await screen.findByText('Photo non envoyée')).toBeTruthy();
+    fireEvent.press(screen.getByText('Envoyer'));
+    await waitFor(() => expect(appels.envoyerMessage).toHaveBeenCalledWith('tx1', { imageUrl: 'https://media.exemple.test/photo.jpg' }, expect.any(String)));
+    expect(StorageService.prototype.envoyerImage).toHaveBeenCalledWith(photo);
+    expect(screen.queryByText('Photo non envoyée')).toBeNull();
   });
 
   describe('vocal', () => {

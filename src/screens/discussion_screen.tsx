@@ -3,15 +3,15 @@
  * and a bar to send a text, a photo (camera or gallery) or a voice note.
  */
 import { Image } from 'expo-image';
-import { launchCameraAsync, launchImageLibraryAsync, type ImagePickerResult } from 'expo-image-picker';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, List, Text } from 'react-native-paper';
+import { ActivityIndicator, Dialog, List, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuteurMessage, type Message } from '../models/message';
 import { useNavigationApp, useParams } from '../navigation';
-import { autoriserAppareilPhoto } from '../platform/appareil_photo';
+import { choisirPhoto, photoEnAttente } from '../platform/appareil_photo';
+import { CAMERA_REFUSEE, type SourcePhoto } from '../platform/appareil_photo_types';
 import { useEnregistreurAppareil } from '../platform/media';
 import { styleSaisieExtensible } from '../platform/saisie_extensible';
 import { ApiException } from '../services/api_client';
@@ -25,7 +25,7 @@ import {
   peutAvoirAgi,
   type CleDemande,
 } from '../services/reprise';
-import { MESSAGE_ECHEC_ENVOI, StorageService } from '../services/storage_service';
+import { MESSAGE_ECHEC_ENVOI, StorageService, type ImageChoisie } from '../services/storage_service';
 import { useApiClient } from '../services_app';
 import { palette } from '../theme/app_theme';
 import { useChargement } from '../utils/chargement';
@@ -40,6 +40,7 @@ import { formaterDuree, LecteurVocal } from '../widgets/lecteur_vocal';
 import { useSnackBar } from '../widgets/snack_bar';
 import { ChargementPage } from '../widgets/etats_page';
 import { BoutonIcone } from '../widgets/bouton_icone';
+import { BoutonOccupe } from '../widgets/bouton_occupe';
 
 export const PERIODE_DISCUSSION_MS = 5000;
 export const TEXTE_AUCUN_MESSAGE = 'Aucun message. Écrivez au gérant si vous avez une question sur cette demande.';
@@ -50,8 +51,6 @@ export const LIGNES_MAX_SAISIE = 4;
 const HAUTEUR_LIGNE_SAISIE = 20;
 const MARGE_SAISIE = 10;
 export const MESSAGE_VOCAL_INDISPONIBLE = "L'envoi de messages vocaux n'est pas encore disponible.";
-
-type SourcePhoto = 'camera' | 'galerie';
 
 const AUCUN: readonly Message[] = Object.freeze([]);
 
@@ -82,6 +81,23 @@ function FeuillePhoto({ fermer }: { fermer: Fermer<SourcePhoto> }) {
         onPress={() => fermer('galerie')}
       />
     </View>
+  );
+}
+
+/** A photo taken here while the system ended the app behind the camera, offered for sending. */
+function DialoguePhotoEnAttente({ photo, fermer }: { photo: ImageChoisie; fermer: Fermer<boolean> }) {
+  return (
+    <>
+      <Dialog.Title>Photo non envoyée</Dialog.Title>
+      <Dialog.Content style={styles.contenuPhotoEnAttente}>
+        <Image source={{ uri: photo.uri }} style={styles.photo} contentFit="cover" accessibilityLabel="Photo prise" />
+        <Text>La photo prise avant la fermeture de l&apos;application n&apos;a pas été envoyée. L&apos;envoyer maintenant ?</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <BoutonOccupe mode="text" onPress={() => fermer(false)}>Ne pas envoyer</BoutonOccupe>
+        <BoutonOccupe mode="text" onPress={() => fermer(true)}>Envoyer</BoutonOccupe>
+      </Dialog.Actions>
+    </>
   );
 }
 
@@ -244,6 +260,17 @@ export function DiscussionScreen() {
     });
   };
 
+  const televerserPhoto = async (photo: ImageChoisie) => {
+    const url = await stockage.envoyerImage(photo);
+    if (!estMonte.current) {
+      return;
+    }
+    const message = await envoyerSousCle((cle) => api.envoyerMessage(transactionId, { imageUrl: url }, cle), reprise.options);
+    if (estMonte.current) {
+      ajouterMessage(message);
+    }
+  };
+
   const envoyerPhoto = () =>
     executerEnvoi(async () => {
       const source = await dialogues.feuille<SourcePhoto>((fermer) => <FeuillePhoto fermer={fermer} />, {
@@ -253,36 +280,51 @@ export function DiscussionScreen() {
         return;
       }
       try {
-        let resultat: ImagePickerResult;
-        if (source === 'camera') {
-          if (!(await autoriserAppareilPhoto())) {
-            if (estMonte.current) {
-              afficherSnack(MESSAGE_CAMERA_REFUSEE);
-            }
-            return;
+        const photo = await choisirPhoto(source, transactionId);
+        if (photo === CAMERA_REFUSEE) {
+          if (estMonte.current) {
+            afficherSnack(MESSAGE_CAMERA_REFUSEE);
           }
-          resultat = await launchCameraAsync({ mediaTypes: ['images'], quality: 0.8 });
-        } else {
-          resultat = await launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.8 });
-        }
-        const image = resultat.assets?.[0];
-        if (resultat.canceled || image === undefined || !estMonte.current) {
           return;
         }
-        const url = await stockage.envoyerImage(image);
-        if (!estMonte.current) {
+        if (photo === null || !estMonte.current) {
           return;
         }
-        const message = await envoyerSousCle((cle) => api.envoyerMessage(transactionId, { imageUrl: url }, cle), reprise.options);
-        if (estMonte.current) {
-          ajouterMessage(message);
-        }
+        await televerserPhoto(photo);
       } catch {
         if (estMonte.current) {
           afficherSnack(MESSAGE_ECHEC_ENVOI);
         }
       }
     });
+
+  const proposerPhotoEnAttente = useRef<(photo: ImageChoisie) => void>(() => undefined);
+  useEffect(() => {
+    proposerPhotoEnAttente.current = (photo) =>
+      void executerEnvoi(async () => {
+        const envoyer = await dialogues.dialogue<boolean>((fermer) => <DialoguePhotoEnAttente photo={photo} fermer={fermer} />);
+        if (envoyer !== true || !estMonte.current) {
+          return;
+        }
+        try {
+          await televerserPhoto(photo);
+        } catch {
+          if (estMonte.current) {
+            afficherSnack(MESSAGE_ECHEC_ENVOI);
+          }
+        }
+      });
+  });
+  useEffect(() => {
+    photoEnAttente(transactionId)
+      .then((photo) => {
+        if (photo !== null && estMonte.current) {
+          proposerPhotoEnAttente.current(photo);
+        }
+      })
+      // A pending photo that cannot be read is lost, as it would be without the recovery.
+      .catch(() => undefined);
+  }, [transactionId, estMonte]);
 
   // One start at a time: a second tap while the recorder starts does nothing. Only a refused
   // microphone is reported as such; a recorder that fails to start is a failed send.
@@ -488,6 +530,7 @@ const styles = StyleSheet.create({
   },
   texteBulle: { fontFamily: 'Manrope', fontSize: 15 },
   photo: { width: 180, height: 180, borderRadius: 12 },
+  contenuPhotoEnAttente: { gap: 12, alignItems: 'center' },
   heure: { fontSize: 11, marginTop: 4, alignSelf: 'flex-end' },
   // Faded as far as a small text may be and still read at 4.5:1 on its bubble.
   heureMoi: { opacity: 0.92 },
