@@ -51,6 +51,13 @@ describe('bearer tokens', () => {
     expect((await requete(`${t.adresses.api}/version`, 'GET')).json()).toMatchObject({ publiee: true, version: '1.0.0' });
   });
 
+  it('dates its answers with its own clock, the one its records are dated with', async () => {
+    const lire = () => requete(`${t.adresses.api}/version`, 'GET');
+    expect((await lire()).headers.date).toBe(new Date(Date.parse('2025-03-07T10:00:00Z')).toUTCString());
+    t.horloge.avancer(16 * 60_000);
+    expect((await lire()).headers.date).toBe('Fri, 07 Mar 2025 10:16:00 GMT');
+  });
+
   it('answers the web app preflight with CORS headers, and no one else', async () => {
     const depuisApp = await requete(`${t.adresses.api}/transactions/depots`, 'OPTIONS', {
       origin: 'http://127.0.0.1:8080',

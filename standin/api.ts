@@ -97,6 +97,11 @@ export function creerAppApi(ctx: Contexte): FastifyInstance {
   installerErreurs(app);
   installerCors(app, reglages.originesPermises);
   installerPannes(app, ctx.interrupteur);
+  // The Date of every answer is the service's own clock, the one its records are dated with.
+  app.addHook('onSend', async (_requete, reponse, corps) => {
+    reponse.header('Date', ctx.horloge.maintenant().toUTCString());
+    return corps;
+  });
 
   app.addHook('preHandler', async (requete) => {
     const { operation, publique } = requete.routeOptions.config;
