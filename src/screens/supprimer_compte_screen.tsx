@@ -162,6 +162,7 @@ export function SupprimerCompteScreen() {
           occupe={occupe}
           onPress={demander}
           style={styles.bouton}
+          labelStyle={styles.libelleLong}
         >
           Demander la suppression de mon compte
         </BoutonOccupe>
@@ -190,4 +191,6 @@ const styles = StyleSheet.create({
   motif: { maxHeight: 120 },
   carteEnCours: { backgroundColor: BLEU_PALE, borderRadius: 20, padding: 20, gap: 12 },
   bouton: { marginTop: 4 },
+  // The longest label of the app's buttons: narrower margins and one point less keep it whole at 360 px.
+  libelleLong: { marginHorizontal: 12, fontSize: 15 },
 });
