@@ -306,7 +306,7 @@ export function AccueilScreen() {
         <View style={styles.hero}>
           <FondDegrade />
           <View style={styles.ligneHero}>
-            <Text style={styles.salutation} numberOfLines={1}>{`Bonjour ${prenom}`}</Text>
+            <Text style={styles.salutation}>{`Bonjour ${prenom}`}</Text>
             <Image source={ICONE_APP} style={styles.icone} resizeMode="contain" accessibilityLabel="Mirzo Services" />
           </View>
           <View style={styles.ligneMontants}>
