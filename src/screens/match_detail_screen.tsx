@@ -1,6 +1,7 @@
 /**
  * One football match: the header drawn from the match it was opened with, the backend's prediction,
- * and four tabs (events, statistics, line-ups, league table). The detail is reloaded silently every
+ * and four tabs (events, statistics, line-ups, league table). The page scrolls as one: the header and
+ * the prediction go up and away while the tab bar stays pinned at the top. The detail is reloaded silently every
  * 30 seconds until line-ups or events exist; the table is loaded once. The star follows the match.
  */
 import { format } from 'date-fns/format';
@@ -51,9 +52,19 @@ const DUREE_INDICATEUR_MS = 200;
  * One tab's page, at least as tall as the space under the pinned tab bar (so that the header can
  * always scroll away), reporting its height: the pages sit in a pager whose height is the page shown.
  */
-function HauteurOnglet({ hauteurMin, surHauteur, children }: { hauteurMin: number; surHauteur: (h: number) => void; children: ReactNode }) {
+function HauteurOnglet({
+  cle,
+  hauteurMin,
+  surHauteur,
+  children,
+}: {
+  cle: string;
+  hauteurMin: number;
+  surHauteur: (h: number) => void;
+  children: ReactNode;
+}) {
   return (
-    <View style={{ minHeight: hauteurMin }} onLayout={(e) => surHauteur(e.nativeEvent.layout.height)}>
+    <View testID={`page-${cle}`} style={{ minHeight: hauteurMin }} onLayout={(e) => surHauteur(e.nativeEvent.layout.height)}>
       {children}
     </View>
   );
@@ -305,6 +316,7 @@ export function MatchDetailScreen() {
   const hauteurPager = Math.max(hauteurMin, hauteursPages[ONGLETS[index].key] ?? 0);
   const renderScene = ({ route }: { route: Route }) => (
     <HauteurOnglet
+      cle={route.key}
       hauteurMin={hauteurMin}
       surHauteur={(h) => setHauteursPages((hs) => (hs[route.key] === h ? hs : { ...hs, [route.key]: h }))}
     >
@@ -335,6 +347,7 @@ export function MatchDetailScreen() {
       />
       <ScrollView
         testID="defilement-match"
+        focusable
         stickyHeaderIndices={[1]}
         onLayout={(e) => setHauteurPage(e.nativeEvent.layout.height)}
       >
@@ -358,7 +371,7 @@ export function MatchDetailScreen() {
             options={Object.fromEntries(ONGLETS.map((o) => [o.key, { labelStyle: styles.libelleOnglet }]))}
           />
         </View>
-        <View style={{ height: hauteurPager }}>
+        <View testID="pager-match" style={{ height: hauteurPager }}>
           <TabView
             navigationState={{ index, routes: [...ONGLETS] }}
             onIndexChange={setIndex}
