@@ -1,7 +1,8 @@
 /**
  * A new customer on a 360 × 740 phone: the way to sign up inside the first screen, an error line that
- * goes as soon as he corrects the field, a sentence that ticks its box, his whole client number, and a
- * match whose header scrolls away under a pinned tab bar with no two names of the pitch overlapping.
+ * goes as soon as he corrects the field, a sentence that ticks its box, his whole client number, a
+ * match whose header scrolls away under a pinned tab bar with no two names of the pitch overlapping,
+ * and coupons whose state pill leaves the picture whole.
  */
 import type { Locator, Page } from 'playwright-core';
 
@@ -153,6 +154,10 @@ describe('on a 360 × 740 phone', () => {
     await entete.waitFor();
     await page.getByText('Carton rouge', { exact: true }).waitFor();
     await page.screenshot({ path: 'e2e/resultats/petit_ecran_match.png' });
+    // Words break only between them: each one-word label of an event sits on one line.
+    for (const libelle of await page.getByText('Remplacement', { exact: true }).all()) {
+      expect(await lignesDuTexte(libelle)).toBe(1);
+    }
     // Every tab is reachable in the scrolling bar, each label whole.
     for (const onglet of ['Événements', 'Statistiques', 'Compositions', 'Classement']) {
       const tab = page.getByRole('tab', { name: onglet });
@@ -181,9 +186,31 @@ describe('on a 360 × 740 phone', () => {
         }
       }
     }
+
+    // The coupons: each state pill leaves its picture whole.
+    await page.getByLabel('Retour').last().click();
+    await page.getByRole('tab', { name: 'Services' }).click();
+    await page.getByText('Coupons du jour', { exact: false }).first().click();
+    const images = page.getByRole('button', { name: 'Voir le coupon' });
+    await images.first().waitFor();
+    const pastilles = page.getByLabel(/^État : /);
+    expect(await pastilles.count()).toBe(await images.count());
+    for (let i = 0; i < (await images.count()); i += 1) {
+      expect(seChevauchent(await cadre(images.nth(i)), await cadre(pastilles.nth(i)))).toBe(false);
+    }
+    await page.screenshot({ path: 'e2e/resultats/petit_ecran_coupons.png' });
     expect(session.erreurs).toEqual([]);
   });
 });
+
+/** How many lines the text of an element takes. */
+async function lignesDuTexte(element: Locator): Promise<number> {
+  return element.evaluate((e) => {
+    const plage = document.createRange();
+    plage.selectNodeContents(e);
+    return new Set(Array.from(plage.getClientRects()).map((r) => Math.round(r.top))).size;
+  });
+}
 
 /** Yesterday's first finished match of the French league: it has its events and line-ups. */
 async function ouvrirMatchTermine(page: Page): Promise<void> {
