@@ -377,7 +377,7 @@ export function useFormulaireArgent(surIdentifiant?: (texte: string) => void): F
     [changerIdentifiant],
   );
 
-  // After a failed load the customer may have typed in the fields: a later load fills only empty ones.
+  // Fills only empty fields: after a failed load the customer may have typed in them.
   const charger = useCallback((): Promise<boolean> => {
     if (chargementEnCours.current !== null) {
       return chargementEnCours.current;
@@ -389,16 +389,15 @@ export function useFormulaireArgent(surIdentifiant?: (texte: string) => void): F
           return false;
         }
         const premiere = listePlateformes[0] ?? null;
-        const premierChargement = !charge.current;
         charge.current = true;
         setPlateformes(listePlateformes);
         comptesCourants.current = listeComptes;
         setPlateforme(premiere);
         setErreur(null);
-        if (premierChargement || champs.current.identifiant.trim() === '') {
+        if (champs.current.identifiant.trim() === '') {
           remplirIdentifiant(premiere, listeComptes);
         }
-        if (premierChargement || champs.current.numero.trim() === '') {
+        if (champs.current.numero.trim() === '') {
           setNumero(numeroDuProfil(auth.utilisateur, MoyenPaiement.mixx));
         }
         return true;
