@@ -96,7 +96,8 @@ describe('a refusal whose answer is lost', () => {
     const { page, email } = await nouveauClient();
     await demanderRetrait(page, '555000111', 3000, '91000001');
     await page.getByText('Votre demande est en attente de traitement par le gérant.').waitFor();
-    await retourAccueil(page);
+    await page.getByLabel('Retour', { exact: true }).click();
+    await attendreAccueil(page);
     const ancienne = await demandeOuverteDe(email);
 
     await poserPanne({ operation: 'creerRetrait', type: 'coupureApres', duree: 6_000 });
@@ -136,7 +137,7 @@ describe('a creation whose answer is lost', () => {
     await page.getByLabel('ID du compte joueur').fill('333333');
     await page.getByRole('button', { name: 'Continuer' }).click();
     await page.getByText(/^Vous avez déjà une demande en cours/).waitFor();
-    // Back to 222222, as first sent: the same key, and the service answers with the request it made.
+    // Back to 222222, as first sent: its own key, and the service answers with the request it made.
     await page.getByLabel('ID du compte joueur').fill('222222');
     await page.getByRole('button', { name: 'Continuer' }).click();
     await page.getByText('Étape 2 sur 2 · Paiement').waitFor();
