@@ -7,7 +7,19 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { attendreAccueil } from './demandes';
-import { ADRESSE_API, ADRESSE_EMULATEUR, MOT_DE_PASSE, connecter, controle, inscrire, nouvelEmail, ouvrirApp, type Session } from './navigateur';
+import {
+  ADRESSE_API,
+  ADRESSE_EMULATEUR,
+  MOT_DE_PASSE,
+  boite,
+  connecter,
+  controle,
+  inscrire,
+  nouvelEmail,
+  ouvrirApp,
+  type Boite,
+  type Session,
+} from './navigateur';
 
 const LARGEUR = 360;
 const HAUTEUR = 740;
@@ -22,22 +34,8 @@ function ouvrirPetitEcran(): Promise<Session> {
   return ouvrirApp({ preparer: (page) => page.setViewportSize({ width: LARGEUR, height: HAUTEUR }) });
 }
 
-interface Cadre {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
 
-async function cadre(element: Locator): Promise<Cadre> {
-  const boite = await element.boundingBox();
-  if (boite === null) {
-    throw new Error('élément non dessiné');
-  }
-  return boite;
-}
-
-function seChevauchent(a: Cadre, b: Cadre): boolean {
+function seChevauchent(a: Boite, b: Boite): boolean {
   return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 }
 
@@ -56,10 +54,10 @@ describe('on a 360 × 740 phone', () => {
     const { page } = session;
     const creer = page.getByRole('link', { name: 'Créer un compte' });
     await creer.waitFor();
-    const boite = await cadre(creer);
-    expect(boite.y + boite.height).toBeLessThanOrEqual(HAUTEUR);
-    expect(boite.width).toBeGreaterThanOrEqual(48);
-    expect(boite.height).toBeGreaterThanOrEqual(48);
+    const b = await boite(creer);
+    expect(b.y + b.height).toBeLessThanOrEqual(HAUTEUR);
+    expect(b.width).toBeGreaterThanOrEqual(48);
+    expect(b.height).toBeGreaterThanOrEqual(48);
     await page.screenshot({ path: 'e2e/resultats/petit_ecran_bienvenue.png' });
 
     await connecter(page, 'habitue@mirzo.demo', 'pas-le-bon-mot-de-passe');
@@ -144,7 +142,7 @@ describe('on a 360 × 740 phone', () => {
     const texteNumero = page.getByText(numero, { exact: true });
     await texteNumero.waitFor();
     expect(await texteEntier(texteNumero)).toBe(true);
-    const boiteNumero = await cadre(texteNumero);
+    const boiteNumero = await boite(texteNumero);
     expect(boiteNumero.x + boiteNumero.width).toBeLessThanOrEqual(LARGEUR);
     await page.screenshot({ path: 'e2e/resultats/petit_ecran_accueil.png' });
 
@@ -166,19 +164,19 @@ describe('on a 360 × 740 phone', () => {
 
     await page.getByRole('tab', { name: 'Compositions' }).click();
     await page.getByTestId('terrain').first().waitFor();
-    const hautBarreAvant = (await cadre(barre)).y;
+    const hautBarreAvant = (await boite(barre)).y;
     await page.getByTestId('defilement-match').evaluate((e) => e.scrollBy(0, 600));
     await page.waitForTimeout(300);
     // The header went up and away; the tab bar stayed pinned under the app bar.
     const boiteEntete = await entete.boundingBox();
-    const hautBarreApres = (await cadre(barre)).y;
+    const hautBarreApres = (await boite(barre)).y;
     expect(boiteEntete === null || boiteEntete.y + boiteEntete.height <= hautBarreApres).toBe(true);
     expect(hautBarreApres).toBeLessThan(hautBarreAvant);
     expect(hautBarreApres).toBeGreaterThanOrEqual(0);
     await page.screenshot({ path: 'e2e/resultats/petit_ecran_compositions.png' });
 
     for (const terrain of await page.getByTestId('terrain').all()) {
-      const etiquettes = await Promise.all((await terrain.getByTestId('etiquette-joueur').all()).map(cadre));
+      const etiquettes = await Promise.all((await terrain.getByTestId('etiquette-joueur').all()).map(boite));
       expect(etiquettes).toHaveLength(11);
       for (let i = 0; i < etiquettes.length; i += 1) {
         for (let j = i + 1; j < etiquettes.length; j += 1) {
@@ -196,7 +194,7 @@ describe('on a 360 × 740 phone', () => {
     const pastilles = page.getByLabel(/^État : /);
     expect(await pastilles.count()).toBe(await images.count());
     for (let i = 0; i < (await images.count()); i += 1) {
-      expect(seChevauchent(await cadre(images.nth(i)), await cadre(pastilles.nth(i)))).toBe(false);
+      expect(seChevauchent(await boite(images.nth(i)), await boite(pastilles.nth(i)))).toBe(false);
     }
     await page.screenshot({ path: 'e2e/resultats/petit_ecran_coupons.png' });
     expect(session.erreurs).toEqual([]);
