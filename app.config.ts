@@ -97,7 +97,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.FOREGROUND_SERVICE_MICROPHONE',
       ],
     },
-    web: { output: 'single', bundler: 'metro', favicon: ICONE },
+    web: { output: 'single', bundler: 'metro', favicon: './assets/marque/favicon.png' },
     plugins,
   };
   const avecStockage = withIconeNotification(withDonneesSurLAppareil(withEcritureStockageJusqua28(base)), {

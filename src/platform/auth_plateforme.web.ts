@@ -1,12 +1,5 @@
 import type { FirebaseApp } from 'firebase/app';
-import {
-  browserLocalPersistence,
-  browserPopupRedirectResolver,
-  GoogleAuthProvider,
-  initializeAuth,
-  signInWithPopup,
-  type Auth,
-} from 'firebase/auth';
+import { browserLocalPersistence, initializeAuth, type Auth } from 'firebase/auth';
 
 import type { AuthPlateforme } from './auth_plateforme_types';
 
@@ -24,15 +17,14 @@ function code(erreur: unknown): string | null {
 export const authPlateforme: AuthPlateforme = {
   creerAuth(app: FirebaseApp): Auth {
     // The session is kept in the page's local storage, read at once: a store in IndexedDB would first
-    // be opened and tested, and the first screen waits for the saved session.
-    return initializeAuth(app, {
-      persistence: browserLocalPersistence,
-      popupRedirectResolver: browserPopupRedirectResolver,
-    });
+    // be opened and tested, and the first screen waits for the saved session. No popup resolver here:
+    // given one, Firebase would load Google's script and frame at start on mobile browsers.
+    return initializeAuth(app, { persistence: browserLocalPersistence });
   },
   async connexionGoogle(auth: Auth): Promise<void> {
     try {
-      await signInWithPopup(auth, new GoogleAuthProvider());
+      const { connexionGooglePopup } = await import('./auth_plateforme_google.web');
+      await connexionGooglePopup(auth);
     } catch (erreur) {
       if (FERMETURES.includes(code(erreur) ?? '')) {
         return;

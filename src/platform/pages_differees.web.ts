@@ -64,12 +64,18 @@ const chargerPages = () => import('../ecrans_differes').then((m) => m.composants
 
 export const pagesDifferees = pagesParChargement(chargerPages);
 
+/**
+ * Metro's way of fetching a split module's script without running the module: the script only declares
+ * the modules it carries, and the pages' code runs when one of them is first drawn.
+ */
+declare function __prefetchImport(chemin: string): void;
+
 let prechargementDemande = false;
 
 /**
- * Fetches the later pages in the background, once: after the frame that draws the first screen, when the
- * main thread is idle, so that neither their download nor their parsing delays that screen. A failure
- * waits for their first use.
+ * Fetches the later pages' script in the background, once: after the frame that draws the first screen,
+ * when the main thread is idle, so that neither its download nor its parsing delays that screen; their
+ * code runs when a stack first draws one of them. A failure waits for that moment.
  */
 export function prechargerPages(): void {
   if (prechargementDemande) {
@@ -77,6 +83,6 @@ export function prechargerPages(): void {
   }
   prechargementDemande = true;
   quandInactif(() => {
-    chargerPages().catch(() => undefined);
+    __prefetchImport('../ecrans_differes');
   });
 }

@@ -10,6 +10,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { estFinal, MoyenPaiement, StatutTransaction, TypeTransaction, type Transaction } from '../models/transaction';
 import { useNavigationApp, useParams } from '../navigation';
+import { chargementAnticipePermis } from '../platform/reseau_rapide';
 import { ApiException } from '../services/api_client';
 import { useApiClient, useEtatAuth } from '../services_app';
 import { palette } from '../theme/app_theme';
@@ -40,8 +41,14 @@ export const chargeurRecu = {
     const [{ genererRecuPdf }, { imprimerPdf }] = await modulesRecu();
     return { genererRecuPdf, imprimerPdf };
   },
-  /** Fetches the receipt code and gets its fonts and logo ready in the background; a failure waits for the tap. */
+  /**
+   * Fetches the receipt code and gets its fonts and logo ready in the background, on a fast line only
+   * (otherwise, and after a failure, they are fetched at the tap).
+   */
   precharger() {
+    if (!chargementAnticipePermis()) {
+      return;
+    }
     quandInactif(() => {
       modulesRecu()
         .then(([{ preparerRecu }]) => preparerRecu())
