@@ -8,22 +8,21 @@
  *   npx tsx bench/lighthouse.ts [tours] [--sans-export]
  *
  * Both apps are exported into folders of their own under /tmp, then served by the local run's static
- * server on ports 8183 and 8184 while the shared lock /tmp/mirzo-e2e.lock is held (the measurement runs
- * again under `flock`). Chromium is the one on PATH (or $CHROMIUM), headless.
+ * server on ports 8183 and 8184 while the shared lock /tmp/mirzo-e2e.lock is held. Chromium is the one
+ * on PATH (or $CHROMIUM), headless.
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 
 import { cheminChromium } from '../e2e/navigateur';
 import { servirStatique } from '../scripts/serveur_statique';
-import { exporterWeb, exportPresent, mediane, RACINE } from './chromium';
+import { exporterWeb, exportPresent, mediane, RACINE, sousVerrouE2e } from './chromium';
 
-const DOSSIER_APP = '/tmp/mirzo-lighthouse/app';
-const DOSSIER_VIERGE = '/tmp/mirzo-lighthouse/vierge';
-const VERROU = '/tmp/mirzo-e2e.lock';
-const VERROU_TENU = 'MIRZO_VERROU_E2E_TENU';
+// One folder per working copy: two copies of the project measured on one machine keep their builds apart.
+const DOSSIER_APP = join('/tmp', 'mirzo-lighthouse', basename(RACINE), 'app');
+const DOSSIER_VIERGE = join('/tmp', 'mirzo-lighthouse', basename(RACINE), 'vierge');
 const LIGHTHOUSE = join(RACINE, 'node_modules', '.bin', 'lighthouse');
 const CIBLE_LCP_MS = 2500;
 const CIBLE_RAPPORT_LCP = 1.1;
@@ -64,9 +63,9 @@ function drapeauxChromium(): string {
   return drapeaux.join(' ');
 }
 
-function executer(commande: string, args: readonly string[], env: NodeJS.ProcessEnv, sortie: 'ignore' | 'inherit' = 'ignore'): Promise<void> {
+function executer(commande: string, args: readonly string[], env: NodeJS.ProcessEnv): Promise<void> {
   return new Promise((fin, echec) => {
-    const processus = spawn(commande, args, { env, stdio: ['ignore', sortie, 'inherit'] });
+    const processus = spawn(commande, args, { env, stdio: ['ignore', 'ignore', 'inherit'] });
     processus.once('error', echec);
     processus.once('exit', (code) => (code === 0 ? fin() : echec(new Error(`${commande} a échoué (code ${String(code)})`))));
   });
@@ -167,20 +166,12 @@ async function mesurerSousVerrou(tours: number): Promise<void> {
 async function principal(): Promise<void> {
   const args = process.argv.slice(2);
   const tours = Number(args.find((a) => !a.startsWith('--')) ?? '3');
-  if (process.env[VERROU_TENU] === '1') {
-    await mesurerSousVerrou(tours);
-    return;
-  }
   if (!args.includes('--sans-export') || !exportPresent(DOSSIER_APP) || !exportPresent(DOSSIER_VIERGE)) {
     console.log('export web de l’app et de l’app vierge…');
     await exporterWeb(RACINE, DOSSIER_APP, { EXPO_PUBLIC_EXECUTION_LOCALE: '1' });
     await exporterWeb(join(RACINE, 'bench', 'app_vierge'), DOSSIER_VIERGE);
   }
-  // The exports take the lock themselves; the measurement runs again in a process that holds it.
-  await executer('flock', [VERROU, process.execPath, ...process.execArgv, __filename, String(tours)], {
-    ...process.env,
-    [VERROU_TENU]: '1',
-  }, 'inherit');
+  await sousVerrouE2e(() => mesurerSousVerrou(tours));
 }
 
 principal().catch((erreur: unknown) => {

@@ -1,9 +1,11 @@
 import { renderHook } from '@testing-library/react-native';
 import { FontDisplay, loadAsync } from 'expo-font';
 
-import { polices } from '../theme/app_theme';
-import { useChargementPolices } from './polices.web';
+import { policesWeb, useChargementPolices } from './polices.web';
 
+// Jest's asset mapper does not know WOFF2: each file stands as a number, as the bundler gives it.
+jest.mock('../../assets/polices/web/Manrope-500.woff2', () => 11);
+jest.mock('../../assets/polices/web/Lexend-700.woff2', () => 12);
 jest.mock('expo-font', () => ({
   ...jest.requireActual<object>('expo-font'),
   loadAsync: jest.fn(() => Promise.reject(new Error('12000ms timeout exceeded'))),
@@ -13,7 +15,9 @@ test('the texts are drawn at once, in the system font until each font arrives; e
   const premier = renderHook(() => useChargementPolices());
   expect(premier.result.current).toBe(true);
   renderHook(() => useChargementPolices());
-  expect(jest.mocked(loadAsync).mock.calls).toEqual(
-    Object.entries(polices).map(([famille, module]) => [{ [famille]: { uri: module, display: FontDisplay.SWAP } }]),
-  );
+  expect(policesWeb).toEqual({ Manrope: 11, Lexend: 12 });
+  expect(jest.mocked(loadAsync).mock.calls).toEqual([
+    [{ Manrope: { uri: 11, display: FontDisplay.SWAP } }],
+    [{ Lexend: { uri: 12, display: FontDisplay.SWAP } }],
+  ]);
 });
