@@ -16,6 +16,10 @@ function configurerGoogle(): void {
 }
 
 export const authPlateforme: AuthPlateforme = {
+  sessionEnregistreePossible(): boolean {
+    // The session is in the app's asynchronous storage: only Firebase reads it.
+    return true;
+  },
   creerAuth(app: FirebaseApp): Auth {
     return initializeAuth(app, { persistence: getReactNativePersistence(AsyncStorage) });
   },

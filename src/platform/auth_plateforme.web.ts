@@ -14,7 +14,23 @@ function code(erreur: unknown): string | null {
   return null;
 }
 
+/** Where Firebase's local persistence keeps a signed-in user: one key per app, under this prefix. */
+const PREFIXE_SESSION = 'firebase:authUser:';
+
 export const authPlateforme: AuthPlateforme = {
+  sessionEnregistreePossible(): boolean {
+    try {
+      for (let i = 0; i < localStorage.length; i += 1) {
+        if (localStorage.key(i)?.startsWith(PREFIXE_SESSION) === true) {
+          return true;
+        }
+      }
+      return false;
+    } catch {
+      // Storage that cannot be read: Firebase decides.
+      return true;
+    }
+  },
   creerAuth(app: FirebaseApp): Auth {
     // The session is kept in the page's local storage, read at once: a store in IndexedDB would first
     // be opened and tested, and the first screen waits for the saved session. No popup resolver here:

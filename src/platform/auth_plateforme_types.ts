@@ -5,6 +5,8 @@ import type { Auth } from 'firebase/auth';
 export interface AuthPlateforme {
   /** The Firebase Authentication client of the app, with the platform's persistence. */
   creerAuth(app: FirebaseApp): Auth;
+  /** False only when the platform can tell, without Firebase, that no signed-in session is saved. */
+  sessionEnregistreePossible(): boolean;
   /**
    * Opens the Google account chooser and signs in to Firebase with the chosen account. Resolves
    * without signing in when the user closes the chooser.

@@ -14,7 +14,7 @@ jest.mock('firebase/auth', () => ({
   updateProfile: jest.fn(),
 }));
 jest.mock('../platform/auth_plateforme', () => ({
-  authPlateforme: { creerAuth: jest.fn(), connexionGoogle: jest.fn(), deconnexionGoogle: jest.fn() },
+  authPlateforme: { creerAuth: jest.fn(), sessionEnregistreePossible: jest.fn(), connexionGoogle: jest.fn(), deconnexionGoogle: jest.fn() },
 }));
 
 const fb = jest.mocked(firebaseAuth);
@@ -64,4 +64,68 @@ test('the ID token is the current one, renewed only by Firebase when expired; no
   await expect(service({ getIdToken }).authService.jetonIdentite()).resolves.toBe('jeton');
   expect(getIdToken).toHaveBeenCalledWith(false);
   await expect(service(null).authService.jetonIdentite()).resolves.toBeNull();
+});
+
+describe('with no session saved on the device', () => {
+  const auth = { currentUser: null, languageCode: null } as unknown as Auth;
+  let creer: jest.Mock<Auth, []>;
+
+  beforeEach(() => {
+    plateforme.sessionEnregistreePossible.mockReturnValue(false);
+    creer = jest.fn(() => auth);
+  });
+
+  test('the Firebase client waits for the first request; listeners hear "nobody" at once, then follow it', async () => {
+    const desabonnerFirebase = jest.fn();
+    fb.onAuthStateChanged.mockReturnValue(desabonnerFirebase);
+    const authService = new AuthService(undefined, creer);
+    const premier = jest.fn();
+    const second = jest.fn();
+    authService.ecouterChangements(premier);
+    const desabonnerSecond = authService.ecouterChangements(second);
+    expect(premier).not.toHaveBeenCalled();
+    await Promise.resolve();
+    expect(premier).toHaveBeenCalledWith(null);
+    expect(authService.utilisateurCourant()).toBeNull();
+    await expect(authService.jetonIdentite()).resolves.toBeNull();
+    expect(creer).not.toHaveBeenCalled();
+
+    desabonnerSecond();
+    await authService.connexion('awa@mail.tg', 'motdepasse');
+    expect(creer).toHaveBeenCalledTimes(1);
+    expect(fb.signInWithEmailAndPassword).toHaveBeenCalledWith(auth, 'awa@mail.tg', 'motdepasse');
+    // Only the listener still there follows Firebase, and it can leave it.
+    expect(fb.onAuthStateChanged.mock.calls).toEqual([[auth, premier]]);
+    await authService.inscription('awa@mail.tg', 'motdepasse', 'Awa');
+    expect(creer).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['a sign-in', (s: AuthService) => s.connexion('awa@mail.tg', 'motdepasse')],
+    ['a sign-up', (s: AuthService) => s.inscription('awa@mail.tg', 'motdepasse', 'Awa')],
+    ['a Google sign-in', (s: AuthService) => s.connexionGoogle()],
+    ['a password reset', (s: AuthService) => s.reinitialiserMotDePasse('awa@mail.tg')],
+  ])('%s creates the client', async (_cas, demander) => {
+    fb.createUserWithEmailAndPassword.mockResolvedValue({ user: null } as unknown as UserCredential);
+    const authService = new AuthService(undefined, creer);
+    await demander(authService);
+    expect(creer).toHaveBeenCalledTimes(1);
+  });
+
+  test('a listener that left before its first report hears nothing', async () => {
+    const auditeur = jest.fn();
+    new AuthService(undefined, creer).ecouterChangements(auditeur)();
+    await Promise.resolve();
+    expect(auditeur).not.toHaveBeenCalled();
+  });
+});
+
+test('with a session that may be saved, the client is created at once and listeners go to Firebase', () => {
+  plateforme.sessionEnregistreePossible.mockReturnValue(true);
+  const auth = { currentUser: null } as unknown as Auth;
+  const creer = jest.fn(() => auth);
+  const auditeur = jest.fn();
+  new AuthService(undefined, creer).ecouterChangements(auditeur);
+  expect(creer).toHaveBeenCalledTimes(1);
+  expect(fb.onAuthStateChanged).toHaveBeenCalledWith(auth, auditeur);
 });
