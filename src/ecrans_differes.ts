@@ -1,8 +1,9 @@
 /**
- * The components of the pages opened after start-up. Only platform/pages_differees loads this module,
- * when a stack first draws one of them: in the browser it is fetched as one script then.
+ * The components of the pages opened after start-up, but the occasional ones (ecrans_occasionnels.ts).
+ * Only platform/pages_differees loads this module, when a stack first draws one of them: in the browser
+ * it is one script, fetched in the background once the first screen is idle.
  */
-import type { ComposantPage, NomPageDifferee } from './platform/pages_differees_commun';
+import type { ComposantPage, NomPageDifferee, NomPageOccasionnelle } from './platform/pages_differees_commun';
 import { AccueilScreen } from './screens/accueil_screen';
 import { ActualitesScreen } from './screens/actualites_screen';
 import { AideScreen } from './screens/aide_screen';
@@ -22,9 +23,8 @@ import { RetraitScreen } from './screens/retrait_screen';
 import { ServicesScreen } from './screens/services_screen';
 import { SuiviScreen } from './screens/suivi_screen';
 import { SupprimerCompteScreen } from './screens/supprimer_compte_screen';
-import { VisionneuseImage } from './widgets/visionneuse_image';
 
-export const composantsDifferes: { readonly [N in NomPageDifferee]: ComposantPage } = {
+export const composantsDifferes: { readonly [N in Exclude<NomPageDifferee, NomPageOccasionnelle>]: ComposantPage } = {
   Accueil: AccueilScreen,
   Matchs: MatchsScreen,
   Actualites: ActualitesScreen,
@@ -44,5 +44,4 @@ export const composantsDifferes: { readonly [N in NomPageDifferee]: ComposantPag
   Parrainage: ParrainageScreen,
   Aide: AideScreen,
   SupprimerCompte: SupprimerCompteScreen,
-  VisionneuseImage,
 };

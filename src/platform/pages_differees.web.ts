@@ -1,12 +1,13 @@
 /**
- * In the browser the pages opened after start-up are one script, fetched the first time one of them is
- * drawn: a blank page in the app's background colour stands in meanwhile, and a failed fetch can be
- * tried again.
+ * In the browser the pages opened after start-up are two scripts, each fetched the first time one of its
+ * pages is drawn (the first one also in the background once the first screen is idle; the second holds
+ * the occasional pages): a blank page in the app's background colour stands in meanwhile, and a failed
+ * fetch can be tried again.
  */
 import { createElement, useEffect, useState } from 'react';
 
 import { quandInactif } from '../utils/inactif';
-import { construirePages, type ComposantPage, type NomPageDifferee, type PagesDifferees } from './pages_differees_commun';
+import { construirePages, estOccasionnelle, type ComposantPage, type NomPageDifferee, type PagesDifferees } from './pages_differees_commun';
 import { PageEchecChargement, PageEnAttente } from './pages_differees_vues';
 
 type Composants = { readonly [N in NomPageDifferee]?: ComposantPage };
@@ -60,9 +61,10 @@ export function pagesParChargement(charger: () => Promise<Composants>): PagesDif
   });
 }
 
-const chargerPages = () => import('../ecrans_differes').then((m) => m.composantsDifferes);
+const pagesCourantes = pagesParChargement(() => import('../ecrans_differes').then((m) => m.composantsDifferes));
+const pagesOccasionnelles = pagesParChargement(() => import('../ecrans_occasionnels').then((m) => m.composantsOccasionnels));
 
-export const pagesDifferees = pagesParChargement(chargerPages);
+export const pagesDifferees = construirePages((nom) => (estOccasionnelle(nom) ? pagesOccasionnelles : pagesCourantes)[nom]);
 
 /**
  * Metro's way of fetching a split module's script without running the module: the script only declares

@@ -5,6 +5,19 @@ import type { NomEcran } from '../navigation';
 /** Every page but the ones the app starts on (AuthGate and the sign-up page). */
 export type NomPageDifferee = Exclude<NomEcran, 'AuthGate' | 'Inscription'>;
 
+/**
+ * The pages seldom opened on a first start whose code is heavy for what they do and shared with no other
+ * page (the zoomable image and its gesture library): their code comes apart from the others. A page that
+ * shares code with the others would have the bundler move that code into the start-up script.
+ */
+export type NomPageOccasionnelle = 'VisionneuseImage';
+
+const OCCASIONNELLES: ReadonlySet<NomPageDifferee> = new Set<NomPageOccasionnelle>(['VisionneuseImage']);
+
+export function estOccasionnelle(nom: NomPageDifferee): nom is NomPageOccasionnelle {
+  return OCCASIONNELLES.has(nom);
+}
+
 export type ComposantPage = ComponentType<object>;
 
 /** For each page, what a stack's `getComponent` calls the first time it draws that page. */

@@ -1,0 +1,21 @@
+import { chromium } from 'playwright-core';
+import { servirStatique } from '../../scripts/serveur_statique';
+(async () => {
+  const s = await servirStatique(process.argv[2], '127.0.0.1', 0);
+  const b = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
+  const ctx = await b.newContext({ viewport: { width: 412, height: 915 }, locale: 'fr-FR' });
+  const page = await ctx.newPage();
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 300, downloadThroughput: 250000 / 8, uploadThroughput: 50000 / 8 });
+  const t0 = Date.now();
+  await page.goto(s.adresse);
+  await page.getByText('Tout le football en direct').waitFor({ timeout: 120000 });
+  console.log('texte', Date.now() - t0);
+  await page.screenshot({ path: '/tmp/h25/accueil_systeme.png' });
+  await page.waitForFunction(() => document.fonts.check('16px Manrope') && [...document.fonts].filter((f) => f.status === 'loaded').length >= 2, undefined, { timeout: 120000 });
+  await page.waitForTimeout(500);
+  console.log('polices', Date.now() - t0, [...(await page.evaluate(() => [...document.fonts].map((f) => f.family + ':' + f.status)))]);
+  await page.screenshot({ path: '/tmp/h25/accueil_polices.png' });
+  await b.close(); await s.app.close();
+})();
