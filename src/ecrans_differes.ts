@@ -11,8 +11,6 @@ import { ArticleWebviewScreen } from './screens/article_webview_screen';
 import { ComptesJoueurScreen } from './screens/comptes_joueur_screen';
 import { CouponsScreen } from './screens/coupons_screen';
 import { DepotScreen } from './screens/depot_screen';
-import { DiscussionScreen } from './screens/discussion_screen';
-import { DocumentLegalScreen } from './screens/document_legal_screen';
 import { HistoriqueScreen } from './screens/historique_screen';
 import { MatchDetailScreen } from './screens/match_detail_screen';
 import { MatchsScreen } from './screens/matchs_screen';
@@ -36,8 +34,6 @@ export const composantsDifferes: { readonly [N in Exclude<NomPageDifferee, NomPa
   Paiement: PaiementScreen,
   Retrait: RetraitScreen,
   Suivi: SuiviScreen,
-  Discussion: DiscussionScreen,
-  DocumentLegal: DocumentLegalScreen,
   MatchDetail: MatchDetailScreen,
   ArticleWebview: ArticleWebviewScreen,
   Coupons: CouponsScreen,

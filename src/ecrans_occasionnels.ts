@@ -4,8 +4,12 @@
  * a script of its own, fetched then.
  */
 import type { ComposantPage, NomPageOccasionnelle } from './platform/pages_differees_commun';
+import { DiscussionScreen } from './screens/discussion_screen';
+import { DocumentLegalScreen } from './screens/document_legal_screen';
 import { VisionneuseImage } from './widgets/visionneuse_image';
 
 export const composantsOccasionnels: { readonly [N in NomPageOccasionnelle]: ComposantPage } = {
+  Discussion: DiscussionScreen,
+  DocumentLegal: DocumentLegalScreen,
   VisionneuseImage,
 };

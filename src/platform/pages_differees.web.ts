@@ -1,14 +1,15 @@
 /**
  * In the browser the pages opened after start-up are two scripts, each fetched the first time one of its
- * pages is drawn (the first one also in the background once the first screen is idle; the second holds
- * the occasional pages): a blank page in the app's background colour stands in meanwhile, and a failed
- * fetch can be tried again.
+ * pages is drawn, or before in the background (see prechargerPages); the second holds the occasional
+ * pages. A blank page in the app's background colour stands in meanwhile, and a failed fetch can be
+ * tried again.
  */
 import { createElement, useEffect, useState } from 'react';
 
 import { quandInactif } from '../utils/inactif';
 import { construirePages, estOccasionnelle, type ComposantPage, type NomPageDifferee, type PagesDifferees } from './pages_differees_commun';
 import { PageEchecChargement, PageEnAttente } from './pages_differees_vues';
+import { chargementAnticipePermis } from './reseau_rapide';
 
 type Composants = { readonly [N in NomPageDifferee]?: ComposantPage };
 
@@ -77,7 +78,8 @@ let prechargementDemande = false;
 /**
  * Fetches the later pages' script in the background, once: after the frame that draws the first screen,
  * when the main thread is idle, so that neither its download nor its parsing delays that screen; their
- * code runs when a stack first draws one of them. A failure waits for that moment.
+ * code runs when a stack first draws one of them. The occasional pages' script too, on a fast line only.
+ * A failure waits for that moment.
  */
 export function prechargerPages(): void {
   if (prechargementDemande) {
@@ -86,5 +88,8 @@ export function prechargerPages(): void {
   prechargementDemande = true;
   quandInactif(() => {
     __prefetchImport('../ecrans_differes');
+    if (chargementAnticipePermis()) {
+      __prefetchImport('../ecrans_occasionnels');
+    }
   });
 }

@@ -6,13 +6,14 @@ import type { NomEcran } from '../navigation';
 export type NomPageDifferee = Exclude<NomEcran, 'AuthGate' | 'Inscription'>;
 
 /**
- * The pages seldom opened on a first start whose code is heavy for what they do and shared with no other
- * page (the zoomable image and its gesture library): their code comes apart from the others. A page that
- * shares code with the others would have the bundler move that code into the start-up script.
+ * The pages seldom opened on a first start whose code is heavy for what they do (the zoomable image and
+ * its gesture library, a rendered document and its Markdown reader, the chat and its voice notes): their
+ * code comes apart from the others. A page sharing much code with the others (a match's details, with the
+ * home page's drawings) stays with them: the bundler would move that code into the start-up script.
  */
-export type NomPageOccasionnelle = 'VisionneuseImage';
+export type NomPageOccasionnelle = 'VisionneuseImage' | 'DocumentLegal' | 'Discussion';
 
-const OCCASIONNELLES: ReadonlySet<NomPageDifferee> = new Set<NomPageOccasionnelle>(['VisionneuseImage']);
+const OCCASIONNELLES: ReadonlySet<NomPageDifferee> = new Set<NomPageOccasionnelle>(['VisionneuseImage', 'DocumentLegal', 'Discussion']);
 
 export function estOccasionnelle(nom: NomPageDifferee): nom is NomPageOccasionnelle {
   return OCCASIONNELLES.has(nom);
