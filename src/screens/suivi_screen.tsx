@@ -9,8 +9,8 @@ import { Dialog, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { estFinal, MoyenPaiement, StatutTransaction, TypeTransaction, type Transaction } from '../models/transaction';
-import { useNavigationApp, useParams } from '../navigation';
 import { chargementAnticipePermis } from '../platform/reseau_rapide';
+import { useNavigationApp, useParams } from '../navigation';
 import { ApiException } from '../services/api_client';
 import { useApiClient, useEtatAuth } from '../services_app';
 import { palette } from '../theme/app_theme';
