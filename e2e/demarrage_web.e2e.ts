@@ -50,7 +50,7 @@ it('the welcome page loads nothing from outside and opens no IndexedDB before th
   expect(await basesOuvertes()).toEqual([]);
 
   await page.getByText('Continuer avec Google', { exact: true }).click();
-  await page.waitForRequest(/^https:\/\/apis\.google\.com\/js\/api\.js/);
   await page.getByText('Connexion impossible, vérifiez votre connexion internet.').waitFor();
+  expect(exterieures.some((adresse) => adresse.startsWith('https://apis.google.com/js/api.js'))).toBe(true);
   expect(session.erreurs).toEqual([]);
 });
