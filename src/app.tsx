@@ -34,8 +34,8 @@ export function NavigationRacine() {
 }
 
 export function RacineApp({ services }: { services: Services }) {
-  // Until the fonts are ready the first screen shows the loading screen, while it already asks for the
-  // sign-in state.
+  // Until the fonts are ready (on the device; in the browser at once) the first screen shows the loading
+  // screen, while it already asks for the sign-in state.
   const pret = useChargementPolices();
   return (
     <SafeAreaProvider>
