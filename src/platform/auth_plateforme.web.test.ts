@@ -1,7 +1,7 @@
 import { browserLocalPersistence, browserPopupRedirectResolver, GoogleAuthProvider, initializeAuth, signInWithPopup, type Auth } from 'firebase/auth';
 
 import { authPlateforme } from './auth_plateforme.web';
-import { connexionGooglePopup } from './auth_plateforme_google.web';
+import { authPlateformeClient } from './auth_plateforme_client.web';
 
 jest.mock('firebase/auth', () => ({
   browserLocalPersistence: { type: 'LOCAL' },
@@ -14,13 +14,17 @@ jest.mock('firebase/auth', () => ({
 const auth = {} as Auth;
 
 test('the Auth client starts with the local storage and no popup resolver, which would load Google at start', () => {
-  authPlateforme.creerAuth({} as never);
+  authPlateformeClient.creerAuth({} as never);
   expect(initializeAuth).toHaveBeenCalledWith({}, { persistence: browserLocalPersistence });
 });
 
-test('the popup sign-in, fetched at the tap, brings its own resolver', async () => {
-  await connexionGooglePopup(auth);
+test('the popup sign-in brings its own resolver, so that Google is loaded at the tap; a closed popup is no failure', async () => {
+  await authPlateformeClient.connexionGoogle(auth);
   expect(signInWithPopup).toHaveBeenCalledWith(auth, expect.any(GoogleAuthProvider), browserPopupRedirectResolver);
+  jest.mocked(signInWithPopup).mockRejectedValueOnce(Object.assign(new Error('fermée'), { code: 'auth/popup-closed-by-user' }));
+  await expect(authPlateformeClient.connexionGoogle(auth)).resolves.toBeUndefined();
+  jest.mocked(signInWithPopup).mockRejectedValueOnce(Object.assign(new Error('réseau'), { code: 'auth/network-request-failed' }));
+  await expect(authPlateformeClient.connexionGoogle(auth)).rejects.toThrow('réseau');
 });
 
 describe('whether a signed-in session may be saved in the browser', () => {

@@ -2,6 +2,8 @@ import * as firebaseAuth from 'firebase/auth';
 import type { Auth, User, UserCredential } from 'firebase/auth';
 
 import { authPlateforme } from '../platform/auth_plateforme';
+import { authPlateformeClient } from '../platform/auth_plateforme_client';
+import type { ClientFirebase } from '../platform/chargement_firebase';
 import { AuthService } from './auth_service';
 
 jest.mock('firebase/auth', () => ({
@@ -13,12 +15,14 @@ jest.mock('firebase/auth', () => ({
   signOut: jest.fn(),
   updateProfile: jest.fn(),
 }));
-jest.mock('../platform/auth_plateforme', () => ({
-  authPlateforme: { creerAuth: jest.fn(), sessionEnregistreePossible: jest.fn(), connexionGoogle: jest.fn(), deconnexionGoogle: jest.fn() },
+jest.mock('../platform/auth_plateforme', () => ({ authPlateforme: { sessionEnregistreePossible: jest.fn() } }));
+jest.mock('../platform/auth_plateforme_client', () => ({
+  authPlateformeClient: { creerAuth: jest.fn(), connexionGoogle: jest.fn(), deconnexionGoogle: jest.fn() },
 }));
 
 const fb = jest.mocked(firebaseAuth);
 const plateforme = jest.mocked(authPlateforme);
+const client = jest.mocked(authPlateformeClient);
 
 function service(currentUser: Partial<User> | null = null) {
   const auth = { currentUser, languageCode: null } as unknown as Auth;
@@ -46,11 +50,11 @@ test('a sign-up sets the display name of the new account', async () => {
 });
 
 test('a failed Google sign-out is ignored once Firebase has signed out', async () => {
-  plateforme.deconnexionGoogle.mockRejectedValue(new Error('SIGN_IN_REQUIRED'));
+  client.deconnexionGoogle.mockRejectedValue(new Error('SIGN_IN_REQUIRED'));
   const { auth, authService } = service();
   await expect(authService.deconnexion()).resolves.toBeUndefined();
   expect(fb.signOut).toHaveBeenCalledWith(auth);
-  expect(fb.signOut.mock.invocationCallOrder[0]).toBeLessThan(plateforme.deconnexionGoogle.mock.invocationCallOrder[0]);
+  expect(fb.signOut.mock.invocationCallOrder[0]).toBeLessThan(client.deconnexionGoogle.mock.invocationCallOrder[0]);
 });
 
 test('a failed Firebase sign-out reaches the caller', async () => {
@@ -66,6 +70,11 @@ test('the ID token is the current one, renewed only by Firebase when expired; no
   await expect(service(null).authService.jetonIdentite()).resolves.toBeNull();
 });
 
+/** Firebase's code as the platform's loader gives it, with a client factory of the test's own. */
+function chargeur(creer: () => Auth) {
+  return jest.fn(async () => ({ ...jest.requireActual<ClientFirebase>('./client_firebase'), ...fb, creerAuth: creer }) as ClientFirebase);
+}
+
 describe('with no session saved on the device', () => {
   const auth = { currentUser: null, languageCode: null } as unknown as Auth;
   let creer: jest.Mock<Auth, []>;
@@ -78,7 +87,8 @@ describe('with no session saved on the device', () => {
   test('the Firebase client waits for the first request; listeners hear "nobody" at once, then follow it', async () => {
     const desabonnerFirebase = jest.fn();
     fb.onAuthStateChanged.mockReturnValue(desabonnerFirebase);
-    const authService = new AuthService(undefined, creer);
+    const charger = chargeur(creer);
+    const authService = new AuthService(undefined, charger);
     const premier = jest.fn();
     const second = jest.fn();
     authService.ecouterChangements(premier);
@@ -88,6 +98,7 @@ describe('with no session saved on the device', () => {
     expect(premier).toHaveBeenCalledWith(null);
     expect(authService.utilisateurCourant()).toBeNull();
     await expect(authService.jetonIdentite()).resolves.toBeNull();
+    expect(charger).not.toHaveBeenCalled();
     expect(creer).not.toHaveBeenCalled();
 
     desabonnerSecond();
@@ -97,6 +108,7 @@ describe('with no session saved on the device', () => {
     // Only the listener still there follows Firebase, and it can leave it.
     expect(fb.onAuthStateChanged.mock.calls).toEqual([[auth, premier]]);
     await authService.inscription('awa@mail.tg', 'motdepasse', 'Awa');
+    expect(charger).toHaveBeenCalledTimes(1);
     expect(creer).toHaveBeenCalledTimes(1);
   });
 
@@ -107,25 +119,40 @@ describe('with no session saved on the device', () => {
     ['a password reset', (s: AuthService) => s.reinitialiserMotDePasse('awa@mail.tg')],
   ])('%s creates the client', async (_cas, demander) => {
     fb.createUserWithEmailAndPassword.mockResolvedValue({ user: null } as unknown as UserCredential);
-    const authService = new AuthService(undefined, creer);
+    const authService = new AuthService(undefined, chargeur(creer));
     await demander(authService);
     expect(creer).toHaveBeenCalledTimes(1);
   });
 
+  test("a failed fetch of Firebase's code fails the request, and the next request fetches it again", async () => {
+    const charger = chargeur(creer);
+    charger.mockRejectedValueOnce(new Error('Loading chunk failed'));
+    const authService = new AuthService(undefined, charger);
+    await expect(authService.connexion('awa@mail.tg', 'motdepasse')).rejects.toThrow('Loading chunk failed');
+    await authService.connexion('awa@mail.tg', 'motdepasse');
+    expect(charger).toHaveBeenCalledTimes(2);
+    expect(fb.signInWithEmailAndPassword).toHaveBeenCalledTimes(1);
+  });
+
   test('a listener that left before its first report hears nothing', async () => {
     const auditeur = jest.fn();
-    new AuthService(undefined, creer).ecouterChangements(auditeur)();
+    new AuthService(undefined, chargeur(creer)).ecouterChangements(auditeur)();
     await Promise.resolve();
     expect(auditeur).not.toHaveBeenCalled();
   });
 });
 
-test('with a session that may be saved, the client is created at once and listeners go to Firebase', () => {
+test('with a session that may be saved, the client is made at once and listeners follow Firebase, not "nobody"', async () => {
   plateforme.sessionEnregistreePossible.mockReturnValue(true);
   const auth = { currentUser: null } as unknown as Auth;
   const creer = jest.fn(() => auth);
   const auditeur = jest.fn();
-  new AuthService(undefined, creer).ecouterChangements(auditeur);
+  const authService = new AuthService(undefined, chargeur(creer));
+  authService.ecouterChangements(auditeur);
+  await authService.jetonIdentite();
+  await new Promise((fin) => setTimeout(fin, 0));
   expect(creer).toHaveBeenCalledTimes(1);
   expect(fb.onAuthStateChanged).toHaveBeenCalledWith(auth, auditeur);
+  expect(fb.onAuthStateChanged).toHaveBeenCalledTimes(1);
+  expect(auditeur).not.toHaveBeenCalled();
 });

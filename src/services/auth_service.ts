@@ -1,29 +1,10 @@
 /** The customer's identity: Firebase Authentication (e-mail and password, Google) and the ID token. */
-import { getApp } from 'firebase/app';
-import {
-  connectAuthEmulator,
-  createUserWithEmailAndPassword,
-  onAuthStateChanged,
-  sendPasswordResetEmail,
-  signInWithEmailAndPassword,
-  signOut,
-  updateProfile,
-  type Auth,
-  type User,
-} from 'firebase/auth';
+import type { Auth, User } from 'firebase/auth';
 
-import { config } from '../config';
 import { authPlateforme } from '../platform/auth_plateforme';
+import { chargerClientFirebase, prechargerClientFirebase, type ClientFirebase } from '../platform/chargement_firebase';
 
 export type UtilisateurFirebase = User;
-
-function creerAuthParDefaut(): Auth {
-  const auth = authPlateforme.creerAuth(getApp());
-  if (config.emulateurAuth !== null) {
-    connectAuthEmulator(auth, `http://${config.emulateurAuth}`, { disableWarnings: true });
-  }
-  return auth;
-}
 
 type Auditeur = (utilisateur: UtilisateurFirebase | null) => void;
 
@@ -33,28 +14,53 @@ interface AuditeurEnAttente {
   desabonner: (() => void) | null;
 }
 
+interface Client {
+  readonly fb: ClientFirebase;
+  readonly auth: Auth;
+}
+
 export class AuthService {
   private auth: Auth | null;
+  private chargement: Promise<Client> | null = null;
   private readonly enAttente = new Set<AuditeurEnAttente>();
+  private readonly sessionPossible: boolean;
 
   /**
-   * The Firebase client is created at once when a session may be saved on the device (it reads it);
-   * otherwise at the first sign-in, sign-up or password reset asked for, so that a new customer's first
-   * screen is drawn without it (in the browser, Firebase opens IndexedDB as its client is created).
+   * The Firebase client (and, in the browser, Firebase's code) is loaded at once when a session may be
+   * saved on the device (Firebase reads it); otherwise at the first sign-in, sign-up or password reset
+   * asked for, so that a new customer's first screen is drawn without it (in the browser, Firebase also
+   * opens IndexedDB as its client is created). `auth` is a client already made (tests).
    */
-  constructor(auth?: Auth, private readonly creerAuth: () => Auth = creerAuthParDefaut) {
-    this.auth = auth ?? (authPlateforme.sessionEnregistreePossible() ? creerAuth() : null);
+  constructor(
+    private readonly authDonne?: Auth,
+    private readonly charger: () => Promise<ClientFirebase> = chargerClientFirebase,
+  ) {
+    this.auth = authDonne ?? null;
+    this.sessionPossible = authDonne !== undefined || authPlateforme.sessionEnregistreePossible();
+    if (this.sessionPossible) {
+      void this.client().catch(() => undefined);
+    } else {
+      prechargerClientFirebase();
+    }
   }
 
-  private client(): Auth {
-    if (this.auth === null) {
-      const auth = this.creerAuth();
-      this.auth = auth;
-      for (const enAttente of this.enAttente) {
-        enAttente.desabonner = onAuthStateChanged(auth, enAttente.auditeur);
-      }
-    }
-    return this.auth;
+  private client(): Promise<Client> {
+    this.chargement ??= this.charger().then(
+      (fb) => {
+        const auth = this.authDonne ?? fb.creerAuth();
+        this.auth = auth;
+        for (const enAttente of this.enAttente) {
+          enAttente.desabonner = fb.onAuthStateChanged(auth, enAttente.auditeur);
+        }
+        return { fb, auth };
+      },
+      (erreur: unknown) => {
+        // A failed fetch (a dropped line) is tried again at the next request.
+        this.chargement = null;
+        throw erreur;
+      },
+    );
+    return this.chargement;
   }
 
   utilisateurCourant(): UtilisateurFirebase | null {
@@ -72,18 +78,23 @@ export class AuthService {
 
   /** Reports the current user once, then every sign-in and sign-out; returns the unsubscribe. */
   ecouterChangements(auditeur: Auditeur): () => void {
-    if (this.auth !== null) {
-      return onAuthStateChanged(this.auth, auditeur);
-    }
-    // Without a client nobody is signed in: that is reported at once, as Firebase would, and the
-    // listener follows the client from its creation on.
     const enAttente: AuditeurEnAttente = { auditeur, desabonner: null };
     this.enAttente.add(enAttente);
-    queueMicrotask(() => {
-      if (this.auth === null && this.enAttente.has(enAttente)) {
-        auditeur(null);
-      }
-    });
+    if (this.chargement !== null) {
+      void this.chargement.then(({ fb, auth }) => {
+        if (this.enAttente.has(enAttente) && enAttente.desabonner === null) {
+          enAttente.desabonner = fb.onAuthStateChanged(auth, auditeur);
+        }
+      }, () => undefined);
+    } else if (!this.sessionPossible) {
+      // Without a client nobody is signed in: that is reported at once, as Firebase would, and the
+      // listener follows the client from its creation on.
+      queueMicrotask(() => {
+        if (this.chargement === null && this.enAttente.has(enAttente)) {
+          auditeur(null);
+        }
+      });
+    }
     return () => {
       this.enAttente.delete(enAttente);
       enAttente.desabonner?.();
@@ -91,30 +102,34 @@ export class AuthService {
   }
 
   async connexion(email: string, motDePasse: string): Promise<void> {
-    await signInWithEmailAndPassword(this.client(), email, motDePasse);
+    const { fb, auth } = await this.client();
+    await fb.signInWithEmailAndPassword(auth, email, motDePasse);
   }
 
   async inscription(email: string, motDePasse: string, nomAffiche: string): Promise<void> {
-    const resultat = await createUserWithEmailAndPassword(this.client(), email, motDePasse);
+    const { fb, auth } = await this.client();
+    const resultat = await fb.createUserWithEmailAndPassword(auth, email, motDePasse);
     if (resultat.user) {
-      await updateProfile(resultat.user, { displayName: nomAffiche });
+      await fb.updateProfile(resultat.user, { displayName: nomAffiche });
     }
   }
 
   async connexionGoogle(): Promise<void> {
-    await authPlateforme.connexionGoogle(this.client());
+    const { fb, auth } = await this.client();
+    await fb.authPlateformeClient.connexionGoogle(auth);
   }
 
   async reinitialiserMotDePasse(email: string): Promise<void> {
-    const auth = this.client();
+    const { fb, auth } = await this.client();
     auth.languageCode = 'fr';
-    await sendPasswordResetEmail(auth, email);
+    await fb.sendPasswordResetEmail(auth, email);
   }
 
   async deconnexion(): Promise<void> {
-    await signOut(this.client());
+    const { fb, auth } = await this.client();
+    await fb.signOut(auth);
     try {
-      await authPlateforme.deconnexionGoogle();
+      await fb.authPlateformeClient.deconnexionGoogle();
     } catch {
       // Only the Firebase sign-out matters.
     }
