@@ -107,7 +107,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.FOREGROUND_SERVICE_MICROPHONE',
       ],
     },
-    web: { output: 'single', bundler: 'metro', favicon: ICONE },
+    web: { output: 'single', bundler: 'metro', favicon: './assets/marque/favicon.png' },
     plugins,
   };
   const natif = [

@@ -3,6 +3,9 @@ const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
 
+// The browser's copies of the text fonts are WOFF2 files.
+config.resolver.assetExts.push('woff2');
+
 // Paper keeps a default icon that loads the whole Material Design Icons family (a 1.3 MB font), under
 // any of its package names, for a provider given no icon settings. The app gives them everywhere; that
 // default gets the app's own family, whose font holds only the glyphs the app uses, so the full font is

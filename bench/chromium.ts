@@ -31,6 +31,30 @@ export function exporterWeb(projet: string, sortie: string, env: Record<string, 
   });
 }
 
+const VERROU_E2E = '/tmp/mirzo-e2e.lock';
+const VERROU_TENU = 'MIRZO_VERROU_E2E_TENU';
+
+/**
+ * Runs `mesurer` while this process holds the lock of the machine's fixed ports (the journeys and the
+ * other benchmarks serve on them too): the script runs again under `flock` with the same arguments, and
+ * the copy that holds the lock measures. The exports take the lock themselves, so they come before.
+ */
+export async function sousVerrouE2e(mesurer: () => Promise<void>): Promise<void> {
+  if (process.env[VERROU_TENU] === '1') {
+    await mesurer();
+    return;
+  }
+  const script = process.argv[1];
+  await new Promise<void>((fin, echec) => {
+    const processus = spawn('flock', [VERROU_E2E, process.execPath, ...process.execArgv, script, ...process.argv.slice(2), '--sans-export'], {
+      env: { ...process.env, [VERROU_TENU]: '1' },
+      stdio: 'inherit',
+    });
+    processus.once('error', echec);
+    processus.once('exit', (code) => (code === 0 ? fin() : echec(new Error(`mesure sous verrou : code ${String(code)}`))));
+  });
+}
+
 export function exportPresent(sortie: string): boolean {
   return existsSync(join(sortie, 'index.html'));
 }
@@ -42,7 +66,21 @@ export interface Chargement {
   readonly scripts: readonly { chemin: string; gzip: number }[];
   /** Every resource the page fetched by then, with its end time, for a look at the critical path. */
   readonly ressources: readonly { chemin: string; debut: number; fin: number; type: string }[];
+  /** Bytes received on the line (headers and compressed bodies) by the time the text is drawn. */
+  readonly octets: number;
+  /** With `attendreRepos`: bytes received once nothing more has been fetched for `attendreRepos` ms. */
+  readonly octetsAuRepos: number | null;
 }
+
+/** A line to emulate: throughputs in kbit/s, latency added to each round trip in ms. */
+export interface Ligne {
+  readonly descenteKbits: number;
+  readonly monteeKbits: number;
+  readonly latenceMs: number;
+}
+
+/** The 2G line of the customers' worst case. */
+export const LIGNE_2G: Ligne = { descenteKbits: 250, monteeKbits: 50, latenceMs: 300 };
 
 export interface OptionsChargement {
   readonly adresse: string;
@@ -51,6 +89,9 @@ export interface OptionsChargement {
   readonly texte: string;
   readonly ralentissementCpu?: number;
   readonly delaiMaxMs?: number;
+  readonly ligne?: Ligne;
+  /** After the text, waits until the page has fetched nothing for this long, and counts the bytes then. */
+  readonly attendreRepos?: number;
 }
 
 /**
@@ -110,6 +151,27 @@ export async function chargerAFroid(
     const page = await contexte.newPage();
     const cdp = await contexte.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.ralentissementCpu ?? 4 });
+    // Bytes on the line, counted by the browser's network layer as each response ends.
+    let octets = 0;
+    let dernierRecu = Date.now();
+    await cdp.send('Network.enable');
+    cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => {
+      octets += e.encodedDataLength;
+      dernierRecu = Date.now();
+    });
+    for (const evenement of ['Network.requestWillBeSent', 'Network.dataReceived'] as const) {
+      cdp.on(evenement, () => {
+        dernierRecu = Date.now();
+      });
+    }
+    if (options.ligne !== undefined) {
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: options.ligne.latenceMs,
+        downloadThroughput: (options.ligne.descenteKbits * 1000) / 8,
+        uploadThroughput: (options.ligne.monteeKbits * 1000) / 8,
+      });
+    }
     await page.addInitScript(guetterTexte(options.texte));
     if (avant !== undefined) {
       await avant(page);
@@ -127,13 +189,23 @@ export async function chargerAFroid(
         .map((e) => ({ chemin: new URL(e.name).pathname, debut: e.startTime, fin: e.responseEnd, type: e.initiatorType }));
       return { dessine, ressources };
     });
+    const octetsAuTexte = octets;
+    let octetsAuRepos: number | null = null;
+    if (options.attendreRepos !== undefined) {
+      const limite = Date.now() + (options.delaiMaxMs ?? 60_000);
+      dernierRecu = Date.now();
+      while (Date.now() - dernierRecu < options.attendreRepos && Date.now() < limite) {
+        await page.waitForTimeout(250);
+      }
+      octetsAuRepos = octets;
+    }
     if (apres !== undefined) {
       await apres(page);
     }
     const scripts = mesure.ressources
       .filter((r) => r.chemin.endsWith('.js') && r.debut <= mesure.dessine)
       .map((r) => ({ chemin: r.chemin, gzip: tailleGzip(join(options.dossier, r.chemin)) }));
-    return { ms: mesure.dessine, scripts, ressources: mesure.ressources };
+    return { ms: mesure.dessine, scripts, ressources: mesure.ressources, octets: octetsAuTexte, octetsAuRepos };
   } finally {
     await contexte.close();
   }

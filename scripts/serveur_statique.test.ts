@@ -38,6 +38,7 @@ describe('static server of the web export', () => {
     writeFileSync(join(dossier, 'index.html'), '<!DOCTYPE html><html><body>app</body></html>');
     writeFileSync(join(dossier, NOM_SCRIPT), SCRIPT);
     writeFileSync(join(dossier, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+    writeFileSync(join(dossier, 'icone.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     serveur = await servirStatique(dossier, '127.0.0.1', 0);
   });
 
@@ -79,10 +80,12 @@ describe('static server of the web export', () => {
     expect(page.corps.toString()).toContain('app');
   });
 
-  it('leaves images uncompressed and refuses missing files and addresses outside its folder', async () => {
-    const icone = await obtenir(serveur.adresse, '/favicon.ico', { 'Accept-Encoding': 'gzip' });
+  it('compresses the favicon (plain bitmaps), leaves compressed images as they are, and refuses missing files and addresses outside its folder', async () => {
+    const favicon = await obtenir(serveur.adresse, '/favicon.ico', { 'Accept-Encoding': 'gzip' });
+    expect(favicon.entetes['content-encoding']).toBe('gzip');
+    expect(favicon.entetes['cache-control']).toBe(CACHE_REVALIDER);
+    const icone = await obtenir(serveur.adresse, '/icone.png', { 'Accept-Encoding': 'gzip' });
     expect(icone.entetes['content-encoding']).toBeUndefined();
-    expect(icone.entetes['cache-control']).toBe(CACHE_REVALIDER);
     expect((await obtenir(serveur.adresse, '/absent.js')).statut).toBe(404);
     expect((await obtenir(serveur.adresse, '/..%2f..%2fetc%2fpasswd.txt')).statut).toBe(404);
   });

@@ -30,8 +30,11 @@ const TYPES: Readonly<Record<string, string>> = {
   '.ico': 'image/x-icon',
 };
 
-/** Types worth compressing: text, and fonts (TrueType shrinks by half). Images are compressed already. */
-const COMPRESSIBLES = new Set(['.html', '.js', '.json', '.map', '.css', '.txt', '.svg', '.ttf', '.otf']);
+/**
+ * Types worth compressing: text, fonts (TrueType shrinks by half) and icons (an .ico holds plain bitmaps).
+ * Other images are compressed already.
+ */
+const COMPRESSIBLES = new Set(['.html', '.js', '.json', '.map', '.css', '.txt', '.svg', '.ttf', '.otf', '.ico']);
 
 /**
  * A file whose name carries the hash of its content (Metro writes `index-<32 hex>.js` and

@@ -1,6 +1,5 @@
 /** The application root: the services, the theme, the snack bars and dialogs, the root page stack. */
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -8,11 +7,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { creerPile, ecransPoussables, optionsPile } from './ecrans';
 import { navigatorKey } from './navigation';
+import { useChargementPolices } from './platform/polices';
 import { ContextePolicesPretes } from './polices_pretes';
 import { InscriptionScreen } from './screens/inscription_screen';
 import { AuthGate } from './screens/auth_gate';
 import { creerServices, FournisseurServices, type Services } from './services_app';
-import { construireTheme, polices } from './theme/app_theme';
+import { construireTheme } from './theme/app_theme';
 import { reglagesPaper } from './theme/icone_paper';
 import { HoteDialogues } from './widgets/dialogues';
 import { HoteSnackBar } from './widgets/snack_bar';
@@ -34,10 +34,9 @@ export function NavigationRacine() {
 }
 
 export function RacineApp({ services }: { services: Services }) {
-  // A font that fails to load leaves its texts in the system font: the app goes on without it. Until
-  // then the first screen shows the loading screen, while it already asks for the sign-in state.
-  const [policesChargees, erreurPolices] = useFonts(polices);
-  const pret = policesChargees || erreurPolices !== null;
+  // Until the fonts are ready (on the device; in the browser at once) the first screen shows the loading
+  // screen, while it already asks for the sign-in state.
+  const pret = useChargementPolices();
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={reglagesPaper}>

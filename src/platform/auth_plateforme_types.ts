@@ -1,8 +1,14 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { Auth } from 'firebase/auth';
 
-/** What differs between Android and the web in signing in. */
+/** What differs between Android and the web in signing in, before Firebase's code is loaded. */
 export interface AuthPlateforme {
+  /** False only when the platform can tell, without Firebase, that no signed-in session is saved. */
+  sessionEnregistreePossible(): boolean;
+}
+
+/** What differs once Firebase's code is loaded (it comes with that code: see services/client_firebase). */
+export interface AuthPlateformeClient {
   /** The Firebase Authentication client of the app, with the platform's persistence. */
   creerAuth(app: FirebaseApp): Auth;
   /**

@@ -1,13 +1,15 @@
 /**
- * In the browser the pages opened after start-up are one script, fetched the first time one of them is
- * drawn: a blank page in the app's background colour stands in meanwhile, and a failed fetch can be
+ * In the browser the pages opened after start-up are two scripts, each fetched the first time one of its
+ * pages is drawn, or before in the background (see prechargerPages); the second holds the occasional
+ * pages. A blank page in the app's background colour stands in meanwhile, and a failed fetch can be
  * tried again.
  */
 import { createElement, useEffect, useState } from 'react';
 
 import { quandInactif } from '../utils/inactif';
-import { construirePages, type ComposantPage, type NomPageDifferee, type PagesDifferees } from './pages_differees_commun';
+import { construirePages, estOccasionnelle, type ComposantPage, type NomPageDifferee, type PagesDifferees } from './pages_differees_commun';
 import { PageEchecChargement, PageEnAttente } from './pages_differees_vues';
+import { chargementAnticipePermis } from './reseau_rapide';
 
 type Composants = { readonly [N in NomPageDifferee]?: ComposantPage };
 
@@ -60,16 +62,24 @@ export function pagesParChargement(charger: () => Promise<Composants>): PagesDif
   });
 }
 
-const chargerPages = () => import('../ecrans_differes').then((m) => m.composantsDifferes);
+const pagesCourantes = pagesParChargement(() => import('../ecrans_differes').then((m) => m.composantsDifferes));
+const pagesOccasionnelles = pagesParChargement(() => import('../ecrans_occasionnels').then((m) => m.composantsOccasionnels));
 
-export const pagesDifferees = pagesParChargement(chargerPages);
+export const pagesDifferees = construirePages((nom) => (estOccasionnelle(nom) ? pagesOccasionnelles : pagesCourantes)[nom]);
+
+/**
+ * Metro's way of fetching a split module's script without running the module: the script only declares
+ * the modules it carries, and the pages' code runs when one of them is first drawn.
+ */
+declare function __prefetchImport(chemin: string): void;
 
 let prechargementDemande = false;
 
 /**
- * Fetches the later pages in the background, once: after the frame that draws the first screen, when the
- * main thread is idle, so that neither their download nor their parsing delays that screen. A failure
- * waits for their first use.
+ * Fetches the later pages' script in the background, once: after the frame that draws the first screen,
+ * when the main thread is idle, so that neither its download nor its parsing delays that screen; their
+ * code runs when a stack first draws one of them. The occasional pages' script too, on a fast line only.
+ * A failure waits for that moment.
  */
 export function prechargerPages(): void {
   if (prechargementDemande) {
@@ -77,6 +87,9 @@ export function prechargerPages(): void {
   }
   prechargementDemande = true;
   quandInactif(() => {
-    chargerPages().catch(() => undefined);
+    __prefetchImport('../ecrans_differes');
+    if (chargementAnticipePermis()) {
+      __prefetchImport('../ecrans_occasionnels');
+    }
   });
 }

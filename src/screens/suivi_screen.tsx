@@ -9,6 +9,7 @@ import { Dialog, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { estFinal, MoyenPaiement, StatutTransaction, TypeTransaction, type Transaction } from '../models/transaction';
+import { chargementAnticipePermis } from '../platform/reseau_rapide';
 import { useNavigationApp, useParams } from '../navigation';
 import { annulerEnRelisant } from '../services/reprise';
 import { useApiClient, useEtatAuth } from '../services_app';
@@ -40,8 +41,14 @@ export const chargeurRecu = {
     const [{ genererRecuPdf }, { imprimerPdf }] = await modulesRecu();
     return { genererRecuPdf, imprimerPdf };
   },
-  /** Fetches the receipt code and gets its fonts and logo ready in the background; a failure waits for the tap. */
+  /**
+   * Fetches the receipt code and gets its fonts and logo ready in the background, on a fast line only
+   * (otherwise, and after a failure, they are fetched at the tap).
+   */
   precharger() {
+    if (!chargementAnticipePermis()) {
+      return;
+    }
     quandInactif(() => {
       modulesRecu()
         .then(([{ preparerRecu }]) => preparerRecu())

@@ -40,7 +40,7 @@ export const TEXTE_INACTIF = 'rgba(15, 47, 102, 0.38)';
 export const FAMILLE_TEXTE = 'Manrope';
 export const FAMILLE_TITRES = 'Lexend';
 
-/** The font files to load with expo-font's `useFonts` before the first screen is drawn. */
+/** The app's text font files, loaded as the app starts (see platform/polices). */
 export const polices = Object.freeze({
   [FAMILLE_TEXTE]: require('../../assets/polices/Manrope-500.ttf') as number,
   [FAMILLE_TITRES]: require('../../assets/polices/Lexend-700.ttf') as number,

@@ -1,8 +1,12 @@
-/** Runs `tache` after the next frame, once the main thread has nothing else to do (at most 3 s later). */
+/**
+ * Runs `tache` after the next frame, once the main thread has nothing else to do, with no deadline: never
+ * while the page is still busy drawing or running its start-up. Where the browser has no idle callbacks,
+ * a moment after that frame.
+ */
 export function quandInactif(tache: () => void): void {
   requestAnimationFrame(() => {
     if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(tache, { timeout: 3000 });
+      requestIdleCallback(tache);
     } else {
       setTimeout(tache, 200);
     }
