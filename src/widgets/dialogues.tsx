@@ -8,6 +8,7 @@ import { Surface, ThemeProvider, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { retenirOuvreur, useOuvertureDialogue } from '../platform/focus_dialogue';
+import { proprietesNomFeuille } from '../platform/nom_feuille';
 import { dialogue, feuille, poigneeFeuille, themeDialogue, voileFeuille } from '../theme/app_theme';
 
 export type Fermer<T> = (valeur?: T) => void;
@@ -130,7 +131,7 @@ export function HoteDialogues({ children }: { children: ReactNode }) {
         ) : (
           <Modal key={o.cle} transparent visible animationType="slide" onRequestClose={o.fermer} aria-label={o.nom}>
             <Voile style={voileFeuille} fermer={o.fermer} />
-            <View style={feuille}>
+            <View style={feuille} testID="corps-feuille" {...proprietesNomFeuille(o.nom)}>
               <View style={poigneeFeuille} />
               <ContenuDialogue>{o.contenu}</ContenuDialogue>
             </View>
