@@ -108,6 +108,7 @@ export function BoutonOccupe({
             <Text
               variant="labelLarge"
               selectable={false}
+              testID={`${testID}-text`}
               style={[
                 styles.libelle,
                 texte ? (icon !== undefined ? styles.libelleTexteIcone : styles.libelleTexte) : styles.libellePlein,
