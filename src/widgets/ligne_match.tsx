@@ -33,6 +33,26 @@ export function statutLigne(match: MatchFootball): string {
   return heureCourte(match.horodatage);
 }
 
+/**
+ * What readers hear of a match beyond its sides: "2 – 1, en direct, 67e minute", "2 – 1, terminé",
+ * or "coup d'envoi à 20:45".
+ */
+export function etatLuMatch(match: MatchFootball): string {
+  const score = `${match.scoreDomicile ?? 0} – ${match.scoreExterieur ?? 0}`;
+  if (match.enDirect) {
+    return match.minute === null ? `${score}, en direct` : `${score}, en direct, ${match.minute}e minute`;
+  }
+  if (match.termine) {
+    return `${score}, terminé`;
+  }
+  return `coup d'envoi à ${heureCourte(match.horodatage)}`;
+}
+
+/** A match as readers hear it: "Lens – Marseille, 2 – 1, en direct, 67e minute". */
+export function nomLuMatch(match: MatchFootball): string {
+  return `${match.domicile.nom} – ${match.exterieur.nom}, ${etatLuMatch(match)}`;
+}
+
 function CoteLigne({ equipe, score }: { equipe: Equipe; score: number | null }) {
   return (
     <View style={styles.cote}>
@@ -83,7 +103,7 @@ export function LigneMatch({ match, surFavori, surAppui }: ProprietesLigneMatch)
         style={styles.corpsLigne}
         onPress={() => surAppui(match)}
         role="button"
-        aria-label={`${match.domicile.nom} – ${match.exterieur.nom}`}
+        aria-label={nomLuMatch(match)}
       >
         <Text style={[styles.statut, match.enDirect ? styles.statutDirect : styles.statutNeutre]} numberOfLines={1}>
           {statutLigne(match)}
@@ -150,7 +170,7 @@ export function CarteVedette({ match, surFavori, surAppui }: ProprietesCarteVede
         style={StyleSheet.absoluteFill}
         onPress={() => surAppui(match)}
         role="button"
-        aria-label={`Match en vedette : ${match.domicile.nom} – ${match.exterieur.nom}`}
+        aria-label={`Match en vedette : ${nomLuMatch(match)}`}
       />
       <View style={styles.hautVedette} pointerEvents="none">
         <Text style={styles.ligueVedette} numberOfLines={1}>
