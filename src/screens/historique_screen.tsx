@@ -115,12 +115,9 @@ function positions(entrees: readonly EntreeHistorique[]): readonly number[] {
 
 const premierChargement = new Prechargement<ApiClient, readonly Transaction[]>();
 
-/**
- * Opens the history; its list is asked for at the tap, while the page is still being built, unless the
- * caller has just read it (`dejaLue`), which the page then shows without asking again.
- */
-export function ouvrirHistorique(navigation: Pick<NavigationApp, 'push'>, api: ApiClient, dejaLue?: readonly Transaction[]): void {
-  premierChargement.lancer(api, (source) => (dejaLue === undefined ? source.listerMesTransactions() : Promise.resolve(dejaLue)));
+/** Opens the history; its list is asked for at the tap, while the page is still being built. */
+export function ouvrirHistorique(navigation: Pick<NavigationApp, 'push'>, api: ApiClient): void {
+  premierChargement.lancer(api, (source) => source.listerMesTransactions());
   navigation.push('Historique');
 }
 
