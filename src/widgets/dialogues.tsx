@@ -19,18 +19,29 @@ export interface OptionsFeuille {
   readonly nom: string;
 }
 
+export interface OptionsDialogue {
+  /** False: neither a tap outside nor the back action closes it. */
+  readonly fermable?: boolean;
+  /** A wide dialog (a month of days) comes to 12 from the screen's sides instead of 26. */
+  readonly large?: boolean;
+}
+
 export interface Dialogues {
-  dialogue<T>(construire: Construire<T>, options?: { fermable?: boolean }): Promise<T | undefined>;
+  dialogue<T>(construire: Construire<T>, options?: OptionsDialogue): Promise<T | undefined>;
   feuille<T>(construire: Construire<T>, options: OptionsFeuille): Promise<T | undefined>;
 }
 
-type Genre = { readonly genre: 'dialogue'; readonly fermable: boolean } | { readonly genre: 'feuille'; readonly nom: string };
+type Genre = { readonly genre: 'dialogue'; readonly fermable: boolean; readonly large: boolean } | { readonly genre: 'feuille'; readonly nom: string };
 
 type Ouvert = Genre & { readonly cle: number; readonly contenu: ReactNode; readonly fermer: () => void };
 
 const ContexteDialogues = createContext<Dialogues | null>(null);
 
 const ignorer = () => undefined;
+
+/** The least room left between a dialog and the screen's sides. */
+const MARGE = 26;
+const MARGE_LARGE = 12;
 const saisir = () => true;
 
 /**
@@ -70,7 +81,17 @@ function Voile({ style, fermer }: { style: StyleProp<ViewStyle>; fermer: (() => 
  * pieces (title, content, actions); while `fermable` is false, neither a tap outside nor the back
  * action closes it.
  */
-export function FenetreDialogue({ fermable, fermer, children }: { fermable: boolean; fermer: () => void; children: ReactNode }) {
+export function FenetreDialogue({
+  fermable,
+  large = false,
+  fermer,
+  children,
+}: {
+  fermable: boolean;
+  large?: boolean;
+  fermer: () => void;
+  children: ReactNode;
+}) {
   const theme = useTheme();
   const themeDesDialogues = useMemo(() => themeDialogue(theme), [theme]);
   const { top, bottom, left, right } = useSafeAreaInsets();
@@ -79,7 +100,7 @@ export function FenetreDialogue({ fermable, fermer, children }: { fermable: bool
       <ThemeProvider theme={themeDesDialogues}>
         <Voile style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]} fermer={fermable ? fermer : undefined} />
         <View style={[styles.centre, { marginTop: top, marginBottom: bottom }]}>
-          <Surface elevation={3} style={[styles.cadre, { marginHorizontal: Math.max(left, right, 26) }, dialogue]}>
+          <Surface elevation={3} style={[styles.cadre, { marginHorizontal: Math.max(left, right, large ? MARGE_LARGE : MARGE) }, dialogue]}>
             <ContenuDialogue style={styles.haut}>{children}</ContenuDialogue>
           </Surface>
         </View>
@@ -114,7 +135,8 @@ export function HoteDialogues({ children }: { children: ReactNode }) {
 
   const valeur = useMemo<Dialogues>(
     () => ({
-      dialogue: (construire, options) => ouvrir({ genre: 'dialogue', fermable: options?.fermable ?? true }, construire),
+      dialogue: (construire, options) =>
+        ouvrir({ genre: 'dialogue', fermable: options?.fermable ?? true, large: options?.large ?? false }, construire),
       feuille: (construire, options) => ouvrir({ genre: 'feuille', nom: options.nom }, construire),
     }),
     [ouvrir],
@@ -125,7 +147,7 @@ export function HoteDialogues({ children }: { children: ReactNode }) {
       {children}
       {ouverts.map((o) =>
         o.genre === 'dialogue' ? (
-          <FenetreDialogue key={o.cle} fermable={o.fermable} fermer={o.fermer}>
+          <FenetreDialogue key={o.cle} fermable={o.fermable} large={o.large} fermer={o.fermer}>
             {o.contenu}
           </FenetreDialogue>
         ) : (
@@ -184,7 +206,7 @@ export function useDialoguesDeLaPage(): Dialogues {
         }
       };
     return {
-      dialogue: <T,>(construire: Construire<T>, options?: { fermable?: boolean }) =>
+      dialogue: <T,>(construire: Construire<T>, options?: OptionsDialogue) =>
         suivre<T>((c) => dialogues.dialogue(c, options))(construire),
       feuille: <T,>(construire: Construire<T>, options: OptionsFeuille) =>
         suivre<T>((c) => dialogues.feuille(c, options))(construire),
