@@ -66,6 +66,7 @@ export function BoutonOccupe({
   const nom = accessibilityLabel ?? children;
   const styleCadre: ViewStyle = StyleSheet.flatten([
     styles.cadre,
+    mode === 'text' && styles.cadreTexte,
     forme.style as ViewStyle,
     { borderColor: couleurs.bord ?? 'transparent' },
     style,
@@ -128,6 +129,9 @@ export function BoutonOccupe({
 
 const styles = StyleSheet.create({
   cadre: { minWidth: 64, borderStyle: 'solid' },
+  // Text buttons stand side by side (a dialog's actions): when they cannot fit, they share the line
+  // and their labels wrap.
+  cadreTexte: { flexShrink: 1 },
   contenu: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   // A long label, or a large text size, wraps onto a second line rather than being cut.
   libelle: { textAlign: 'center', marginVertical: 10, flexShrink: 1 },

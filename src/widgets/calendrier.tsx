@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
   // Seven day targets share the dialog's width, 48 × 48 from 360 points wide (the wide dialog's 336)
   // and narrower below, so that no column leaves the dialog.
   contenu: { paddingHorizontal: 0 },
-  case: { flex: 1, maxWidth: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  case: { flex: 1, minWidth: 0, maxWidth: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   caseLettre: { flex: 1, maxWidth: 48, minHeight: 36 },
   disqueJour: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center', borderRadius: 18 },
   caseChoisie: { backgroundColor: palette.bleu },
