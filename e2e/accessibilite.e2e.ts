@@ -211,7 +211,7 @@ class Releve {
     if (cibles.length > 0) {
       this.cibles[cle] = cibles;
     }
-    const defauts = await defautsAuxReglages(page, page.viewportSize() ?? TAILLE_PARCOURS);
+    const defauts = await defautsAuxReglages(page, page.viewportSize() ?? TAILLE_PARCOURS, cle);
     if (defauts.length > 0) {
       this.miseEnPage[cle] = defauts;
     }

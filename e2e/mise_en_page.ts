@@ -8,7 +8,12 @@
  * sizes and line heights the page is given (its style rules and the elements' own styles) by the
  * factor, as Android scales text in sp, and leave every other length as it is.
  */
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Page } from 'playwright-core';
+
+const DOSSIER_RESULTATS = join(__dirname, 'resultats');
 
 export interface Reglage {
   readonly largeur: number;
@@ -232,9 +237,10 @@ async function laisserDessiner(page: Page): Promise<void> {
 
 /**
  * The layout faults of what is shown at each of `REGLAGES`, as "320 × 640, texte 200 % : fault",
- * the page then put back to `retour` and its own text size.
+ * the page then put back to `retour` and its own text size. A setting with faults leaves a screenshot
+ * named after `nom` beside the journeys' ones.
  */
-export async function defautsAuxReglages(page: Page, retour: { width: number; height: number }): Promise<string[]> {
+export async function defautsAuxReglages(page: Page, retour: { width: number; height: number }, nom: string): Promise<string[]> {
   const defauts: string[] = [];
   try {
     for (const reglage of REGLAGES) {
@@ -246,7 +252,13 @@ export async function defautsAuxReglages(page: Page, retour: { width: number; he
       await echelleTexte(page, reglage.texte);
       await laisserDessiner(page);
       const prefixe = `${reglage.largeur} × ${reglage.hauteur}, texte ${Math.round(reglage.texte * 100)} %`;
-      defauts.push(...(await defautsDeMiseEnPage(page)).map((d) => `${prefixe} : ${d}`));
+      const trouves = await defautsDeMiseEnPage(page);
+      if (trouves.length > 0) {
+        mkdirSync(DOSSIER_RESULTATS, { recursive: true });
+        const fichier = `mise_en_page-${nom}-${reglage.largeur}-${Math.round(reglage.texte * 100)}.png`.replace(/[^\w.-]+/g, '_');
+        await page.screenshot({ path: join(DOSSIER_RESULTATS, fichier) });
+      }
+      defauts.push(...trouves.map((d) => `${prefixe} : ${d}`));
       await echelleTexte(page, 1);
     }
   } finally {

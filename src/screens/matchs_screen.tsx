@@ -462,7 +462,8 @@ const styles = StyleSheet.create({
   titreActualites: { fontFamily: FAMILLE_TITRES, fontSize: 17, fontWeight: '700', color: palette.marine },
   voirTout: { flexDirection: 'row', alignItems: 'center' },
   texteVoirTout: { color: palette.bleu, fontSize: 14, fontWeight: '700' },
-  listeTeasers: { height: 168, flexGrow: 0 },
+  // As high as its tallest card, which grows with its text.
+  listeTeasers: { minHeight: 168, flexGrow: 0 },
   teasers: { gap: 10 },
   teaser: { width: 165, backgroundColor: palette.blanc, borderRadius: 16, overflow: 'hidden' },
   sansImage: {

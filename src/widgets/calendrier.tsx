@@ -22,6 +22,7 @@ import type { Dialogues, Fermer } from './dialogues';
 import { BoutonOccupe } from './bouton_occupe';
 import { BoutonIcone } from './bouton_icone';
 import { GroupeChoix, OptionChoix } from './choix';
+import { ActionsDialogue } from './dialogues';
 
 export interface BornesCalendrier {
   readonly initiale: Date;
@@ -119,14 +120,14 @@ function DialogueCalendrier({ initiale, premiere, derniere, fermer }: BornesCale
           ))}
         </GroupeChoix>
       </Dialog.Content>
-      <Dialog.Actions>
+      <ActionsDialogue>
         <BoutonOccupe mode="text" onPress={() => fermer()}>
           Annuler
         </BoutonOccupe>
         <BoutonOccupe mode="text" onPress={() => fermer(choisie)}>
           OK
         </BoutonOccupe>
-      </Dialog.Actions>
+      </ActionsDialogue>
     </>
   );
 }

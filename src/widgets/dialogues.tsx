@@ -4,7 +4,7 @@
  */
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Surface, ThemeProvider, useTheme } from 'react-native-paper';
+import { Dialog, Surface, ThemeProvider, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { retenirOuvreur, useOuvertureDialogue } from '../platform/focus_dialogue';
@@ -107,6 +107,14 @@ export function FenetreDialogue({
       </ThemeProvider>
     </Modal>
   );
+}
+
+/**
+ * The buttons at the foot of a dialog, on the right. When they cannot stand on one line (a narrow
+ * phone, a large text size), they go onto two.
+ */
+export function ActionsDialogue({ children }: { children: ReactNode }) {
+  return <Dialog.Actions style={styles.actions}>{children}</Dialog.Actions>;
 }
 
 export function HoteDialogues({ children }: { children: ReactNode }) {
@@ -220,4 +228,5 @@ const styles = StyleSheet.create({
   cadre: { justifyContent: 'flex-start' },
   // Paper's dialog pieces leave the space above the first one to the dialog.
   haut: { marginTop: 24 },
+  actions: { flexWrap: 'wrap', rowGap: 4 },
 });
