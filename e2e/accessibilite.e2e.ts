@@ -477,6 +477,16 @@ async function parcourir(page: Page, navigateur: Browser, releve: Releve): Promi
   await ongletBarre(page, 'Services');
   await page.getByRole('button', { name: 'Coupons du jour' }).waitFor();
   await releve.scanner(page, 'Services');
+  // The search leaves case and accents aside: "depot" finds "Dépôt", and nothing else.
+  const recherche = page.getByLabel('Rechercher un service', { exact: true });
+  await recherche.fill('depot');
+  await page.getByRole('button', { name: 'Retrait', exact: true }).waitFor({ state: 'detached' });
+  expect(await page.getByRole('button', { name: 'Dépôt', exact: true }).count()).toBe(1);
+  expect(await page.getByText('MON ARGENT', { exact: true }).count()).toBe(1);
+  expect(await page.getByText('FOOTBALL', { exact: true }).count()).toBe(0);
+  await releve.scanner(page, 'Services', 'recherche « depot »');
+  await recherche.fill('');
+  await page.getByRole('button', { name: 'Coupons du jour' }).waitFor();
   await page.getByRole('button', { name: 'Coupons du jour' }).click();
   await page.getByText('MZ-7KQ4P', { exact: true }).waitFor();
   await releve.scanner(page, 'Coupons');

@@ -95,6 +95,8 @@ export function BoutonOccupe({
         accessibilityRole="button"
         accessibilityLabel={nom}
         accessibilityState={{ disabled: inactif, busy: occupe }}
+        // The browser reads the busy state from its own attribute.
+        aria-busy={occupe}
         style={coinsRipple(styleCadre)}
       >
         <View style={[styles.contenu, forme.contentStyle, contentStyle]}>
