@@ -130,7 +130,8 @@ export function BoutonOccupe({
 }
 
 const styles = StyleSheet.create({
-  cadre: { minWidth: 64, borderStyle: 'solid' },
+  // Never wider than the line it stands on: a long label wraps instead.
+  cadre: { minWidth: 64, maxWidth: '100%', borderStyle: 'solid' },
   // Text buttons stand side by side (a dialog's actions): when they cannot fit, they share the line
   // and their labels wrap.
   cadreTexte: { flexShrink: 1 },

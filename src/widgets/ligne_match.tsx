@@ -197,7 +197,7 @@ const styles = StyleSheet.create({
     borderTopColor: '#E3EAF5',
   },
   corpsLigne: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
-  statut: { width: 44, fontSize: 12 },
+  statut: { minWidth: 44, fontSize: 12 },
   statutDirect: { color: ROUGE_DIRECT, fontWeight: '800' },
   statutNeutre: { color: palette.ardoise },
   cotes: { flex: 1, gap: 6 },
