@@ -223,8 +223,8 @@ const styles = StyleSheet.create({
   pointBlanc: { width: 6, height: 6, borderRadius: 3, backgroundColor: palette.blanc },
   texteDirect: { color: palette.blanc, fontSize: 11, fontWeight: '800' },
   milieuVedette: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  equipeVedette: { flex: 1, alignItems: 'center', gap: 6 },
+  equipeVedette: { flex: 1, minWidth: 0, alignItems: 'center', gap: 6 },
   // A long name wraps within its half of the card.
   nomVedette: { alignSelf: 'stretch', textAlign: 'center', color: palette.blanc, fontSize: 13, fontWeight: '700' },
-  scoreVedette: { color: palette.blanc, fontFamily: FAMILLE_TITRES, fontSize: 28, fontWeight: '700' },
+  scoreVedette: { flexShrink: 0, color: palette.blanc, fontFamily: FAMILLE_TITRES, fontSize: 28, fontWeight: '700' },
 });
