@@ -134,7 +134,7 @@ function EquipeVedette({
 }) {
   return (
     <View style={styles.equipeVedette} pointerEvents="box-none">
-      <View style={styles.equipeVedette} pointerEvents="none">
+      <View style={[styles.equipeVedette, styles.dessinEquipe]} pointerEvents="none">
         <Blason url={equipe.logo} nom={equipe.nom} taille={44} fond={palette.blanc} />
         <Text style={styles.nomVedette}>{equipe.nom}</Text>
       </View>
@@ -224,6 +224,7 @@ const styles = StyleSheet.create({
   texteDirect: { color: palette.blanc, fontSize: 11, fontWeight: '800' },
   milieuVedette: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   equipeVedette: { flex: 1, minWidth: 0, alignItems: 'center', gap: 6 },
+  dessinEquipe: { alignSelf: 'stretch' },
   // A long name wraps within its half of the card.
   nomVedette: { alignSelf: 'stretch', textAlign: 'center', color: palette.blanc, fontSize: 13, fontWeight: '700' },
   scoreVedette: { flexShrink: 0, color: palette.blanc, fontFamily: FAMILLE_TITRES, fontSize: 28, fontWeight: '700' },
