@@ -5,6 +5,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { construirePages } from '../src/platform/pages_differees_commun';
 import { petitesCibles, violationsGraves } from './accessibilite';
+import { defautsAuxReglages } from './mise_en_page';
 import { agir, ATTENTE_SONDAGE_MS, attendreAccueil, demandeOuverteDe, deposer } from './demandes';
 import {
   ADRESSE_APP,
@@ -121,6 +122,9 @@ function fichiersQuiOuvrentUnDialogue(): string[] {
   return trouves.sort();
 }
 
+/** The walk's phone: most of our customers' are this wide or narrower. */
+const TAILLE_PARCOURS = { width: 360, height: 740 };
+
 /** The demo customer who has never accepted the legal documents (and never does here). */
 const COMPTE_NEUF = 'nouveau@mirzo.demo';
 const DOSSIER_RESULTATS = join(__dirname, 'resultats');
@@ -129,6 +133,8 @@ const DOSSIER_RESULTATS = join(__dirname, 'resultats');
 class Releve {
   readonly violations: Record<string, string[]> = {};
   readonly cibles: Record<string, string[]> = {};
+  /** Layout faults at the narrow widths and large text sizes. */
+  readonly miseEnPage: Record<string, string[]> = {};
   readonly vues = new Set<string>();
   /** Where the focus was not inside a dialog once open, or not back on its opener once closed. */
   readonly focus: Record<string, string[]> = {};
@@ -144,7 +150,14 @@ class Releve {
     writeFileSync(
       join(DOSSIER_RESULTATS, 'accessibilite.json'),
       JSON.stringify(
-        { instants: this.instants, violations: this.violations, cibles: this.cibles, focus: this.focus, arrets: this.arrets },
+        {
+          instants: this.instants,
+          violations: this.violations,
+          cibles: this.cibles,
+          miseEnPage: this.miseEnPage,
+          focus: this.focus,
+          arrets: this.arrets,
+        },
         null,
         2,
       ),
@@ -197,6 +210,10 @@ class Releve {
     const cibles = await petitesCibles(page);
     if (cibles.length > 0) {
       this.cibles[cle] = cibles;
+    }
+    const defauts = await defautsAuxReglages(page, page.viewportSize() ?? TAILLE_PARCOURS, cle);
+    if (defauts.length > 0) {
+      this.miseEnPage[cle] = defauts;
     }
   }
 }
@@ -268,9 +285,9 @@ describe('accessibility', () => {
     expect(Object.values(OUVERTURES).flat().sort()).toEqual(attendus.sort());
   });
 
-  it('every page, loaded, has no serious WCAG 2.1 A/AA violation and no tappable target under 48 × 48', async () => {
+  it('every page and dialog, loaded, has no serious WCAG 2.1 A/AA violation, no tappable target under 48 × 48 and no layout fault at narrow widths and large text', async () => {
     const { page, navigateur, erreurs } = (session = await ouvrirApp());
-    await page.setViewportSize({ width: 412, height: 900 });
+    await page.setViewportSize(TAILLE_PARCOURS);
     const releve = new Releve();
     try {
       await parcourir(page, navigateur, releve);
@@ -278,10 +295,15 @@ describe('accessibility', () => {
       releve.ecrire();
     }
     expect(erreurs).toEqual([]);
-    expect({ violations: releve.violations, cibles: releve.cibles, focus: releve.focus }).toEqual({ violations: {}, cibles: {}, focus: {} });
+    expect({ violations: releve.violations, cibles: releve.cibles, miseEnPage: releve.miseEnPage, focus: releve.focus }).toEqual({
+      violations: {},
+      cibles: {},
+      miseEnPage: {},
+      focus: {},
+    });
     expect([...releve.vues].sort()).toEqual([...PAGES_SCANNEES].sort());
     expect(releve.arrets).toEqual(DIALOGUES_SCANNES);
-  }, 150_000);
+  }, 300_000);
 
   it('the deposit form is filled and sent with the keyboard alone, up to the payment page', async () => {
     const { page, erreurs } = (session = await ouvrirApp());
@@ -427,7 +449,7 @@ async function parcourir(page: Page, navigateur: Browser, releve: Releve): Promi
   await releve.scanner(page, 'Matchs', 'calendrier');
   await page.getByRole('button', { name: 'Annuler' }).click();
   await page.getByRole('radiogroup', { name: 'Jour du mois' }).waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: /^[^:]+ – [^:]+$/ }).first().click();
+  await page.getByRole('button', { name: /^[^:,]+ – [^,]+, \d+ – \d+, terminé$/ }).first().click();
   await page.getByText('PROBABILITÉS DE VICTOIRE', { exact: true }).waitFor();
   await page.getByText('Carton rouge', { exact: true }).first().waitFor();
   await releve.scanner(page, 'MatchDetail', 'Événements');
@@ -455,6 +477,16 @@ async function parcourir(page: Page, navigateur: Browser, releve: Releve): Promi
   await ongletBarre(page, 'Services');
   await page.getByRole('button', { name: 'Coupons du jour' }).waitFor();
   await releve.scanner(page, 'Services');
+  // The search leaves case and accents aside: "depot" finds "Dépôt", and nothing else.
+  const recherche = page.getByLabel('Rechercher un service', { exact: true });
+  await recherche.fill('depot');
+  await page.getByRole('button', { name: 'Retrait', exact: true }).waitFor({ state: 'detached' });
+  expect(await page.getByRole('button', { name: 'Dépôt', exact: true }).count()).toBe(1);
+  expect(await page.getByText('MON ARGENT', { exact: true }).count()).toBe(1);
+  expect(await page.getByText('FOOTBALL', { exact: true }).count()).toBe(0);
+  await releve.scanner(page, 'Services', 'recherche « depot »');
+  await recherche.fill('');
+  await page.getByRole('button', { name: 'Coupons du jour' }).waitFor();
   await page.getByRole('button', { name: 'Coupons du jour' }).click();
   await page.getByText('MZ-7KQ4P', { exact: true }).waitFor();
   await releve.scanner(page, 'Coupons');
@@ -525,7 +557,7 @@ async function parcourir(page: Page, navigateur: Browser, releve: Releve): Promi
 }
 
 async function dansUnAutreProfil(navigateur: Browser, adresse: string, parcours: (page: Page) => Promise<void>): Promise<void> {
-  const contexte = await navigateur.newContext({ viewport: { width: 412, height: 900 }, locale: 'fr-FR' });
+  const contexte = await navigateur.newContext({ viewport: TAILLE_PARCOURS, locale: 'fr-FR' });
   try {
     const page = await contexte.newPage();
     await page.goto(adresse);

@@ -63,8 +63,9 @@ describe('deposits and withdrawals', () => {
     await page.getByText(`Retrait #${retrait.numero}`).waitFor({ state: 'detached' });
 
     await page.getByText('Historique', { exact: true }).first().click();
-    const ligneDepot = page.getByLabel(`Dépôt ${montantAffiche(10000)}`, { exact: true });
-    const ligneRetrait = page.getByLabel(`Retrait ${montantAffiche(3000)}`, { exact: true });
+    // A row is read with its kind and amount first, then its platform, age and status.
+    const ligneDepot = page.getByLabel(new RegExp(`^Dépôt ${montantAffiche(10000)}, `));
+    const ligneRetrait = page.getByLabel(new RegExp(`^Retrait ${montantAffiche(3000)}, `));
     await page.getByText("AUJOURD'HUI", { exact: true }).waitFor();
     await ligneDepot.waitFor();
     await ligneRetrait.waitFor();

@@ -11,8 +11,11 @@ afterEach(async () => {
 
 /** The league headers of the day view, in the stand-in's leagues. */
 const ENTETES_LIGUES = /^(FRANCE|ANGLETERRE|ESPAGNE|AFRIQUE) · /;
-/** A match row is named after its two sides; the featured card's name starts with its own words. */
-const NOM_LIGNE = /^[^:]+ – [^:]+$/;
+/**
+ * A match row is named after its two sides, then its score or kick-off; the featured card's name
+ * starts with its own words.
+ */
+const NOM_LIGNE = /^(?!Match en vedette : )[^,]+ – [^,]+, /;
 const MINUTE_DIRECT = /^\d+'$/;
 const ROUGE_DIRECT = 'rgb(225, 47, 53)';
 /** The navy of the chosen day and the pale blue of a highlighted table row. */
@@ -131,7 +134,7 @@ describe('football', () => {
     await attendreValeur(() => page.getByText('Term.', { exact: true }).count(), (n) => n === 8, 'matchs terminés hier');
     const ligne = lignes(carteLigue(page, 'FRANCE · LIGUE 1')).first();
     const nom = (await ligne.getAttribute('aria-label')) ?? '';
-    const [domicile, exterieur] = nom.split(' – ');
+    const [domicile, exterieur] = nom.split(', ')[0].split(' – ');
     await ligne.click();
 
     // The header: league, country, both sides, the score and the finished state.

@@ -29,12 +29,19 @@ const SCRIPT = `console.log(${JSON.stringify('x'.repeat(5000))});`;
 const NOM_SCRIPT = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 
 describe('static server of the web export', () => {
+  let base: string;
   let dossier: string;
   let serveur: { app: FastifyInstance; adresse: string };
 
   beforeAll(async () => {
-    dossier = mkdtempSync(join(tmpdir(), 'statique-'));
+    // The served folder, and beside it files that must never be served: one next to it, one in a
+    // folder whose name begins with the served folder's.
+    base = mkdtempSync(join(tmpdir(), 'statique-'));
+    dossier = join(base, 'site');
     mkdirSync(join(dossier, '_expo/static/js/web'), { recursive: true });
+    writeFileSync(join(base, 'secret.txt'), 'secret');
+    mkdirSync(join(base, 'site-prive'));
+    writeFileSync(join(base, 'site-prive', 'secret.txt'), 'secret');
     writeFileSync(join(dossier, 'index.html'), '<!DOCTYPE html><html><body>app</body></html>');
     writeFileSync(join(dossier, NOM_SCRIPT), SCRIPT);
     writeFileSync(join(dossier, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
@@ -44,7 +51,7 @@ describe('static server of the web export', () => {
 
   afterAll(async () => {
     await serveur.app.close();
-    rmSync(dossier, { recursive: true, force: true });
+    rmSync(base, { recursive: true, force: true });
   });
 
   it.each([
@@ -87,8 +94,16 @@ describe('static server of the web export', () => {
     const icone = await obtenir(serveur.adresse, '/icone.png', { 'Accept-Encoding': 'gzip' });
     expect(icone.entetes['content-encoding']).toBeUndefined();
     expect((await obtenir(serveur.adresse, '/absent.js')).statut).toBe(404);
-    expect((await obtenir(serveur.adresse, '/..%2f..%2fetc%2fpasswd.txt')).statut).toBe(404);
   });
+
+  it.each(['/..%2fsecret.txt', '/..%2fsite-prive%2fsecret.txt'])(
+    'never serves a file outside its folder: %s',
+    async (chemin) => {
+      const r = await obtenir(serveur.adresse, chemin);
+      expect(r.statut).toBe(404);
+      expect(r.corps.toString()).not.toContain('secret');
+    },
+  );
 
   it('recognises hashed names and the accepted encodings', () => {
     expect(nomHache('/assets/assets/polices/Manrope-500.de7b3026c153d63d5732582887fecbf4.ttf')).toBe(true);

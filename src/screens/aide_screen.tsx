@@ -217,5 +217,6 @@ const styles = StyleSheet.create({
   reponse: { color: palette.ardoise, fontSize: 14, lineHeight: 20, paddingHorizontal: 16, paddingBottom: 14 },
   mention: { color: palette.ardoise, fontSize: 12, textAlign: 'center', lineHeight: 18, marginTop: 8 },
   liens: { alignItems: 'center', gap: 4 },
-  lien: { color: palette.bleu, paddingVertical: 12, paddingHorizontal: 8, textAlign: 'center' },
+  // A 48-point target around a 20-point line.
+  lien: { color: palette.bleu, paddingVertical: 14, paddingHorizontal: 8, minWidth: 48, textAlign: 'center' },
 });

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking, Share } from 'react-native';
+import { Linking, Share, StyleSheet } from 'react-native';
 
 import { utilisateur } from '../../test/argent';
 import { commandesVueWeb } from '../../test/mocks/react_native_webview';
 import { rendreEcran } from '../../test/rendu';
+import { palette } from '../theme/app_theme';
 import { VueWeb as VueWebNavigateur } from '../platform/vue_web.web';
 import {
   adresseAffichable,
@@ -91,13 +92,16 @@ describe('the article address rules', () => {
     ['a local file', 'file:///data/user/0/app/shared_prefs/x.xml', 'bloquer'],
     ['a file with its host as authority', 'file://www.actu.exemple.test/etc/passwd', 'bloquer'],
     ['a blob', 'blob:https://www.actu.exemple.test/0b1c', 'bloquer'],
-    ['an Android intent with its host', 'intent://www.actu.exemple.test/#Intent;scheme=https;end', 'bloquer'],
-    ['a web socket with its host', 'ws://www.actu.exemple.test/flux', 'bloquer'],
-    ['a secure web socket with its host', 'wss://www.actu.exemple.test/flux', 'bloquer'],
+    ['an Android intent with its host', 'intent://www.actu.exemple.test/#Intent;scheme=https;end', 'exterieur'],
+    ['a web socket with its host', 'ws://www.actu.exemple.test/flux', 'exterieur'],
+    ['a secure web socket with its host', 'wss://www.actu.exemple.test/flux', 'exterieur'],
     ['an about: page other than blank', 'about:srcdoc', 'bloquer'],
     ['a content provider', 'content://com.android.contacts/contacts', 'bloquer'],
-    ['an unknown scheme', 'market://details?id=com.piege', 'bloquer'],
-    ['a browser page', 'chrome://settings', 'bloquer'],
+    ['the store', 'market://details?id=com.exemple', 'exterieur'],
+    ['an application of its own scheme', 'fb://page/123', 'exterieur'],
+    ['a browser page', 'chrome://settings', 'exterieur'],
+    ['a blob', 'blob:https://www.actu.exemple.test/1f2e', 'bloquer'],
+    ['a script in capitals', 'JavaScript:alert(1)', 'bloquer'],
     ['a relative path', '/article-relatif', 'bloquer'],
     ['a scheme-relative address', '//www.actu.exemple.test/relatif', 'bloquer'],
     ['no scheme', 'www.actu.exemple.test/sans-schema', 'bloquer'],
@@ -167,13 +171,29 @@ describe('ArticleWebviewScreen', () => {
     expect(screen.getByTestId('webview').props.source).toEqual({ uri: LIEN });
   });
 
-  it('drops script, data, file and intent addresses of its own host: neither loaded nor handed over', async () => {
+  it('drops script, data, file, blob and content addresses of its own host: neither loaded nor handed over', async () => {
     await ouvrir();
     ouvrirUrl.mockClear();
-    for (const url of ['javascript:alert(1)', 'data://www.actu.exemple.test/x', 'file://www.actu.exemple.test/x', 'intent://www.actu.exemple.test/#Intent;end']) {
+    for (const url of [
+      'javascript:alert(1)',
+      'data://www.actu.exemple.test/x',
+      'file://www.actu.exemple.test/x',
+      'blob:https://www.actu.exemple.test/1f2e',
+      'content://www.actu.exemple.test/x',
+    ]) {
       expect(filtre(url)).toBe(false);
     }
     expect(ouvrirUrl).not.toHaveBeenCalled();
+  });
+
+  it('hands the links of other applications to the phone and stays on the article', async () => {
+    await ouvrir();
+    ouvrirUrl.mockClear();
+    const liens = ['market://details?id=com.exemple', 'fb://page/123', 'intent://scan/#Intent;scheme=zxing;end'];
+    for (const url of liens) {
+      expect(filtre(url)).toBe(false);
+    }
+    expect(ouvrirUrl.mock.calls).toEqual(liens.map((url) => [url]));
   });
 
   it('stops a page that starts loading without the filter’s consent and goes back to the article', async () => {
@@ -209,6 +229,16 @@ describe('ArticleWebviewScreen', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     await progression(0.1);
     expect(screen.getByRole('progressbar')).toBeTruthy();
+  });
+
+  it('draws the share icon navy, like the title and the back arrow', async () => {
+    await ouvrir();
+    const couleurs = screen
+      .getByLabelText('Partager')
+      .findAll((n) => typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.color !== undefined)
+      .map((n) => StyleSheet.flatten(n.props.style).color);
+    expect(couleurs.length).toBeGreaterThan(0);
+    expect(new Set(couleurs)).toEqual(new Set([palette.marine]));
   });
 
   it('shares the article address, not the page on show', async () => {

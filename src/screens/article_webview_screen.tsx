@@ -28,8 +28,11 @@ export function ouvrirArticle(navigation: Pick<NavigationApp, 'push'>, source: s
 
 const SCHEMA = /^([a-z][a-z0-9+.-]*):/i;
 
-/** Schemes the phone's own applications handle: the dialler, messages, mail, WhatsApp, maps. */
-const SCHEMAS_APPAREIL = new Set(['tel', 'sms', 'mailto', 'whatsapp', 'geo']);
+/**
+ * Schemes that run or read something inside the view or on the phone instead of naming a page or an
+ * application: never loaded, never handed over.
+ */
+const SCHEMAS_BLOQUES = new Set(['javascript', 'data', 'file', 'blob', 'content']);
 
 /** Code points no host may hold once its percent escapes are decoded. */
 const INTERDITS_HOTE = /[\s#%/:<>?@[\\\]^|]/;
@@ -117,9 +120,9 @@ export type DecisionNavigation = 'autoriser' | 'exterieur' | 'bloquer';
 /**
  * What the article view does with a requested address. An http or https address is followed when its
  * host is the article's or a sub-domain of it (port and path play no part) and handed to the device
- * otherwise; so are the dialler, message, mail, WhatsApp and map addresses. Everything else (script,
- * data, file, blob and intent addresses, about: pages other than about:blank, unknown schemes,
- * relative or malformed addresses) is dropped: neither loaded nor handed over.
+ * otherwise; so is any other application address (dialler, mail, store, intent, an app's own scheme).
+ * Script, data, file, blob and content addresses, about: pages other than about:blank, and relative or
+ * malformed addresses are dropped: neither loaded nor handed over.
  */
 export function decisionNavigation(hoteArticle: string, url: string): DecisionNavigation {
   const adresse = nettoyer(url);
@@ -137,7 +140,19 @@ export function decisionNavigation(hoteArticle: string, url: string): DecisionNa
   if (schema === 'about') {
     return /^about:blank(?:[?#]|$)/i.test(adresse) ? 'autoriser' : 'bloquer';
   }
-  return SCHEMAS_APPAREIL.has(schema) ? 'exterieur' : 'bloquer';
+  return SCHEMAS_BLOQUES.has(schema) ? 'bloquer' : 'exterieur';
+}
+
+/**
+ * The share action with its tooltip. The top bar gives its direct children its own colour, a tooltip
+ * included, which would grey the icon: the action is therefore not a direct child.
+ */
+function ActionPartager({ surAppui }: { surAppui: () => void }) {
+  return (
+    <Tooltip title="Partager">
+      <ActionBarre icon="share-variant" color={palette.marine} onPress={surAppui} accessibilityLabel="Partager" />
+    </Tooltip>
+  );
 }
 
 function LigneProgression({ fraction }: { fraction: number }) {
@@ -178,11 +193,7 @@ export function ArticleWebviewScreen() {
       <View style={styles.barre}>
         <BarreHaut
           titre={source}
-          actions={
-            <Tooltip title="Partager">
-              <ActionBarre icon="share-variant" color={palette.marine} onPress={partager} accessibilityLabel="Partager" />
-            </Tooltip>
-          }
+          actions={<ActionPartager surAppui={partager} />}
         />
         {affichable && progression < 1 ? <LigneProgression fraction={progression} /> : null}
       </View>

@@ -16,7 +16,7 @@ import { useActionUnique, useEstMonte } from '../utils/ecran';
 import { messagePourErreur } from '../utils/erreurs';
 import { BarreHaut } from '../widgets/barre_haut';
 import { ChampTexte } from '../widgets/champ_texte';
-import { useDialogues, type Fermer } from '../widgets/dialogues';
+import { ActionsDialogue, type Fermer, useDialogues } from '../widgets/dialogues';
 import { CarteBlanche, EtatVide } from '../widgets/pro_ui';
 import { useSnackBar } from '../widgets/snack_bar';
 import { ChargementPage } from '../widgets/etats_page';
@@ -163,10 +163,10 @@ function DialogueIdentifiant({
           autoFocus
         />
       </Dialog.Content>
-      <Dialog.Actions>
+      <ActionsDialogue>
         <BoutonOccupe mode="text" onPress={() => fermer()}>Annuler</BoutonOccupe>
         <BoutonOccupe mode="text" onPress={() => fermer(texte.trim())}>{action}</BoutonOccupe>
-      </Dialog.Actions>
+      </ActionsDialogue>
     </>
   );
 }

@@ -8,7 +8,7 @@ import { MESSAGE_CONNEXION } from '../utils/erreurs';
 import { differe, regler, transaction, utilisateur } from '../../test/argent';
 import { jsonCompteJoueur, jsonMonParrainage, jsonPlateforme } from '../../test/fixtures';
 import { rendreEcran } from '../../test/rendu';
-import { BORD_CARTE, filtrer, grouperParJour, HAUTEUR_JOUR, HAUTEUR_LIGNE, hauteurEntree, trierRecentes } from './historique_screen';
+import { filtrer, grouperParJour, trierRecentes } from './historique_screen';
 
 // Dates without a zone are local dates with exactly the fields written, like the device's clock.
 const MAINTENANT = new Date(2025, 2, 7, 18, 0, 0);
@@ -76,35 +76,24 @@ describe('HistoriqueScreen', () => {
     expect(screen.getByRole('tab', { name: 'Services', selected: true })).toBeTruthy();
   });
 
-  it('gives the list each item’s fixed height and place, the heights the items are drawn with', async () => {
+  it('lets every item grow with its text: no fixed height, nothing cut off, no place given in advance', async () => {
     await ouvrir(jest.fn(async () => RECUES));
     const liste = screen.UNSAFE_getByType(FlatList);
-    const entrees = liste.props.data as Parameters<typeof hauteurEntree>[0][];
-    const disposition = liste.props.getItemLayout as (d: unknown, i: number) => { length: number; offset: number; index: number };
-    expect(entrees.map((e) => hauteurEntree(e))).toEqual([
-      HAUTEUR_JOUR,
-      HAUTEUR_LIGNE + BORD_CARTE,
-      HAUTEUR_LIGNE + BORD_CARTE,
-      HAUTEUR_JOUR,
-      HAUTEUR_LIGNE + 2 * BORD_CARTE,
-      HAUTEUR_JOUR,
-      HAUTEUR_LIGNE + 2 * BORD_CARTE,
-    ]);
-    let debut = 0;
-    entrees.forEach((e, i) => {
-      expect(disposition(entrees, i)).toEqual({ length: hauteurEntree(e), offset: debut, index: i });
-      debut += hauteurEntree(e);
-    });
-    // The items are drawn with those heights: three day headings, two single-row cards, one of two rows.
-    const hauteurAutour = (texte: string) =>
-      screen.UNSAFE_root.findAll(
-        (n) =>
-          (n.type as unknown) === 'View' &&
-          StyleSheet.flatten(n.props.style)?.height !== undefined &&
-          n.findAll((c) => c.props.children === texte).length > 0,
-      ).map((n) => StyleSheet.flatten(n.props.style).height as number);
-    expect(hauteurAutour('HIER')).toEqual([HAUTEUR_JOUR]);
-    expect(hauteurAutour('Betwinner · il y a 1 j')).toEqual([HAUTEUR_LIGNE + 2 * BORD_CARTE]);
+    expect(liste.props.getItemLayout).toBeUndefined();
+    // Every drawn box around a heading or a row, up to the list's own content.
+    const boites = screen.UNSAFE_root.findAll(
+      (n) =>
+        typeof n.type === 'string' &&
+        n.findAll((c) => c.props.children === 'HIER' || c.props.children === 'Betwinner · il y a 1 j').length > 0,
+    );
+    expect(boites.length).toBeGreaterThan(4);
+    for (const boite of boites) {
+      const style = StyleSheet.flatten(boite.props.style) ?? {};
+      expect([boite.type, style.height, style.maxHeight, style.overflow]).toEqual([boite.type, undefined, undefined, undefined]);
+    }
+    for (const texte of ['HIER', 'Betwinner · il y a 1 j']) {
+      expect(screen.getByText(texte).props.numberOfLines).toBeUndefined();
+    }
   });
 
   it('filters without asking the service again, and shows the empty state for an empty filter', async () => {

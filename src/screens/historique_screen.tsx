@@ -89,38 +89,11 @@ export function grouperParJour(
   return entrees;
 }
 
-/** Fixed heights of the list's items, known to the list so that it never measures a row to place the others. */
-export const HAUTEUR_JOUR = 40;
-export const HAUTEUR_LIGNE = 64;
-/** The padding that rounds the top of a day's card, and its bottom. */
-export const BORD_CARTE = 6;
-
-export function hauteurEntree(e: EntreeHistorique): number {
-  if (e.genre === 'jour') {
-    return HAUTEUR_JOUR;
-  }
-  return HAUTEUR_LIGNE + (e.premiere ? BORD_CARTE : 0) + (e.derniere ? BORD_CARTE : 0);
-}
-
-/** Where each item starts in the list, worked out once per list. */
-function positions(entrees: readonly EntreeHistorique[]): readonly number[] {
-  const debuts = new Array<number>(entrees.length);
-  let y = 0;
-  entrees.forEach((e, i) => {
-    debuts[i] = y;
-    y += hauteurEntree(e);
-  });
-  return debuts;
-}
-
 const premierChargement = new Prechargement<ApiClient, readonly Transaction[]>();
 
-/**
- * Opens the history; its list is asked for at the tap, while the page is still being built, unless the
- * caller has just read it (`dejaLue`), which the page then shows without asking again.
- */
-export function ouvrirHistorique(navigation: Pick<NavigationApp, 'push'>, api: ApiClient, dejaLue?: readonly Transaction[]): void {
-  premierChargement.lancer(api, (source) => (dejaLue === undefined ? source.listerMesTransactions() : Promise.resolve(dejaLue)));
+/** Opens the history; its list is asked for at the tap, while the page is still being built. */
+export function ouvrirHistorique(navigation: Pick<NavigationApp, 'push'>, api: ApiClient): void {
+  premierChargement.lancer(api, (source) => source.listerMesTransactions());
   navigation.push('Historique');
 }
 
@@ -133,15 +106,6 @@ export function HistoriqueScreen() {
   );
 
   const entrees = useMemo(() => grouperParJour(filtrer(donnees ?? [], filtre)), [donnees, filtre]);
-  const debuts = useMemo(() => positions(entrees), [entrees]);
-  const disposition = useCallback(
-    (_: ArrayLike<EntreeHistorique> | null | undefined, index: number) => ({
-      length: hauteurEntree(entrees[index]),
-      offset: debuts[index],
-      index,
-    }),
-    [entrees, debuts],
-  );
 
   const ouvrir = useCallback(
     (transaction: Transaction) => navigation.push('Suivi', { transactionId: transaction.id }),
@@ -153,16 +117,12 @@ export function HistoriqueScreen() {
       if (item.genre === 'jour') {
         return (
           <View style={styles.jour}>
-            <Text style={styles.texteJour} numberOfLines={1}>
-              {item.libelle}
-            </Text>
+            <Text style={styles.texteJour}>{item.libelle}</Text>
           </View>
         );
       }
       return (
-        <View
-          style={[styles.morceauCarte, item.premiere && styles.hautCarte, item.derniere && styles.basCarte, { height: hauteurEntree(item) }]}
-        >
+        <View style={[styles.morceauCarte, item.premiere && styles.hautCarte, item.derniere && styles.basCarte]}>
           <TransactionRow transaction={item.transaction} auToucher={ouvrir} />
         </View>
       );
@@ -184,7 +144,6 @@ export function HistoriqueScreen() {
           data={entrees}
           keyExtractor={(e) => e.cle}
           renderItem={rendreEntree}
-          getItemLayout={disposition}
           contentContainerStyle={styles.liste}
           alwaysBounceVertical
           ListEmptyComponent={<EtatVide texte="Aucune transaction pour le moment." />}
@@ -201,9 +160,9 @@ const styles = StyleSheet.create({
   filtres: { paddingHorizontal: 16, paddingBottom: 8 },
   erreur: { color: palette.rouge, paddingHorizontal: 16, paddingVertical: 8, fontWeight: '600' },
   liste: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24 },
-  jour: { height: HAUTEUR_JOUR, justifyContent: 'flex-end', paddingBottom: 8 },
+  jour: { minHeight: 40, justifyContent: 'flex-end', paddingTop: 16, paddingBottom: 8 },
   texteJour: { fontSize: 12, lineHeight: 16, fontWeight: '700', color: palette.ardoise, letterSpacing: 0.5 },
-  morceauCarte: { backgroundColor: palette.blanc, paddingHorizontal: 16, justifyContent: 'center', overflow: 'hidden' },
-  hautCarte: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingTop: BORD_CARTE },
-  basCarte: { borderBottomLeftRadius: 20, borderBottomRightRadius: 20, paddingBottom: BORD_CARTE },
+  morceauCarte: { backgroundColor: palette.blanc, paddingHorizontal: 16, justifyContent: 'center' },
+  hautCarte: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingTop: 6 },
+  basCarte: { borderBottomLeftRadius: 20, borderBottomRightRadius: 20, paddingBottom: 6 },
 });

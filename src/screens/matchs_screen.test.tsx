@@ -137,7 +137,7 @@ describe('MatchsScreen', () => {
     expect(screen.getByText('ENGLAND · PREMIER LEAGUE')).toBeTruthy();
     expect(screen.getByText(' · LA LIGA')).toBeTruthy();
     // The card's button lies under its drawing: the texts are the card's, beside the button.
-    expect(screen.getByLabelText('Match en vedette : B2 – Adversaire 2')).toBeTruthy();
+    expect(screen.getByLabelText('Match en vedette : B2 – Adversaire 2, 1 – 0, en direct, 12e minute')).toBeTruthy();
     expect(screen.getByText("EN DIRECT 12'")).toBeTruthy();
     expect(screen.getByText('1 – 0')).toBeTruthy();
     expect(screen.getByText('En direct · 2')).toBeTruthy();
@@ -153,7 +153,7 @@ describe('MatchsScreen', () => {
   it('shows the unavailable text when the backend says so, even with matches', async () => {
     await ouvrir(api({ matchsDuJour: jest.fn(async () => jour([match(1, 'A1')], false)) }));
     expect(screen.getByText(MESSAGE_INDISPONIBLE)).toBeTruthy();
-    expect(screen.queryByLabelText('A1 – Adversaire 1')).toBeNull();
+    expect(screen.queryByLabelText(/^A1 – Adversaire 1, /)).toBeNull();
   });
 
   it.each([
@@ -232,7 +232,7 @@ describe('MatchsScreen', () => {
     const matchsDuJour = jest.fn(async () => jour([match(4, 'A4', { estFavori: true, ...enDirect(30) })]));
     await ouvrir(api({ matchsDuJour, retirerFavoriFootball }));
 
-    expect(screen.getByLabelText('Match en vedette : A4 – Adversaire 4')).toBeTruthy();
+    expect(screen.getByLabelText('Match en vedette : A4 – Adversaire 4, 1 – 0, en direct, 30e minute')).toBeTruthy();
     // The featured card comes first, above the list.
     fireEvent.press(screen.getAllByLabelText('Retirer des favoris')[0]);
     await act(async () => undefined);
@@ -245,7 +245,7 @@ describe('MatchsScreen', () => {
   it('opens the detail page with the complete match', async () => {
     const a1 = match(1, 'A1');
     const rendu = await ouvrir(api({ matchsDuJour: jest.fn(async () => jour([a1])) }));
-    fireEvent.press(screen.getByLabelText('A1 – Adversaire 1'));
+    fireEvent.press(screen.getByLabelText(/^A1 – Adversaire 1, coup d'envoi à \d\d:\d\d$/));
     await act(async () => undefined);
     expect(rendu.routeCourante()?.name).toBe('MatchDetail');
     expect((rendu.routeCourante()?.params as { match: MatchFootball }).match).toBe(a1);

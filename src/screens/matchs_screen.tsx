@@ -388,7 +388,9 @@ export function MatchsScreen() {
             surCalendrier={() => void ouvrirCalendrier()}
           />
         ) : null}
-        <View style={styles.onglets} role="tablist">
+        {/* The three views stay on one line: when they cannot fit (narrow phone, large text), the line scrolls. */}
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.defilementOnglets} contentContainerStyle={styles.onglets}>
+          <View style={styles.rangeeOnglets} role="tablist">
           <Onglet
             libelle="Tous"
             actif={choix.onglet === VUE_TOUS}
@@ -407,7 +409,8 @@ export function MatchsScreen() {
             pastilleDirect={false}
             surAppui={() => choisir({ onglet: VUE_FAVORIS, date: choixCourant.current.date })}
           />
-        </View>
+          </View>
+        </ScrollView>
         <View style={styles.contenu}>{contenu}</View>
       </SafeAreaView>
     </PageOnglet>
@@ -432,7 +435,9 @@ const styles = StyleSheet.create({
   libellePuce: { fontSize: 12, fontWeight: '600' },
   numeroPuce: { fontSize: 16, fontWeight: '800' },
   // The 38-high pills sit in 48-high tabs, which take 5 of the margin below them.
-  onglets: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingBottom: 5, marginTop: -5 },
+  defilementOnglets: { flexGrow: 0, flexShrink: 0, marginTop: -5 },
+  onglets: { paddingHorizontal: 16, paddingBottom: 5 },
+  rangeeOnglets: { flexDirection: 'row', gap: 8 },
   cibleOnglet: { minHeight: 48, justifyContent: 'center' },
   onglet: {
     flexDirection: 'row',
@@ -457,7 +462,8 @@ const styles = StyleSheet.create({
   titreActualites: { fontFamily: FAMILLE_TITRES, fontSize: 17, fontWeight: '700', color: palette.marine },
   voirTout: { flexDirection: 'row', alignItems: 'center' },
   texteVoirTout: { color: palette.bleu, fontSize: 14, fontWeight: '700' },
-  listeTeasers: { height: 168, flexGrow: 0 },
+  // As high as its tallest card, which grows with its text.
+  listeTeasers: { minHeight: 168, flexGrow: 0 },
   teasers: { gap: 10 },
   teaser: { width: 165, backgroundColor: palette.blanc, borderRadius: 16, overflow: 'hidden' },
   sansImage: {

@@ -21,7 +21,7 @@ import { messagePourErreur } from '../utils/erreurs';
 import { formaterMontant } from '../utils/formatage';
 import { epeler } from '../utils/lecture';
 import { BoutonOccupe } from '../widgets/bouton_occupe';
-import { useDialoguesDeLaPage, type Fermer } from '../widgets/dialogues';
+import { ActionsDialogue, type Fermer, useDialoguesDeLaPage } from '../widgets/dialogues';
 import { EnTeteFormulaire, libelleMoyen } from '../widgets/formulaire_argent';
 import { BlocFonce, CarteBlanche, LigneCopiable } from '../widgets/pro_ui';
 import { useSnackBar } from '../widgets/snack_bar';
@@ -237,14 +237,14 @@ function DialogueAnnulation({ fermer }: { fermer: Fermer<boolean> }) {
       <Dialog.Content>
         <Text>Si vous avez déjà envoyé l&apos;argent, n&apos;annulez pas : attendez la confirmation.</Text>
       </Dialog.Content>
-      <Dialog.Actions>
+      <ActionsDialogue>
         <BoutonOccupe mode="text" onPress={() => fermer(false)}>
           Revenir
         </BoutonOccupe>
         <BoutonOccupe buttonColor={ROUGE} onPress={() => fermer(true)}>
           Annuler la demande
         </BoutonOccupe>
-      </Dialog.Actions>
+      </ActionsDialogue>
     </>
   );
 }

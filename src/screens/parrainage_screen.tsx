@@ -19,7 +19,7 @@ import { formaterMontant } from '../utils/formatage';
 import { BoutonOccupe } from '../widgets/bouton_occupe';
 import { ChampTexte } from '../widgets/champ_texte';
 import { GroupeChoix, PuceChoix } from '../widgets/choix';
-import { useDialogues, type Fermer } from '../widgets/dialogues';
+import { ActionsDialogue, type Fermer, useDialogues } from '../widgets/dialogues';
 import { EnTeteFormulaire } from '../widgets/formulaire_argent';
 import { BlocFonce, CarteBlanche, LigneCopiable } from '../widgets/pro_ui';
 import { useSnackBar } from '../widgets/snack_bar';
@@ -225,10 +225,10 @@ function DialogueRetrait({ fermer }: { fermer: Fermer<ChoixRetrait> }) {
           autoFocus
         />
       </Dialog.Content>
-      <Dialog.Actions>
+      <ActionsDialogue>
         <BoutonOccupe mode="text" onPress={() => fermer()}>Annuler</BoutonOccupe>
         <BoutonOccupe mode="text" onPress={() => fermer({ moyen, numero })}>Demander le retrait</BoutonOccupe>
-      </Dialog.Actions>
+      </ActionsDialogue>
     </>
   );
 }

@@ -16,7 +16,7 @@ import { Icone } from '../theme/icones';
 import { useActionUnique, useEstMonte } from '../utils/ecran';
 import { MESSAGE_CONNEXION } from '../utils/erreurs';
 import { ChampTexte } from '../widgets/champ_texte';
-import { useDialogues, type Fermer } from '../widgets/dialogues';
+import { ActionsDialogue, type Fermer, useDialogues } from '../widgets/dialogues';
 import { Interrupteur } from '../widgets/interrupteur';
 import { PageOnglet } from '../widgets/page_onglet';
 import { BlocFonce, CarteBlanche } from '../widgets/pro_ui';
@@ -252,10 +252,10 @@ function DialogueNom({ initial, fermer }: { initial: string; fermer: Fermer<stri
           autoFocus
         />
       </Dialog.Content>
-      <Dialog.Actions>
+      <ActionsDialogue>
         <BoutonOccupe mode="text" onPress={() => fermer()}>Annuler</BoutonOccupe>
         <BoutonOccupe mode="text" onPress={() => fermer(texte.trim())}>Enregistrer</BoutonOccupe>
-      </Dialog.Actions>
+      </ActionsDialogue>
     </>
   );
 }
@@ -277,10 +277,10 @@ function DialogueNumeros({ mixx, moov, fermer }: { mixx: string; moov: string; f
           keyboardType="phone-pad"
         />
       </Dialog.Content>
-      <Dialog.Actions>
+      <ActionsDialogue>
         <BoutonOccupe mode="text" onPress={() => fermer()}>Annuler</BoutonOccupe>
         <BoutonOccupe mode="text" onPress={() => fermer({ numeroMixx: numeroMixx.trim(), numeroMoov: numeroMoov.trim() })}>Enregistrer</BoutonOccupe>
-      </Dialog.Actions>
+      </ActionsDialogue>
     </>
   );
 }

@@ -31,9 +31,11 @@ describe('sectionsVisibles', () => {
   it.each<[string, string, (string | string[])[][]]>([
     ['capitals match lower case', 'RET', [['MON ARGENT', ['Retrait']]]],
     ['empty sections are left out', 'mes', [['FOOTBALL', ['Mes favoris']], ['COMMUNAUTÉ ET AIDE', ['Mes comptes joueur']]]],
-    ['unaccented letters do not match accented ones', 'depot', []],
+    ['unaccented letters match accented ones', 'depot', [['MON ARGENT', ['Dépôt']]]],
     ['accented letters match themselves', 'dépôt', [['MON ARGENT', ['Dépôt']]]],
     ['accented capitals match in lower case', 'ACTUALITÉS', [['FOOTBALL', ['Actualités']]]],
+    ['capitals without accents match', 'ACTUALITES', [['FOOTBALL', ['Actualités']]]],
+    ['a letter typed with a combining accent', 'de\u0301po\u0302t', [['MON ARGENT', ['Dépôt']]]],
     ['section names are not searched', 'argent', []],
     [
       'the search is not trimmed',
@@ -60,6 +62,10 @@ describe('ServicesScreen', () => {
     expect(screen.queryByText('FOOTBALL')).toBeNull();
 
     fireEvent.changeText(champ, 'depot');
+    expect(screen.getByText('Dépôt')).toBeTruthy();
+    expect(screen.queryByText('Retrait')).toBeNull();
+
+    fireEvent.changeText(champ, 'xyz');
     expect(screen.getByText(VIDE)).toBeTruthy();
     expect(screen.queryByText('MON ARGENT')).toBeNull();
 
@@ -112,7 +118,7 @@ describe('ServicesScreen', () => {
     it.each<[string, string[]]>([
       ['no request at all', []],
       ['only finished ones', ['terminee', 'echouee']],
-    ])('with %s opens the history, which shows the list just read without asking again', async (_cas, statuts) => {
+    ])('with %s opens the history, which loads its own list as it opens', async (_cas, statuts) => {
       const transactions = statuts.map((statut, i) => transaction({ id: `t${i}`, statut }));
       const listerMesTransactions = jest.fn(async () => transactions);
       const rendu = await ouvrir({ listerMesTransactions });
@@ -120,7 +126,7 @@ describe('ServicesScreen', () => {
       await waitFor(() => expect(rendu.routeCourante()?.name).toBe('Historique'));
       await waitFor(() => expect(screen.queryByLabelText('Chargement')).toBeNull());
       expect(screen.queryAllByText('Dépôt')).toHaveLength(statuts.length);
-      expect(listerMesTransactions).toHaveBeenCalledTimes(1);
+      expect(listerMesTransactions).toHaveBeenCalledTimes(2);
     });
 
     it('when the list cannot be read stays on the catalogue', async () => {

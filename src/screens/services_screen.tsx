@@ -88,14 +88,19 @@ export const TUILES: readonly DefinitionTuile[] = [
   },
 ];
 
+/** A text as the search compares it: lower case, accents left out ("Dépôt" and "DEPOT" are "depot"). */
+function pourRecherche(texte: string): string {
+  return texte.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+}
+
 /**
- * The tiles whose label, in lower case, contains the search in lower case (all of them for an empty
- * search; the text is not trimmed and accents only match themselves), grouped by section: sections in
- * the order of their first kept tile, tiles in list order, empty sections left out.
+ * The tiles whose label contains the search, case and accents aside (all of them for an empty search;
+ * the text is not trimmed), grouped by section: sections in the order of their first kept tile, tiles
+ * in list order, empty sections left out.
  */
 export function sectionsVisibles(tuiles: readonly DefinitionTuile[], recherche: string): readonly SectionTuiles[] {
-  const cherche = recherche.toLowerCase();
-  const gardees = recherche === '' ? tuiles : tuiles.filter((t) => t.libelle.toLowerCase().includes(cherche));
+  const cherche = pourRecherche(recherche);
+  const gardees = recherche === '' ? tuiles : tuiles.filter((t) => pourRecherche(t.libelle).includes(cherche));
   const sections = new Map<string, DefinitionTuile[]>();
   for (const tuile of gardees) {
     const liste = sections.get(tuile.section);
@@ -146,7 +151,7 @@ export function ServicesScreen() {
       if (enCours !== null) {
         navigation.push('Suivi', { transactionId: enCours.id });
       } else {
-        ouvrirHistorique(navigation, api, transactions);
+        ouvrirHistorique(navigation, api);
       }
     });
 

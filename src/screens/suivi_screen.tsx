@@ -23,7 +23,7 @@ import { MESSAGE_CONNEXION, messagePourErreur } from '../utils/erreurs';
 import { formaterMontant, heureCourte } from '../utils/formatage';
 import { quandInactif } from '../utils/inactif';
 import { BoutonOccupe } from '../widgets/bouton_occupe';
-import { useDialoguesDeLaPage } from '../widgets/dialogues';
+import { ActionsDialogue, useDialoguesDeLaPage } from '../widgets/dialogues';
 import { InstructionsRetrait } from '../widgets/instructions_retrait';
 import { CarteBlanche, couleursStatut, PastilleStatut } from '../widgets/pro_ui';
 import { useSnackBar } from '../widgets/snack_bar';
@@ -329,14 +329,14 @@ export function SuiviScreen() {
                 : "Si vous avez déjà envoyé l'argent, n'annulez pas : attendez la confirmation."}
             </Text>
           </Dialog.Content>
-          <Dialog.Actions>
+          <ActionsDialogue>
             <BoutonOccupe mode="text" onPress={() => fermer(false)}>
               Revenir
             </BoutonOccupe>
             <BoutonOccupe buttonColor={palette.rouge} onPress={() => fermer(true)}>
               Annuler la demande
             </BoutonOccupe>
-          </Dialog.Actions>
+          </ActionsDialogue>
         </>
       ));
       if (confirme !== true || !estMonte.current) {

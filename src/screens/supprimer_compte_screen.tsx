@@ -17,7 +17,7 @@ import { useActionUnique, useEstMonte } from '../utils/ecran';
 import { BarreHaut } from '../widgets/barre_haut';
 import { BoutonOccupe } from '../widgets/bouton_occupe';
 import { ChampTexte } from '../widgets/champ_texte';
-import { useDialogues, type Fermer } from '../widgets/dialogues';
+import { ActionsDialogue, type Fermer, useDialogues } from '../widgets/dialogues';
 import { useSnackBar } from '../widgets/snack_bar';
 import { ChargementPage } from '../widgets/etats_page';
 
@@ -60,12 +60,12 @@ function DialogueConfirmation({ fermer }: { fermer: Fermer<boolean> }) {
       <Dialog.Content>
         <Text style={styles.texteDialogue}>{AVERTISSEMENT}</Text>
       </Dialog.Content>
-      <Dialog.Actions>
+      <ActionsDialogue>
         <BoutonOccupe mode="text" onPress={() => fermer(false)}>Annuler</BoutonOccupe>
         <BoutonOccupe mode="text" textColor={palette.rouge} onPress={() => fermer(true)}>
           Confirmer la demande
         </BoutonOccupe>
-      </Dialog.Actions>
+      </ActionsDialogue>
     </>
   );
 }

@@ -1,4 +1,7 @@
-import fontkit from '@pdf-lib/fontkit';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import jsQR from 'jsqr';
 import { inflateSync } from 'node:zlib';
 import { PDFArray, PDFDict, PDFDocument, PDFName, PDFRawStream } from 'pdf-lib';
@@ -6,7 +9,7 @@ import { PDFArray, PDFDict, PDFDocument, PDFName, PDFRawStream } from 'pdf-lib';
 import { ressourcesRecu } from '../../bench/recu_ressources';
 import { jsonCompteJoueur, jsonTransaction, type Json } from '../../test/fixtures';
 import { Transaction } from '../models/transaction';
-import { contenuRecu, genererRecuPdf, matriceQr, numeroRecu, preparerRecu } from './recu_pdf_service';
+import { contenuRecu, genererRecuPdf, matriceQr, numeroRecu } from './recu_pdf_service';
 
 const HOTE = 'http://127.0.0.1:8790';
 const MAINTENANT = new Date(2025, 2, 9, 8, 30);
@@ -193,63 +196,62 @@ describe('mise en page du reçu', () => {
     expect(lignesValeur.length).toBeGreaterThan(8 + 1);
   });
 
-  it('met chaque texte en forme une fois, décode le logo une fois, et un second reçu réutilise les deux', async () => {
-    const ressources = ressourcesRecu();
-    const miseEnForme = jest.fn();
-    const creer = fontkit.create.bind(fontkit);
-    const espionPolice = jest.spyOn(fontkit, 'create').mockImplementation((octets, nom) => {
-      const police = creer(octets, nom);
-      const layout = police.layout.bind(police);
-      police.layout = (texte, options) => {
-        miseEnForme(texte);
-        return layout(texte, options);
-      };
-      return police;
-    });
-    const espionPng = jest.spyOn(PDFDocument.prototype, 'embedPng');
+  /** The page as a text reader sees it, and as drawn at 40 dots per inch. */
+  function lu(octets: Uint8Array): { texte: string; image: Buffer } {
+    const dossier = mkdtempSync(join(tmpdir(), 'recu-'));
     try {
-      await recu({ referenceKpakpa: 'KPK-1' }, ressources);
-      const textes = miseEnForme.mock.calls.map(([t]) => t as string);
-      expect(textes.length).toBeGreaterThan(20);
-      expect(textes.length).toBe(new Set(textes).size);
-      miseEnForme.mockClear();
-      await recu({ referenceKpakpa: 'KPK-1' }, ressources);
-      expect(miseEnForme).not.toHaveBeenCalled();
-      expect(espionPng).toHaveBeenCalledTimes(1);
+      const fichier = join(dossier, 'recu.pdf');
+      writeFileSync(fichier, octets);
+      const texte = execFileSync('pdftotext', ['-layout', fichier, '-'], { encoding: 'utf8' });
+      execFileSync('pdftoppm', ['-r', '40', '-png', '-singlefile', fichier, join(dossier, 'page')]);
+      return { texte, image: readFileSync(join(dossier, 'page.png')) };
     } finally {
-      espionPolice.mockRestore();
-      espionPng.mockRestore();
+      rmSync(dossier, { recursive: true, force: true });
     }
-  });
+  }
 
-  it('prépare d’avance le logo et les textes fixes : le premier reçu ne met en forme que ceux de la demande', async () => {
-    const ressources = ressourcesRecu();
-    const miseEnForme = jest.fn();
-    const creer = fontkit.create.bind(fontkit);
-    const espionPolice = jest.spyOn(fontkit, 'create').mockImplementation((octets, nom) => {
-      const police = creer(octets, nom);
-      const layout = police.layout.bind(police);
-      police.layout = (texte, options) => {
-        miseEnForme(texte);
-        return layout(texte, options);
-      };
-      return police;
+  /** The service as loaded afresh: none of its kept fonts, layouts and logo. */
+  function serviceNeuf(): typeof import('./recu_pdf_service') {
+    let service: typeof import('./recu_pdf_service') | undefined;
+    jest.isolateModules(() => {
+      service = jest.requireActual<typeof import('./recu_pdf_service')>('./recu_pdf_service');
     });
-    const espionPng = jest.spyOn(PDFDocument.prototype, 'embedPng');
-    try {
-      await preparerRecu(ressources);
-      expect(espionPng).toHaveBeenCalledTimes(1);
-      expect(miseEnForme).toHaveBeenCalledWith('Montant crédité sur le compte joueur');
-      miseEnForme.mockClear();
-      await recu({ referenceKpakpa: 'KPK-1' }, ressources);
-      const textes = miseEnForme.mock.calls.map(([t]) => t as string);
-      expect(textes).not.toContain('REÇU');
-      expect(textes).not.toContain('Moyen de paiement');
-      expect(textes).toContain('KPK-1');
-      expect(espionPng).toHaveBeenCalledTimes(1);
-    } finally {
-      espionPolice.mockRestore();
-      espionPng.mockRestore();
+    if (service === undefined) {
+      throw new Error('service non chargé');
     }
+    return service;
+  }
+
+  const RETRAIT: Json = {
+    type: 'retrait',
+    montant: 48000,
+    destination: '99887766',
+    compteJoueur: jsonCompteJoueur({ identifiant: 'JOUEUR-77' }),
+  };
+
+  it('un reçu fait après un autre, ou après la préparation, écrit et dessine ses propres valeurs, comme un premier reçu', async () => {
+    const ressources = ressourcesRecu();
+    const neuf = serviceNeuf();
+    const options = { ressources, maintenant: () => MAINTENANT, hoteWeb: HOTE };
+    const faire = (service: typeof neuf, s: Json) =>
+      service.genererRecuPdf(transaction({ statut: 'terminee', termineeLe: '2025-03-07T14:05:00Z', ...s }), 'Awa Mensah', options);
+
+    const premier = lu(await faire(neuf, { referenceKpakpa: 'KPK-1' }));
+    expect(premier.texte).toContain('KPK-1');
+    const second = lu(await faire(neuf, RETRAIT));
+    expect(second.texte).toContain('JOUEUR-77');
+    expect(second.texte).toContain('99887766');
+    expect(second.texte).toMatch(/48\s000/);
+    expect(second.texte).not.toContain('KPK-1');
+    // What a service that never made a receipt writes and draws for the same request.
+    const seul = lu(await faire(serviceNeuf(), RETRAIT));
+    expect(second.texte).toBe(seul.texte);
+    expect(second.image.equals(seul.image)).toBe(true);
+
+    const prepare = serviceNeuf();
+    await prepare.preparerRecu(ressources);
+    const apresPreparation = lu(await faire(prepare, RETRAIT));
+    expect(apresPreparation.texte).toBe(seul.texte);
+    expect(apresPreparation.image.equals(seul.image)).toBe(true);
   });
 });

@@ -53,7 +53,7 @@ export function BarreNavigation({ ongletActif = 0, auChoix }: ProprietesBarreNav
             onPress={() => auChoix(index)}
           >
             <IconeBarre nom={actif ? onglet.iconeActive : onglet.icone} couleur={couleur} />
-            <Text style={[styles.libelle, { color: couleur }, actif ? styles.libelleActif : styles.libelleRepos]}>
+            <Text style={[styles.libelle, { color: couleur }, actif ? styles.libelleActif : styles.libelleRepos]} numberOfLines={1}>
               {onglet.libelle}
             </Text>
           </Pressable>
@@ -65,13 +65,15 @@ export function BarreNavigation({ ongletActif = 0, auChoix }: ProprietesBarreNav
 
 const styles = StyleSheet.create({
   barre: {
-    height: 76,
+    minHeight: 76,
     flexDirection: 'row',
     backgroundColor: palette.blanc,
     boxShadow: '0px -1px 1px rgba(0, 0, 0, 0.078)',
   },
-  entree: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
-  libelle: { fontFamily: FAMILLE_TEXTE, fontSize: 12 },
+  // Five equal entries: at a large text size on a narrow phone, a label that cannot fit ends in an
+  // ellipsis, as Android's own navigation bars do.
+  entree: { flex: 1, minWidth: 0, alignItems: 'center', justifyContent: 'center', gap: 4, paddingHorizontal: 2, paddingVertical: 8 },
+  libelle: { fontFamily: FAMILLE_TEXTE, fontSize: 12, maxWidth: '100%', textAlign: 'center' },
   libelleActif: { fontWeight: '800' },
   libelleRepos: { fontWeight: '600' },
 });

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { construireTheme } from '../theme/app_theme';
 import { BoutonOccupe, DELAI_ANNONCE_OCCUPE_MS, type ProprietesBoutonOccupe } from './bouton_occupe';
@@ -113,4 +114,29 @@ describe('the busy state reaches assistive tools', () => {
     expect(annonce).toHaveBeenCalledTimes(2);
     annonce.mockRestore();
   });
+});
+
+test.each([
+  ['busy', { occupe: true }, { disabled: true, busy: true }],
+  ['disabled', { disabled: true }, { disabled: true, busy: false }],
+  ['ready', {}, { disabled: false, busy: false }],
+])('a %s button carries its state on the element that takes the press, where Android readers look', (_cas, proprietes, etat) => {
+  const appui = jest.fn();
+  render(
+    <PaperProvider theme={theme}>
+      <BoutonOccupe {...proprietes} onPress={appui}>
+        Valider
+      </BoutonOccupe>
+    </PaperProvider>,
+  );
+  // The one native element that readers can focus (the spinner is hidden from them) and that takes the touch.
+  const cache = (n: ReactTestInstance | null): boolean =>
+    n !== null && (n.props.importantForAccessibility === 'no-hide-descendants' || cache(n.parent));
+  const focusables = screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && n.props.accessible === true && !cache(n));
+  expect(focusables).toHaveLength(1);
+  const [pressable] = focusables;
+  expect(pressable.props.accessibilityRole).toBe('button');
+  expect(pressable.props.accessibilityLabel).toBe('Valider');
+  expect(pressable.props.accessibilityState).toEqual(etat);
+  expect(typeof pressable.props.onResponderRelease).toBe('function');
 });

@@ -22,6 +22,7 @@ import type { Dialogues, Fermer } from './dialogues';
 import { BoutonOccupe } from './bouton_occupe';
 import { BoutonIcone } from './bouton_icone';
 import { GroupeChoix, OptionChoix } from './choix';
+import { ActionsDialogue } from './dialogues';
 
 export interface BornesCalendrier {
   readonly initiale: Date;
@@ -119,30 +120,31 @@ function DialogueCalendrier({ initiale, premiere, derniere, fermer }: BornesCale
           ))}
         </GroupeChoix>
       </Dialog.Content>
-      <Dialog.Actions>
+      <ActionsDialogue>
         <BoutonOccupe mode="text" onPress={() => fermer()}>
           Annuler
         </BoutonOccupe>
         <BoutonOccupe mode="text" onPress={() => fermer(choisie)}>
           OK
         </BoutonOccupe>
-      </Dialog.Actions>
+      </ActionsDialogue>
     </>
   );
 }
 
 export function choisirDate(dialogues: Dialogues, bornes: BornesCalendrier): Promise<Date | undefined> {
-  return dialogues.dialogue<Date>((fermer) => <DialogueCalendrier {...bornes} fermer={fermer} />);
+  return dialogues.dialogue<Date>((fermer) => <DialogueCalendrier {...bornes} fermer={fermer} />, { large: true });
 }
 
 const styles = StyleSheet.create({
-  enteteMois: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  mois: { fontFamily: FAMILLE_TITRES, fontSize: 16, fontWeight: '700', color: palette.marine },
-  semaine: { flexDirection: 'row', justifyContent: 'space-between' },
-  // Seven 48 × 48 day targets fill the dialog's width once its side margins are 12.
-  contenu: { paddingHorizontal: 12 },
-  case: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  caseLettre: { width: 48, height: 36 },
+  enteteMois: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12 },
+  mois: { flex: 1, textAlign: 'center', fontFamily: FAMILLE_TITRES, fontSize: 16, fontWeight: '700', color: palette.marine },
+  semaine: { flexDirection: 'row', justifyContent: 'center' },
+  // Seven day targets share the dialog's width, 48 × 48 from 360 points wide (the wide dialog's 336)
+  // and narrower below, so that no column leaves the dialog.
+  contenu: { paddingHorizontal: 0 },
+  case: { flex: 1, minWidth: 0, maxWidth: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  caseLettre: { flex: 1, maxWidth: 48, minHeight: 36 },
   disqueJour: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center', borderRadius: 18 },
   caseChoisie: { backgroundColor: palette.bleu },
   lettreJour: { textAlign: 'center', textAlignVertical: 'center', color: palette.ardoise, fontSize: 12, fontWeight: '700' },

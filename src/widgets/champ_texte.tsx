@@ -6,6 +6,7 @@ import { forwardRef, useState, type ComponentProps } from 'react';
 import { Text, type TextInput as TextInputNatif } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { useNomChamp } from '../platform/nom_champ';
 import { bordChampFocalise, champ, libelleChamp } from '../theme/app_theme';
 
 type ProprietesPaper = ComponentProps<typeof TextInput>;
@@ -16,18 +17,21 @@ export interface ProprietesChampTexte extends Omit<ProprietesPaper, 'mode'> {
 }
 
 export const ChampTexte = forwardRef<TextInputNatif, ProprietesChampTexte>(function ChampTexte(
-  { fond, label, style, contentStyle, outlineStyle, onFocus, onBlur, ...autres },
+  { fond, label, style, contentStyle, outlineStyle, onFocus, onBlur, accessibilityLabel, ...autres },
   ref,
 ) {
   const [focalise, setFocalise] = useState(false);
+  // A drawn label is no name to assistive tools: a text label names the field, unless a name is given.
+  const nom = useNomChamp(accessibilityLabel ?? (typeof label === 'string' ? label : undefined));
   return (
+    <>
+    {nom.libelle}
     <TextInput
       ref={ref}
       {...champ}
       // Paper draws a text label in its own grey regular type: the label carries the app's look itself.
       label={typeof label === 'string' ? <Text style={libelleChamp}>{label}</Text> : label}
-      // A drawn label is no name to assistive tools: a text label names the field.
-      accessibilityLabel={typeof label === 'string' ? label : undefined}
+      {...nom.proprietes}
       placeholderTextColor="#8A97AD"
       style={[champ.style, fond !== undefined && { backgroundColor: fond }, style]}
       contentStyle={[champ.contentStyle, contentStyle]}
@@ -42,6 +46,7 @@ export const ChampTexte = forwardRef<TextInputNatif, ProprietesChampTexte>(funct
       }}
       {...autres}
     />
+    </>
   );
 });
 

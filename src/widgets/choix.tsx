@@ -81,6 +81,6 @@ export function PuceChoix({
 
 const styles = StyleSheet.create({
   option: { minHeight: CIBLE_TACTILE, minWidth: CIBLE_TACTILE, justifyContent: 'center' },
-  puce: { height: 32, paddingHorizontal: 12, borderRadius: 8, borderWidth: 1, justifyContent: 'center' },
+  puce: { minHeight: 32, paddingHorizontal: 12, borderRadius: 8, borderWidth: 1, justifyContent: 'center' },
   textePuce: { fontFamily: FAMILLE_TEXTE, fontSize: 14, fontWeight: '500', color: palette.marine },
 });

@@ -90,7 +90,10 @@ describe('the dimmed layer behind a dialog or a sheet', () => {
         resultat = r;
       });
     });
-    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Envoyer une photo');
+    // React Native's Modal passes no name to Android's window: the sheet's body, a native view, carries it.
+    const corps = screen.getByTestId('corps-feuille');
+    expect(typeof corps.type).toBe('string');
+    expect(corps.props.accessibilityLabel).toBe('Envoyer une photo');
     await act(async () => fireEvent.press(screen.getByLabelText('Confirmer')));
     expect(resultat).toBe(true);
     expect(screen.queryByText('Continuer ?')).toBeNull();

@@ -4,10 +4,11 @@
  */
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Surface, ThemeProvider, useTheme } from 'react-native-paper';
+import { Dialog, Surface, ThemeProvider, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { retenirOuvreur, useOuvertureDialogue } from '../platform/focus_dialogue';
+import { proprietesNomFeuille } from '../platform/nom_feuille';
 import { dialogue, feuille, poigneeFeuille, themeDialogue, voileFeuille } from '../theme/app_theme';
 
 export type Fermer<T> = (valeur?: T) => void;
@@ -18,18 +19,29 @@ export interface OptionsFeuille {
   readonly nom: string;
 }
 
+export interface OptionsDialogue {
+  /** False: neither a tap outside nor the back action closes it. */
+  readonly fermable?: boolean;
+  /** A wide dialog (a month of days) comes to 12 from the screen's sides instead of 26. */
+  readonly large?: boolean;
+}
+
 export interface Dialogues {
-  dialogue<T>(construire: Construire<T>, options?: { fermable?: boolean }): Promise<T | undefined>;
+  dialogue<T>(construire: Construire<T>, options?: OptionsDialogue): Promise<T | undefined>;
   feuille<T>(construire: Construire<T>, options: OptionsFeuille): Promise<T | undefined>;
 }
 
-type Genre = { readonly genre: 'dialogue'; readonly fermable: boolean } | { readonly genre: 'feuille'; readonly nom: string };
+type Genre = { readonly genre: 'dialogue'; readonly fermable: boolean; readonly large: boolean } | { readonly genre: 'feuille'; readonly nom: string };
 
 type Ouvert = Genre & { readonly cle: number; readonly contenu: ReactNode; readonly fermer: () => void };
 
 const ContexteDialogues = createContext<Dialogues | null>(null);
 
 const ignorer = () => undefined;
+
+/** The least room left between a dialog and the screen's sides. */
+const MARGE = 26;
+const MARGE_LARGE = 12;
 const saisir = () => true;
 
 /**
@@ -69,7 +81,17 @@ function Voile({ style, fermer }: { style: StyleProp<ViewStyle>; fermer: (() => 
  * pieces (title, content, actions); while `fermable` is false, neither a tap outside nor the back
  * action closes it.
  */
-export function FenetreDialogue({ fermable, fermer, children }: { fermable: boolean; fermer: () => void; children: ReactNode }) {
+export function FenetreDialogue({
+  fermable,
+  large = false,
+  fermer,
+  children,
+}: {
+  fermable: boolean;
+  large?: boolean;
+  fermer: () => void;
+  children: ReactNode;
+}) {
   const theme = useTheme();
   const themeDesDialogues = useMemo(() => themeDialogue(theme), [theme]);
   const { top, bottom, left, right } = useSafeAreaInsets();
@@ -78,13 +100,21 @@ export function FenetreDialogue({ fermable, fermer, children }: { fermable: bool
       <ThemeProvider theme={themeDesDialogues}>
         <Voile style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]} fermer={fermable ? fermer : undefined} />
         <View style={[styles.centre, { marginTop: top, marginBottom: bottom }]}>
-          <Surface elevation={3} style={[styles.cadre, { marginHorizontal: Math.max(left, right, 26) }, dialogue]}>
+          <Surface elevation={3} style={[styles.cadre, { marginHorizontal: Math.max(left, right, large ? MARGE_LARGE : MARGE) }, dialogue]}>
             <ContenuDialogue style={styles.haut}>{children}</ContenuDialogue>
           </Surface>
         </View>
       </ThemeProvider>
     </Modal>
   );
+}
+
+/**
+ * The buttons at the foot of a dialog, on the right. When they cannot stand on one line (a narrow
+ * phone, a large text size), they go onto two.
+ */
+export function ActionsDialogue({ children }: { children: ReactNode }) {
+  return <Dialog.Actions style={styles.actions}>{children}</Dialog.Actions>;
 }
 
 export function HoteDialogues({ children }: { children: ReactNode }) {
@@ -113,7 +143,8 @@ export function HoteDialogues({ children }: { children: ReactNode }) {
 
   const valeur = useMemo<Dialogues>(
     () => ({
-      dialogue: (construire, options) => ouvrir({ genre: 'dialogue', fermable: options?.fermable ?? true }, construire),
+      dialogue: (construire, options) =>
+        ouvrir({ genre: 'dialogue', fermable: options?.fermable ?? true, large: options?.large ?? false }, construire),
       feuille: (construire, options) => ouvrir({ genre: 'feuille', nom: options.nom }, construire),
     }),
     [ouvrir],
@@ -124,13 +155,13 @@ export function HoteDialogues({ children }: { children: ReactNode }) {
       {children}
       {ouverts.map((o) =>
         o.genre === 'dialogue' ? (
-          <FenetreDialogue key={o.cle} fermable={o.fermable} fermer={o.fermer}>
+          <FenetreDialogue key={o.cle} fermable={o.fermable} large={o.large} fermer={o.fermer}>
             {o.contenu}
           </FenetreDialogue>
         ) : (
           <Modal key={o.cle} transparent visible animationType="slide" onRequestClose={o.fermer} aria-label={o.nom}>
             <Voile style={voileFeuille} fermer={o.fermer} />
-            <View style={feuille}>
+            <View style={feuille} testID="corps-feuille" {...proprietesNomFeuille(o.nom)}>
               <View style={poigneeFeuille} />
               <ContenuDialogue>{o.contenu}</ContenuDialogue>
             </View>
@@ -183,7 +214,7 @@ export function useDialoguesDeLaPage(): Dialogues {
         }
       };
     return {
-      dialogue: <T,>(construire: Construire<T>, options?: { fermable?: boolean }) =>
+      dialogue: <T,>(construire: Construire<T>, options?: OptionsDialogue) =>
         suivre<T>((c) => dialogues.dialogue(c, options))(construire),
       feuille: <T,>(construire: Construire<T>, options: OptionsFeuille) =>
         suivre<T>((c) => dialogues.feuille(c, options))(construire),
@@ -197,4 +228,5 @@ const styles = StyleSheet.create({
   cadre: { justifyContent: 'flex-start' },
   // Paper's dialog pieces leave the space above the first one to the dialog.
   haut: { marginTop: 24 },
+  actions: { flexWrap: 'wrap', rowGap: 4 },
 });

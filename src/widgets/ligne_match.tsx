@@ -33,6 +33,26 @@ export function statutLigne(match: MatchFootball): string {
   return heureCourte(match.horodatage);
 }
 
+/**
+ * What readers hear of a match beyond its sides: "2 – 1, en direct, 67e minute", "2 – 1, terminé",
+ * or "coup d'envoi à 20:45".
+ */
+export function etatLuMatch(match: MatchFootball): string {
+  const score = `${match.scoreDomicile ?? 0} – ${match.scoreExterieur ?? 0}`;
+  if (match.enDirect) {
+    return match.minute === null ? `${score}, en direct` : `${score}, en direct, ${match.minute}e minute`;
+  }
+  if (match.termine) {
+    return `${score}, terminé`;
+  }
+  return `coup d'envoi à ${heureCourte(match.horodatage)}`;
+}
+
+/** A match as readers hear it: "Lens – Marseille, 2 – 1, en direct, 67e minute". */
+export function nomLuMatch(match: MatchFootball): string {
+  return `${match.domicile.nom} – ${match.exterieur.nom}, ${etatLuMatch(match)}`;
+}
+
 function CoteLigne({ equipe, score }: { equipe: Equipe; score: number | null }) {
   return (
     <View style={styles.cote}>
@@ -83,7 +103,7 @@ export function LigneMatch({ match, surFavori, surAppui }: ProprietesLigneMatch)
         style={styles.corpsLigne}
         onPress={() => surAppui(match)}
         role="button"
-        aria-label={`${match.domicile.nom} – ${match.exterieur.nom}`}
+        aria-label={nomLuMatch(match)}
       >
         <Text style={[styles.statut, match.enDirect ? styles.statutDirect : styles.statutNeutre]} numberOfLines={1}>
           {statutLigne(match)}
@@ -114,11 +134,9 @@ function EquipeVedette({
 }) {
   return (
     <View style={styles.equipeVedette} pointerEvents="box-none">
-      <View style={styles.equipeVedette} pointerEvents="none">
+      <View style={[styles.equipeVedette, styles.dessinEquipe]} pointerEvents="none">
         <Blason url={equipe.logo} nom={equipe.nom} taille={44} fond={palette.blanc} />
-        <Text style={styles.nomVedette} numberOfLines={1}>
-          {equipe.nom}
-        </Text>
+        <Text style={styles.nomVedette}>{equipe.nom}</Text>
       </View>
       {surFavori !== null ? (
         <BoutonEtoile
@@ -150,7 +168,7 @@ export function CarteVedette({ match, surFavori, surAppui }: ProprietesCarteVede
         style={StyleSheet.absoluteFill}
         onPress={() => surAppui(match)}
         role="button"
-        aria-label={`Match en vedette : ${match.domicile.nom} – ${match.exterieur.nom}`}
+        aria-label={`Match en vedette : ${nomLuMatch(match)}`}
       />
       <View style={styles.hautVedette} pointerEvents="none">
         <Text style={styles.ligueVedette} numberOfLines={1}>
@@ -179,7 +197,7 @@ const styles = StyleSheet.create({
     borderTopColor: '#E3EAF5',
   },
   corpsLigne: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
-  statut: { width: 44, fontSize: 12 },
+  statut: { minWidth: 44, fontSize: 12 },
   statutDirect: { color: ROUGE_DIRECT, fontWeight: '800' },
   statutNeutre: { color: palette.ardoise },
   cotes: { flex: 1, gap: 6 },
@@ -205,7 +223,9 @@ const styles = StyleSheet.create({
   pointBlanc: { width: 6, height: 6, borderRadius: 3, backgroundColor: palette.blanc },
   texteDirect: { color: palette.blanc, fontSize: 11, fontWeight: '800' },
   milieuVedette: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  equipeVedette: { flex: 1, alignItems: 'center', gap: 6 },
-  nomVedette: { color: palette.blanc, fontSize: 13, fontWeight: '700' },
-  scoreVedette: { color: palette.blanc, fontFamily: FAMILLE_TITRES, fontSize: 28, fontWeight: '700' },
+  equipeVedette: { flex: 1, minWidth: 0, alignItems: 'center', gap: 6 },
+  dessinEquipe: { alignSelf: 'stretch' },
+  // A long name wraps within its half of the card.
+  nomVedette: { alignSelf: 'stretch', textAlign: 'center', color: palette.blanc, fontSize: 13, fontWeight: '700' },
+  scoreVedette: { flexShrink: 0, color: palette.blanc, fontFamily: FAMILLE_TITRES, fontSize: 28, fontWeight: '700' },
 });

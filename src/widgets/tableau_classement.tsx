@@ -22,9 +22,24 @@ export function texteDifference(difference: number): string {
   return difference >= 1 ? `+${difference}` : String(difference);
 }
 
+function pluriel(nombre: number, mot: string): string {
+  return `${nombre} ${mot}${Math.abs(nombre) >= 2 ? 's' : ''}`;
+}
+
+/**
+ * A row as readers hear it, its columns in one sentence: "3e, Arsenal, 18 joués, +12, 40 points", and
+ * ", équipe du match" for the two sides of the match.
+ */
+export function phraseLigneClassement(ligne: ClassementLigne, surligne: boolean): string {
+  const rang = ligne.rang === 1 ? '1er' : `${ligne.rang}e`;
+  const phrase = `${rang}, ${ligne.equipeNom}, ${pluriel(ligne.joues, 'joué')}, ${texteDifference(ligne.difference)}, ${pluriel(ligne.points, 'point')}`;
+  return surligne ? `${phrase}, équipe du match` : phrase;
+}
+
+/** The headings are in every row's sentence: Android readers skip them, browsers keep the table's headers. */
 function EnTeteClassement() {
   return (
-    <View style={[styles.ligne, styles.filet]} role="row">
+    <View style={[styles.ligne, styles.filet]} role="row" importantForAccessibility="no-hide-descendants">
       <Text style={[styles.colRang, styles.enTete]} role="columnheader" aria-label="Rang">
         #
       </Text>
@@ -51,6 +66,8 @@ function LigneClassement({ ligne, surligne, derniere }: { ligne: ClassementLigne
       testID={`classement-${ligne.equipeId}`}
       role="row"
       aria-selected={surligne}
+      accessible
+      accessibilityLabel={phraseLigneClassement(ligne, surligne)}
       style={[styles.ligne, surligne ? styles.surligne : null, derniere ? styles.derniere : styles.filet]}
     >
       <Text style={[styles.colRang, styles.cellule]} role="cell">

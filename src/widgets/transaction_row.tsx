@@ -1,4 +1,7 @@
-/** One request in a list: a status-coloured arrow badge, its kind, platform and age, and its amount. */
+/**
+ * One request in a list: a status-coloured arrow badge, its kind, platform and age, and its amount. The
+ * row grows with its text.
+ */
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
@@ -14,15 +17,18 @@ export interface ProprietesTransactionRow {
 }
 
 export const TransactionRow = memo(function TransactionRow({ transaction, auToucher }: ProprietesTransactionRow) {
-  const { fond, texte } = couleursStatut(transaction.statut);
+  const { fond, texte, libelle } = couleursStatut(transaction.statut);
   const depot = transaction.type === TypeTransaction.recharge;
   const genre = depot ? 'Dépôt' : 'Retrait';
   const montant = formaterMontant(transaction.montant);
+  const plateforme = transaction.compteJoueur.plateforme.nom;
+  const age = tempsRelatif(transaction.creeLe);
   return (
     <Pressable
       onPress={() => auToucher(transaction)}
       accessibilityRole="button"
-      accessibilityLabel={`${genre} ${montant}`}
+      // The status is only a colour on screen: readers hear it in words, after what the row shows.
+      accessibilityLabel={`${genre} ${montant}, ${plateforme}, ${age}, ${libelle}`}
       style={styles.ligne}
     >
       <View style={[styles.badge, { backgroundColor: fond }]}>
@@ -30,9 +36,7 @@ export const TransactionRow = memo(function TransactionRow({ transaction, auTouc
       </View>
       <View style={styles.milieu}>
         <Text style={styles.genre}>{genre}</Text>
-        <Text style={styles.detail} numberOfLines={1}>
-          {`${transaction.compteJoueur.plateforme.nom} · ${tempsRelatif(transaction.creeLe)}`}
-        </Text>
+        <Text style={styles.detail}>{`${plateforme} · ${age}`}</Text>
       </View>
       <Text style={styles.montant}>{montant}</Text>
     </Pressable>

@@ -1,0 +1,270 @@
+/**
+ * The layout checks of a page as it stands, at the narrow widths and large text sizes of our
+ * customers' phones: no text or control leaves its box or the screen sideways, no text is cut off, no
+ * two controls (or two texts) overlap.
+ *
+ * Text size: react-native-web writes every font size and line height in px, which neither the
+ * browser's default font size nor the root font size reaches. The checks therefore scale the font
+ * sizes and line heights the page is given (its style rules and the elements' own styles) by the
+ * factor, as Android scales text in sp, and leave every other length as it is.
+ */
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+const DOSSIER_RESULTATS = join(__dirname, 'resultats');
+
+export interface Reglage {
+  readonly largeur: number;
+  readonly hauteur: number;
+  /** The phone's text size, 1 being the default. */
+  readonly texte: number;
+}
+
+/** The narrow phones and the large text settings every page and dialog must hold at. */
+export const REGLAGES: readonly Reglage[] = [
+  { largeur: 320, hauteur: 640, texte: 1.3 },
+  { largeur: 320, hauteur: 640, texte: 2 },
+  { largeur: 360, hauteur: 740, texte: 1.3 },
+  { largeur: 360, hauteur: 740, texte: 2 },
+];
+
+/** Scales the page's font sizes and line heights by `facteur` of their own values (1 puts them back). */
+export async function echelleTexte(page: Page, facteur: number): Promise<void> {
+  await page.evaluate((f) => {
+    interface Origine {
+      taille: string;
+      interligne: string;
+      tailleMise: string;
+      interligneMise: string;
+    }
+    const hote = window as unknown as { __originesTexte?: WeakMap<CSSStyleDeclaration, Origine> };
+    const origines = (hote.__originesTexte ??= new WeakMap());
+    const fois = (valeur: string): string => (/^-?[\d.]+px$/.test(valeur) ? `${Number.parseFloat(valeur) * f}px` : valeur);
+    const echelonner = (style: CSSStyleDeclaration): void => {
+      let o = origines.get(style);
+      if (o === undefined) {
+        o = { taille: style.fontSize, interligne: style.lineHeight, tailleMise: '', interligneMise: '' };
+        origines.set(style, o);
+      }
+      // The app may have drawn a new value since: that value is the new original.
+      if (style.fontSize !== o.tailleMise) {
+        o.taille = style.fontSize;
+      }
+      if (style.lineHeight !== o.interligneMise) {
+        o.interligne = style.lineHeight;
+      }
+      if (o.taille !== '') {
+        style.fontSize = fois(o.taille);
+      }
+      if (o.interligne !== '') {
+        style.lineHeight = fois(o.interligne);
+      }
+      o.tailleMise = style.fontSize;
+      o.interligneMise = style.lineHeight;
+    };
+    const parcourir = (regles: CSSRuleList): void => {
+      for (const regle of regles) {
+        if (regle instanceof CSSStyleRule) {
+          echelonner(regle.style);
+        } else if (regle instanceof CSSGroupingRule) {
+          parcourir(regle.cssRules);
+        }
+      }
+    };
+    for (const feuille of document.styleSheets) {
+      let regles: CSSRuleList;
+      try {
+        regles = feuille.cssRules;
+      } catch {
+        continue;
+      }
+      parcourir(regles);
+    }
+    for (const element of document.querySelectorAll<HTMLElement>('[style]')) {
+      echelonner(element.style);
+    }
+  }, facteur);
+}
+
+/**
+ * The layout faults of what is shown (the open dialog or sheet when there is one, else the page), one
+ * line each: a text or a control that leaves the box it is drawn in or the screen sideways, a text cut
+ * off by its own box or a box around it (an ellipsis or a line limit is no fault), two controls or two
+ * texts that overlap without one holding the other.
+ */
+export async function defautsDeMiseEnPage(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const ROLES = ['button', 'link', 'tab', 'checkbox', 'switch', 'radio', 'menuitem', 'option', 'slider', 'textbox', 'searchbox', 'combobox'];
+    const modales = [...document.querySelectorAll<HTMLElement>('[aria-modal="true"]')].filter((m) => m.checkVisibility());
+    const racine: HTMLElement = modales.at(-1) ?? document.body;
+    const visible = (e: Element): boolean => e.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+    const cache = (e: Element): boolean => e.closest('[aria-hidden="true"], [inert]') !== null;
+    const nom = (e: Element): string =>
+      (e.getAttribute('aria-label') ?? e.textContent ?? e.tagName).trim().replace(/\s+/g, ' ').slice(0, 50) || e.tagName.toLowerCase();
+    const aDuTexte = (e: Element): boolean => [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+    const controle = (e: HTMLElement): boolean => {
+      const role = e.getAttribute('role');
+      const tag = e.tagName.toLowerCase();
+      return (role !== null && ROLES.includes(role)) || (role === null && ['a', 'button', 'input', 'select', 'textarea'].includes(tag));
+    };
+    const style = (e: Element) => getComputedStyle(e);
+    /** Scrolls sideways: what it holds may go beyond it. */
+    const defileEnLargeur = (e: Element): boolean => ['auto', 'scroll'].includes(style(e).overflowX);
+    /** A box the eye sees: a fill, a border or a shadow. */
+    const dessineUneBoite = (e: Element): boolean => {
+      const s = style(e);
+      return (
+        (s.backgroundColor !== 'rgba(0, 0, 0, 0)' && s.backgroundColor !== 'transparent') ||
+        Number.parseFloat(s.borderLeftWidth) > 0 ||
+        Number.parseFloat(s.borderRightWidth) > 0 ||
+        s.boxShadow !== 'none'
+      );
+    };
+    const elements = [...racine.querySelectorAll<HTMLElement>('*')].filter((e) => {
+      if (cache(e) || !visible(e)) {
+        return false;
+      }
+      const r = e.getBoundingClientRect();
+      return r.width > 1 && r.height > 1 && (aDuTexte(e) || controle(e));
+    });
+    const defauts = new Set<string>();
+    const largeur = document.documentElement.clientWidth;
+    const TOLERANCE = 1;
+
+    /**
+     * The part of `e` the eye can see: its box within every box around it that cuts or scrolls what
+     * leaves it (a list's rows beyond its bottom edge are not on show).
+     */
+    const partVue = (e: Element): DOMRect => {
+      let { left, right, top, bottom } = e.getBoundingClientRect();
+      for (let a = e.parentElement; a !== null && a !== document.body; a = a.parentElement) {
+        const sa = style(a);
+        const ra = a.getBoundingClientRect();
+        if (sa.overflowX !== 'visible') {
+          left = Math.max(left, ra.left);
+          right = Math.min(right, ra.right);
+        }
+        if (sa.overflowY !== 'visible') {
+          top = Math.max(top, ra.top);
+          bottom = Math.min(bottom, ra.bottom);
+        }
+      }
+      return new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
+    };
+
+    for (const e of elements) {
+      const r = e.getBoundingClientRect();
+      const texte = aDuTexte(e);
+      const genre = texte ? 'texte' : 'contrôle';
+      // Inside a box that scrolls that way, what goes beyond it is reached by scrolling.
+      let defilantX = false;
+      let defilantY = false;
+      let boiteVue = false;
+      for (let a = e.parentElement; a !== null && a !== document.body; a = a.parentElement) {
+        const ra = a.getBoundingClientRect();
+        const sa = style(a);
+        const coupeX = sa.overflowX === 'hidden' || sa.overflowX === 'clip';
+        const coupeY = sa.overflowY === 'hidden' || sa.overflowY === 'clip';
+        // A box that cuts what leaves it: the text or control is cut off.
+        if (ra.width > 1 && ra.height > 1) {
+          const horsX = coupeX && !defilantX && (r.left < ra.left - TOLERANCE || r.right > ra.right + TOLERANCE);
+          const horsY = coupeY && !defilantY && (r.top < ra.top - TOLERANCE || r.bottom > ra.bottom + TOLERANCE);
+          if (horsX || horsY) {
+            defauts.add(
+              `${genre} « ${nom(e)} » coupé par son cadre (${Math.round(r.left)}–${Math.round(r.right)} × ${Math.round(r.top)}–${Math.round(r.bottom)} dans ${Math.round(ra.left)}–${Math.round(ra.right)} × ${Math.round(ra.top)}–${Math.round(ra.bottom)})`,
+            );
+          }
+        }
+        // The first box the eye sees around it must hold it sideways, unless it scrolls sideways.
+        if (!boiteVue && !defilantX && dessineUneBoite(a)) {
+          boiteVue = true;
+          if (r.left < ra.left - TOLERANCE || r.right > ra.right + TOLERANCE) {
+            defauts.add(`${genre} « ${nom(e)} » sort de son cadre (${Math.round(r.left)}–${Math.round(r.right)} dans ${Math.round(ra.left)}–${Math.round(ra.right)})`);
+          }
+        }
+        defilantX ||= defileEnLargeur(a);
+        defilantY ||= ['auto', 'scroll'].includes(sa.overflowY);
+      }
+      const defilant = defilantX;
+      if (!defilant && (r.left < -TOLERANCE || r.right > largeur + TOLERANCE)) {
+        defauts.add(`${genre} « ${nom(e)} » sort de l'écran (${Math.round(r.left)}–${Math.round(r.right)} sur ${largeur})`);
+      }
+      if (texte) {
+        const s = style(e);
+        const limite = s.textOverflow === 'ellipsis' || (s.webkitLineClamp !== '' && s.webkitLineClamp !== 'none');
+        if (!limite && (e.scrollWidth > e.clientWidth + TOLERANCE || (s.overflowY !== 'visible' && e.scrollHeight > e.clientHeight + TOLERANCE))) {
+          defauts.add(`texte « ${nom(e)} » coupé (${e.scrollWidth} × ${e.scrollHeight} dans ${e.clientWidth} × ${e.clientHeight})`);
+        }
+      }
+    }
+
+    // Overlaps, among the controls and among the texts, of elements neither of which holds the other.
+    const surLEcran = elements.filter((e) => {
+      const r = partVue(e);
+      return r.width > TOLERANCE && r.height > TOLERANCE && r.bottom > 0 && r.top < window.innerHeight;
+    });
+    for (const groupe of [surLEcran.filter(controle), surLEcran.filter(aDuTexte)]) {
+      for (let i = 0; i < groupe.length; i += 1) {
+        for (let j = i + 1; j < groupe.length; j += 1) {
+          const a = groupe[i];
+          const b = groupe[j];
+          if (a.contains(b) || b.contains(a)) {
+            continue;
+          }
+          const ra = partVue(a);
+          const rb = partVue(b);
+          const x = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
+          const y = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
+          const dedans = (p: DOMRect, q: DOMRect) =>
+            p.left >= q.left - TOLERANCE && p.right <= q.right + TOLERANCE && p.top >= q.top - TOLERANCE && p.bottom <= q.bottom + TOLERANCE;
+          // A control drawn on another (a star on a card) is a target of its own, not an overlap.
+          if (x > TOLERANCE && y > TOLERANCE && !dedans(ra, rb) && !dedans(rb, ra)) {
+            defauts.add(`« ${nom(a)} » et « ${nom(b)} » se chevauchent (${Math.round(x)} × ${Math.round(y)})`);
+          }
+        }
+      }
+    }
+    return [...defauts];
+  });
+}
+
+/** Lets the page draw its new layout. */
+async function laisserDessiner(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((fin) => requestAnimationFrame(() => requestAnimationFrame(() => fin()))));
+}
+
+/**
+ * The layout faults of what is shown at each of `REGLAGES`, as "320 × 640, texte 200 % : fault",
+ * the page then put back to `retour` and its own text size. A setting with faults leaves a screenshot
+ * named after `nom` beside the journeys' ones.
+ */
+export async function defautsAuxReglages(page: Page, retour: { width: number; height: number }, nom: string): Promise<string[]> {
+  const defauts: string[] = [];
+  try {
+    for (const reglage of REGLAGES) {
+      await page.setViewportSize({ width: reglage.largeur, height: reglage.hauteur });
+      await laisserDessiner(page);
+      await echelleTexte(page, reglage.texte);
+      await laisserDessiner(page);
+      // Once more: what the new sizes made the app draw anew.
+      await echelleTexte(page, reglage.texte);
+      await laisserDessiner(page);
+      const prefixe = `${reglage.largeur} × ${reglage.hauteur}, texte ${Math.round(reglage.texte * 100)} %`;
+      const trouves = await defautsDeMiseEnPage(page);
+      if (trouves.length > 0) {
+        mkdirSync(DOSSIER_RESULTATS, { recursive: true });
+        const fichier = `mise_en_page-${nom}-${reglage.largeur}-${Math.round(reglage.texte * 100)}.png`.replace(/[^\w.-]+/g, '_');
+        await page.screenshot({ path: join(DOSSIER_RESULTATS, fichier) });
+      }
+      defauts.push(...trouves.map((d) => `${prefixe} : ${d}`));
+      await echelleTexte(page, 1);
+    }
+  } finally {
+    await echelleTexte(page, 1);
+    await page.setViewportSize(retour);
+    await laisserDessiner(page);
+  }
+  return defauts;
+}
