@@ -494,14 +494,17 @@ const styles = StyleSheet.create({
   texteBandeau: { fontSize: 12, fontWeight: '700' },
   texteDirect: { color: '#A3271C' },
   texteNeutre: { color: '#5B6B86' },
+  // Three columns side by side; when large text leaves them no room, they go onto two lines.
   actions: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    rowGap: 8,
     backgroundColor: '#FFFFFF',
     borderRadius: 20,
     paddingVertical: 12,
   },
-  action: { flex: 1, alignItems: 'center', gap: 6, minHeight: 44, justifyContent: 'center' },
+  action: { flexGrow: 1, flexBasis: 'auto', paddingHorizontal: 10, alignItems: 'center', gap: 6, minHeight: 44, justifyContent: 'center' },
   libelleAction: { color: palette.marine, fontSize: 13, fontWeight: '700' },
   separateurAction: { width: 1, height: 32, backgroundColor: '#E3EAF5' },
   tuiles: { flexDirection: 'row', gap: 10 },

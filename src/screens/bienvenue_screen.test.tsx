@@ -48,8 +48,10 @@ describe('BienvenueScreen', () => {
         fontWeight: '700',
         color: '#0F2F66',
       });
-      // The floating label, whichever of its two layers (at rest, focused) is drawn.
-      for (const libelle of screen.getAllByText('Votre e-mail')) {
+      // The label drawn above the field (the unseen text that names the field on Android is left aside).
+      const dessines = screen.getAllByText('Votre e-mail').filter((t) => t.props.nativeID === undefined);
+      expect(dessines).toHaveLength(1);
+      for (const libelle of dessines) {
         expect(StyleSheet.flatten(libelle.props.style)).toMatchObject({
           fontFamily: 'Manrope',
           fontWeight: '700',

@@ -32,7 +32,7 @@ function DialogueMotDePasse({ emailInitial, fermer }: { emailInitial: string; fe
       <Dialog.Title>Mot de passe oublié</Dialog.Title>
       <Dialog.Content>
         <ChampTexte
-          label="Votre e-mail"
+          libelleAuDessus="Votre e-mail"
           value={email}
           onChangeText={setEmail}
           keyboardType="email-address"

@@ -155,8 +155,7 @@ function DialogueIdentifiant({
       <Dialog.Title>{titre}</Dialog.Title>
       <Dialog.Content>
         <ChampTexte
-          label="Identifiant du compte joueur"
-          accessibilityLabel="Identifiant du compte joueur"
+          libelleAuDessus="Identifiant du compte joueur"
           value={texte}
           onChangeText={setTexte}
           keyboardType="numeric"

@@ -41,5 +41,5 @@ const styles = StyleSheet.create({
   signe: { fontSize: 20 },
   message: { flex: 1, color: '#6B4504', fontSize: 14, lineHeight: 20 },
   // The 48-point box around the 32-point disc takes no more room than the disc did.
-  fermer: { margin: -8 },
+  fermer: { marginVertical: -8, marginLeft: -8, marginRight: -4 },
 });

@@ -3,7 +3,7 @@
  * floating label navy Manrope bold.
  */
 import { forwardRef, useState, type ComponentProps } from 'react';
-import { Text, type TextInput as TextInputNatif } from 'react-native';
+import { StyleSheet, Text, type TextInput as TextInputNatif } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { useNomChamp } from '../platform/nom_champ';
@@ -14,18 +14,28 @@ type ProprietesPaper = ComponentProps<typeof TextInput>;
 export interface ProprietesChampTexte extends Omit<ProprietesPaper, 'mode'> {
   /** Fill colour; the app's pale fill unless given. */
   readonly fond?: string;
+  /**
+   * A label drawn above the field instead of floating inside it: a long label, or a large text size,
+   * then wraps on a narrow phone instead of being cut by the field's border. It also names the field.
+   */
+  readonly libelleAuDessus?: string;
 }
 
 export const ChampTexte = forwardRef<TextInputNatif, ProprietesChampTexte>(function ChampTexte(
-  { fond, label, style, contentStyle, outlineStyle, onFocus, onBlur, accessibilityLabel, ...autres },
+  { fond, label, libelleAuDessus, style, contentStyle, outlineStyle, onFocus, onBlur, accessibilityLabel, ...autres },
   ref,
 ) {
   const [focalise, setFocalise] = useState(false);
   // A drawn label is no name to assistive tools: a text label names the field, unless a name is given.
-  const nom = useNomChamp(accessibilityLabel ?? (typeof label === 'string' ? label : undefined));
+  const nom = useNomChamp(accessibilityLabel ?? libelleAuDessus ?? (typeof label === 'string' ? label : undefined));
   return (
     <>
     {nom.libelle}
+    {libelleAuDessus !== undefined ? (
+      <Text style={[libelleChamp, styles.dessus]} aria-hidden importantForAccessibility="no">
+        {libelleAuDessus}
+      </Text>
+    ) : null}
     <TextInput
       ref={ref}
       {...champ}
@@ -66,3 +76,7 @@ export const ICONE_CHAMP_DECORATIVE = {
   focusable: false,
   importantForAccessibility: 'no-hide-descendants',
 } as const;
+
+const styles = StyleSheet.create({
+  dessus: { fontSize: 14, marginBottom: 6 },
+});

@@ -159,12 +159,13 @@ const styles = StyleSheet.create({
   pile: { gap: 10 },
   titre: { fontFamily: 'Lexend', fontSize: 16, fontWeight: '700', color: palette.marine },
   texte: { fontSize: 14, color: palette.marine },
-  ligne: { minHeight: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  // A long value (a street name) wraps by words beside its label, or goes under it at large text sizes.
+  ligne: { minHeight: 48, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', columnGap: 12 },
   separee: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E6ECF4' },
   libelle: { color: palette.ardoise, fontSize: 14 },
-  valeur: { color: palette.marine, fontSize: 15, fontWeight: '700', textAlign: 'right' },
+  valeur: { color: palette.marine, fontSize: 15, fontWeight: '700', textAlign: 'right', flexShrink: 1 },
   // A 48 × 48 target around the value, in the row's 40 high.
-  cibleCopie: { minHeight: 48, minWidth: 48, marginVertical: -4, justifyContent: 'center', alignItems: 'flex-end' },
+  cibleCopie: { minHeight: 48, minWidth: 48, flexShrink: 1, marginLeft: 'auto', justifyContent: 'center', alignItems: 'flex-end' },
   code: { fontSize: 24, fontWeight: '800', letterSpacing: 6 },
   erreur: { color: ROUGE, fontSize: 14, fontWeight: '600' },
 });
