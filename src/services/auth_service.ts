@@ -45,6 +45,11 @@ export class AuthService {
     return utilisateur.getIdToken(false);
   }
 
+  /** The signed-in user's identifier (his Firebase uid), or null. */
+  identifiantClient(): string | null {
+    return this.auth.currentUser?.uid ?? null;
+  }
+
   /** Reports the current user once, then every sign-in and sign-out; returns the unsubscribe. */
   ecouterChangements(auditeur: (utilisateur: UtilisateurFirebase | null) => void): () => void {
     return onAuthStateChanged(this.auth, auditeur);
