@@ -21,14 +21,14 @@ import { useApiClient } from '../services_app';
 import { palette } from '../theme/app_theme';
 import { useChargement } from '../utils/chargement';
 import { marquerDiscussionVue } from '../utils/discussion_prefs';
-import { useActionUnique, useEstMonte, useMinuteriePeriodique } from '../utils/ecran';
+import { useActionUnique, useEstMonte, useSondage } from '../utils/ecran';
 import { heureCourte } from '../utils/formatage';
 import { BarreHaut } from '../widgets/barre_haut';
 import { ChampTexte } from '../widgets/champ_texte';
 import { useDialogues, type Fermer } from '../widgets/dialogues';
 import { formaterDuree, LecteurVocal } from '../widgets/lecteur_vocal';
 import { useSnackBar } from '../widgets/snack_bar';
-import { ChargementPage } from '../widgets/etats_page';
+import { ChargementPage, LigneHorsLigne } from '../widgets/etats_page';
 import { BoutonIcone } from '../widgets/bouton_icone';
 
 export const PERIODE_DISCUSSION_MS = 5000;
@@ -132,7 +132,7 @@ export function DiscussionScreen() {
   const liste = useRef<FlatList<Message>>(null);
   const finAbonnementSecondes = useRef<(() => void) | null>(null);
 
-  const { donnees, chargement, recharger, remplacer } = useChargement(async () => {
+  const { donnees, horsLigneDepuis, chargement, recharger, remplacer } = useChargement(async () => {
     const recus = await api.listerMessages(transactionId);
     const dernier = recus[recus.length - 1];
     if (dernier !== undefined && estMonte.current) {
@@ -143,9 +143,9 @@ export function DiscussionScreen() {
       }
     }
     return recus;
-  });
+  }, undefined, { copie: () => api.copieMessages(transactionId) });
   const messages = donnees ?? AUCUN;
-  useMinuteriePeriodique(() => void recharger({ silencieux: true }), PERIODE_DISCUSSION_MS);
+  useSondage(() => void recharger({ silencieux: true }), PERIODE_DISCUSSION_MS);
 
   const affiches = useRef<readonly Message[]>(AUCUN);
   useEffect(() => {
@@ -421,6 +421,7 @@ export function DiscussionScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['bottom']}>
       <BarreHaut titre={`Demande #${numero}`} />
+      <LigneHorsLigne depuis={horsLigneDepuis} />
       <KeyboardAvoidingView style={styles.page} behavior="padding">
         <View style={styles.zone}>{zone}</View>
         {barre}
