@@ -74,6 +74,10 @@ async function bientot<T>(lire: () => T | Promise<T>, attendu: T, delaiMs: numbe
   expect(valeur).toEqual(attendu);
 }
 
+async function onglet(page: Page, nom: string): Promise<void> {
+  await page.getByRole('tab', { name: nom }).filter({ visible: true }).click();
+}
+
 async function requetesRecues(operation: string, email: string): Promise<number> {
   const { requetes } = (await controle(`/controle/requetes?operation=${operation}&email=${encodeURIComponent(email)}`)) as { requetes: unknown[] };
   return requetes.length;
@@ -158,7 +162,7 @@ describe('offline reading', () => {
     // A deposit tapped offline (the withdrawal closed first: one open request at a time): the
     // connection message, and nothing reaches the service, then or later.
     await agir(retrait.id, 'expirer');
-    await page.getByLabel('Retour').last().click();
+    await onglet(page, 'Accueil');
     await attendreAccueil(page);
     await page.getByText('Dépôt', { exact: true }).first().click();
     await page.getByText('Étape 1 sur 2 · Votre demande').waitFor();
@@ -186,8 +190,7 @@ describe('offline reading', () => {
     const gardees = () => page.evaluate(() => Object.keys(localStorage).filter((cle) => cle.startsWith('hors_ligne:')));
     expect((await gardees()).length).toBeGreaterThan(0);
 
-    await page.getByLabel('Retour').last().click();
-    await page.getByText('Profil', { exact: true }).last().click();
+    await onglet(page, 'Mon compte');
     await page.getByText('Se déconnecter', { exact: true }).click();
     await page.getByText('Se connecter', { exact: true }).waitFor();
     await bientot(gardees, [], 5_000);

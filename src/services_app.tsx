@@ -4,6 +4,7 @@
  */
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
+import { bornerMinutagesReseau } from './platform/minutages_reseau';
 import { AuthProvider, type InstantaneAuth } from './providers/auth_provider';
 import { ApiClient } from './services/api_client';
 import { AuthService } from './services/auth_service';
@@ -30,6 +31,7 @@ export function creerServices(): Services {
     },
     get apiClient() {
       if (apiClient === undefined) {
+        bornerMinutagesReseau();
         const client = new ApiClient(services.authService, { copies: new CopiesHorsLigne() });
         // What the client keeps of a customer's answers, in memory and on the phone, goes when he signs out.
         services.authService.ecouterChangements((utilisateur) => {
