@@ -8,14 +8,25 @@ import { require as requireTypeScript } from 'tsx/cjs/api';
 
 import type * as AndroidNatif from './plugins/android_natif';
 import type * as ProfilConstruction from './plugins/profil';
+import type * as Version from './plugins/version';
 
 // The build tools compile this file on its own: the plugins it uses, in TypeScript as well, come
 // through tsx.
-const { withDonneesSurLAppareil, withEcritureStockageJusqua28, withIconeNotification, withSignatureRelease } = requireTypeScript(
+const {
+  withCanalNotifications,
+  withDonneesSurLAppareil,
+  withEcritureStockageJusqua28,
+  withIconeNotification,
+  withReglesR8DesBibliotheques,
+  withRessourcesFrancaises,
+  withSansReglagesMisesAJour,
+  withSignatureRelease,
+} = requireTypeScript(
   './plugins/android_natif.ts',
   __filename,
 ) as typeof AndroidNatif;
 const { lireProfil, PAQUET_ANDROID } = requireTypeScript('./plugins/profil.ts', __filename) as typeof ProfilConstruction;
+const { codeVersion, VERSION_APP } = requireTypeScript('./plugins/version.ts', __filename) as typeof Version;
 
 const MARINE = '#12336B';
 const ICONE = './assets/marque/icone-app.png';
@@ -67,15 +78,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: 'Mirzo Services',
     slug: 'mirzo-services',
-    version: '1.0.0',
+    version: VERSION_APP,
     orientation: 'portrait',
     icon: ICONE,
     userInterfaceStyle: 'light',
-    scheme: 'mirzo',
     backgroundColor: '#F6F8FB',
     android: {
       package: PAQUET_ANDROID,
-      versionCode: 1,
+      versionCode: codeVersion(VERSION_APP),
       adaptiveIcon: { foregroundImage: ICONE, backgroundColor: MARINE },
       googleServicesFile: profil.googleServices,
       // The stored session must not leave the phone through a backup.
@@ -100,9 +110,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: { output: 'single', bundler: 'metro', favicon: ICONE },
     plugins,
   };
-  const avecStockage = withIconeNotification(withDonneesSurLAppareil(withEcritureStockageJusqua28(base)), {
-    icone: ICONE_NOTIFICATION,
-    couleur: MARINE,
-  });
-  return profil.nom === 'release' ? withSignatureRelease(avecStockage, profil.signature) : avecStockage;
+  const natif = [
+    withEcritureStockageJusqua28,
+    withDonneesSurLAppareil,
+    withCanalNotifications,
+    withRessourcesFrancaises,
+    withSansReglagesMisesAJour,
+    withReglesR8DesBibliotheques,
+  ].reduce((resultat, plugin) => plugin(resultat), base);
+  const avecIcone = withIconeNotification(natif, { icone: ICONE_NOTIFICATION, couleur: MARINE });
+  return profil.nom === 'release' ? withSignatureRelease(avecIcone, profil.signature) : avecIcone;
 };

@@ -130,12 +130,17 @@ export const MOT_DE_PASSE_DEMO = process.env.MIRZO_MOT_DE_PASSE_DEMO ?? 'mirzo-d
 
 export interface PanneE2e {
   readonly operation: string;
-  /** coupureApres: the service acts, then the connection drops without an answer. */
-  readonly type: 'erreur' | 'html' | 'coupure' | 'coupureApres' | 'delai' | 'jsonInvalide';
+  /**
+   * coupureApres: the service acts, then the connection drops without an answer; erreurApres: it acts,
+   * then a gateway answers 502.
+   */
+  readonly type: 'erreur' | 'html' | 'coupure' | 'coupureApres' | 'erreurApres' | 'delai' | 'jsonInvalide';
   readonly statut?: number;
   readonly message?: string;
   readonly ms?: number;
   readonly fois?: number;
+  /** Milliseconds from now during which every request meets the fault. */
+  readonly duree?: number;
 }
 
 /** Makes an operation of the stand-in fail until the faults are lifted (or `fois` requests). */

@@ -169,10 +169,10 @@ describe('a connection that drops after the service acted', () => {
     session = await ouvrirApp();
     const { page } = session;
     const email = await nouveauClient(page, 'Ama Dogbe', 'coupure');
-    // Every creation acts and answers nothing: the browser's own resend of the request on a reused
-    // connection meets the same fault, so the page has to look for the request itself.
-    await poserPanne({ operation, type: 'coupureApres' });
-    const listesAvant = await requetesRecues('listerMesTransactions', email);
+    // Every creation within 6 s acts and answers nothing, the browser's own resend on a reused
+    // connection included: the page sends the same request again under its key, and the service
+    // answers the later try with the request it made at the first.
+    await poserPanne({ operation, type: 'coupureApres', duree: 6_000 });
 
     await envoyer(page);
     await page.getByText(texteAttendu, { exact: true }).waitFor();
@@ -182,8 +182,7 @@ describe('a connection that drops after the service acted', () => {
     } else {
       await page.getByText('5 000 FCFA', { exact: true }).waitFor();
     }
-    expect(await requetesRecues(operation, email)).toBeGreaterThanOrEqual(1);
-    expect(await requetesRecues('listerMesTransactions', email)).toBeGreaterThan(listesAvant);
+    expect(await requetesRecues(operation, email)).toBeGreaterThanOrEqual(2);
     const { demandes } = (await controle('/agent/demandes?toutes=1')) as { demandes: DemandeAgent[] };
     expect(demandes.filter((d) => d.client.email === email).map((d) => d.id)).toEqual([demande.id]);
     expect(await page.getByText(/Vous avez déjà une demande en cours/).count()).toBe(0);

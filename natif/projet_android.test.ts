@@ -7,6 +7,8 @@ import { join } from 'node:path';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
+import { CANAL_NOTIFICATIONS } from '../plugins/android_natif';
+import { codeVersion } from '../plugins/version';
 import { prebuildAndroid, REGLAGES_ESSAI, type Prebuild } from './prebuild';
 
 /** Every permission the app's own manifest grants, and why the app needs it. */
@@ -158,6 +160,55 @@ describe('the release prebuild', () => {
     expect(icone).toContain('<vector');
     expect(icone.match(/android:fillColor="([^"]+)"/g)).toEqual(['android:fillColor="#FFFFFFFF"']);
     expect(readFileSync(join(res, 'values/colors.xml'), 'utf8')).toContain('<color name="notification_icon_color">#12336B</color>');
+  });
+
+  it('makes its notification channel at start, the one the messaging settings name as the default', () => {
+    // The messaging library's Gradle script reads the first firebase.json above android/ and writes
+    // this key into the default channel of the merged manifest.
+    const firebase = JSON.parse(readFileSync(join(prebuild.dossier, 'firebase.json'), 'utf8'));
+    expect(firebase['react-native']).toEqual({ messaging_android_notification_channel_id: CANAL_NOTIFICATIONS.id });
+    const gradleMessagerie = readFileSync(join(prebuild.dossier, 'node_modules/@react-native-firebase/messaging/android/build.gradle'), 'utf8');
+    expect(gradleMessagerie).toContain("getStringValue('messaging_android_notification_channel_id'");
+    const application = readFileSync(join(android, 'app/src/main/java/com/mirzoservices/client/MainApplication.kt'), 'utf8');
+    const demarrage = bloc(application, 'override fun onCreate()');
+    expect(demarrage).toMatch(/super\.onCreate\(\)\n\s*creerCanalNotifications\(\)\n/);
+    const creation = bloc(application, 'private fun creerCanalNotifications()');
+    expect(creation).toContain('Build.VERSION.SDK_INT < Build.VERSION_CODES.O');
+    expect(creation).toContain(`"${CANAL_NOTIFICATIONS.id}",`);
+    expect(creation).toContain('getString(R.string.canal_notifications_nom)');
+    expect(creation).toContain('NotificationManager.IMPORTANCE_HIGH');
+    expect(creation).toContain('createNotificationChannel(canal)');
+    for (const classe of ['android.app.NotificationChannel', 'android.app.NotificationManager', 'android.os.Build']) {
+      expect(application).toMatch(new RegExp(`^import ${classe.replace(/\./g, '\\.')}$`, 'm'));
+    }
+    const chaines = readFileSync(join(android, 'app/src/main/res/values/strings.xml'), 'utf8');
+    expect(chaines).toContain('<string name="canal_notifications_nom">Demandes et messages</string>');
+  });
+
+  it('computes the versionCode from the version name, so that each newer name installs over the last', () => {
+    const defaut = bloc(gradleApp, 'defaultConfig');
+    const nom = /versionName "([^"]+)"/.exec(defaut)?.[1] ?? '';
+    const code = Number(/versionCode (\d+)/.exec(defaut)?.[1]);
+    expect(nom).toMatch(/^\d+\.\d+\.\d+$/);
+    expect(code).toBe(codeVersion(nom));
+  });
+
+  it('carries French resources only, and nothing of libraries the app does not have', () => {
+    expect(bloc(gradleApp, 'defaultConfig')).toMatch(/^\s*resourceConfigurations \+= \['fr'\]$/m);
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifeste);
+    const noms = (application['meta-data'] ?? []).map((m) => m.$['android:name']);
+    expect(noms.filter((n) => n.startsWith('expo.modules.updates'))).toEqual([]);
+    const regles = readFileSync(join(android, 'app/proguard-rules.pro'), 'utf8');
+    expect(regles).not.toContain('reanimated');
+    expect(regles).toContain('-keep class com.facebook.react.turbomodule.** { *; }');
+  });
+
+  it('opens from the launcher only: no link filter, since no screen reads a link', () => {
+    const activites = AndroidConfig.Manifest.getMainApplicationOrThrow(manifeste).activity ?? [];
+    const filtres = activites.flatMap((a) => a['intent-filter'] ?? []);
+    expect(filtres.map((f) => ({ actions: (f.action ?? []).map((a) => a.$['android:name']), donnees: f.data ?? [] }))).toEqual([
+      { actions: ['android.intent.action.MAIN'], donnees: [] },
+    ]);
   });
 
   it('shows the brand splash: the app icon on 0xFF12336B, in a light interface', () => {

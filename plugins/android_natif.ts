@@ -1,5 +1,5 @@
 /** Config plugins for what the Expo settings do not say themselves about the Android project. */
-import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import {
@@ -8,6 +8,8 @@ import {
   withAndroidManifest,
   withAppBuildGradle,
   withDangerousMod,
+  withMainApplication,
+  withStringsXml,
   type ConfigPlugin,
 } from 'expo/config-plugins';
 
@@ -137,3 +139,113 @@ export const withSignatureRelease: ConfigPlugin<SignatureRelease> = (config, sig
     resultat.modResults.contents = signerRelease(resultat.modResults.contents, signature);
     return resultat;
   });
+
+/**
+ * The channel the service's pushes land in (a request's progress, the agent's messages). The messaging
+ * settings (firebase.json) name its id as the default channel; the system shows its name in the app's
+ * notification settings.
+ */
+export const CANAL_NOTIFICATIONS = { id: 'demandes_et_messages', nom: 'Demandes et messages' } as const;
+
+const RESSOURCE_NOM_CANAL = 'canal_notifications_nom';
+
+const IMPORTS_CANAL = ['import android.app.NotificationChannel', 'import android.app.NotificationManager', 'import android.os.Build'];
+
+const FONCTION_CANAL = [
+  '  /**',
+  '   * Makes the notification channel that the messaging settings name as the default, at each start',
+  '   * (the system keeps an existing one as the customer set it). Until it exists, pushes shown by the',
+  '   * messaging service land in its fallback channel. Channels exist from Android 8 on.',
+  '   */',
+  '  private fun creerCanalNotifications() {',
+  '    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) {',
+  '      return',
+  '    }',
+  '    val canal = NotificationChannel(',
+  `      "${CANAL_NOTIFICATIONS.id}",`,
+  `      getString(R.string.${RESSOURCE_NOM_CANAL}),`,
+  '      NotificationManager.IMPORTANCE_HIGH,',
+  '    )',
+  '    getSystemService(NotificationManager::class.java)?.createNotificationChannel(canal)',
+  '  }',
+  '',
+].join('\n');
+
+/** Adds the channel's creation to the application's start, before anything else of the app runs. */
+function creerCanalAuDemarrage(source: string): string {
+  const paquet = /^package [\w.]+\n/m.exec(source);
+  const debut = source.indexOf('super.onCreate()\n');
+  const fin = source.indexOf('  override fun onConfigurationChanged');
+  if (paquet === null || debut < 0 || fin < 0) {
+    throw new Error('Canal de notifications : MainApplication.kt n’a pas la forme attendue (onCreate, onConfigurationChanged).');
+  }
+  const apresDebut = debut + 'super.onCreate()\n'.length;
+  const apresPaquet = paquet.index + paquet[0].length;
+  return [
+    source.slice(0, apresPaquet),
+    `\n${IMPORTS_CANAL.join('\n')}\n`,
+    source.slice(apresPaquet, apresDebut),
+    '    creerCanalNotifications()\n',
+    source.slice(apresDebut, fin),
+    FONCTION_CANAL,
+    source.slice(fin),
+  ].join('');
+}
+
+export const withCanalNotifications: ConfigPlugin = (config) =>
+  withStringsXml(
+    withMainApplication(config, (resultat) => {
+      if (resultat.modResults.language !== 'kt') {
+        throw new Error('Canal de notifications : MainApplication doit être en Kotlin.');
+      }
+      resultat.modResults.contents = creerCanalAuDemarrage(resultat.modResults.contents);
+      return resultat;
+    }),
+    (resultat) => {
+      resultat.modResults = AndroidConfig.Strings.setStringItem(
+        [AndroidConfig.Resources.buildResourceItem({ name: RESSOURCE_NOM_CANAL, value: CANAL_NOTIFICATIONS.nom })],
+        resultat.modResults,
+      );
+      return resultat;
+    },
+  );
+
+/** The texts are French only: the libraries' resources in other languages stay out of the package. */
+export const LANGUES_RESSOURCES = ['fr'] as const;
+
+export const withRessourcesFrancaises: ConfigPlugin = (config) =>
+  withAppBuildGradle(config, (resultat) => {
+    const contenu = resultat.modResults.contents;
+    const defaut = contenu.indexOf('defaultConfig {');
+    if (defaut < 0 || resultat.modResults.language !== 'groovy') {
+      throw new Error('Langues : android/app/build.gradle n’a pas la forme attendue (defaultConfig, en Groovy).');
+    }
+    const apres = defaut + 'defaultConfig {'.length;
+    const langues = LANGUES_RESSOURCES.map((langue) => `'${langue}'`).join(', ');
+    resultat.modResults.contents = `${contenu.slice(0, apres)}\n        resourceConfigurations += [${langues}]${contenu.slice(apres)}`;
+    return resultat;
+  });
+
+const PREFIXE_MISES_A_JOUR = 'expo.modules.updates.';
+
+/** The prebuild writes the settings of an over-the-air updates library the app does not have. */
+export const withSansReglagesMisesAJour: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (resultat) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(resultat.modResults);
+    application['meta-data'] = (application['meta-data'] ?? []).filter((m) => !m.$['android:name'].startsWith(PREFIXE_MISES_A_JOUR));
+    return resultat;
+  });
+
+/** Keep rules of the template for a library that is not installed. */
+const REGLES_SANS_BIBLIOTHEQUE = ['# react-native-reanimated', '-keep class com.swmansion.reanimated.** { *; }'];
+
+export const withReglesR8DesBibliotheques: ConfigPlugin = (config) =>
+  withDangerousMod(config, [
+    'android',
+    (resultat) => {
+      const chemin = join(resultat.modRequest.platformProjectRoot, 'app/proguard-rules.pro');
+      const lignes = readFileSync(chemin, 'utf8').split('\n');
+      writeFileSync(chemin, lignes.filter((ligne) => !REGLES_SANS_BIBLIOTHEQUE.includes(ligne.trim())).join('\n'));
+      return resultat;
+    },
+  ]);

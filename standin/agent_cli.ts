@@ -25,8 +25,8 @@ const AIDE = `Commandes :
   version X.Y.Z [--obligatoire] [--minimale X.Y.Z] [--notes TEXTE]
   auto oui|non                             mode automatique
   pannes                                   pannes simulées en place
-  panne OPERATION TYPE [--statut N] [--message TEXTE] [--ms N] [--fois N]
-                                           TYPE : erreur, html, coupure, coupureApres, delai, jsonInvalide ; OPERATION * = toutes
+  panne OPERATION TYPE [--statut N] [--message TEXTE] [--ms N] [--fois N] [--duree MS]
+                                           TYPE : erreur, html, coupure, coupureApres, erreurApres, delai, jsonInvalide ; OPERATION * = toutes
   retirer-panne OPERATION|--toutes
   horloge MINUTES|remettre                 avance l'heure du service
   cagnottes                                retraits de cagnotte en attente
@@ -188,7 +188,7 @@ async function executer(args: Arguments): Promise<void> {
     }
     case 'panne': {
       const corps: Record<string, unknown> = { operation: obligatoire(premier, 'Opération'), type: obligatoire(second, 'Type') };
-      for (const cle of ['statut', 'ms', 'fois']) if (option(cle)) corps[cle] = nombre(cle);
+      for (const cle of ['statut', 'ms', 'fois', 'duree']) if (option(cle)) corps[cle] = nombre(cle);
       if (option('message')) corps.message = option('message');
       const r = await appel('POST', '/controle/pannes', corps);
       console.log(`Panne posée : ${JSON.stringify(r.panne)}`);

@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { CORPS_NON_ECRIVABLE } from './journal';
 import { agir, client, controle, creerPileTest, jeton, requete, verificateurFactice } from './outils_test';
 import type { Objet, PileTest } from './outils_test';
@@ -48,6 +51,13 @@ describe('bearer tokens', () => {
     expect((await requete(`${t.adresses.api}/version`, 'GET')).json()).toMatchObject({ publiee: true, version: '1.0.0' });
   });
 
+  it('dates its answers with its own clock, the one its records are dated with', async () => {
+    const lire = () => requete(`${t.adresses.api}/version`, 'GET');
+    expect((await lire()).headers.date).toBe(new Date(Date.parse('2025-03-07T10:00:00Z')).toUTCString());
+    t.horloge.avancer(16 * 60_000);
+    expect((await lire()).headers.date).toBe('Fri, 07 Mar 2025 10:16:00 GMT');
+  });
+
   it('answers the web app preflight with CORS headers, and no one else', async () => {
     const depuisApp = await requete(`${t.adresses.api}/transactions/depots`, 'OPTIONS', {
       origin: 'http://127.0.0.1:8080',
@@ -56,7 +66,7 @@ describe('bearer tokens', () => {
     expect(depuisApp.statusCode).toBe(204);
     expect(depuisApp.headers['access-control-allow-origin']).toBe('http://127.0.0.1:8080');
     expect(String(depuisApp.headers['access-control-allow-headers'])).toMatch(/Authorization.*If-None-Match/);
-    expect(depuisApp.headers['access-control-expose-headers']).toBe('ETag');
+    expect(depuisApp.headers['access-control-expose-headers']).toBe('Date, ETag');
     expect(String(depuisApp.headers['access-control-allow-methods'])).toMatch(/PATCH.*DELETE/);
     const ailleurs = await requete(`${t.adresses.api}/plateformes`, 'OPTIONS', { origin: 'http://exemple.com' });
     expect(ailleurs.headers['access-control-allow-origin']).toBeUndefined();
@@ -371,6 +381,70 @@ describe('slow and broken networks', () => {
       expect(autre.statusCode).toBe(409);
       // Without a key the request is a new one, which the one-open-request rule then refuses.
       expect((await c.appel('POST', url, body)).statusCode).toBe(409);
+    });
+
+    it('keeps keys per customer, compares bodies as parsed JSON, and forgets them after a day', async () => {
+      const a = await clientInscrit('cle-a');
+      const b = await clientInscrit('cle-b');
+      const corpsDe = async (c: typeof a) => ({ compteJoueurId: await compte(c), moyen: 'mixx', montant: 1000, numeroPayeur: '90112233' });
+      const corpsA = await corpsDe(a);
+      const premiere = await avecCle('cle-a', 'partagee-0001')('POST', '/transactions/depots', corpsA);
+      // The same key from another customer is his own: it creates his request.
+      const autreClient = await avecCle('cle-b', 'partagee-0001')('POST', '/transactions/depots', await corpsDe(b));
+      expect([premiere.statusCode, autreClient.statusCode]).toEqual([201, 201]);
+      expect(transaction(autreClient.json()).id).not.toBe(transaction(premiere.json()).id);
+      // The same fields in another order are the same body.
+      const inverse = Object.fromEntries(Object.entries(corpsA).reverse());
+      const rejouee = await avecCle('cle-a', 'partagee-0001')('POST', '/transactions/depots', inverse);
+      expect(rejouee.statusCode).toBe(201);
+      expect(transaction(rejouee.json()).id).toBe(transaction(premiere.json()).id);
+      // A day later the key is gone: the same body is judged again instead of replayed (and refused,
+      // the first request being still open here, with no engine tick to expire it).
+      t.horloge.avancer(24 * 60 * 60 * 1000 + 1000);
+      const lendemain = await avecCle('cle-a', 'partagee-0001')('POST', '/transactions/depots', corpsA);
+      expect(lendemain.statusCode).toBe(409);
+      expect(lendemain.json().error).toMatch(/^Vous avez déjà une demande en cours/);
+    });
+
+    it('answers a player account created under a key again, where a second creation is refused', async () => {
+      await clientInscrit('cle-compte');
+      const corps = { plateformeId: 'akwaba-bet', identifiant: '555666' };
+      const creer = avecCle('cle-compte', 'compte-00000001');
+      const premiere = await creer('POST', '/comptes-joueur', corps);
+      const seconde = await creer('POST', '/comptes-joueur', corps);
+      expect([premiere.statusCode, seconde.statusCode]).toEqual([201, 201]);
+      expect(seconde.json()).toEqual(premiere.json());
+      const sansCle = await client(t, 'cle-compte').appel('POST', '/comptes-joueur', corps);
+      expect(sansCle.statusCode).toBe(409);
+      expect(sansCle.json().error).toBe('Vous avez déjà un compte joueur sur cette plateforme.');
+    });
+
+    it('keeps its keys across a restart', async () => {
+      const dossier = mkdtempSync(join(tmpdir(), 'mirzo-cles-'));
+      try {
+        const avant = await creerPileTest({ dossier });
+        const envoyer = () =>
+          requete(`${avant.adresses.api}/comptes-joueur`, 'POST', { authorization: `Bearer ${jeton('redemarre')}`, 'idempotency-key': 'redemarrage-01' }, {
+            plateformeId: 'akwaba-bet',
+            identifiant: '555666',
+          });
+        await client(avant, 'redemarre').json('POST', '/auth/verify', {});
+        const premiere = await envoyer();
+        await avant.fermer();
+        const apres = await creerPileTest({ dossier });
+        try {
+          const seconde = await requete(`${apres.adresses.api}/comptes-joueur`, 'POST', { authorization: `Bearer ${jeton('redemarre')}`, 'idempotency-key': 'redemarrage-01' }, {
+            identifiant: '555666',
+            plateformeId: 'akwaba-bet',
+          });
+          expect([premiere.statusCode, seconde.statusCode]).toEqual([201, 201]);
+          expect(seconde.json()).toEqual(premiere.json());
+        } finally {
+          await apres.fermer();
+        }
+      } finally {
+        rmSync(dossier, { recursive: true, force: true });
+      }
     });
 
     it('stores a message once per key, and each key of the customer apart', async () => {

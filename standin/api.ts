@@ -22,6 +22,7 @@ import {
   choix,
   entierOptionnel,
   entierRequis,
+  jsonCanonique,
   MOTIF_NUMERO,
   nombreRequis,
   objetStrict,
@@ -42,7 +43,6 @@ const MOYENS: readonly Moyen[] = ['mixx', 'moov'];
 const MOTIF_IDENTIFIANT = /^[A-Za-z0-9_-]+$/;
 const MOTIF_ID = /^[A-Za-z0-9-]{1,64}$/;
 const MOTIF_CLE_IDEMPOTENCE = /^[A-Za-z0-9_-]{8,128}$/;
-const LIMITE_REJOUABLES = 5000;
 
 type Parametres = Readonly<Record<string, string>>;
 
@@ -89,6 +89,11 @@ export function creerAppApi(ctx: Contexte): FastifyInstance {
   installerErreurs(app);
   installerCors(app, reglages.originesPermises);
   installerPannes(app, ctx.interrupteur);
+  // The Date of every answer is the service's own clock, the one its records are dated with.
+  app.addHook('onSend', async (_requete, reponse, corps) => {
+    reponse.header('Date', ctx.horloge.maintenant().toUTCString());
+    return corps;
+  });
   installerLecturesConditionnelles(app);
   installerCompression(app);
 
@@ -130,9 +135,10 @@ export function creerAppApi(ctx: Contexte): FastifyInstance {
   };
   const cree = (reponse: FastifyReply, corps: unknown): unknown => reponse.code(201).send(corps);
 
-  // Creations sent with an Idempotency-Key: a repeated key (the app's retry after a lost answer) gets
-  // the answer stored for it instead of a second creation. Without the header, every call creates.
-  const rejouables = new Map<string, { readonly empreinte: string; readonly corps: unknown }>();
+  // Creations sent with an Idempotency-Key: a repeated key of the same customer (the app's resend
+  // after a lost answer) gets the answer stored for it instead of a second creation, for a day and
+  // across restarts. The same key for another operation or another body is refused. Without the
+  // header, every call creates. A refusal stores nothing: sent again, the request is judged again.
   const creeUneFois = (requete: FastifyRequest, reponse: FastifyReply, creer: () => unknown): unknown => {
     const entete = requete.headers['idempotency-key'];
     if (entete === undefined) {
@@ -141,22 +147,22 @@ export function creerAppApi(ctx: Contexte): FastifyInstance {
     if (typeof entete !== 'string' || !MOTIF_CLE_IDEMPOTENCE.test(entete)) {
       throw invalide('En-tête « Idempotency-Key » invalide.');
     }
-    const cle = `${client(requete).id} ${requete.method} ${requete.url.split('?')[0]} ${entete}`;
-    const empreinte = JSON.stringify(requete.body ?? null);
-    const connue = rejouables.get(cle);
-    if (connue !== undefined) {
-      if (connue.empreinte !== empreinte) {
-        throw conflit('Cette clé a déjà servi pour une autre demande.');
+    const utilisateurId = client(requete).id;
+    const operation = `${requete.method} ${requete.url.split('?')[0]}`;
+    const corps = jsonCanonique(requete.body ?? null);
+    const stockee = magasin.transaction(() => {
+      const connue = magasin.creationSousCle(utilisateurId, entete);
+      if (connue !== null) {
+        if (connue.operation !== operation || connue.corps !== corps) {
+          throw conflit('Cette clé a déjà servi pour une autre demande.');
+        }
+        return JSON.parse(connue.reponse) as unknown;
       }
-      return cree(reponse, connue.corps);
-    }
-    const corps = creer();
-    rejouables.set(cle, { empreinte, corps });
-    if (rejouables.size > LIMITE_REJOUABLES) {
-      const plusAncienne = rejouables.keys().next().value;
-      if (plusAncienne !== undefined) rejouables.delete(plusAncienne);
-    }
-    return cree(reponse, corps);
+      const creee = creer();
+      magasin.garderCreation(utilisateurId, entete, operation, corps, JSON.stringify(creee));
+      return creee;
+    });
+    return cree(reponse, stockee);
   };
 
   // Sign-in check and profile
@@ -275,10 +281,12 @@ export function creerAppApi(ctx: Contexte): FastifyInstance {
     if (!magasin.plateforme(plateformeId)) {
       throw introuvable('Plateforme introuvable.');
     }
-    if (magasin.compteSurPlateforme(u.id, plateformeId)) {
-      throw conflit('Vous avez déjà un compte joueur sur cette plateforme.');
-    }
-    return cree(reponse, { compteJoueur: magasin.compteJson(magasin.creerCompteJoueur(u.id, plateformeId, identifiant)) });
+    return creeUneFois(requete, reponse, () => {
+      if (magasin.compteSurPlateforme(u.id, plateformeId)) {
+        throw conflit('Vous avez déjà un compte joueur sur cette plateforme.');
+      }
+      return { compteJoueur: magasin.compteJson(magasin.creerCompteJoueur(u.id, plateformeId, identifiant)) };
+    });
   });
 
   route('PATCH', '/comptes-joueur/:id', 'modifierCompteJoueur', async (requete) => {

@@ -99,13 +99,19 @@ CREATE TABLE IF NOT EXISTS retraits_cagnotte (
   id TEXT PRIMARY KEY, utilisateurId TEXT NOT NULL REFERENCES utilisateurs(id), montant REAL NOT NULL, moyen TEXT NOT NULL,
   destination TEXT NOT NULL, statut TEXT NOT NULL, demandeLe TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS cles_idempotence (
+  utilisateurId TEXT NOT NULL REFERENCES utilisateurs(id) ON DELETE CASCADE, cle TEXT NOT NULL,
+  operation TEXT NOT NULL, corps TEXT NOT NULL, reponse TEXT NOT NULL, creeLe TEXT NOT NULL,
+  PRIMARY KEY (utilisateurId, cle)
+);
+CREATE INDEX IF NOT EXISTS cles_idempotence_age ON cles_idempotence (creeLe);
 CREATE TABLE IF NOT EXISTS medias (
   id TEXT PRIMARY KEY, genre TEXT NOT NULL, format TEXT NOT NULL, typeContenu TEXT NOT NULL, contenu BLOB NOT NULL, creeLe TEXT NOT NULL
 );
 `;
 
 const TABLES = [
-  'medias', 'retraits_cagnotte', 'gains_parrainage', 'versions', 'actualites', 'coupons', 'annonces', 'suppressions',
+  'cles_idempotence', 'medias', 'retraits_cagnotte', 'gains_parrainage', 'versions', 'actualites', 'coupons', 'annonces', 'suppressions',
   'favoris', 'messages', 'transactions', 'comptes_joueur', 'joueurs_connus', 'plateformes', 'acceptations',
   'documents_legaux', 'utilisateurs', 'reglages',
 ];

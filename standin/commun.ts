@@ -2,7 +2,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { ErreurHttp } from './erreurs';
-import type { Interrupteur } from './pannes';
+import { PAGE_ERREUR, type Interrupteur } from './pannes';
 import { CORPS_INVALIDE } from './validation';
 
 declare module 'fastify' {
@@ -62,7 +62,7 @@ export function installerCors(app: FastifyInstance, origines: readonly string[])
     }
     reponse.header('Access-Control-Allow-Origin', origine);
     reponse.header('Vary', 'Origin');
-    reponse.header('Access-Control-Expose-Headers', 'ETag');
+    reponse.header('Access-Control-Expose-Headers', 'Date, ETag');
     if (requete.method === 'OPTIONS') {
       reponse.header('Access-Control-Allow-Methods', 'GET, POST, PATCH, DELETE, OPTIONS');
       reponse.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Idempotency-Key, If-None-Match');
@@ -85,10 +85,15 @@ export function installerPannes(app: FastifyInstance, interrupteur: Interrupteur
     }
     return (await interrupteur.appliquer(operation, requete, reponse)) ? reponse : undefined;
   });
-  // The service acted and wrote its answer; the connection drops before any of it is sent.
-  app.addHook('onSend', async (requete, _reponse, corps) => {
-    if (interrupteur.reponsePerdue(requete)) {
+  // The service acted and wrote its answer; the connection drops before any of it is sent, or a
+  // gateway answers 502 in its place.
+  app.addHook('onSend', async (requete, reponse, corps) => {
+    const perte = interrupteur.reponsePerdue(requete);
+    if (perte === 'coupure') {
       requete.raw.socket?.destroy();
+    } else if (perte === 'passerelle') {
+      reponse.code(502).type('text/html; charset=utf-8');
+      return PAGE_ERREUR;
     }
     return corps;
   });

@@ -3,6 +3,9 @@ import type { Base } from './base';
 import type { Horloge } from './horloge';
 import { versIso } from './horloge';
 
+/** How long a creation stays answerable under its idempotency key. */
+export const DUREE_CLES_MS = 24 * 60 * 60 * 1000;
+
 /** Data access of the stand-in: every read and write of the store, through prepared statements. */
 
 export type Json = Readonly<Record<string, unknown>>;
@@ -124,6 +127,24 @@ export class Magasin {
 
   maintenant(): string {
     return versIso(this.horloge.maintenant());
+  }
+
+  // --- Idempotency keys: per customer, kept a day -------------------------------------------------
+
+  /** The creation stored under a customer's key, once the keys older than a day are gone. */
+  creationSousCle(utilisateurId: string, cle: string): { operation: string; corps: string; reponse: string } | null {
+    const limite = versIso(new Date(this.horloge.maintenant().getTime() - DUREE_CLES_MS));
+    this.base.prepare(`DELETE FROM cles_idempotence WHERE creeLe < ?`).run(limite);
+    const ligne = this.base
+      .prepare(`SELECT operation, corps, reponse FROM cles_idempotence WHERE utilisateurId = ? AND cle = ?`)
+      .get(utilisateurId, cle) as { operation: string; corps: string; reponse: string } | undefined;
+    return ligne ?? null;
+  }
+
+  garderCreation(utilisateurId: string, cle: string, operation: string, corps: string, reponse: string): void {
+    this.base
+      .prepare(`INSERT INTO cles_idempotence (utilisateurId, cle, operation, corps, reponse, creeLe) VALUES (?, ?, ?, ?, ?, ?)`)
+      .run(utilisateurId, cle, operation, corps, reponse, this.maintenant());
   }
 
   transaction<T>(travail: () => T): T {

@@ -46,8 +46,16 @@ export interface PileTest {
   fermer(): Promise<void>;
 }
 
-export async function creerPileTest(options: { env?: Record<string, string>; verificateur?: VerificateurJeton } = {}): Promise<PileTest> {
-  const dossier = mkdtempSync(join(tmpdir(), 'mirzo-standin-'));
+export interface OptionsPileTest {
+  readonly env?: Record<string, string>;
+  readonly verificateur?: VerificateurJeton;
+  /** A store kept in this folder, which outlives the stand-in (a restart opens it again). */
+  readonly dossier?: string;
+  readonly horlogeSysteme?: () => number;
+}
+
+export async function creerPileTest(options: OptionsPileTest = {}): Promise<PileTest> {
+  const dossier = options.dossier ?? mkdtempSync(join(tmpdir(), 'mirzo-standin-'));
   const horloge = new HorlogeReglable(() => DEBUT);
   const reglages = lireReglages(
     {
@@ -60,7 +68,14 @@ export async function creerPileTest(options: { env?: Record<string, string>; ver
     },
     dossier,
   );
-  const pile = creerPile({ reglages, verificateur: options.verificateur ?? verificateurFactice, horloge, enMemoire: true, periodeMs: 0 });
+  const pile = creerPile({
+    reglages,
+    verificateur: options.verificateur ?? verificateurFactice,
+    horloge,
+    enMemoire: options.dossier === undefined,
+    periodeMs: 0,
+    horlogeSysteme: options.horlogeSysteme,
+  });
   const adresses = await pile.ecouter();
   return {
     pile,
@@ -68,7 +83,9 @@ export async function creerPileTest(options: { env?: Record<string, string>; ver
     adresses,
     async fermer() {
       await pile.fermer();
-      rmSync(dossier, { recursive: true, force: true });
+      if (options.dossier === undefined) {
+        rmSync(dossier, { recursive: true, force: true });
+      }
     },
   };
 }

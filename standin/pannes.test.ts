@@ -1,5 +1,5 @@
 import { request } from 'node:http';
-import { client, controle, creerPileTest, requete } from './outils_test';
+import { client, controle, creerPileTest, jeton, requete } from './outils_test';
 import type { PileTest } from './outils_test';
 
 let t: PileTest;
@@ -44,6 +44,35 @@ describe('fault switch', () => {
     const demandes = (await c.json('GET', '/transactions/mes-operations')).transactions as { montant: number; statut: string }[];
     expect(demandes).toEqual([expect.objectContaining({ montant: 1000, statut: 'enAttente' })]);
     expect((await controle(t, 'GET', '/controle/pannes')).json().pannes).toEqual([]);
+  });
+
+  it('lets the service act, then answers as a failing gateway: 502 with a page', async () => {
+    const c = client(t, 'p');
+    const compte = (await c.json('POST', '/comptes-joueur', { plateformeId: 'goalstar', identifiant: '123456' }, 201)).compteJoueur as { id: string };
+    await controle(t, 'POST', '/controle/pannes', { operation: 'creerDepot', type: 'erreurApres', fois: 1 });
+    const r = await c.appel('POST', '/transactions/depots', { compteJoueurId: compte.id, moyen: 'mixx', montant: 1000 });
+    expect(r.statusCode).toBe(502);
+    expect(r.headers['content-type']).toMatch(/^text\/html/);
+    const demandes = (await c.json('GET', '/transactions/mes-operations')).transactions as { montant: number }[];
+    expect(demandes).toEqual([expect.objectContaining({ montant: 1000 })]);
+  });
+
+  it('with a duration, meets every try within it, then none', async () => {
+    let maintenant = 1_000_000;
+    const enTemps = await creerPileTest({ horlogeSysteme: () => maintenant });
+    try {
+      await controle(enTemps, 'POST', '/controle/pannes', { operation: 'listerPlateformes', type: 'erreur', statut: 503, duree: 30_000 });
+      const lire = () => requete(`${enTemps.adresses.api}/plateformes`, 'GET', { authorization: `Bearer ${jeton('d')}` });
+      await client(enTemps, 'd').json('POST', '/auth/verify', {});
+      expect([(await lire()).statusCode, (await lire()).statusCode]).toEqual([503, 503]);
+      maintenant += 29_999;
+      expect((await lire()).statusCode).toBe(503);
+      maintenant += 1;
+      expect((await lire()).statusCode).toBe(200);
+      expect((await controle(enTemps, 'GET', '/controle/pannes')).json().pannes).toEqual([]);
+    } finally {
+      await enTemps.fermer();
+    }
   });
 
   it('answers 200 with JSON that does not parse', async () => {

@@ -8,8 +8,11 @@ import { entierOptionnel, objetStrict, texteOptionnel, texteRequis, choix } from
  * "*" stands for every operation.
  */
 
-/** coupure drops the connection before the service acts; coupureApres lets it act, then drops it unanswered. */
-export const TYPES_PANNE = ['erreur', 'html', 'coupure', 'coupureApres', 'delai', 'jsonInvalide'] as const;
+/**
+ * coupure drops the connection before the service acts; coupureApres lets it act, then drops it
+ * unanswered; erreurApres lets it act, then answers as a failing gateway would (502 with a page).
+ */
+export const TYPES_PANNE = ['erreur', 'html', 'coupure', 'coupureApres', 'erreurApres', 'delai', 'jsonInvalide'] as const;
 export type TypePanne = (typeof TYPES_PANNE)[number];
 
 export interface Panne {
@@ -22,34 +25,47 @@ export interface Panne {
   readonly ms?: number;
   /** How many requests it still applies to; unlimited when absent. */
   readonly fois?: number;
+  /**
+   * For how long it applies, in milliseconds from when it was set: every try within that time meets it
+   * (a browser sends a request once more by itself when its connection drops). Unlimited when absent.
+   */
+  readonly duree?: number;
+}
+
+interface PannePosee extends Panne {
+  /** Time (system clock) after which it no longer applies. */
+  readonly jusqua: number | null;
 }
 
 export const TOUTES = '*';
 
 export function lirePanne(corps: unknown): Panne {
-  const o = objetStrict(corps, ['operation', 'type', 'statut', 'message', 'ms', 'fois']);
+  const o = objetStrict(corps, ['operation', 'type', 'statut', 'message', 'ms', 'fois', 'duree']);
   const operation = texteRequis(o, 'operation', { max: 64, motif: /^(\*|[A-Za-z]+)$/ });
   const type = choix(o, 'type', TYPES_PANNE);
   const statut = entierOptionnel(o, 'statut', 400, 599);
   const message = texteOptionnel(o, 'message', { max: 300 });
   const ms = entierOptionnel(o, 'ms', 0, 120_000);
   const fois = entierOptionnel(o, 'fois', 1, 1000);
+  const duree = entierOptionnel(o, 'duree', 1, 600_000);
   if (type === 'delai' && ms === undefined) {
     throw invalide('Une panne « delai » demande « ms ».');
   }
-  return { operation, type, statut, message, ms, fois };
+  return { operation, type, statut, message, ms, fois, duree };
 }
 
-const PAGE_ERREUR = `<!DOCTYPE html><html lang="fr"><head><meta charset="utf-8"><title>502 Bad Gateway</title></head>
+export const PAGE_ERREUR = `<!DOCTYPE html><html lang="fr"><head><meta charset="utf-8"><title>502 Bad Gateway</title></head>
 <body><h1>Erreur du serveur</h1><p>Le service est momentanément indisponible.</p></body></html>`;
 
 export class Interrupteur {
-  private readonly pannes = new Map<string, Panne>();
-  /** Requests the service handles as usual, whose answer is never sent: the connection drops instead. */
-  private readonly sansReponse = new WeakSet<FastifyRequest>();
+  private readonly pannes = new Map<string, PannePosee>();
+  /** Requests the service handles as usual, whose answer never reaches the app as written. */
+  private readonly sansReponse = new WeakMap<FastifyRequest, 'coupure' | 'passerelle'>();
+
+  constructor(private readonly horlogeSysteme: () => number = Date.now) {}
 
   poser(panne: Panne): void {
-    this.pannes.set(panne.operation, panne);
+    this.pannes.set(panne.operation, { ...panne, jusqua: panne.duree === undefined ? null : this.horlogeSysteme() + panne.duree });
   }
 
   retirer(operation: string): boolean {
@@ -61,7 +77,7 @@ export class Interrupteur {
   }
 
   liste(): Panne[] {
-    return [...this.pannes.values()];
+    return [...this.pannes.values()].map(({ jusqua: _jusqua, ...panne }) => panne);
   }
 
   /** The fault for this operation, used up by one if it has a count. */
@@ -69,6 +85,10 @@ export class Interrupteur {
     const panne = this.pannes.get(operation) ?? this.pannes.get(TOUTES);
     if (!panne) {
       return null;
+    }
+    if (panne.jusqua !== null && this.horlogeSysteme() >= panne.jusqua) {
+      this.pannes.delete(panne.operation);
+      return this.prendre(operation);
     }
     if (panne.fois !== undefined) {
       if (panne.fois <= 1) {
@@ -80,9 +100,9 @@ export class Interrupteur {
     return panne;
   }
 
-  /** True when the answer to this request must not reach the app (a coupureApres fault). */
-  reponsePerdue(requete: FastifyRequest): boolean {
-    return this.sansReponse.has(requete);
+  /** How the answer to this request is lost (coupureApres, erreurApres), or null when it is sent. */
+  reponsePerdue(requete: FastifyRequest): 'coupure' | 'passerelle' | null {
+    return this.sansReponse.get(requete) ?? null;
   }
 
   /**
@@ -112,7 +132,10 @@ export class Interrupteur {
         reponse.hijack();
         return true;
       case 'coupureApres':
-        this.sansReponse.add(requete);
+        this.sansReponse.set(requete, 'coupure');
+        return false;
+      case 'erreurApres':
+        this.sansReponse.set(requete, 'passerelle');
         return false;
     }
   }

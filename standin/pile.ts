@@ -31,6 +31,8 @@ export interface OptionsPile {
   readonly enMemoire?: boolean;
   /** Period of the engine's clock; 0 turns it off (tests step it themselves). */
   readonly periodeMs?: number;
+  /** The system clock that bounds the faults' durations (tests move it themselves). */
+  readonly horlogeSysteme?: () => number;
 }
 
 export interface Pile {
@@ -49,7 +51,7 @@ export function creerPile(options: OptionsPile): Pile {
   const base = ouvrirBase(options.enMemoire ? ':memory:' : join(reglages.dossierDonnees, 'mirzo.sqlite'));
   const magasin = new Magasin(base, horloge);
   const journal = new Journal();
-  const interrupteur = new Interrupteur();
+  const interrupteur = new Interrupteur(options.horlogeSysteme);
   const moteur = new Moteur(magasin, horloge, journal);
   moteur.modeAuto = options.auto === true;
   const cheminApk = join(reglages.dossierDonnees, 'mirzo-services.apk');

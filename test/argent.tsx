@@ -4,6 +4,7 @@ import { act, fireEvent, type RenderResult } from '@testing-library/react-native
 import { CompteJoueur, Plateforme } from '../src/models/compte_joueur';
 import { Transaction } from '../src/models/transaction';
 import { Utilisateur } from '../src/models/utilisateur';
+import { DELAIS_REPRISE_MS } from '../src/services/reprise';
 import { jsonCompteJoueur, jsonPlateforme, jsonTransaction, jsonUtilisateur, type Json } from './fixtures';
 
 export const plateforme = (s: Json = {}) => Plateforme.fromJson(jsonPlateforme(s));
@@ -46,4 +47,13 @@ export async function vingtTaps(rendu: Pick<RenderResult, 'getByText'>, texte: s
       fireEvent.press(bouton);
     }
   });
+}
+
+/** Lets every wait of the resend schedule pass (fake timers), so that a lost answer is tried again to the end. */
+export async function epuiserReprises(): Promise<void> {
+  for (const ms of DELAIS_REPRISE_MS) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(ms);
+    });
+  }
 }

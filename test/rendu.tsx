@@ -17,6 +17,7 @@ import { InscriptionScreen } from '../src/screens/inscription_screen';
 import type { ApiClient } from '../src/services/api_client';
 import type { AuthService, UtilisateurFirebase } from '../src/services/auth_service';
 import { PushService } from '../src/services/push_service';
+import { HorlogeService } from '../src/services/horloge_service';
 import { FournisseurServices, type Services } from '../src/services_app';
 import { construireTheme } from '../src/theme/app_theme';
 import { reglagesPaper } from '../src/theme/icone_paper';
@@ -25,13 +26,20 @@ import { HoteSnackBar } from '../src/widgets/snack_bar';
 
 export type ApiFactice = Partial<{ [K in keyof ApiClient]: ApiClient[K] }>;
 
-/** An ApiClient that answers with the given methods; any other operation fails loudly. */
+/**
+ * An ApiClient that answers with the given methods; any other operation fails loudly. Its service
+ * clock, unless given, is one that no answer has set yet.
+ */
 export function apiFactice(methodes: ApiFactice): ApiClient {
+  const horloge = new HorlogeService();
   return new Proxy(methodes, {
     get(cible, nom: string) {
       const methode = (cible as Record<string, unknown>)[nom];
       if (methode !== undefined) {
         return methode;
+      }
+      if (nom === 'horloge') {
+        return horloge;
       }
       return () => Promise.reject(new Error(`appel non prévu : ${nom}`));
     },

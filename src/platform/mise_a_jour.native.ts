@@ -14,6 +14,11 @@ const ACTION_VOIR = 'android.intent.action.VIEW';
 const TYPE_PAQUET = 'application/vnd.android.package-archive';
 /** Intent.FLAG_GRANT_READ_URI_PERMISSION: the installer may read the file behind the content URI. */
 const DROIT_LECTURE_URI = 1;
+/**
+ * The package as it is stored: a compressed answer reaches the app decompressed without its
+ * Content-Length, and the size of the download could then be neither shown nor checked.
+ */
+const SANS_COMPRESSION = { 'Accept-Encoding': 'identity' };
 
 /** The package file in the app's temporary directory, replaced by each download. */
 function fichierPaquet(): File {
@@ -22,7 +27,7 @@ function fichierPaquet(): File {
 
 const outils: OutilsTelechargement = {
   async obtenir(adresse, signal) {
-    return fetch(adresse, { method: 'GET', signal });
+    return fetch(adresse, { method: 'GET', headers: SANS_COMPRESSION, signal });
   },
   ouvrirFichier() {
     const fichier = fichierPaquet();
@@ -41,7 +46,8 @@ const outils: OutilsTelechargement = {
   },
   async ouvrirInstalleur() {
     try {
-      // Completes when the user comes back from the installer; fails when nothing can open the file.
+      // Settles only when the installer closes (the user backed out, or the install failed); a finished
+      // install replaces the app and ends this run. Fails at once when nothing can open the file.
       await startActivityAsync(ACTION_VOIR, {
         data: fichierPaquet().contentUri,
         type: TYPE_PAQUET,
@@ -69,5 +75,5 @@ export const miseAJourAppareil: MiseAJourAppareil | null = {
     });
     return () => abonnement.remove();
   },
-  telechargerEtInstaller: (adresse, surProgression) => telechargerEtInstaller(outils, adresse, surProgression),
+  telechargerEtInstaller: (adresse, suivi) => telechargerEtInstaller(outils, adresse, suivi),
 };

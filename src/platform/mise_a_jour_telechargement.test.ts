@@ -7,6 +7,7 @@ import {
   type OutilsTelechargement,
   type ReponseFlux,
 } from './mise_a_jour_telechargement';
+import type { SuiviInstallation } from './mise_a_jour_types';
 
 const ADRESSE = 'https://mirzo.exemple.test/telecharger/mirzo-services.apk';
 
@@ -74,26 +75,29 @@ function appareil(obtenir: () => Promise<ReponseFlux>, installeurOuvert = true) 
       journal.push('repos');
     },
   };
-  return { outils, journal, ecrit: () => ecrit, signaux };
+  const progressions: (number | null)[] = [];
+  const suivi: SuiviInstallation = {
+    progression: (p) => progressions.push(p),
+    installeurOuvert: () => journal.push('installeur ouvert'),
+  };
+  return { outils, suivi, journal, progressions, ecrit: () => ecrit, signaux };
 }
 
 describe('telechargerEtInstaller', () => {
   it('writes every chunk with its progress, then hands the complete file to the installer', async () => {
     const a = appareil(async () => reponse(200, [4, 6], '10'));
-    const progressions: (number | null)[] = [];
-    const issue = await telechargerEtInstaller(a.outils, ADRESSE, (p) => progressions.push(p));
+    const issue = await telechargerEtInstaller(a.outils, ADRESSE, a.suivi);
     expect(issue).toBeNull();
-    expect(progressions).toEqual([0.4, 1]);
+    expect(a.progressions).toEqual([0.4, 1]);
     expect(a.ecrit()).toBe(10);
-    expect(a.journal).toEqual(['éveil', `GET ${ADRESSE}`, 'ouvrir', 'fermer', 'installeur', 'repos']);
+    expect(a.journal).toEqual(['éveil', `GET ${ADRESSE}`, 'ouvrir', 'fermer', 'installeur ouvert', 'installeur', 'repos']);
     expect(a.signaux[0].aborted).toBe(true);
   });
 
   it('without a content length reports no fraction and skips the completeness test', async () => {
     const a = appareil(async () => reponse(200, [3, 3, 3], null));
-    const progressions: (number | null)[] = [];
-    expect(await telechargerEtInstaller(a.outils, ADRESSE, (p) => progressions.push(p))).toBeNull();
-    expect(progressions).toEqual([null, null, null]);
+    expect(await telechargerEtInstaller(a.outils, ADRESSE, a.suivi)).toBeNull();
+    expect(a.progressions).toEqual([null, null, null]);
     expect(a.journal).toContain('installeur');
   });
 
@@ -102,7 +106,7 @@ describe('telechargerEtInstaller', () => {
     ['more bytes than announced', '5', [4, 2]],
   ])('%s: deletes the file and never opens it', async (_cas, taille, morceaux) => {
     const a = appareil(async () => reponse(200, morceaux, taille));
-    expect(await telechargerEtInstaller(a.outils, ADRESSE, () => undefined)).toBe(MESSAGE_TELECHARGEMENT_INCOMPLET);
+    expect(await telechargerEtInstaller(a.outils, ADRESSE, a.suivi)).toBe(MESSAGE_TELECHARGEMENT_INCOMPLET);
     expect(a.journal).toEqual(['éveil', `GET ${ADRESSE}`, 'ouvrir', 'fermer', 'supprimer', 'repos']);
   });
 
@@ -111,7 +115,7 @@ describe('telechargerEtInstaller', () => {
     ['no network', async (): Promise<ReponseFlux> => Promise.reject(new TypeError('Network request failed'))],
   ])('%s: the connection message, nothing written, the screen released', async (_cas, obtenir) => {
     const a = appareil(obtenir);
-    expect(await telechargerEtInstaller(a.outils, ADRESSE, () => undefined)).toBe(MESSAGE_TELECHARGEMENT_IMPOSSIBLE);
+    expect(await telechargerEtInstaller(a.outils, ADRESSE, a.suivi)).toBe(MESSAGE_TELECHARGEMENT_IMPOSSIBLE);
     expect(a.journal).not.toContain('ouvrir');
     expect(a.journal).not.toContain('installeur');
     expect(a.journal[a.journal.length - 1]).toBe('repos');
@@ -119,13 +123,13 @@ describe('telechargerEtInstaller', () => {
 
   it('a stream broken midway closes the file, gives the connection message and opens nothing', async () => {
     const a = appareil(async () => reponse(200, [4], '10', new Error('connexion perdue')));
-    expect(await telechargerEtInstaller(a.outils, ADRESSE, () => undefined)).toBe(MESSAGE_TELECHARGEMENT_IMPOSSIBLE);
+    expect(await telechargerEtInstaller(a.outils, ADRESSE, a.suivi)).toBe(MESSAGE_TELECHARGEMENT_IMPOSSIBLE);
     expect(a.journal).toEqual(['éveil', `GET ${ADRESSE}`, 'ouvrir', 'fermer', 'repos']);
   });
 
   it('an installer that cannot be opened gives its own message', async () => {
     const a = appareil(async () => reponse(200, [5], '5'), false);
-    expect(await telechargerEtInstaller(a.outils, ADRESSE, () => undefined)).toBe(MESSAGE_INSTALLEUR_INDISPONIBLE);
+    expect(await telechargerEtInstaller(a.outils, ADRESSE, a.suivi)).toBe(MESSAGE_INSTALLEUR_INDISPONIBLE);
   });
 
   it('a file that cannot be written reports the connection message and still releases the screen', async () => {
@@ -133,7 +137,7 @@ describe('telechargerEtInstaller', () => {
     a.outils.ouvrirFichier = () => {
       throw new Error('disque plein');
     };
-    expect(await telechargerEtInstaller(a.outils, ADRESSE, () => undefined)).toBe(MESSAGE_TELECHARGEMENT_IMPOSSIBLE);
+    expect(await telechargerEtInstaller(a.outils, ADRESSE, a.suivi)).toBe(MESSAGE_TELECHARGEMENT_IMPOSSIBLE);
     expect(a.journal).toEqual(['éveil', `GET ${ADRESSE}`, 'repos']);
   });
 });

@@ -7,7 +7,7 @@
  * size is deleted and never opened; and the Android installer itself installs it over the app only when
  * it is signed with the same key as the installed app, after the user confirmed.
  */
-import type { IssueInstallation } from './mise_a_jour_types';
+import type { IssueInstallation, SuiviInstallation } from './mise_a_jour_types';
 
 export const MESSAGE_TELECHARGEMENT_IMPOSSIBLE = 'Téléchargement impossible, vérifiez votre connexion internet.';
 export const MESSAGE_TELECHARGEMENT_INCOMPLET =
@@ -33,12 +33,18 @@ export interface EcritureFichier {
 }
 
 export interface OutilsTelechargement {
-  /** A GET without any authorisation header; aborting the signal closes the connection. */
+  /**
+   * A GET without any authorisation header that asks for the file as it is stored (no compression,
+   * which would take the size away); aborting the signal closes the connection.
+   */
   obtenir(adresse: string, signal: AbortSignal): Promise<ReponseFlux>;
   /** Opens the package file for writing, emptied (an earlier download is replaced). */
   ouvrirFichier(): EcritureFichier;
   supprimerFichier(): void;
-  /** Asks the system to open the package file; true when its handler took it. */
+  /**
+   * Asks the system to open the package file; settles when its handler closes again: true when it
+   * took the file, false when nothing could open it.
+   */
   ouvrirInstalleur(): Promise<boolean>;
   garderEcranAllume(): Promise<void>;
   relacherEcran(): Promise<void>;
@@ -55,7 +61,7 @@ async function enregistrer(
   outils: OutilsTelechargement,
   lecteur: LecteurFlux,
   attendu: number,
-  surProgression: (progression: number | null) => void,
+  suivi: SuiviInstallation,
 ): Promise<number> {
   const fichier = outils.ouvrirFichier();
   let recu = 0;
@@ -68,7 +74,7 @@ async function enregistrer(
       if (value !== undefined && value.length > 0) {
         fichier.ajouter(value);
         recu += value.length;
-        surProgression(attendu < 1 ? null : recu / attendu);
+        suivi.progression(attendu < 1 ? null : recu / attendu);
       }
     }
   } finally {
@@ -80,7 +86,7 @@ async function telecharger(
   outils: OutilsTelechargement,
   adresse: string,
   signal: AbortSignal,
-  surProgression: (progression: number | null) => void,
+  suivi: SuiviInstallation,
 ): Promise<IssueInstallation> {
   await outils.garderEcranAllume();
   const reponse = await outils.obtenir(adresse, signal);
@@ -88,7 +94,7 @@ async function telecharger(
     return MESSAGE_TELECHARGEMENT_IMPOSSIBLE;
   }
   const attendu = tailleAnnoncee(reponse);
-  const recu = await enregistrer(outils, reponse.body.getReader(), attendu, surProgression);
+  const recu = await enregistrer(outils, reponse.body.getReader(), attendu, suivi);
   if (attendu > 0 && recu !== attendu) {
     try {
       outils.supprimerFichier();
@@ -97,22 +103,23 @@ async function telecharger(
     }
     return MESSAGE_TELECHARGEMENT_INCOMPLET;
   }
+  suivi.installeurOuvert();
   return (await outils.ouvrirInstalleur()) ? null : MESSAGE_INSTALLEUR_INDISPONIBLE;
 }
 
 /**
  * Downloads the package at `adresse` into the package file with the screen kept lit, then opens it
- * with the system's installer. Resolves with null once the installer took the file, else with the
- * message to show; it never rejects.
+ * with the system's installer. Resolves with null once the installer took the file and closed again,
+ * else with the message to show; it never rejects.
  */
 export async function telechargerEtInstaller(
   outils: OutilsTelechargement,
   adresse: string,
-  surProgression: (progression: number | null) => void,
+  suivi: SuiviInstallation,
 ): Promise<IssueInstallation> {
   const connexion = new AbortController();
   try {
-    return await telecharger(outils, adresse, connexion.signal, surProgression);
+    return await telecharger(outils, adresse, connexion.signal, suivi);
   } catch {
     return MESSAGE_TELECHARGEMENT_IMPOSSIBLE;
   } finally {

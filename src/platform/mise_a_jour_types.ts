@@ -1,7 +1,18 @@
 /** What the update checker needs of the device, on the platforms where the app installs its own package. */
 
-/** A failure message to show in the dialog, or null once the package installer has taken the file. */
+/**
+ * A failure message to show in the dialog, or null once the package installer took the file and
+ * closed again with this app still running (a finished install replaces the app and restarts it).
+ */
 export type IssueInstallation = string | null;
+
+/** What the dialog hears of a running update. */
+export interface SuiviInstallation {
+  /** The received fraction, null while the size of the download is unknown. */
+  progression(progression: number | null): void;
+  /** The complete package went to the system's installer, which is now on screen. */
+  installeurOuvert(): void;
+}
 
 export interface MiseAJourAppareil {
   /** The installed version name (1.3.0), or null when the system does not give it. */
@@ -9,8 +20,8 @@ export interface MiseAJourAppareil {
   /** Calls `action` each time the app comes back to the foreground; returns the unsubscription. */
   surRetourPremierPlan(action: () => void): () => void;
   /**
-   * Downloads the package at `adresse` and hands it to the package installer, reporting the received
-   * fraction (null while the size of the download is unknown).
+   * Downloads the package at `adresse` and hands it to the package installer; settles when the
+   * installer has closed, or at the first failure.
    */
-  telechargerEtInstaller(adresse: string, surProgression: (progression: number | null) => void): Promise<IssueInstallation>;
+  telechargerEtInstaller(adresse: string, suivi: SuiviInstallation): Promise<IssueInstallation>;
 }

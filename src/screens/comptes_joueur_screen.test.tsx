@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { CompteJoueur } from '../models/compte_joueur';
 import { ApiException } from '../services/api_client';
 import { MESSAGE_CONNEXION } from '../utils/erreurs';
-import { compteJoueur, differe, plateforme, regler, utilisateur, vingtTaps } from '../../test/argent';
+import { compteJoueur, differe, epuiserReprises, plateforme, regler, utilisateur, vingtTaps } from '../../test/argent';
 import { jsonPlateforme } from '../../test/fixtures';
 import { rendreEcran, type ApiFactice } from '../../test/rendu';
 
@@ -60,7 +60,7 @@ describe('ComptesJoueurScreen', () => {
     expect(await screen.findByText('Compte Melbet')).toBeTruthy();
     await saisirDansLeDialogue('  555 ', 'Ajouter');
     await waitFor(() => expect(screen.getByText('555')).toBeTruthy());
-    expect(appels.creerCompteJoueur).toHaveBeenCalledWith('p3', '555');
+    expect(appels.creerCompteJoueur).toHaveBeenCalledWith('p3', '555', expect.any(String));
     expect(appels.listerComptesJoueur).toHaveBeenCalledTimes(2);
     expect(screen.queryByText('Ajouter un compte Melbet')).toBeNull();
     expect(screen.getByText('Ajouter un compte Betwinner')).toBeTruthy();
@@ -98,14 +98,26 @@ describe('ComptesJoueurScreen', () => {
   });
 
   it.each([
-    [new ApiException('Identifiant déjà utilisé'), 'Identifiant déjà utilisé'],
-    [new TypeError('Network request failed'), MESSAGE_CONNEXION],
-  ])('a failed addition (%p) shows %j in a snack bar and keeps the list', async (erreur, message) => {
-    const { appels } = await ouvrir([], { creerCompteJoueur: jest.fn(async () => Promise.reject(erreur)) });
+    [new ApiException('Identifiant déjà utilisé'), 'Identifiant déjà utilisé', 1, 1],
+    // Without an answer the same request goes again, then the list is read again.
+    [new TypeError('Network request failed'), MESSAGE_CONNEXION, 4, 2],
+  ])('a failed addition (%p) shows %j in a snack bar and keeps the list', async (erreur, message, envois, lectures) => {
+    const creerCompteJoueur = jest.fn(async () => Promise.reject(erreur));
+    const { appels } = await ouvrir([], { creerCompteJoueur });
     fireEvent.press(screen.getByText('Ajouter un compte 1xBet'));
-    await saisirDansLeDialogue('987654', 'Ajouter');
-    expect(await screen.findByText(message)).toBeTruthy();
-    expect(appels.listerComptesJoueur).toHaveBeenCalledTimes(1);
+    jest.useFakeTimers();
+    try {
+      await saisirDansLeDialogue('987654', 'Ajouter');
+      if (envois > 1) {
+        await epuiserReprises();
+      }
+      expect(await screen.findByText(message)).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(creerCompteJoueur).toHaveBeenCalledTimes(envois);
+    expect(new Set(creerCompteJoueur.mock.calls.map((appel: unknown[]) => appel[2])).size).toBe(1);
+    await waitFor(() => expect(appels.listerComptesJoueur).toHaveBeenCalledTimes(lectures));
     expect(screen.getByText('Ajouter un compte 1xBet')).toBeTruthy();
   });
 

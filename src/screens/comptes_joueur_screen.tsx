@@ -8,6 +8,7 @@ import { Dialog, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { CompteJoueur, Plateforme } from '../models/compte_joueur';
+import { envoyerSousCle, peutAvoirAgi } from '../services/reprise';
 import { useApiClient } from '../services_app';
 import { palette } from '../theme/app_theme';
 import { useChargement } from '../utils/chargement';
@@ -66,6 +67,10 @@ export function ComptesJoueurScreen() {
       } catch (e) {
         if (estMonte.current) {
           afficherSnack(messagePourErreur(e), 4000);
+          // Without an answer the service may still have acted: the list shows what it holds now.
+          if (peutAvoirAgi(e)) {
+            await recharger({ silencieux: true });
+          }
         }
         return;
       }
@@ -76,7 +81,7 @@ export function ComptesJoueurScreen() {
 
   const ajouter = (plateforme: Plateforme) =>
     void demander(`Compte ${plateforme.nom}`, '', 'Ajouter', (identifiant) =>
-      api.creerCompteJoueur(plateforme.id, identifiant),
+      envoyerSousCle((cle) => api.creerCompteJoueur(plateforme.id, identifiant, cle), { continuer: () => estMonte.current }),
     );
 
   const modifier = (compte: CompteJoueur) =>

@@ -1,14 +1,16 @@
 /**
- * A deposit or withdrawal whose answer was lost: the service may have created it, so the page looks
- * for it among the customer's requests before telling him the connection failed.
+ * A deposit or withdrawal whose answer was lost: the service may have created it, so the page sends the
+ * same request again under the same key, and opens a request of the list only when it is surely his.
  */
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { transaction, utilisateur, compteJoueur, plateforme } from '../../test/argent';
+import { compteJoueur, epuiserReprises, plateforme, transaction, utilisateur } from '../../test/argent';
 import { jsonCompteJoueur } from '../../test/fixtures';
 import { rendreEcran, type ApiFactice } from '../../test/rendu';
 import type { Transaction } from '../models/transaction';
-import { ApiException } from '../services/api_client';
+import { ApiException, ApiExceptionServeur, MESSAGE_ERREUR_GENERIQUE } from '../services/api_client';
+import { HorlogeService } from '../services/horloge_service';
+import { DELAIS_REPRISE_MS, MESSAGE_REPRISE, VALIDITE_CLE_MS } from '../services/reprise';
 import { MESSAGE_CONNEXION } from '../utils/erreurs';
 
 jest.mock('../services/auth_service', () => ({ AuthService: class {} }));
@@ -53,7 +55,7 @@ const PAGES: readonly [string, Page][] = [
   ],
 ];
 
-async function ouvrir(page: Page, api: ApiFactice) {
+async function ouvrir(page: Page, api: ApiFactice, horloge?: HorlogeService) {
   const appels = {
     listerPlateformes: jest.fn(async () => [plateforme()]),
     listerComptesJoueur: jest.fn(async () => [compteJoueur()]),
@@ -62,6 +64,7 @@ async function ouvrir(page: Page, api: ApiFactice) {
     obtenirTransaction: jest.fn(() => new Promise(() => undefined)),
     listerMessages: jest.fn(async () => []),
     [page.creer]: jest.fn(async () => Promise.reject(COUPURE)),
+    ...(horloge === undefined ? {} : { horloge }),
     ...api,
   };
   const rendu = await rendreEcran(page.nom, undefined, {
@@ -77,69 +80,175 @@ async function ouvrir(page: Page, api: ApiFactice) {
   return { ...rendu, appels };
 }
 
-describe.each(PAGES)('%s sans réponse', (_page, page) => {
-  const demande = (s: Record<string, unknown> = {}) =>
-    transaction({ id: 'tx-cree', type: page.type, montant: 5000, statut: 'enAttente', ...s });
+/** The service's clock as its answers told it: a little after 14:30:00 at the tap. */
+function horlogeA1430(): HorlogeService {
+  const horloge = new HorlogeService();
+  horloge.noter('Fri, 07 Mar 2025 14:29:59 GMT', performance.now());
+  return horloge;
+}
 
-  it('mène à la demande ouverte que le service a créée, la plus récente d’abord', async () => {
-    const creee = demande({ creeLe: '2025-03-07T14:30:00Z' });
-    const rendu = await ouvrir(page, {
-      listerMesTransactions: jest.fn(async () => [demande({ id: 'tx-ancienne', creeLe: '2025-03-07T14:00:00Z' }), creee]),
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe.each(PAGES)('%s sans réponse', (_page, page) => {
+  /** The request that the tap sends, as the service would hold it, with `s` changed. */
+  const demande = (s: Record<string, unknown> = {}) =>
+    transaction({
+      id: 'tx-cree',
+      type: page.type,
+      montant: 5000,
+      statut: 'enAttente',
+      numeroPayeur: page.type === 'recharge' ? '90112233' : null,
+      destination: page.type === 'retrait' ? '90112233' : '90000001',
+      creeLe: '2025-03-07T14:30:02Z',
+      ...s,
     });
+
+  it('renvoie la même demande sous la même clé, en le disant, jusqu’à la réponse qui l’ouvre', async () => {
+    const creee = demande();
+    const creer = jest.fn().mockRejectedValueOnce(COUPURE).mockRejectedValueOnce(COUPURE).mockResolvedValue(creee);
+    const listerMesTransactions = jest.fn(async () => [creee]);
+    const rendu = await ouvrir(page, { [page.creer]: creer, listerMesTransactions });
+    await act(async () => undefined);
+    expect(screen.getByText(MESSAGE_REPRISE)).toBeTruthy();
+    expect(screen.getByRole('button', { name: page.bouton })).toBeDisabled();
+    await act(async () => jest.advanceTimersByTimeAsync(DELAIS_REPRISE_MS[0]));
+    expect(creer).toHaveBeenCalledTimes(2);
+    await act(async () => jest.advanceTimersByTimeAsync(DELAIS_REPRISE_MS[1]));
     await waitFor(() => expect(rendu.routeCourante()?.name).toBe(page.destination(creee).name));
     expect(rendu.routeCourante()?.params).toEqual(page.destination(creee).params);
-    expect(rendu.pile()).toEqual([page.destination(creee).name]);
-    expect(rendu.appels[page.creer]).toHaveBeenCalledTimes(1);
+    expect(new Set(creer.mock.calls.map((appel: unknown[]) => appel[4])).size).toBe(1);
+    expect(listerMesTransactions).not.toHaveBeenCalled();
+  });
+
+  it('un 502 arrivé après que le service a agi : renvoyée sous la même clé, la réponse rejouée l’ouvre', async () => {
+    const creee = demande();
+    const creer = jest.fn().mockRejectedValueOnce(new ApiExceptionServeur(MESSAGE_ERREUR_GENERIQUE)).mockResolvedValue(creee);
+    const rendu = await ouvrir(page, { [page.creer]: creer });
+    await act(async () => jest.advanceTimersByTimeAsync(DELAIS_REPRISE_MS[0]));
+    await waitFor(() => expect(rendu.routeCourante()?.name).toBe(page.destination(creee).name));
+    expect(creer.mock.calls[1][4]).toBe(creer.mock.calls[0][4]);
+  });
+
+  it('un refus perdu puis rendu au nouvel essai : le message du service, rien d’ouvert, la liste pas lue', async () => {
+    const refus = 'Vous avez déjà une demande en cours (n° 1006).';
+    const listerMesTransactions = jest.fn(async () => [demande({ creeLe: '2025-03-07T14:00:00Z' })]);
+    const rendu = await ouvrir(page, {
+      [page.creer]: jest.fn().mockRejectedValueOnce(COUPURE).mockRejectedValue(new ApiException(refus)),
+      listerMesTransactions,
+    });
+    await act(async () => jest.advanceTimersByTimeAsync(DELAIS_REPRISE_MS[0]));
+    expect(await screen.findByText(refus)).toBeTruthy();
+    expect(screen.queryByText(MESSAGE_REPRISE)).toBeNull();
+    expect(listerMesTransactions).not.toHaveBeenCalled();
+    expect(rendu.routeCourante()?.name).toBe(page.nom);
+  });
+
+  it('des 5xx jusqu’au dernier essai : le message du service, et la liste n’est pas lue (une réponse est venue)', async () => {
+    const listerMesTransactions = jest.fn(async () => [demande()]);
+    const creer = jest.fn().mockRejectedValue(new ApiExceptionServeur('Service momentanément indisponible.'));
+    const rendu = await ouvrir(page, { [page.creer]: creer, listerMesTransactions });
+    await epuiserReprises();
+    expect(await screen.findByText('Service momentanément indisponible.')).toBeTruthy();
+    expect(creer).toHaveBeenCalledTimes(DELAIS_REPRISE_MS.length + 1);
+    expect(listerMesTransactions).not.toHaveBeenCalled();
+    expect(rendu.routeCourante()?.name).toBe(page.nom);
   });
 
   it.each([
-    ['d’un autre type', { type: page.type === 'recharge' ? 'retrait' : 'recharge' }],
-    ['d’un autre compte joueur', { compteJoueur: jsonCompteJoueur({ id: 'cj-autre' }) }],
-    ['d’un autre montant', { montant: 2500 }],
-    ['terminée', { statut: 'terminee' }],
-    ['échouée', { statut: 'echouee' }],
-  ])('une demande %s ne compte pas : le message de connexion', async (_cas, s) => {
-    const rendu = await ouvrir(page, { listerMesTransactions: jest.fn(async () => [demande(s)]) });
-    expect(await screen.findByText(MESSAGE_CONNEXION)).toBeTruthy();
-    expect(rendu.routeCourante()?.name).toBe(page.nom);
+    ['égale sur chaque champ et créée après l’appui', {}, true],
+    ['datée de la seconde de l’appui, peut-être juste avant lui', { creeLe: '2025-03-07T14:30:00Z' }, false],
+    ['créée avant l’appui', { creeLe: '2025-03-07T14:29:59Z' }, false],
+    ['plus ancienne et déjà payée', { creeLe: '2025-03-07T14:00:00Z', statut: 'paiementConfirme' }, false],
+    ['d’un autre moyen', { moyen: 'moov' }, false],
+    ['vers ou depuis un autre numéro', page.type === 'recharge' ? { numeroPayeur: '91000001' } : { destination: '91000001' }, false],
+    ['d’un autre montant', { montant: 2500 }, false],
+    ['d’un autre type', { type: page.type === 'recharge' ? 'retrait' : 'recharge' }, false],
+    ['d’un autre compte joueur', { compteJoueur: jsonCompteJoueur({ id: 'cj-autre' }) }, false],
+    ['pour un autre identifiant', { compteJoueur: jsonCompteJoueur({ identifiant: '222222' }) }, false],
+    ['datée sans fuseau', { creeLe: '2025-03-07T14:30:02' }, false],
+  ])('aucune réponse à aucun essai : une demande %s est ouverte : %p', async (_cas, s, ouverte) => {
+    const trouvee = demande(s);
+    const rendu = await ouvrir(page, { listerMesTransactions: jest.fn(async () => [trouvee]) }, horlogeA1430());
+    await epuiserReprises();
+    if (ouverte) {
+      await waitFor(() => expect(rendu.routeCourante()?.name).toBe(page.destination(trouvee).name));
+      expect(rendu.routeCourante()?.params).toEqual(page.destination(trouvee).params);
+    } else {
+      expect(await screen.findByText(MESSAGE_CONNEXION)).toBeTruthy();
+      expect(rendu.routeCourante()?.name).toBe(page.nom);
+    }
   });
 
-  it('sans la liste non plus, le message de connexion, la page gardée', async () => {
-    const rendu = await ouvrir(page, { listerMesTransactions: jest.fn(async () => Promise.reject(COUPURE)) });
+  it('deux demandes qui conviendraient, ou l’heure du service inconnue : aucune n’est ouverte', async () => {
+    const deux = await ouvrir(page, { listerMesTransactions: jest.fn(async () => [demande(), demande({ id: 'tx-2' })]) }, horlogeA1430());
+    await epuiserReprises();
     expect(await screen.findByText(MESSAGE_CONNEXION)).toBeTruthy();
-    expect(rendu.routeCourante()?.name).toBe(page.nom);
-    expect(screen.getByRole('button', { name: page.bouton })).toBeEnabled();
-  });
+    expect(deux.routeCourante()?.name).toBe(page.nom);
+    deux.unmount();
 
-  it('renvoyée après une réponse perdue, la même demande garde sa clé ; une autre en prend une nouvelle', async () => {
-    const creer = jest
-      .fn()
-      .mockRejectedValueOnce(COUPURE)
-      .mockRejectedValueOnce(new ApiException('Vous avez déjà une demande en cours (n° 1006).'))
-      .mockRejectedValue(COUPURE);
-    await ouvrir(page, { [page.creer]: creer, listerMesTransactions: jest.fn(async () => Promise.reject(COUPURE)) });
-    expect(await screen.findByText(MESSAGE_CONNEXION)).toBeTruthy();
-    fireEvent.press(screen.getByText(page.bouton));
-    expect(await screen.findByText('Vous avez déjà une demande en cours (n° 1006).')).toBeTruthy();
-    fireEvent.press(screen.getByText(page.bouton));
-    await waitFor(() => expect(creer).toHaveBeenCalledTimes(3));
-    await screen.findByText(MESSAGE_CONNEXION);
-    fireEvent.changeText(screen.getByLabelText(page.champMontant), '6000');
-    fireEvent.press(screen.getByText(page.bouton));
-    await waitFor(() => expect(creer).toHaveBeenCalledTimes(4));
-    const cles = creer.mock.calls.map((appel: unknown[]) => appel[4]);
-    expect(cles[1]).toBe(cles[0]);
-    expect(new Set(cles.slice(1)).size).toBe(3);
-  });
-
-  it('un refus du service est une réponse : la liste n’est pas lue', async () => {
     const listerMesTransactions = jest.fn(async () => [demande()]);
-    const rendu = await ouvrir(page, {
-      [page.creer]: jest.fn(async () => Promise.reject(new ApiException('Vous avez déjà une demande en cours (n° 1006).'))),
-      listerMesTransactions,
-    });
-    expect(await screen.findByText('Vous avez déjà une demande en cours (n° 1006).')).toBeTruthy();
+    const sansHeure = await ouvrir(page, { listerMesTransactions });
+    await epuiserReprises();
+    expect(await screen.findByText(MESSAGE_CONNEXION)).toBeTruthy();
+    expect(sansHeure.routeCourante()?.name).toBe(page.nom);
     expect(listerMesTransactions).not.toHaveBeenCalled();
-    expect(rendu.routeCourante()?.name).toBe(page.nom);
+  });
+
+  it('la clé suit la demande : gardée pour la même, nouvelle pour un identifiant corrigé, un montant changé ou passé 15 minutes', async () => {
+    const creer = jest.fn().mockRejectedValue(COUPURE);
+    const modifierCompteJoueur = jest.fn(async (id: string, identifiant: string) => compteJoueur({ id, identifiant }));
+    await ouvrir(page, { [page.creer]: creer, modifierCompteJoueur, listerMesTransactions: jest.fn(async () => []) });
+    const essais = DELAIS_REPRISE_MS.length + 1;
+    const appuyer = async () => {
+      fireEvent.press(screen.getByText(page.bouton));
+      await act(async () => undefined);
+      await epuiserReprises();
+      await screen.findByText(MESSAGE_CONNEXION);
+    };
+    await epuiserReprises();
+    await screen.findByText(MESSAGE_CONNEXION);
+    await appuyer();
+    fireEvent.changeText(screen.getByLabelText('ID du compte joueur'), '333333');
+    await appuyer();
+    fireEvent.changeText(screen.getByLabelText(page.champMontant), '6000');
+    await appuyer();
+    await act(async () => jest.advanceTimersByTimeAsync(VALIDITE_CLE_MS));
+    await appuyer();
+    const cles = creer.mock.calls.map((appel: unknown[]) => appel[4]);
+    const parAppui = [0, 1, 2, 3, 4].map((n) => new Set(cles.slice(n * essais, (n + 1) * essais)));
+    expect(parAppui.every((c) => c.size === 1)).toBe(true);
+    const [premier, meme, corrige, autreMontant, tardif] = parAppui.map((c) => [...c][0]);
+    expect(meme).toBe(premier);
+    expect(new Set([premier, corrige, autreMontant, tardif]).size).toBe(4);
+    expect(modifierCompteJoueur).toHaveBeenCalledWith('cj1', '333333');
+  });
+});
+
+describe('compte joueur sans réponse', () => {
+  it('renvoie la création sous la même clé ; sans réponse du tout, relit les comptes et prend celui que le service a créé', async () => {
+    const cree = compteJoueur({ id: 'cj-cree', identifiant: '555666' });
+    const creerCompteJoueur = jest.fn().mockRejectedValue(COUPURE);
+    const listerComptesJoueur = jest.fn().mockResolvedValueOnce([]).mockResolvedValue([cree]);
+    const creerDepot = jest.fn(async (_compteId: string) => transaction({ id: 'tx-depot' }));
+    const rendu = await rendreEcran('Depot', undefined, {
+      api: {
+        listerPlateformes: jest.fn(async () => [plateforme()]),
+        listerComptesJoueur,
+        verifierJoueur: jest.fn(async () => ({ disponible: false, nom: null })),
+        creerCompteJoueur,
+        creerDepot,
+        lireNumerosReception: jest.fn(() => new Promise(() => undefined)),
+      } as ApiFactice,
+      utilisateur: utilisateur({ numeroMixx: '90112233' }),
+    });
+    await screen.findByText('Continuer');
+    fireEvent.changeText(screen.getByLabelText('ID du compte joueur'), '555666');
+    fireEvent.press(screen.getByText('Continuer'));
+    await epuiserReprises();
+    await waitFor(() => expect(rendu.routeCourante()?.name).toBe('Paiement'));
+    expect(creerCompteJoueur).toHaveBeenCalledTimes(DELAIS_REPRISE_MS.length + 1);
+    expect(new Set(creerCompteJoueur.mock.calls.map((appel: unknown[]) => appel[2])).size).toBe(1);
+    expect(creerDepot.mock.calls[0][0]).toBe('cj-cree');
   });
 });

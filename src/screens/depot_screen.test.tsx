@@ -5,7 +5,7 @@ import { MoyenPaiement } from '../models/transaction';
 import type { VerificationJoueur } from '../services/api_client';
 import { ApiException } from '../services/api_client';
 import { MESSAGE_CONNEXION } from '../utils/erreurs';
-import { compteJoueur, differe, plateforme, regler, transaction, utilisateur, vingtTaps } from '../../test/argent';
+import { compteJoueur, differe, epuiserReprises, plateforme, regler, transaction, utilisateur, vingtTaps } from '../../test/argent';
 import { jsonPlateforme } from '../../test/fixtures';
 import { rendreEcran, type ApiFactice } from '../../test/rendu';
 import { verifierDepot } from './depot_screen';
@@ -232,8 +232,10 @@ describe('DepotScreen: player look-up', () => {
 });
 
 describe('DepotScreen: submission', () => {
+  afterEach(() => jest.useRealTimers());
+
   it.each([
-    ['no account: creates one', [], 'creerCompteJoueur', ['p1', '555666'], 'cj-nouveau'],
+    ['no account: creates one', [], 'creerCompteJoueur', ['p1', '555666', expect.any(String)], 'cj-nouveau'],
     ['another identifier: corrects it', [compteXbet], 'modifierCompteJoueur', ['cj1', '555666'], 'cj1'],
   ] as const)('%s before the deposit', async (_cas, comptes, operation, arguments_, compteId) => {
     const { appels } = await ouvrir({ comptes });
@@ -266,10 +268,12 @@ describe('DepotScreen: submission', () => {
     [new ApiException('Montant maximum : 200 000 F.'), 'Montant maximum : 200 000 F.'],
     [new TypeError('Network request failed'), MESSAGE_CONNEXION],
   ])('a failed deposit (%p) shows %j and keeps every entry', async (erreur, message) => {
+    jest.useFakeTimers();
     const { appels } = await ouvrir({ api: { creerDepot: jest.fn(async () => Promise.reject(erreur)) } });
     fireEvent.press(screen.getByText('Moov Money'));
     remplir('555666', '300 000', '96000000');
     fireEvent.press(screen.getByText('Continuer'));
+    await epuiserReprises();
     expect(await screen.findByText(message)).toBeTruthy();
     expect(appels.modifierCompteJoueur).toHaveBeenCalledTimes(1);
     expect(valeur('ID du compte joueur')).toBe('555666');
@@ -278,22 +282,24 @@ describe('DepotScreen: submission', () => {
     expect(screen.getByRole('button', { name: 'Continuer' })).toBeEnabled();
   });
 
-  it('after a failed deposit, a second attempt uses the account already created', async () => {
-    const creerDepot = jest
-      .fn()
-      .mockRejectedValueOnce(new TypeError('Network request failed'))
-      .mockResolvedValueOnce(transaction());
+  it('after a failed deposit, a second attempt uses the account already created, and the same key', async () => {
+    jest.useFakeTimers();
+    const coupure = new TypeError('Network request failed');
+    const creerDepot = jest.fn().mockRejectedValue(coupure);
     const { appels } = await ouvrir({
       comptes: [],
-      api: { creerDepot, lireNumerosReception: jest.fn(() => new Promise(() => undefined)) },
+      api: { creerDepot, lireNumerosReception: jest.fn(() => new Promise(() => undefined)), listerMesTransactions: jest.fn(async () => []) },
     });
     remplir('555666', '5000', '90112233');
     fireEvent.press(screen.getByText('Continuer'));
+    await epuiserReprises();
     expect(await screen.findByText(MESSAGE_CONNEXION)).toBeTruthy();
+    creerDepot.mockResolvedValueOnce(transaction());
     fireEvent.press(screen.getByText('Continuer'));
-    await waitFor(() => expect(creerDepot).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(creerDepot).toHaveBeenCalledTimes(5));
     expect(appels.creerCompteJoueur).toHaveBeenCalledTimes(1);
-    expect(creerDepot.mock.calls[1][0]).toBe('cj-nouveau');
+    expect(creerDepot.mock.calls[4][0]).toBe('cj-nouveau');
+    expect(new Set(creerDepot.mock.calls.map((appel: unknown[]) => appel[4])).size).toBe(1);
   });
 
   it('20 rapid taps send one request, and the button waits for the answer', async () => {

@@ -27,6 +27,7 @@ import {
   useFormulaireArgent,
   useTentatives,
 } from '../widgets/formulaire_argent';
+import { LigneReprise } from '../widgets/ligne_reprise';
 
 export const MONTANTS_RAPIDES = ['1000', '5000', '10000', '25000'] as const;
 export const DELAI_VERIFICATION_MS = 600;
@@ -111,6 +112,7 @@ export function DepotScreen() {
         verifierDepot,
         (compteId, moyen, numero, montant, cle) => api.creerDepot(compteId, moyen, numero, montant, cle),
         (transaction) => navigation.replace('Paiement', { transaction }),
+        (transaction, numero) => transaction.numeroPayeur === (numero === '' ? null : numero),
       ),
     );
 
@@ -164,6 +166,7 @@ export function DepotScreen() {
         </CarteFormulaire>
       </DefilementFormulaire>
       <View style={styles.bas}>
+        <LigneReprise visible={formulaire.reprise} />
         <BoutonOccupe occupe={occupe} onPress={() => void continuer().then(compterTentative)}>
           Continuer
         </BoutonOccupe>

@@ -1,12 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { launchCameraAsync, launchImageLibraryAsync, requestCameraPermissionsAsync } from 'expo-image-picker';
+import { getPendingResultAsync, launchCameraAsync, launchImageLibraryAsync, requestCameraPermissionsAsync } from 'expo-image-picker';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { jsonMessage, type Json } from '../../test/fixtures';
+import { epuiserReprises } from '../../test/argent';
 import { rendreEcran, type ApiFactice } from '../../test/rendu';
 import { Message } from '../models/message';
 import { ApiException } from '../services/api_client';
+import { DELAIS_REPRISE_MS, MESSAGE_REPRISE } from '../services/reprise';
 import { MESSAGE_ECHEC_ENVOI, StorageException, StorageService } from '../services/storage_service';
 import {
   LIGNES_MAX_SAISIE,
@@ -24,6 +26,7 @@ jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
   requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  getPendingResultAsync: jest.fn(async () => null),
 }));
 
 const mockAppareil = {
@@ -95,37 +98,61 @@ describe('DiscussionScreen : texte', () => {
     expect(appels.envoyerMessage).toHaveBeenCalledTimes(1);
   });
 
-  it('renvoie un texte resté sans réponse sous la même clé, et le montre une fois', async () => {
+  it('renvoie sous la même clé un texte dont la réponse s’est perdue, le montre une fois, et donne une autre clé au même texte écrit plus tard', async () => {
     jest.useFakeTimers();
-    const stocke = message({ contenu: 'Code reçu ?', creeLe: '2025-03-07T14:07:00Z' });
-    const envoyerMessage = jest
-      .fn()
-      .mockRejectedValueOnce(new TypeError('Network request failed'))
-      .mockResolvedValueOnce(stocke)
-      .mockRejectedValueOnce(new ApiException('Conversation fermée.'))
-      .mockResolvedValueOnce(message({ contenu: 'Autre' }));
+    const stocke = message({ contenu: 'ok', creeLe: '2025-03-07T14:07:00Z' });
+    const envoyerMessage = jest.fn().mockRejectedValueOnce(new TypeError('Network request failed')).mockResolvedValue(stocke);
     const listerMessages = jest.fn(async (): Promise<readonly Message[]> => []);
     await ouvrir({ envoyerMessage, listerMessages });
-    const envoyer = async (texte: string, fois: number) => {
-      fireEvent.changeText(champ(), texte);
-      fireEvent.press(screen.getByLabelText('Envoyer'));
-      await waitFor(() => expect(envoyerMessage).toHaveBeenCalledTimes(fois));
-      await act(async () => undefined);
-    };
-    await envoyer('Code reçu ?', 1);
-    expect(await screen.findByText(MESSAGE_ECHEC_ENVOI)).toBeTruthy();
-    // The first try was stored after all: the next poll shows it before the retry answers.
+    fireEvent.changeText(champ(), 'ok');
+    fireEvent.press(screen.getByLabelText('Envoyer'));
+    await waitFor(() => expect(envoyerMessage).toHaveBeenCalledTimes(1));
+    await act(async () => undefined);
+    expect(screen.getByText(MESSAGE_REPRISE)).toBeTruthy();
+    await act(async () => jest.advanceTimersByTimeAsync(DELAIS_REPRISE_MS[0]));
+    expect(envoyerMessage).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText(MESSAGE_REPRISE)).toBeNull();
+    expect(screen.queryByText(MESSAGE_ECHEC_ENVOI)).toBeNull();
+    // The poll shows the same stored message: still shown once.
     listerMessages.mockResolvedValue([stocke]);
-    await act(async () => jest.advanceTimersByTime(PERIODE_DISCUSSION_MS));
-    await envoyer('Code reçu ?', 2);
-    expect(screen.getAllByText('Code reçu ?')).toHaveLength(1);
-    // A refusal is an answer: nothing was stored, and the next send is a new one.
-    await envoyer('Autre', 3);
-    expect(await screen.findByText('Conversation fermée.')).toBeTruthy();
-    await envoyer('Autre', 4);
+    await act(async () => jest.advanceTimersByTimeAsync(PERIODE_DISCUSSION_MS));
+    expect(screen.getAllByText('ok')).toHaveLength(1);
+    // A second "ok", written on purpose, is another message.
+    envoyerMessage.mockResolvedValueOnce(message({ contenu: 'ok', creeLe: '2025-03-07T14:09:00Z' }));
+    fireEvent.changeText(champ(), 'ok');
+    fireEvent.press(screen.getByLabelText('Envoyer'));
+    await waitFor(() => expect(screen.getAllByText('ok')).toHaveLength(2));
     const cles = envoyerMessage.mock.calls.map((appel: unknown[]) => appel[2]);
     expect(cles[1]).toBe(cles[0]);
-    expect(new Set([cles[0], cles[2], cles[3]]).size).toBe(3);
+    expect(cles[2]).not.toBe(cles[0]);
+    jest.useRealTimers();
+  });
+
+  it('rend au champ un texte sans réponse à chaque essai : renvoyé tel quel il garde sa clé, modifié ou refusé il en prend une autre', async () => {
+    jest.useFakeTimers();
+    const envoyerMessage = jest.fn().mockRejectedValue(new TypeError('Network request failed'));
+    await ouvrir({ envoyerMessage });
+    const envoyer = async () => {
+      fireEvent.press(screen.getByLabelText('Envoyer'));
+      await act(async () => undefined);
+      await epuiserReprises();
+    };
+    fireEvent.changeText(champ(), 'Code reçu ?');
+    await envoyer();
+    expect(envoyerMessage).toHaveBeenCalledTimes(DELAIS_REPRISE_MS.length + 1);
+    expect(await screen.findByText(MESSAGE_ECHEC_ENVOI)).toBeTruthy();
+    expect(champ().props.value).toBe('Code reçu ?');
+    await envoyer();
+    fireEvent.changeText(champ(), 'Code reçu ? Merci');
+    envoyerMessage.mockRejectedValueOnce(new ApiException('Conversation fermée.'));
+    fireEvent.press(screen.getByLabelText('Envoyer'));
+    expect(await screen.findByText('Conversation fermée.')).toBeTruthy();
+    envoyerMessage.mockResolvedValueOnce(message({ contenu: 'Code reçu ? Merci' }));
+    await envoyer();
+    const cles = envoyerMessage.mock.calls.map((appel: unknown[]) => appel[2]);
+    const essais = DELAIS_REPRISE_MS.length + 1;
+    expect(new Set(cles.slice(0, 2 * essais)).size).toBe(1);
+    expect(new Set([cles[0], cles[2 * essais], cles[2 * essais + 1]]).size).toBe(3);
     jest.useRealTimers();
   });
 
@@ -152,14 +179,17 @@ describe('DiscussionScreen : texte', () => {
   });
 
   it('ne remplace pas un nouveau texte commencé pendant un envoi raté', async () => {
+    jest.useFakeTimers();
     const reponse = differe<Message>();
     await ouvrir({ envoyerMessage: jest.fn(() => reponse.promesse) });
     fireEvent.changeText(champ(), 'Premier');
     fireEvent.press(screen.getByLabelText('Envoyer'));
     fireEvent.changeText(champ(), 'Second');
     await act(async () => reponse.rejeter(new TypeError('réseau')));
+    await epuiserReprises();
     expect(await screen.findByText(MESSAGE_ECHEC_ENVOI)).toBeTruthy();
     expect(champ().props.value).toBe('Second');
+    jest.useRealTimers();
   });
 });
 
@@ -248,6 +278,25 @@ describe('DiscussionScreen : photo et vocal', () => {
     expect(appels.envoyerMessage).not.toHaveBeenCalled();
   });
 
+  it('propose d’envoyer, à la réouverture, la photo prise pendant que le système fermait l’application', async () => {
+    jest.spyOn(StorageService.prototype, 'envoyerImage').mockResolvedValue('https://media.exemple.test/photo.jpg');
+    jest.mocked(launchCameraAsync).mockReturnValue(new Promise(() => undefined));
+    const premiere = await ouvrir();
+    fireEvent.press(screen.getByLabelText('Envoyer une photo'));
+    fireEvent.press(await screen.findByText('Prendre une photo'));
+    await waitFor(() => expect(launchCameraAsync).toHaveBeenCalled());
+    premiere.unmount();
+
+    const photo = { uri: 'file:///cache/ImagePicker/photo.jpg', fileName: 'photo.jpg', width: 10, height: 10 };
+    jest.mocked(getPendingResultAsync).mockResolvedValue({ canceled: false, assets: [photo] });
+    const { appels } = await ouvrir();
+    expect(await screen.findByText('Photo non envoyée')).toBeTruthy();
+    fireEvent.press(screen.getByText('Envoyer'));
+    await waitFor(() => expect(appels.envoyerMessage).toHaveBeenCalledWith('tx1', { imageUrl: 'https://media.exemple.test/photo.jpg' }, expect.any(String)));
+    expect(StorageService.prototype.envoyerImage).toHaveBeenCalledWith(photo);
+    expect(screen.queryByText('Photo non envoyée')).toBeNull();
+  });
+
   describe('vocal', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
@@ -261,7 +310,7 @@ describe('DiscussionScreen : photo et vocal', () => {
       expect(screen.getByText('0:07')).toBeTruthy();
       fireEvent.press(screen.getByLabelText('Envoyer le vocal'));
       await waitFor(() =>
-        expect(appels.envoyerMessage).toHaveBeenCalledWith('tx1', { audioUrl: 'https://media.exemple.test/v.m4a', audioDureeS: 7 }),
+        expect(appels.envoyerMessage).toHaveBeenCalledWith('tx1', { audioUrl: 'https://media.exemple.test/v.m4a', audioDureeS: 7 }, expect.any(String)),
       );
       expect(StorageService.prototype.envoyerAudio).toHaveBeenCalledWith(
         expect.stringMatching(/^file:\/\/\/cache\/vocal_\d+\.m4a$/),

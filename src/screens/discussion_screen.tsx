@@ -3,20 +3,29 @@
  * and a bar to send a text, a photo (camera or gallery) or a voice note.
  */
 import { Image } from 'expo-image';
-import { launchCameraAsync, launchImageLibraryAsync, type ImagePickerResult } from 'expo-image-picker';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, List, Text } from 'react-native-paper';
+import { ActivityIndicator, Dialog, List, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuteurMessage, type Message } from '../models/message';
 import { useNavigationApp, useParams } from '../navigation';
-import { autoriserAppareilPhoto } from '../platform/appareil_photo';
+import { choisirPhoto, photoEnAttente } from '../platform/appareil_photo';
+import { CAMERA_REFUSEE, type SourcePhoto } from '../platform/appareil_photo_types';
 import { useEnregistreurAppareil } from '../platform/media';
 import { styleSaisieExtensible } from '../platform/saisie_extensible';
-import { ApiException, nouvelleCleIdempotence } from '../services/api_client';
+import { ApiException } from '../services/api_client';
 import { EnregistreurVocal } from '../services/enregistreur_vocal';
-import { MESSAGE_ECHEC_ENVOI, StorageService } from '../services/storage_service';
+import {
+  cleDemande,
+  creeApres,
+  empreinte,
+  envoyerAvecReprise,
+  envoyerSousCle,
+  peutAvoirAgi,
+  type CleDemande,
+} from '../services/reprise';
+import { MESSAGE_ECHEC_ENVOI, StorageService, type ImageChoisie } from '../services/storage_service';
 import { useApiClient } from '../services_app';
 import { palette } from '../theme/app_theme';
 import { useChargement } from '../utils/chargement';
@@ -26,10 +35,12 @@ import { heureCourte } from '../utils/formatage';
 import { BarreHaut } from '../widgets/barre_haut';
 import { ChampTexte } from '../widgets/champ_texte';
 import { useDialogues, type Fermer } from '../widgets/dialogues';
+import { LigneReprise, useReprise } from '../widgets/ligne_reprise';
 import { formaterDuree, LecteurVocal } from '../widgets/lecteur_vocal';
 import { useSnackBar } from '../widgets/snack_bar';
 import { ChargementPage, LigneHorsLigne } from '../widgets/etats_page';
 import { BoutonIcone } from '../widgets/bouton_icone';
+import { BoutonOccupe } from '../widgets/bouton_occupe';
 
 export const PERIODE_DISCUSSION_MS = 5000;
 export const TEXTE_AUCUN_MESSAGE = 'Aucun message. Écrivez au gérant si vous avez une question sur cette demande.';
@@ -40,8 +51,6 @@ export const LIGNES_MAX_SAISIE = 4;
 const HAUTEUR_LIGNE_SAISIE = 20;
 const MARGE_SAISIE = 10;
 export const MESSAGE_VOCAL_INDISPONIBLE = "L'envoi de messages vocaux n'est pas encore disponible.";
-
-type SourcePhoto = 'camera' | 'galerie';
 
 const AUCUN: readonly Message[] = Object.freeze([]);
 
@@ -72,6 +81,23 @@ function FeuillePhoto({ fermer }: { fermer: Fermer<SourcePhoto> }) {
         onPress={() => fermer('galerie')}
       />
     </View>
+  );
+}
+
+/** A photo taken here while the system ended the app behind the camera, offered for sending. */
+function DialoguePhotoEnAttente({ photo, fermer }: { photo: ImageChoisie; fermer: Fermer<boolean> }) {
+  return (
+    <>
+      <Dialog.Title>Photo non envoyée</Dialog.Title>
+      <Dialog.Content style={styles.contenuPhotoEnAttente}>
+        <Image source={{ uri: photo.uri }} style={styles.photo} contentFit="cover" accessibilityLabel="Photo prise" />
+        <Text>La photo prise avant la fermeture de l&apos;application n&apos;a pas été envoyée. L&apos;envoyer maintenant ?</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <BoutonOccupe mode="text" onPress={() => fermer(false)}>Ne pas envoyer</BoutonOccupe>
+        <BoutonOccupe mode="text" onPress={() => fermer(true)}>Envoyer</BoutonOccupe>
+      </Dialog.Actions>
+    </>
   );
 }
 
@@ -132,20 +158,21 @@ export function DiscussionScreen() {
   const liste = useRef<FlatList<Message>>(null);
   const finAbonnementSecondes = useRef<(() => void) | null>(null);
 
-  const { donnees, horsLigneDepuis, chargement, recharger, remplacer } = useChargement(async () => {
-    const recus = await api.listerMessages(transactionId);
-    const dernier = recus[recus.length - 1];
-    if (dernier !== undefined && estMonte.current) {
-      try {
-        await marquerDiscussionVue(transactionId, dernier.creeLe);
-      } catch {
-        // The read marker is rewritten at the next poll.
-      }
-    }
-    return recus;
-  }, undefined, { copie: () => api.copieMessages(transactionId) });
+  const { donnees, horsLigneDepuis, chargement, recharger, remplacer } = useChargement(
+    () => api.listerMessages(transactionId),
+    undefined,
+    { copie: () => api.copieMessages(transactionId) },
+  );
   const messages = donnees ?? AUCUN;
   useSondage(() => void recharger({ silencieux: true }), PERIODE_DISCUSSION_MS);
+
+  // The read marker follows the messages on screen: an answer that was not shown never moves it.
+  const dernierAffiche = messages.length > 0 ? messages[messages.length - 1].creeLe.getTime() : null;
+  useEffect(() => {
+    if (dernierAffiche !== null) {
+      marquerDiscussionVue(transactionId, new Date(dernierAffiche)).catch(() => undefined);
+    }
+  }, [transactionId, dernierAffiche]);
 
   const affiches = useRef<readonly Message[]>(AUCUN);
   useEffect(() => {
@@ -174,40 +201,78 @@ export function DiscussionScreen() {
     [enregistreur],
   );
 
-  // A retried send may answer the message stored by the first try, which a poll may already show.
-  const ajouterMessage = (message: Message, reprise = false) => {
-    const deja = reprise && affiches.current.some((m) => memeMessage(m, message));
+  // A message sent again may be answered with the one stored by the first try, which a poll may show.
+  const ajouterMessage = (message: Message) => {
+    const deja = affiches.current.some((m) => memeMessage(m, message));
     remplacer(deja ? affiches.current : [...affiches.current, message]);
   };
 
-  // The key of a text whose send got no answer: sending the same text again reuses it, so that a
-  // service that stored the first one does not store it twice.
-  const envoiSansReponse = useRef<{ readonly contenu: string; readonly cle: string } | null>(null);
+  const reprise = useReprise();
+
+  // A text whose every try went unanswered is given back to the field with its key: sent again as it
+  // is, it goes with that key, so that a service that stored it does not store it twice. Any edit of
+  // the field makes it another message, with a key of its own.
+  const texteRendu = useRef<{ readonly contenu: string; readonly cle: CleDemande } | null>(null);
+  const texteCourant = useRef(texte);
+  const changerTexte = (valeur: string) => {
+    texteCourant.current = valeur;
+    if (texteRendu.current !== null && valeur !== texteRendu.current.contenu) {
+      texteRendu.current = null;
+    }
+    setTexte(valeur);
+  };
+
+  // A given-back text that a poll shows as sent needs no second send.
+  useEffect(() => {
+    const rendu = texteRendu.current;
+    if (
+      rendu !== null &&
+      messages.some((m) => m.auteur === AuteurMessage.client && m.contenu === rendu.contenu && creeApres(m.creeLe, rendu.cle))
+    ) {
+      texteRendu.current = null;
+      if (texteCourant.current === rendu.contenu) {
+        texteCourant.current = '';
+        setTexte('');
+      }
+    }
+  }, [messages]);
 
   const envoyerTexte = () => {
     const contenu = texte.trim();
     if (contenu === '') {
       return;
     }
-    const precedent = envoiSansReponse.current;
-    const cle = precedent !== null && precedent.contenu === contenu ? precedent.cle : nouvelleCleIdempotence();
+    const rendu = texteRendu.current;
+    const cle = cleDemande(empreinte({ contenu }), rendu !== null && rendu.contenu === contenu ? rendu.cle : null, api.horloge);
     void executerEnvoi(async () => {
-      setTexte('');
-      try {
-        const message = await api.envoyerMessage(transactionId, { contenu }, cle);
-        envoiSansReponse.current = null;
-        if (estMonte.current) {
-          ajouterMessage(message, precedent?.cle === cle);
-        }
-      } catch (e) {
-        envoiSansReponse.current = e instanceof ApiException ? null : { contenu, cle };
-        if (estMonte.current) {
-          afficherSnack(e instanceof ApiException ? e.message : MESSAGE_ECHEC_ENVOI);
-          // The text is given back unless the user has started another one meanwhile.
-          setTexte((actuel) => (actuel === '' ? contenu : actuel));
-        }
+      changerTexte('');
+      const issue = await envoyerAvecReprise(() => api.envoyerMessage(transactionId, { contenu }, cle.cle), reprise.options);
+      reprise.terminer();
+      if (!estMonte.current) {
+        return;
+      }
+      if (issue.reussi) {
+        ajouterMessage(issue.valeur);
+        return;
+      }
+      afficherSnack(issue.erreur instanceof ApiException ? issue.erreur.message : MESSAGE_ECHEC_ENVOI);
+      // The text is given back unless the user has started another one meanwhile.
+      if (texteCourant.current === '') {
+        changerTexte(contenu);
+        texteRendu.current = peutAvoirAgi(issue.erreur) ? { contenu, cle } : null;
       }
     });
+  };
+
+  const televerserPhoto = async (photo: ImageChoisie) => {
+    const url = await stockage.envoyerImage(photo);
+    if (!estMonte.current) {
+      return;
+    }
+    const message = await envoyerSousCle((cle) => api.envoyerMessage(transactionId, { imageUrl: url }, cle), reprise.options);
+    if (estMonte.current) {
+      ajouterMessage(message);
+    }
   };
 
   const envoyerPhoto = () =>
@@ -219,36 +284,51 @@ export function DiscussionScreen() {
         return;
       }
       try {
-        let resultat: ImagePickerResult;
-        if (source === 'camera') {
-          if (!(await autoriserAppareilPhoto())) {
-            if (estMonte.current) {
-              afficherSnack(MESSAGE_CAMERA_REFUSEE);
-            }
-            return;
+        const photo = await choisirPhoto(source, transactionId);
+        if (photo === CAMERA_REFUSEE) {
+          if (estMonte.current) {
+            afficherSnack(MESSAGE_CAMERA_REFUSEE);
           }
-          resultat = await launchCameraAsync({ mediaTypes: ['images'], quality: 0.8 });
-        } else {
-          resultat = await launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.8 });
-        }
-        const image = resultat.assets?.[0];
-        if (resultat.canceled || image === undefined || !estMonte.current) {
           return;
         }
-        const url = await stockage.envoyerImage(image);
-        if (!estMonte.current) {
+        if (photo === null || !estMonte.current) {
           return;
         }
-        const message = await api.envoyerMessage(transactionId, { imageUrl: url });
-        if (estMonte.current) {
-          ajouterMessage(message);
-        }
+        await televerserPhoto(photo);
       } catch {
         if (estMonte.current) {
           afficherSnack(MESSAGE_ECHEC_ENVOI);
         }
       }
     });
+
+  const proposerPhotoEnAttente = useRef<(photo: ImageChoisie) => void>(() => undefined);
+  useEffect(() => {
+    proposerPhotoEnAttente.current = (photo) =>
+      void executerEnvoi(async () => {
+        const envoyer = await dialogues.dialogue<boolean>((fermer) => <DialoguePhotoEnAttente photo={photo} fermer={fermer} />);
+        if (envoyer !== true || !estMonte.current) {
+          return;
+        }
+        try {
+          await televerserPhoto(photo);
+        } catch {
+          if (estMonte.current) {
+            afficherSnack(MESSAGE_ECHEC_ENVOI);
+          }
+        }
+      });
+  });
+  useEffect(() => {
+    photoEnAttente(transactionId)
+      .then((photo) => {
+        if (photo !== null && estMonte.current) {
+          proposerPhotoEnAttente.current(photo);
+        }
+      })
+      // A pending photo that cannot be read is lost, as it would be without the recovery.
+      .catch(() => undefined);
+  }, [transactionId, estMonte]);
 
   // One start at a time: a second tap while the recorder starts does nothing. Only a refused
   // microphone is reported as such; a recorder that fails to start is a failed send.
@@ -309,7 +389,10 @@ export function DiscussionScreen() {
         if (!estMonte.current) {
           return;
         }
-        const message = await api.envoyerMessage(transactionId, { audioUrl: url, audioDureeS: dureeS });
+        const message = await envoyerSousCle(
+          (cle) => api.envoyerMessage(transactionId, { audioUrl: url, audioDureeS: dureeS }, cle),
+          reprise.options,
+        );
         if (estMonte.current) {
           ajouterMessage(message);
         }
@@ -387,7 +470,7 @@ export function DiscussionScreen() {
       <View style={styles.champ}>
         <ChampTexte
           value={texte}
-          onChangeText={setTexte}
+          onChangeText={changerTexte}
           placeholder="Votre message..."
           multiline
           maxLength={2000}
@@ -424,6 +507,7 @@ export function DiscussionScreen() {
       <LigneHorsLigne depuis={horsLigneDepuis} />
       <KeyboardAvoidingView style={styles.page} behavior="padding">
         <View style={styles.zone}>{zone}</View>
+        <LigneReprise visible={reprise.enCours} />
         {barre}
       </KeyboardAvoidingView>
     </SafeAreaView>
@@ -451,6 +535,7 @@ const styles = StyleSheet.create({
   },
   texteBulle: { fontFamily: 'Manrope', fontSize: 15 },
   photo: { width: 180, height: 180, borderRadius: 12 },
+  contenuPhotoEnAttente: { gap: 12, alignItems: 'center' },
   heure: { fontSize: 11, marginTop: 4, alignSelf: 'flex-end' },
   // Faded as far as a small text may be and still read at 4.5:1 on its bubble.
   heureMoi: { opacity: 0.92 },

@@ -12,6 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { MoyenPaiement, StatutTransaction } from '../models/transaction';
 import { useNavigationApp, useParams } from '../navigation';
 import { lectureGroupee } from '../platform/lecture_groupee';
+import { annulerEnRelisant } from '../services/reprise';
 import { useApiClient } from '../services_app';
 import { palette } from '../theme/app_theme';
 import { useAnnonceChangement } from '../utils/annonces';
@@ -123,17 +124,18 @@ export function PaiementScreen() {
         return;
       }
       setAnnulation(true);
-      try {
-        await api.annulerDemande(transaction.id);
+      const issue = await annulerEnRelisant(api, transaction.id);
+      if (issue.annulee) {
         quitter(() => navigation.dispatch(StackActions.popToTop()));
-      } catch (e) {
-        if (estMonte.current && !parti.current) {
-          afficherSnack(messagePourErreur(e), 4000);
+      } else if (estMonte.current && !parti.current) {
+        afficherSnack(messagePourErreur(issue.erreur), 4000);
+        // Read again after a lost answer: a request that moved on meanwhile has its follow-up page.
+        if (issue.relue !== null && issue.relue.statut !== StatutTransaction.enAttente) {
+          versSuivi();
         }
-      } finally {
-        if (estMonte.current) {
-          setAnnulation(false);
-        }
+      }
+      if (estMonte.current) {
+        setAnnulation(false);
       }
     });
 

@@ -4,7 +4,7 @@ import { ScrollView } from 'react-native';
 import { MoyenPaiement } from '../models/transaction';
 import { ApiException } from '../services/api_client';
 import { MESSAGE_CONNEXION } from '../utils/erreurs';
-import { compteJoueur, differe, plateforme, regler, transaction, utilisateur, vingtTaps } from '../../test/argent';
+import { compteJoueur, differe, epuiserReprises, plateforme, regler, transaction, utilisateur, vingtTaps } from '../../test/argent';
 import { jsonPlateforme } from '../../test/fixtures';
 import { rendreEcran, type ApiFactice } from '../../test/rendu';
 import { verifierRetrait } from './retrait_screen';
@@ -56,6 +56,8 @@ describe('verifierRetrait', () => {
 });
 
 describe('RetraitScreen', () => {
+  afterEach(() => jest.useRealTimers());
+
   it('fills the identifier for the platform and the receiving number for the means', async () => {
     await ouvrir();
     expect(valeur('ID du compte joueur')).toBe('123456789');
@@ -84,7 +86,7 @@ describe('RetraitScreen', () => {
   });
 
   it.each([
-    ['creates the account', [], 'creerCompteJoueur', ['p1', '777888'], 'cj-nouveau'],
+    ['creates the account', [], 'creerCompteJoueur', ['p1', '777888', expect.any(String)], 'cj-nouveau'],
     ['corrects the account', [compteXbet], 'modifierCompteJoueur', ['cj1', '777888'], 'cj1'],
   ] as const)('%s, then sends 1 F and gives way to the follow-up page', async (_cas, comptes, operation, args, compteId) => {
     const rendu = await ouvrir({ comptes });
@@ -109,9 +111,11 @@ describe('RetraitScreen', () => {
     [new ApiException('Montant maximum dépassé.'), 'Montant maximum dépassé.'],
     [new TypeError('réseau'), MESSAGE_CONNEXION],
   ])('a refused request (%p) shows %j and keeps the entries', async (erreur, message) => {
-    await ouvrir({ api: { creerRetrait: jest.fn(async () => Promise.reject(erreur)) } });
+    jest.useFakeTimers();
+    await ouvrir({ api: { creerRetrait: jest.fn(async () => Promise.reject(erreur)), listerMesTransactions: jest.fn(async () => []) } });
     remplir('123456789', '75 000', '90998877');
     fireEvent.press(screen.getByText('Envoyer la demande'));
+    await epuiserReprises();
     expect(await screen.findByText(message)).toBeTruthy();
     expect(valeur('Montant demandé')).toBe('75 000');
     expect(valeur('Numéro qui reçoit')).toBe('90998877');

@@ -25,6 +25,7 @@ import {
   useFormulaireArgent,
   useTentatives,
 } from '../widgets/formulaire_argent';
+import { LigneReprise } from '../widgets/ligne_reprise';
 
 /** The page's checks before sending, in order; the first that fails gives its message. */
 export function verifierRetrait(identifiant: string, montant: number | null, numeroReception: string): string | null {
@@ -54,6 +55,7 @@ export function RetraitScreen() {
         verifierRetrait,
         (compteId, moyen, numero, montant, cle) => api.creerRetrait(compteId, moyen, numero, montant, cle),
         (transaction) => navigation.replace('Suivi', { transactionId: transaction.id }),
+        (transaction, numero) => transaction.destination === numero,
       ),
     );
 
@@ -96,6 +98,7 @@ export function RetraitScreen() {
         </CarteFormulaire>
       </DefilementFormulaire>
       <View style={styles.bas}>
+        <LigneReprise visible={formulaire.reprise} />
         <BoutonOccupe buttonColor={palette.marine} occupe={occupe} onPress={() => void envoyer().then(compterTentative)}>
           Envoyer la demande
         </BoutonOccupe>

@@ -10,7 +10,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { estFinal, MoyenPaiement, StatutTransaction, TypeTransaction, type Transaction } from '../models/transaction';
 import { useNavigationApp, useParams } from '../navigation';
-import { ApiException } from '../services/api_client';
+import { annulerEnRelisant } from '../services/reprise';
 import { useApiClient, useEtatAuth } from '../services_app';
 import { palette } from '../theme/app_theme';
 import { Icone } from '../theme/icones';
@@ -18,7 +18,7 @@ import { useAnnonceChangement } from '../utils/annonces';
 import { useChargement } from '../utils/chargement';
 import { dernierMessageVu } from '../utils/discussion_prefs';
 import { useActionUnique, useEstMonte, useSondage } from '../utils/ecran';
-import { MESSAGE_CONNEXION } from '../utils/erreurs';
+import { MESSAGE_CONNEXION, messagePourErreur } from '../utils/erreurs';
 import { formaterMontant, heureCourte } from '../utils/formatage';
 import { quandInactif } from '../utils/inactif';
 import { BoutonOccupe } from '../widgets/bouton_occupe';
@@ -244,7 +244,7 @@ export function SuiviScreen() {
   const dialogues = useDialoguesDeLaPage();
   const estMonte = useEstMonte();
 
-  const { donnees: transaction, horsLigneDepuis, chargement, erreur, recharger } = useChargement(
+  const { donnees: transaction, horsLigneDepuis, chargement, erreur, recharger, remplacer } = useChargement(
     () => api.obtenirTransaction(transactionId),
     undefined,
     { copie: () => api.copieTransaction(transactionId) },
@@ -338,20 +338,19 @@ export function SuiviScreen() {
         return;
       }
       setAnnulation(true);
-      try {
-        await api.annulerDemande(transactionId);
-        if (estMonte.current) {
-          revenirAuDebut();
-        }
-      } catch (e) {
-        if (estMonte.current) {
-          afficherSnack(e instanceof ApiException ? e.message : MESSAGE_CONNEXION);
-        }
-      } finally {
-        if (estMonte.current) {
-          setAnnulation(false);
+      const issue = await annulerEnRelisant(api, transactionId);
+      if (!estMonte.current) {
+        return;
+      }
+      if (issue.annulee) {
+        revenirAuDebut();
+      } else {
+        afficherSnack(messagePourErreur(issue.erreur), 4000);
+        if (issue.relue !== null) {
+          remplacer(issue.relue);
         }
       }
+      setAnnulation(false);
     });
 
   const telechargerRecu = () =>

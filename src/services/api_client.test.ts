@@ -370,6 +370,7 @@ const OPERATIONS: CasOperation[] = [
     methode: 'POST',
     chemin: '/comptes-joueur',
     corps: '{"plateformeId":"p1","identifiant":"123456789"}',
+    cle: true,
     reponse: { compteJoueur: jsonCompteJoueur() },
     verifier: (r) => expect(r).toBeInstanceOf(CompteJoueur),
   },

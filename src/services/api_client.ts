@@ -34,6 +34,7 @@ import { type MoyenPaiement, Transaction } from '../models/transaction';
 import { Utilisateur } from '../models/utilisateur';
 import { VersionApp } from '../models/version_app';
 import type { CopiesHorsLigne, FamilleCopies, PartGardee } from './copies_hors_ligne';
+import { HorlogeService, instantLocal } from './horloge_service';
 
 /** Who the client reads for: the signed-in customer's ID token and his identifier (null: nobody). */
 export interface SourceJeton {
@@ -47,6 +48,17 @@ export class ApiException extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'ApiException';
+  }
+}
+
+/**
+ * An error answer with a 5xx status: shown like any refusal, but it does not say that nothing was done
+ * (a gateway may answer so after the service acted), so a creation is sent again with its key.
+ */
+export class ApiExceptionServeur extends ApiException {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiExceptionServeur';
   }
 }
 
@@ -222,6 +234,9 @@ function messageErreur(texte: string | null): string {
 async function decoder(reponse: ReponseHttp): Promise<unknown> {
   const octets = new Uint8Array(await reponse.arrayBuffer());
   const texte = decoderTexte(octets, encodageDe(reponse.headers.get('content-type')));
+  if (reponse.status >= 500 && reponse.status <= 599) {
+    throw new ApiExceptionServeur(messageErreur(texte));
+  }
   if (reponse.status < 200 || reponse.status > 299) {
     throw new ApiException(messageErreur(texte));
   }
@@ -375,6 +390,8 @@ export class ApiClient {
   private readonly gardees = new Map<string, ReponseGardee>();
   /** Counts the sign-outs: a read that started before the last one keeps nothing of its answer. */
   private session = 0;
+  /** What the service's answers tell of its clock. */
+  readonly horloge = new HorlogeService();
 
   constructor(sourceJeton: SourceJeton, options: OptionsApiClient = {}) {
     this.sourceJeton = sourceJeton;
@@ -407,7 +424,15 @@ export class ApiClient {
     }
     const requete: RequeteHttp =
       corps === undefined ? { method: methode, headers } : { method: methode, headers, body: JSON.stringify(corps) };
-    return decoder(await this.fetchHttp(url, requete));
+    return decoder(await this.echanger(url, requete));
+  }
+
+  /** One request and its answer; the answer's Date header is noted on the way. */
+  private async echanger(url: string, requete: RequeteHttp): Promise<ReponseHttp> {
+    const envoyeeLe = instantLocal();
+    const reponse = await this.fetchHttp(url, requete);
+    this.horloge.noter(reponse.headers.get('date'), envoyeeLe);
+    return reponse;
   }
 
   get(chemin: string, parametres?: Readonly<Record<string, string>>): Promise<unknown> {
@@ -471,7 +496,7 @@ export class ApiClient {
     if (connue !== null) {
       headers['If-None-Match'] = connue.etag;
     }
-    const reponse = await this.fetchHttp(uri(this.base, chemin, parametres), { method: 'GET', headers });
+    const reponse = await this.echanger(uri(this.base, chemin, parametres), { method: 'GET', headers });
     if (reponse.status === 304 && connue !== null) {
       this.garder(cle, session === this.session ? connue : null);
       return connue.valeur as T;
@@ -593,8 +618,12 @@ export class ApiClient {
     return lireListe(reponseObjet(await this.get('/comptes-joueur')), 'comptesJoueur', CompteJoueur.fromJson);
   }
 
-  async creerCompteJoueur(plateformeId: string, identifiant: string): Promise<CompteJoueur> {
-    const reponse = reponseObjet(await this.post('/comptes-joueur', { plateformeId, identifiant }));
+  async creerCompteJoueur(
+    plateformeId: string,
+    identifiant: string,
+    cleIdempotence: string = nouvelleCleIdempotence(),
+  ): Promise<CompteJoueur> {
+    const reponse = reponseObjet(await this.post('/comptes-joueur', { plateformeId, identifiant }, cleIdempotence));
     return CompteJoueur.fromJson(lireObjetCle(reponse, 'compteJoueur'));
   }
 

@@ -100,12 +100,15 @@ describe('ordre des réponses', () => {
     expect(result.current).toMatchObject({ donnees: 'onglet choisi', chargement: false });
   });
 
-  it('une réponse arrivée après la fermeture ne change rien', async () => {
-    const { charger, repondre } = chargesEnAttente();
-    const { result, unmount } = ouvrir(charger);
+  it('un échec arrivé après la fermeture n’est plus traité : son message n’est pas même formé', async () => {
+    const { charger, echouer } = chargesEnAttente();
+    const message = jest.fn((_e: unknown) => 'message');
+    const { result, unmount } = renderHook(() => useChargement(charger, message));
+    void act(() => void result.current.recharger());
     unmount();
-    await repondre(0, 'trop tard');
-    expect(result.current.donnees).toBeNull();
+    await echouer(1, new ApiException('trop tard'));
+    await echouer(0, new TypeError('trop tard'));
+    expect(message).not.toHaveBeenCalled();
   });
 });
 

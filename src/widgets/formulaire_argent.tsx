@@ -4,14 +4,22 @@
  * choice of the player account to use when the request is sent.
  */
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { AppState, Pressable, ScrollView, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import type { CompteJoueur, Plateforme } from '../models/compte_joueur';
-import { estFinal, MoyenPaiement, type Transaction, type TypeTransaction } from '../models/transaction';
+import { MoyenPaiement, type Transaction, type TypeTransaction } from '../models/transaction';
 import type { Utilisateur } from '../models/utilisateur';
 import { useNavigationApp } from '../navigation';
-import { ApiException, nouvelleCleIdempotence, type ApiClient } from '../services/api_client';
+import type { ApiClient } from '../services/api_client';
+import {
+  cleDemande,
+  demandeCreeeApres,
+  empreinte,
+  envoyerAvecReprise,
+  peutAvoirAgi,
+  type CleDemande,
+} from '../services/reprise';
 import { useApiClient, useAuthProvider } from '../services_app';
 import { FAMILLE_TEXTE, palette } from '../theme/app_theme';
 import { useEstMonte } from '../utils/ecran';
@@ -19,6 +27,7 @@ import { BoutonIcone } from './bouton_icone';
 import { ChampTexte } from './champ_texte';
 import { GroupeChoix, OptionChoix } from './choix';
 import { messagePourErreur } from '../utils/erreurs';
+import { useReprise } from './ligne_reprise';
 
 // --- Pieces -----------------------------------------------------------------------------------------
 
@@ -136,16 +145,22 @@ export function ListePlateformes({
   plateformes,
   selection,
   auChoix,
+  aLOuverture,
 }: {
   plateformes: readonly Plateforme[];
   selection: Plateforme | null;
   auChoix: (plateforme: Plateforme) => void;
+  /** Heard at each tap on the list, before it unfolds or folds. */
+  aLOuverture?: () => void;
 }) {
   const [ouvert, setOuvert] = useState(false);
   return (
     <View>
       <Pressable
-        onPress={() => setOuvert((o) => !o)}
+        onPress={() => {
+          aLOuverture?.();
+          setOuvert((o) => !o);
+        }}
         accessibilityRole="combobox"
         aria-expanded={ouvert}
         accessibilityLabel={`Plateforme : ${selection?.nom ?? 'aucune'}`}
@@ -267,52 +282,47 @@ export interface FormulaireArgent {
   readonly montant: string;
   readonly numero: string;
   readonly erreur: string | null;
+  /** A request is being sent again after a try that got no answer. */
+  readonly reprise: boolean;
   choisirPlateforme(plateforme: Plateforme): void;
   changerIdentifiant(texte: string): void;
   choisirMoyen(moyen: MoyenPaiement): void;
   changerMontant(texte: string): void;
   changerNumero(texte: string): void;
   afficherErreur(texte: string | null): void;
+  /** Loads the platforms and accounts again when their last load failed; true once they are loaded. */
+  rechargerSiEchec(): Promise<boolean>;
   /**
    * The account to send the request for: the platform's existing account, corrected when its
    * identifier differs, or a new one. The page keeps what the service returned, so that a second
-   * attempt after a failure neither creates the account again nor changes it back.
+   * attempt after a failure neither creates the account again nor changes it back. A creation whose
+   * answer is lost is sent again with its key; when it still fails, the accounts are read again.
    */
   compteAUtiliser(plateforme: Plateforme, identifiant: string): Promise<CompteJoueur>;
   /**
    * Sends the request of `type`: the page's checks in their order (the first refusal shows on the
-   * error line), then the player account to use, then `creer`. The new request goes to `ensuite` while
-   * the page is still shown; a failure shows its message, every field kept as typed. When `creer` got
-   * no answer, the service may still have created the request: an open request of the customer with
-   * the same type, account and amount goes to `ensuite` as if the answer had arrived. `creer` is given
-   * the request's idempotency key: the same one when the same request is sent again after no answer.
+   * error line), then the player account to use, then `creer` with the request's idempotency key. A
+   * try that gets no answer (or a 5xx) is sent again with the same key; the new request goes to
+   * `ensuite` while the page is still shown; a failure shows its message, every field kept as typed.
+   * When no try got any answer, only a request of the customer equal on every field sent and created
+   * after the first tap (on the service's clock) may go to `ensuite`; `egale` tells the fields that the
+   * request record carries for its type.
    */
   envoyerDemande(
     type: TypeTransaction,
     verifier: (identifiant: string, montant: number | null, numero: string) => string | null,
     creer: (compteId: string, moyen: MoyenPaiement, numero: string, montant: number, cle: string) => Promise<Transaction>,
     ensuite: (transaction: Transaction) => void,
+    egale: (transaction: Transaction, numero: string) => boolean,
   ): Promise<void>;
 }
 
-/**
- * The customer's open request of `type` for the account and the amount, the newest first, or none
- * (also when the list cannot be read).
- */
-async function demandeOuverte(
-  api: ApiClient,
-  type: TypeTransaction,
-  compteId: string,
-  montant: number,
-): Promise<Transaction | null> {
+/** The customer's requests, or none when they cannot be read. */
+async function demandesLues(api: ApiClient): Promise<readonly Transaction[]> {
   try {
-    const demandes = await api.listerMesTransactions();
-    const ouvertes = demandes.filter(
-      (t) => t.type === type && t.compteJoueur.id === compteId && t.montant === montant && !estFinal(t.statut),
-    );
-    return [...ouvertes].sort((a, b) => b.creeLe.getTime() - a.creeLe.getTime())[0] ?? null;
+    return await api.listerMesTransactions();
   } catch {
-    return null;
+    return [];
   }
 }
 
@@ -332,18 +342,30 @@ export function useFormulaireArgent(surIdentifiant?: (texte: string) => void): F
   const [montant, setMontant] = useState('5000');
   const [numero, setNumero] = useState('');
   const [erreur, setErreur] = useState<string | null>(null);
+  const reprise = useReprise();
 
   const ecouteur = useRef(surIdentifiant);
   useEffect(() => {
     ecouteur.current = surIdentifiant;
   });
-  /** The request last sent without an answer, and its key, reused if the same request is sent again. */
-  const sansReponse = useRef<{ readonly empreinte: string; readonly cle: string } | null>(null);
+  /** The key of the request last sent without a sure answer, reused if the same request goes again. */
+  const cleEnCours = useRef<CleDemande | null>(null);
+  /** The key of the player account last created without an answer. */
+  const cleCompte = useRef<CleDemande | null>(null);
   /** The player accounts; never drawn, so kept out of the state. */
   const comptesCourants = useRef<readonly CompteJoueur[]>([]);
+  /** The fields as shown, for fills that must not overwrite what the customer typed meanwhile. */
+  const champs = useRef({ identifiant, numero });
+  useEffect(() => {
+    champs.current = { identifiant, numero };
+  });
+  /** The load in flight, shared by every caller; null once its answer is in. */
+  const chargementEnCours = useRef<Promise<boolean> | null>(null);
+  const charge = useRef(false);
 
   const changerIdentifiant = useCallback((texte: string) => {
     setIdentifiant(texte);
+    setErreur(null);
     ecouteur.current?.(texte);
   }, []);
 
@@ -355,34 +377,62 @@ export function useFormulaireArgent(surIdentifiant?: (texte: string) => void): F
     [changerIdentifiant],
   );
 
-  useEffect(() => {
-    let actif = true;
-    (async () => {
+  // After a failed load the customer may have typed in the fields: a later load fills only empty ones.
+  const charger = useCallback((): Promise<boolean> => {
+    if (chargementEnCours.current !== null) {
+      return chargementEnCours.current;
+    }
+    const enCours = (async () => {
       try {
         const [listePlateformes, listeComptes] = await Promise.all([api.listerPlateformes(), api.listerComptesJoueur()]);
-        if (!actif) {
-          return;
+        if (!estMonte.current) {
+          return false;
         }
         const premiere = listePlateformes[0] ?? null;
+        const premierChargement = !charge.current;
+        charge.current = true;
         setPlateformes(listePlateformes);
         comptesCourants.current = listeComptes;
         setPlateforme(premiere);
-        remplirIdentifiant(premiere, listeComptes);
-        setNumero(numeroDuProfil(auth.utilisateur, MoyenPaiement.mixx));
+        setErreur(null);
+        if (premierChargement || champs.current.identifiant.trim() === '') {
+          remplirIdentifiant(premiere, listeComptes);
+        }
+        if (premierChargement || champs.current.numero.trim() === '') {
+          setNumero(numeroDuProfil(auth.utilisateur, MoyenPaiement.mixx));
+        }
+        return true;
       } catch (e) {
-        if (actif) {
+        if (estMonte.current) {
           setErreur(messagePourErreur(e));
         }
+        return false;
       } finally {
-        if (actif) {
+        chargementEnCours.current = null;
+        if (estMonte.current) {
           setChargement(false);
         }
       }
     })();
-    return () => {
-      actif = false;
-    };
-  }, [api, auth, remplirIdentifiant]);
+    chargementEnCours.current = enCours;
+    return enCours;
+  }, [api, auth, estMonte, remplirIdentifiant]);
+
+  const rechargerSiEchec = useCallback(async () => charge.current || charger(), [charger]);
+
+  useEffect(() => {
+    void charger();
+  }, [charger]);
+
+  // Back in the foreground, a form whose lists could not be loaded tries again.
+  useEffect(() => {
+    const abonnement = AppState.addEventListener('change', (etat) => {
+      if (etat === 'active' && !charge.current) {
+        void charger();
+      }
+    });
+    return () => abonnement.remove();
+  }, [charger]);
 
   const choisirPlateforme = useCallback(
     (choisie: Plateforme) => {
@@ -396,8 +446,51 @@ export function useFormulaireArgent(surIdentifiant?: (texte: string) => void): F
     (choisi: MoyenPaiement) => {
       setMoyen(choisi);
       setNumero(numeroDuProfil(auth.utilisateur, choisi));
+      setErreur(null);
     },
     [auth],
+  );
+
+  const changerMontant = useCallback((texte: string) => {
+    setMontant(texte);
+    setErreur(null);
+  }, []);
+
+  const changerNumero = useCallback((texte: string) => {
+    setNumero(texte);
+    setErreur(null);
+  }, []);
+
+  const creerCompte = useCallback(
+    async (choisie: Plateforme, texte: string): Promise<CompteJoueur> => {
+      const cle = cleDemande(empreinte({ plateformeId: choisie.id, identifiant: texte }), cleCompte.current, api.horloge);
+      cleCompte.current = cle;
+      const issue = await envoyerAvecReprise(() => api.creerCompteJoueur(choisie.id, texte, cle.cle), reprise.options);
+      if (issue.reussi) {
+        cleCompte.current = null;
+        return issue.valeur;
+      }
+      if (!peutAvoirAgi(issue.erreur)) {
+        cleCompte.current = null;
+      }
+      // Whatever happened to the creation, the accounts as the service holds them now decide the next try.
+      let relus: readonly CompteJoueur[] | null = null;
+      try {
+        relus = await api.listerComptesJoueur();
+      } catch {
+        relus = null;
+      }
+      if (relus !== null) {
+        comptesCourants.current = relus;
+        const trouve = relus.find((c) => c.plateforme.id === choisie.id);
+        if (trouve !== undefined && trouve.identifiant === texte && peutAvoirAgi(issue.erreur)) {
+          cleCompte.current = null;
+          return trouve;
+        }
+      }
+      throw issue.erreur;
+    },
+    [api, reprise.options],
   );
 
   const compteAUtiliser = useCallback(
@@ -407,21 +500,17 @@ export function useFormulaireArgent(surIdentifiant?: (texte: string) => void): F
         return existant;
       }
       const compte =
-        existant === undefined
-          ? await api.creerCompteJoueur(choisie.id, texte)
-          : await api.modifierCompteJoueur(existant.id, texte);
-      comptesCourants.current =
-        existant === undefined
-          ? [compte, ...comptesCourants.current]
-          : comptesCourants.current.map((c) => (c.id === existant.id ? compte : c));
+        existant === undefined ? await creerCompte(choisie, texte) : await api.modifierCompteJoueur(existant.id, texte);
+      comptesCourants.current = [compte, ...comptesCourants.current.filter((c) => c.id !== compte.id && c.plateforme.id !== choisie.id)];
       return compte;
     },
-    [api],
+    [api, creerCompte],
   );
 
   const envoyerDemande = useCallback<FormulaireArgent['envoyerDemande']>(
-    async (type, verifier, creer, ensuite) => {
+    async (type, verifier, creer, ensuite, egale) => {
       if (plateforme === null) {
+        await rechargerSiEchec();
         return;
       }
       const texte = identifiant.trim();
@@ -437,34 +526,55 @@ export function useFormulaireArgent(surIdentifiant?: (texte: string) => void): F
       try {
         compte = await compteAUtiliser(plateforme, texte);
       } catch (e) {
+        reprise.terminer();
         if (estMonte.current) {
           setErreur(messagePourErreur(e));
         }
         return;
       }
-      const empreinte = [type, compte.id, moyen, numeroSaisi, valeur].join(' ');
-      const precedent = sansReponse.current;
-      const cle = precedent !== null && precedent.empreinte === empreinte ? precedent.cle : nouvelleCleIdempotence();
-      let transaction: Transaction | null;
-      try {
-        transaction = await creer(compte.id, moyen, numeroSaisi, valeur, cle);
-        sansReponse.current = null;
-      } catch (e) {
-        // A refusal is an answer: nothing was created. Without an answer the request may exist.
-        sansReponse.current = e instanceof ApiException ? null : { empreinte, cle };
-        transaction = e instanceof ApiException ? null : await demandeOuverte(api, type, compte.id, valeur);
-        if (transaction === null) {
-          if (estMonte.current) {
-            setErreur(messagePourErreur(e));
-          }
-          return;
-        }
+      const champsEnvoyes = empreinte({
+        type,
+        plateformeId: plateforme.id,
+        identifiant: texte,
+        compteJoueurId: compte.id,
+        moyen,
+        numero: numeroSaisi,
+        montant: valeur,
+      });
+      const cle = cleDemande(champsEnvoyes, cleEnCours.current, api.horloge);
+      cleEnCours.current = cle;
+      const issue = await envoyerAvecReprise(() => creer(compte.id, moyen, numeroSaisi, valeur, cle.cle), reprise.options);
+      let transaction: Transaction | null = null;
+      if (issue.reussi) {
+        transaction = issue.valeur;
+      } else if (issue.aucuneReponse && cle.debutService !== null) {
+        // A service that ignores the key may have created it: only that very request may be opened.
+        transaction = demandeCreeeApres(
+          await demandesLues(api),
+          cle,
+          (t) =>
+            t.type === type &&
+            t.compteJoueur.id === compte.id &&
+            t.compteJoueur.identifiant === texte &&
+            t.moyen === moyen &&
+            t.montant === valeur &&
+            egale(t, numeroSaisi),
+        );
       }
-      if (estMonte.current) {
+      if (transaction !== null || !peutAvoirAgi(issue.reussi ? null : issue.erreur)) {
+        cleEnCours.current = null;
+      }
+      reprise.terminer();
+      if (!estMonte.current) {
+        return;
+      }
+      if (transaction !== null) {
         ensuite(transaction);
+      } else if (!issue.reussi) {
+        setErreur(messagePourErreur(issue.erreur));
       }
     },
-    [api, compteAUtiliser, estMonte, identifiant, montant, moyen, numero, plateforme],
+    [api, compteAUtiliser, estMonte, identifiant, montant, moyen, numero, plateforme, rechargerSiEchec, reprise],
   );
 
   return {
@@ -476,12 +586,14 @@ export function useFormulaireArgent(surIdentifiant?: (texte: string) => void): F
     montant,
     numero,
     erreur,
+    reprise: reprise.enCours,
     choisirPlateforme,
     changerIdentifiant,
     choisirMoyen,
-    changerMontant: setMontant,
-    changerNumero: setNumero,
+    changerMontant,
+    changerNumero,
     afficherErreur: setErreur,
+    rechargerSiEchec,
     compteAUtiliser,
     envoyerDemande,
   };
@@ -496,6 +608,7 @@ export function CarteCompteJoueur({ formulaire, children }: { formulaire: Formul
         plateformes={formulaire.plateformes}
         selection={formulaire.plateforme}
         auChoix={formulaire.choisirPlateforme}
+        aLOuverture={() => void formulaire.rechargerSiEchec()}
       />
       <LibelleFormulaire>ID du compte joueur</LibelleFormulaire>
       <ChampTexte

@@ -5,7 +5,7 @@ import { differe } from '../../test/argent';
 import { jsonVersionApp, type Json } from '../../test/fixtures';
 import { Enveloppe, servicesFactices } from '../../test/rendu';
 import { VersionApp } from '../models/version_app';
-import type { IssueInstallation } from '../platform/mise_a_jour_types';
+import type { IssueInstallation, SuiviInstallation } from '../platform/mise_a_jour_types';
 import { ADRESSE_PAQUET, INTERVALLE_VERIFICATION_MS, VerificateurVersion } from './verificateur_version';
 
 const mockAppareil = {
@@ -17,7 +17,7 @@ const mockAppareil = {
       mockAppareil.retours = mockAppareil.retours.filter((a) => a !== action);
     };
   }),
-  telechargerEtInstaller: jest.fn<Promise<IssueInstallation>, [string, (p: number | null) => void]>(),
+  telechargerEtInstaller: jest.fn<Promise<IssueInstallation>, [string, SuiviInstallation]>(),
 };
 
 jest.mock('../platform/mise_a_jour', () => ({
@@ -171,8 +171,8 @@ describe('VerificateurVersion, the download', () => {
     mockAppareil.telechargerEtInstaller.mockImplementation(() => telechargement.promesse);
     await verifierAvec(async () => version());
     fireEvent.press(screen.getByText('Mettre à jour'));
-    expect(mockAppareil.telechargerEtInstaller).toHaveBeenCalledWith(ADRESSE_PAQUET, expect.any(Function));
-    const surProgression = mockAppareil.telechargerEtInstaller.mock.calls[0][1];
+    expect(mockAppareil.telechargerEtInstaller).toHaveBeenCalledWith(ADRESSE_PAQUET, expect.any(Object));
+    const suivi = mockAppareil.telechargerEtInstaller.mock.calls[0][1];
 
     expect(await screen.findByText('Téléchargement...')).toBeTruthy();
     expect(screen.queryByText('Plus tard')).toBeNull();
@@ -181,7 +181,7 @@ describe('VerificateurVersion, the download', () => {
     toucherAutour();
     expect(screen.getByText(TITRE)).toBeTruthy();
 
-    act(() => surProgression(0.424));
+    act(() => suivi.progression(0.424));
     expect(screen.getByText('Téléchargement : 42 %')).toBeTruthy();
 
     await act(async () => telechargement.resoudre(ECHEC));
@@ -216,5 +216,67 @@ describe('VerificateurVersion, the download', () => {
     await act(async () => undefined);
     expect(mockAppareil.telechargerEtInstaller).toHaveBeenCalledTimes(2);
     expect(screen.getByText(TITRE)).toBeTruthy();
+  });
+
+  describe('while the system’s installer is open', () => {
+    /** A download that hands the package over and settles when the test closes the installer. */
+    function installeurOuvert() {
+      const installeur = differe<IssueInstallation>();
+      mockAppareil.telechargerEtInstaller.mockImplementation(async (_adresse, suivi) => {
+        suivi.progression(1);
+        suivi.installeurOuvert();
+        return installeur.promesse;
+      });
+      return installeur;
+    }
+
+    it.each([
+      ['an optional update', {}],
+      ['a required update', { versionMinimale: '1.3.0' }],
+    ])('%s says the installation runs, with no button and no way out', async (_cas, surcharges) => {
+      installeurOuvert();
+      await verifierAvec(async () => version(surcharges));
+      fireEvent.press(screen.getByText('Mettre à jour'));
+      expect(await screen.findByText('Installation en cours…')).toBeTruthy();
+      expect(screen.queryByText('Téléchargement : 100 %')).toBeNull();
+      expect(screen.queryByText('Mettre à jour')).toBeNull();
+      expect(screen.queryByText('Depuis le navigateur')).toBeNull();
+      toucherAutour();
+      retourSysteme();
+      expect(screen.getByText('Installation en cours…')).toBeTruthy();
+    });
+
+    it('a required update backed out of offers itself again at once, without a failure message', async () => {
+      const installeur = installeurOuvert();
+      await verifierAvec(async () => version({ versionMinimale: '1.3.0' }));
+      fireEvent.press(screen.getByText('Mettre à jour'));
+      await screen.findByText('Installation en cours…');
+      await act(async () => installeur.resoudre(null));
+      expect(screen.queryByText('Installation en cours…')).toBeNull();
+      expect(screen.getByText(OBLIGATOIRE)).toBeTruthy();
+      expect(screen.getByText('Mettre à jour')).toBeTruthy();
+      expect(screen.queryByText(ECHEC)).toBeNull();
+      toucherAutour();
+      expect(screen.getByText(TITRE)).toBeTruthy();
+    });
+
+    it('an optional update backed out of closes its dialog', async () => {
+      const installeur = installeurOuvert();
+      await verifierAvec(async () => version());
+      fireEvent.press(screen.getByText('Mettre à jour'));
+      await screen.findByText('Installation en cours…');
+      await act(async () => installeur.resoudre(null));
+      expect(screen.queryByText(TITRE)).toBeNull();
+    });
+
+    it('a required update no longer offered once the installed version reached the published one', async () => {
+      const installeur = installeurOuvert();
+      await verifierAvec(async () => version({ versionMinimale: '1.3.0' }));
+      fireEvent.press(screen.getByText('Mettre à jour'));
+      await screen.findByText('Installation en cours…');
+      mockAppareil.versionInstallee.mockReturnValue('1.3.0');
+      await act(async () => installeur.resoudre(null));
+      expect(screen.queryByText(TITRE)).toBeNull();
+    });
   });
 });

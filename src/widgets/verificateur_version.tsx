@@ -98,6 +98,9 @@ function texteProgression(progression: number | null): string {
   return progression === null ? 'Téléchargement...' : `Téléchargement : ${Math.round(progression * 100)} %`;
 }
 
+/** The offer with its buttons, the download, then the system's installer on screen. */
+type Etape = 'offre' | 'telechargement' | 'installation';
+
 function DialogueMiseAJour({
   offre,
   appareil,
@@ -109,37 +112,46 @@ function DialogueMiseAJour({
 }) {
   const estMonte = useEstMonte();
   const enVol = useRef(false);
-  const [telechargement, setTelechargement] = useState(false);
+  const [etape, setEtape] = useState<Etape>('offre');
   const [progression, setProgression] = useState<number | null>(null);
   const [erreur, setErreur] = useState<string | null>(null);
-  const fermable = !offre.obligatoire && !telechargement;
+  const fermable = !offre.obligatoire && etape === 'offre';
 
   const mettreAJour = async () => {
     if (enVol.current) {
       return;
     }
     enVol.current = true;
-    setTelechargement(true);
+    setEtape('telechargement');
     setErreur(null);
     setProgression(null);
-    const message = await appareil.telechargerEtInstaller(ADRESSE_PAQUET, (valeur) => {
-      if (estMonte.current) {
-        setProgression(valeur);
-      }
+    const message = await appareil.telechargerEtInstaller(ADRESSE_PAQUET, {
+      progression: (valeur) => {
+        if (estMonte.current) {
+          setProgression(valeur);
+        }
+      },
+      installeurOuvert: () => {
+        if (estMonte.current) {
+          setEtape('installation');
+        }
+      },
     });
     enVol.current = false;
     if (!estMonte.current) {
       return;
     }
-    if (message === null && !offre.obligatoire) {
-      fermer();
-    } else if (message === null) {
-      // Back from the installer with the old version still running (a finished install restarts the
-      // app): the user cancelled it. A required update stays on screen, its buttons back.
-      setTelechargement(false);
-    } else {
-      setTelechargement(false);
+    const installee = appareil.versionInstallee();
+    const encoreAncienne = installee === null || comparerVersions(offre.version, installee) > 0;
+    if (message !== null) {
+      setEtape('offre');
       setErreur(message);
+    } else if (offre.obligatoire && encoreAncienne) {
+      // Back from the installer with the old version still running: the user backed out of it. A
+      // required update offers itself again at once.
+      setEtape('offre');
+    } else {
+      fermer();
     }
   };
 
@@ -149,7 +161,12 @@ function DialogueMiseAJour({
       <Dialog.Content style={styles.contenu}>
         <Text style={styles.version}>{`Version ${offre.version}`}</Text>
         {offre.notes !== null && offre.notes !== '' ? <Text style={styles.texte}>{offre.notes}</Text> : null}
-        {telechargement ? (
+        {etape === 'installation' ? (
+          <View style={styles.progression}>
+            <ProgressBar indeterminate color={palette.bleu} accessibilityLabel="Installation en cours" />
+            <Text style={styles.texte}>Installation en cours…</Text>
+          </View>
+        ) : etape === 'telechargement' ? (
           <View style={styles.progression}>
             <ProgressBar
               indeterminate={progression === null}
@@ -168,7 +185,7 @@ function DialogueMiseAJour({
         )}
         {erreur !== null ? <Text style={styles.erreur}>{erreur}</Text> : null}
       </Dialog.Content>
-      {telechargement ? null : (
+      {etape !== 'offre' ? null : (
         <Dialog.Actions style={styles.actions}>
           {offre.obligatoire ? null : (
             <BoutonOccupe mode="text" onPress={fermer}>

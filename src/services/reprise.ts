@@ -1,0 +1,189 @@
+/**
+ * Creations whose answer may be lost (a deposit, a withdrawal, a player account, a message).
+ *
+ * Each request is sent with an Idempotency-Key. When a try gets no answer, an unreadable one or a 5xx,
+ * the service may have acted: the same body goes again with the same key, a few times, backing off,
+ * so that a service that honours the key answers with what it created instead of creating twice. A
+ * refusal (4xx) is an answer: nothing was created, nothing is sent again.
+ *
+ * A key belongs to one request: every field sent is in its fingerprint, and it is not reused once the
+ * request was answered, once its validity is over or for a request that differs in any field.
+ */
+import { UTCDate } from '@date-fns/utc';
+
+import { ErreurFormat } from '../models/json';
+import { StatutTransaction, type Transaction } from '../models/transaction';
+import { ApiException, ApiExceptionServeur, nouvelleCleIdempotence, type ApiClient } from './api_client';
+import type { HorlogeService } from './horloge_service';
+import { instantLocal } from './horloge_service';
+
+/** The waits before the second, third and fourth tries. */
+export const DELAIS_REPRISE_MS: readonly number[] = [2000, 5000, 10000];
+
+/** How long a key may serve a request sent again: a deposit not paid within 15 minutes expires. */
+export const VALIDITE_CLE_MS = 15 * 60 * 1000;
+
+/** Shown while a request is sent again. */
+export const MESSAGE_REPRISE = 'Pas de réponse du service, nouvel essai…';
+
+/** Whether a failure leaves open that the service acted on the request. */
+export function peutAvoirAgi(erreur: unknown): boolean {
+  return !(erreur instanceof ApiException) || erreur instanceof ApiExceptionServeur;
+}
+
+/** Whether the failure came with some answer of the service (an error status or an unreadable body). */
+function aRepondu(erreur: unknown): boolean {
+  return erreur instanceof ApiException || erreur instanceof ErreurFormat;
+}
+
+export type IssueEnvoi<T> =
+  | { readonly reussi: true; readonly valeur: T }
+  | {
+      readonly reussi: false;
+      readonly erreur: unknown;
+      /** No try got any answer: a service that ignores the key may have created the request. */
+      readonly aucuneReponse: boolean;
+    };
+
+export interface OptionsReprise {
+  readonly delais?: readonly number[];
+  /** When a new try is due, before its wait (1 for the first one sent again). */
+  readonly avantNouvelEssai?: (essai: number) => void;
+  /** False once nobody waits for the answer any more (the screen closed): no further try. */
+  readonly continuer?: () => boolean;
+  readonly attendre?: (ms: number) => Promise<void>;
+}
+
+function attendreMs(ms: number): Promise<void> {
+  return new Promise((fin) => setTimeout(fin, ms));
+}
+
+/** Sends with `envoi` until an answer, a refusal, or the last try. */
+export async function envoyerAvecReprise<T>(envoi: () => Promise<T>, options: OptionsReprise = {}): Promise<IssueEnvoi<T>> {
+  const { delais = DELAIS_REPRISE_MS, avantNouvelEssai, continuer = () => true, attendre = attendreMs } = options;
+  let aucuneReponse = true;
+  for (let essai = 0; ; essai += 1) {
+    try {
+      return { reussi: true, valeur: await envoi() };
+    } catch (erreur) {
+      aucuneReponse = aucuneReponse && !aRepondu(erreur);
+      if (!peutAvoirAgi(erreur) || essai >= delais.length || !continuer()) {
+        return { reussi: false, erreur, aucuneReponse };
+      }
+      avantNouvelEssai?.(essai + 1);
+      await attendre(delais[essai]);
+      if (!continuer()) {
+        return { reussi: false, erreur, aucuneReponse };
+      }
+    }
+  }
+}
+
+// --- Keys -------------------------------------------------------------------------------------------
+
+export type ValeurChamp = string | number | boolean | null;
+
+/** Every field of a request, in an order that does not depend on how they were listed. */
+export function empreinte(champs: Readonly<Record<string, ValeurChamp>>): string {
+  return JSON.stringify(
+    Object.keys(champs)
+      .sort()
+      .map((cle) => [cle, champs[cle]]),
+  );
+}
+
+export interface CleDemande {
+  readonly empreinte: string;
+  readonly cle: string;
+  /** Local instant of the first tap that sent this request. */
+  readonly depuis: number;
+  /** A time of the service's clock at or after that tap, when its answers told it. */
+  readonly debutService: Date | null;
+}
+
+/**
+ * The key for a request about to be sent: the kept one when it is the same request, sent again within
+ * the key's validity; a new one otherwise.
+ */
+export function cleDemande(
+  champs: string,
+  gardee: CleDemande | null,
+  horloge: HorlogeService,
+  maintenant: number = instantLocal(),
+): CleDemande {
+  if (gardee !== null && gardee.empreinte === champs && maintenant - gardee.depuis < VALIDITE_CLE_MS) {
+    return gardee;
+  }
+  return { empreinte: champs, cle: nouvelleCleIdempotence(), depuis: maintenant, debutService: horloge.auPlusTard(maintenant) };
+}
+
+// --- Looking a request up ---------------------------------------------------------------------------
+
+/**
+ * Whether a time of the service comes at or after the first tap of `cle`; never for a time that names no
+ * zone (no instant to compare) or while the service's clock is unknown.
+ */
+export function creeApres(creeLe: Date, cle: CleDemande): boolean {
+  return cle.debutService !== null && creeLe instanceof UTCDate && creeLe.getTime() >= cle.debutService.getTime();
+}
+
+/**
+ * The request in `demandes` that the tap of `cle` may have created: equal on every field sent and
+ * created after the tap, so never one that existed before it; none when two would fit.
+ */
+export function demandeCreeeApres(
+  demandes: readonly Transaction[],
+  cle: CleDemande,
+  egale: (t: Transaction) => boolean,
+): Transaction | null {
+  const trouvees = demandes.filter((t) => egale(t) && creeApres(t.creeLe, cle));
+  return trouvees.length === 1 ? trouvees[0] : null;
+}
+
+/**
+ * One request sent under its own new key, again on a lost answer as above; gives its answer or throws
+ * its last failure.
+ */
+export async function envoyerSousCle<T>(envoi: (cle: string) => Promise<T>, options: OptionsReprise = {}): Promise<T> {
+  const cle = nouvelleCleIdempotence();
+  const issue = await envoyerAvecReprise(() => envoi(cle), options);
+  if (issue.reussi) {
+    return issue.valeur;
+  }
+  throw issue.erreur;
+}
+
+// --- Cancelling -------------------------------------------------------------------------------------
+
+export type IssueAnnulation =
+  | { readonly annulee: true }
+  | {
+      readonly annulee: false;
+      readonly erreur: unknown;
+      /** The request as the service holds it, read again after a lost answer; null when unread. */
+      readonly relue: Transaction | null;
+    };
+
+/**
+ * Cancels a request. When the answer is lost (or a 5xx), the request is read again: closed, the cancel
+ * went through; still open, the failure stands and the request read tells its real state.
+ */
+export async function annulerEnRelisant(
+  api: Pick<ApiClient, 'annulerDemande' | 'obtenirTransaction'>,
+  id: string,
+): Promise<IssueAnnulation> {
+  try {
+    await api.annulerDemande(id);
+    return { annulee: true };
+  } catch (erreur) {
+    if (!peutAvoirAgi(erreur)) {
+      return { annulee: false, erreur, relue: null };
+    }
+    try {
+      const relue = await api.obtenirTransaction(id);
+      return relue.statut === StatutTransaction.echouee ? { annulee: true } : { annulee: false, erreur, relue };
+    } catch {
+      return { annulee: false, erreur, relue: null };
+    }
+  }
+}
