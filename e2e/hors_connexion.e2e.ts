@@ -78,6 +78,11 @@ async function onglet(page: Page, nom: string): Promise<void> {
   await page.getByRole('tab', { name: nom }).filter({ visible: true }).click();
 }
 
+/** The back button of the page on top. */
+async function retour(page: Page): Promise<void> {
+  await page.getByLabel('Retour').filter({ visible: true }).last().click();
+}
+
 async function requetesRecues(operation: string, email: string): Promise<number> {
   const { requetes } = (await controle(`/controle/requetes?operation=${operation}&email=${encodeURIComponent(email)}`)) as { requetes: unknown[] };
   return requetes.length;
@@ -162,7 +167,9 @@ describe('offline reading', () => {
     // A deposit tapped offline (the withdrawal closed first: one open request at a time): the
     // connection message, and nothing reaches the service, then or later.
     await agir(retrait.id, 'expirer');
-    await onglet(page, 'Accueil');
+    await retour(page);
+    await page.getByText('Historique', { exact: true }).filter({ visible: true }).waitFor();
+    await retour(page);
     await attendreAccueil(page);
     await page.getByText('Dépôt', { exact: true }).first().click();
     await page.getByText('Étape 1 sur 2 · Votre demande').waitFor();
@@ -182,7 +189,7 @@ describe('offline reading', () => {
   it('a sign-out leaves no kept copy that the next customer could read', async () => {
     session = await ouvrirApp();
     const { page } = session;
-    const premier = await clientAvecRetrait(page, 'premier');
+    await clientAvecRetrait(page, 'premier');
     await page.getByLabel('Retour').last().click();
     await attendreAccueil(page);
     await page.getByText('Historique', { exact: true }).first().click();
@@ -195,15 +202,15 @@ describe('offline reading', () => {
     await page.getByText('Se connecter', { exact: true }).waitFor();
     await bientot(gardees, [], 5_000);
 
-    // The next customer, offline on his history: the connection message, nothing of the first one's.
+    // The next customer, offline on his history: only his own (empty) list as his home read it.
     const second = nouvelEmail('second');
     await inscrire(page, 'Komi Agbeko', second);
     await attendreAccueil(page);
     await reseau(page, false);
     await page.getByText('Historique', { exact: true }).first().click();
-    await page.getByText(MESSAGE_CONNEXION).last().waitFor();
-    expect(await page.getByText(LIGNE_HORS_LIGNE).count()).toBe(0);
-    expect(await page.getByText(`#${premier.retrait.numero}`).count()).toBe(0);
+    await page.getByText(LIGNE_HORS_LIGNE).filter({ visible: true }).waitFor();
+    await page.getByText('Aucune transaction pour le moment.').filter({ visible: true }).waitFor();
+    expect(await page.locator('[aria-label^="Retrait "]').count()).toBe(0);
     await reseau(page, true);
   });
 });

@@ -202,6 +202,15 @@ describe('copie hors connexion', () => {
     expect(autre.current).toMatchObject({ donnees: 'arrivée entre-temps', horsLigneDepuis: null });
   });
 
+  it('un refus du service remplace la copie par son message : jamais de copie sans sa ligne', async () => {
+    const { charger, echouer } = chargesEnAttente();
+    const { result } = ouvrirAvecCopie(charger);
+    await echouer(0, new TypeError('Network request failed'));
+    void act(() => void result.current.recharger({ silencieux: true }));
+    await echouer(1, new ApiException('Service en maintenance'));
+    expect(result.current).toMatchObject({ donnees: null, horsLigneDepuis: null, erreur: 'Service en maintenance' });
+  });
+
   it('sans copie, le message de connexion comme avant', async () => {
     copie.mockResolvedValueOnce(null);
     const { charger, echouer } = chargesEnAttente();

@@ -142,6 +142,11 @@ export function useChargement<T>(
             return;
           }
           seuilErreur.current = numero;
+          // A refusal of the service replaces an offline copy: no copy is ever shown without its line.
+          if (copieMontree.current) {
+            copieMontree.current = false;
+            setDonnees(null);
+          }
           setErreur(messageCourant.current(e));
           setHorsLigneDepuis(null);
           setChargement(false);
