@@ -235,7 +235,9 @@ async function mesurerMemoire(pile: PileLocale, minutes: number): Promise<void> 
     const c = await client(pile);
     const { page, cdp } = await pageSuivi(pile.adresseApp, pile.adresseApi, c);
     try {
+      // No network emulation nor inspection here: the inspector would keep what it sees.
       await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+      await cdp.send('Network.disable');
       await cdp.send('HeapProfiler.enable');
       if (cas === 'discussion') {
         await ouvrirDiscussion(page, c);
