@@ -66,21 +66,33 @@ export function montantAffiche(montant: number): string {
 
 export interface SaisieDepot {
   readonly identifiant: string;
-  /** The holder's name the platform gives for the identifier. */
-  readonly titulaire: string;
+  /** The holder's name the platform gives for the identifier, awaited when given. */
+  readonly titulaire?: string;
+  /** The wallet tapped; Mixx, the form's choice, when absent. */
+  readonly moyen?: 'Mixx' | 'Moov Money';
   readonly montant: number;
   readonly numeroPayeur: string;
 }
 
-/** From the home screen, fills the deposit form and sends it; ends on the payment page. */
-export async function deposer(page: Page, saisie: SaisieDepot): Promise<void> {
+/** From the home screen, fills the deposit form and taps "Continuer"; what follows is the caller's. */
+export async function demanderDepot(page: Page, saisie: SaisieDepot): Promise<void> {
   await page.getByText('Dépôt', { exact: true }).first().click();
   await page.getByText('Étape 1 sur 2 · Votre demande').waitFor();
   await page.getByLabel('ID du compte joueur').fill(saisie.identifiant);
-  await page.getByText(saisie.titulaire, { exact: true }).waitFor();
+  if (saisie.titulaire !== undefined) {
+    await page.getByText(saisie.titulaire, { exact: true }).waitFor();
+  }
+  if (saisie.moyen !== undefined) {
+    await page.getByText(saisie.moyen, { exact: true }).click();
+  }
   await page.getByLabel('Montant à déposer').fill(String(saisie.montant));
   await page.getByLabel('Numéro qui paie').fill(saisie.numeroPayeur);
   await page.getByText('Continuer', { exact: true }).click();
+}
+
+/** From the home screen, fills the deposit form and sends it; ends on the payment page. */
+export async function deposer(page: Page, saisie: SaisieDepot): Promise<void> {
+  await demanderDepot(page, saisie);
   await page.getByText('Étape 2 sur 2 · Paiement').waitFor();
 }
 

@@ -6,7 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 export const ADRESSE_APP = process.env.MIRZO_E2E_APP ?? 'http://127.0.0.1:8080';
 export const ADRESSE_API = process.env.MIRZO_E2E_API ?? 'http://127.0.0.1:8790';
@@ -153,4 +153,20 @@ export async function leverPannes(): Promise<void> {
   if (!reponse.ok) {
     throw new Error(`console : ${reponse.status}`);
   }
+}
+
+export interface Boite {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Where an element is drawn; a journey fails on one that is not drawn. */
+export async function boite(element: Locator): Promise<Boite> {
+  const b = await element.boundingBox();
+  if (b === null) {
+    throw new Error('élément sans boîte');
+  }
+  return b;
 }

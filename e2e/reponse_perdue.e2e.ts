@@ -4,7 +4,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { agir, attendreAccueil, demandeOuverteDe, detailDemande, type DemandeAgent } from './demandes';
+import { agir, attendreAccueil, demanderDepot, demandeOuverteDe, detailDemande, type DemandeAgent, type SaisieDepot } from './demandes';
 import { controle, inscrire, leverPannes, nouvelEmail, ouvrirApp, poserPanne, type OptionsApp, type Session } from './navigateur';
 
 let session: Session;
@@ -33,24 +33,6 @@ async function demandesDe(email: string): Promise<DemandeAgent[]> {
   return demandes.filter((d) => d.client.email === email);
 }
 
-interface Depot {
-  readonly identifiant: string;
-  readonly moyen: 'Mixx' | 'Moov Money';
-  readonly montant: number;
-  readonly numero: string;
-}
-
-/** From the home screen, fills the deposit form and taps "Continuer" (what follows is the test's). */
-async function demanderDepot(page: Page, depot: Depot): Promise<void> {
-  await page.getByText('Dépôt', { exact: true }).first().click();
-  await page.getByText('Étape 1 sur 2 · Votre demande').waitFor();
-  await page.getByLabel('ID du compte joueur').fill(depot.identifiant);
-  await page.getByText(depot.moyen, { exact: true }).click();
-  await page.getByLabel('Montant à déposer').fill(String(depot.montant));
-  await page.getByLabel('Numéro qui paie').fill(depot.numero);
-  await page.getByRole('button', { name: 'Continuer' }).click();
-}
-
 async function demanderRetrait(page: Page, identifiant: string, montant: number, numero: string): Promise<void> {
   await page.getByText('Retrait', { exact: true }).first().click();
   await page.getByText('Envoyer la demande', { exact: true }).waitFor();
@@ -65,8 +47,8 @@ async function retourAccueil(page: Page): Promise<void> {
   await attendreAccueil(page);
 }
 
-const MOOV_7500: Depot = { identifiant: '555000111', moyen: 'Moov Money', montant: 7500, numero: '91000001' };
-const MIXX_7500: Depot = { identifiant: '555000111', moyen: 'Mixx', montant: 7500, numero: '90112233' };
+const MOOV_7500: SaisieDepot = { identifiant: '555000111', moyen: 'Moov Money', montant: 7500, numeroPayeur: '91000001' };
+const MIXX_7500: SaisieDepot = { identifiant: '555000111', moyen: 'Mixx', montant: 7500, numeroPayeur: '90112233' };
 
 describe('a refusal whose answer is lost', () => {
   it.each([
@@ -96,7 +78,8 @@ describe('a refusal whose answer is lost', () => {
     const { page, email } = await nouveauClient();
     await demanderRetrait(page, '555000111', 3000, '91000001');
     await page.getByText('Votre demande est en attente de traitement par le gérant.').waitFor();
-    await retourAccueil(page);
+    await page.getByLabel('Retour', { exact: true }).click();
+    await attendreAccueil(page);
     const ancienne = await demandeOuverteDe(email);
 
     await poserPanne({ operation: 'creerRetrait', type: 'coupureApres', duree: 6_000 });
@@ -136,7 +119,7 @@ describe('a creation whose answer is lost', () => {
     await page.getByLabel('ID du compte joueur').fill('333333');
     await page.getByRole('button', { name: 'Continuer' }).click();
     await page.getByText(/^Vous avez déjà une demande en cours/).waitFor();
-    // Back to 222222, as first sent: the same key, and the service answers with the request it made.
+    // Back to 222222, as first sent: its own key, and the service answers with the request it made.
     await page.getByLabel('ID du compte joueur').fill('222222');
     await page.getByRole('button', { name: 'Continuer' }).click();
     await page.getByText('Étape 2 sur 2 · Paiement').waitFor();

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { agir, ATTENTE_SONDAGE_MS, attendreAccueil, demandeOuverteDe, detailDemande, retirer } from './demandes';
-import { ADRESSE_APP, inscrire, nouvelEmail, ouvrirApp, type Session } from './navigateur';
+import { ADRESSE_APP, boite, inscrire, nouvelEmail, ouvrirApp, type Boite, type Session } from './navigateur';
 
 let session: Session;
 
@@ -15,20 +15,6 @@ const ECRANS = [
   { width: 412, height: 900 },
 ] as const;
 
-interface Boite {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-async function boite(element: Locator): Promise<Boite> {
-  const b = await element.boundingBox();
-  if (b === null) {
-    throw new Error('élément sans boîte');
-  }
-  return b;
-}
 
 /**
  * The element lies wholly inside the viewport and is the one a tap at its centre reaches, so nothing

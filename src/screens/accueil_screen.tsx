@@ -79,7 +79,7 @@ async function toutesReponses<A, B, C>(requetes: [Promise<A>, Promise<B>, Promis
 function ColonneIdentifiant({ numero, surAppui }: { numero: string; surAppui: () => void }) {
   return (
     <Pressable
-      style={styles.colonne}
+      style={styles.colonneIdentifiant}
       onPress={surAppui}
       accessibilityRole="button"
       accessibilityHint="Copie l'ID client"
@@ -89,9 +89,7 @@ function ColonneIdentifiant({ numero, surAppui }: { numero: string; surAppui: ()
         <Text style={styles.libelleHero}>ID client</Text>
       </View>
       <View style={styles.ligneValeur}>
-        <Text style={styles.valeurHero} numberOfLines={1}>
-          {numero}
-        </Text>
+        <Text style={styles.valeurHero}>{numero}</Text>
         <Icone name="content-copy" size={16} color="#FFFFFF" aria-hidden />
       </View>
     </Pressable>
@@ -100,14 +98,12 @@ function ColonneIdentifiant({ numero, surAppui }: { numero: string; surAppui: ()
 
 function ColonneSolde({ libelle, montant, visible }: { libelle: string; montant: number; visible: boolean }) {
   return (
-    <View style={styles.colonne}>
+    <View style={styles.colonneSolde}>
       <View style={styles.enteteColonne}>
         <View style={styles.anneau} />
         <Text style={styles.libelleHero}>{libelle}</Text>
       </View>
-      <Text style={styles.valeurHero} numberOfLines={1}>
-        {visible ? formaterMontant(montant) : MONTANT_MASQUE}
-      </Text>
+      <Text style={styles.valeurHero}>{visible ? formaterMontant(montant) : MONTANT_MASQUE}</Text>
     </View>
   );
 }
@@ -328,12 +324,11 @@ export function AccueilScreen() {
         <View style={styles.hero}>
           <FondDegrade />
           <View style={styles.ligneHero}>
-            <Text style={styles.salutation} numberOfLines={1}>{`Bonjour ${prenom}`}</Text>
+            <Text style={styles.salutation}>{`Bonjour ${prenom}`}</Text>
             <Image source={ICONE_APP} style={styles.icone} resizeMode="contain" accessibilityLabel="Mirzo Services" />
           </View>
-          <View style={styles.ligneHero}>
+          <View style={styles.ligneMontants}>
             <ColonneIdentifiant numero={numeroClient} surAppui={copierNumero} />
-            <View style={styles.separateurHero} />
             <ColonneSolde
               libelle="Gains parrainage"
               montant={donnees?.parrainage.totalGains ?? 0}
@@ -473,14 +468,24 @@ const styles = StyleSheet.create({
   ligneHero: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   salutation: { flex: 1, color: '#FFFFFF', fontFamily: FAMILLE_TITRES, fontSize: 20, fontWeight: '700' },
   icone: { height: 36, width: 36 },
-  colonne: { flex: 1, gap: 6 },
+  // The client number is what the agent asks for: it is never cut. When the two columns cannot share
+  // one line (narrow phone, large text), the earnings go under it.
+  ligneMontants: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 12, rowGap: 12 },
+  colonneIdentifiant: { flexGrow: 1, flexShrink: 0, gap: 6 },
+  colonneSolde: {
+    flexGrow: 1,
+    flexShrink: 1,
+    gap: 6,
+    paddingLeft: 12,
+    borderLeftWidth: 1,
+    borderLeftColor: 'rgba(255,255,255,0.3)',
+  },
   enteteColonne: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   pointVert: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#2ED18A' },
   anneau: { width: 8, height: 8, borderRadius: 4, borderWidth: 1.5, borderColor: '#FFFFFF' },
   libelleHero: { color: 'rgba(255,255,255,0.8)', fontSize: 12 },
   ligneValeur: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   valeurHero: { color: '#FFFFFF', fontSize: 20, fontWeight: '800', flexShrink: 1 },
-  separateurHero: { width: 1, alignSelf: 'stretch', backgroundColor: 'rgba(255,255,255,0.3)' },
   basHero: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: -8 },
   entete: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
   titreSection: { fontFamily: FAMILLE_TITRES, fontSize: 17, fontWeight: '700', color: palette.marine },

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { Enveloppe, servicesFactices } from '../../test/rendu';
 import { styleVueParente } from '../../test/styles';
@@ -97,5 +97,31 @@ describe('BienvenueScreen', () => {
       fireEvent.press(await screen.findByText('Envoyer'));
       expect(await screen.findByText("Impossible d'envoyer l'e-mail, vérifiez l'adresse.")).toBeTruthy();
     });
+  });
+});
+
+describe('BienvenueScreen after a failed sign-in', () => {
+  const MESSAGE = 'E-mail ou mot de passe incorrect.';
+
+  it('shows the message, tells it to the screen reader, clears it on an edit and shows it again at the next failure', async () => {
+    const annonce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    const annoncesDuMessage = () => annonce.mock.calls.filter(([texte]) => texte === MESSAGE).length;
+    const { services } = await ouvrir();
+    jest
+      .spyOn(services.authService, 'connexion')
+      .mockRejectedValue(Object.assign(new Error('Firebase: Error (auth/invalid-credential).'), { code: 'auth/invalid-credential' }));
+    fireEvent.changeText(screen.getByLabelText('Adresse e-mail'), 'awa@mail.tg');
+    fireEvent.changeText(screen.getByLabelText('Mot de passe'), 'faux');
+    fireEvent.press(screen.getByText('Se connecter'));
+    expect(await screen.findByText(MESSAGE)).toBeTruthy();
+    await waitFor(() => expect(annoncesDuMessage()).toBe(1));
+
+    fireEvent.changeText(screen.getByLabelText('Mot de passe'), 'fauxx');
+    expect(screen.queryByText(MESSAGE)).toBeNull();
+
+    fireEvent.press(screen.getByText('Se connecter'));
+    expect(await screen.findByText(MESSAGE)).toBeTruthy();
+    await waitFor(() => expect(annoncesDuMessage()).toBe(2));
+    annonce.mockRestore();
   });
 });

@@ -1,7 +1,7 @@
 /** The signed-out user's screen: presentation, e-mail sign-in, password reset, Google, way to sign-up. */
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { useNavigationApp } from '../navigation';
 import { useAuthProvider, useEtatAuth } from '../services_app';
 import { Icone } from '../theme/icones';
 import { useEstMonte } from '../utils/ecran';
+import { avecEffacement, useLigneErreur } from '../utils/ligne_erreur';
 import { BoutonOccupe } from '../widgets/bouton_occupe';
 import { CIBLE_ICONE_CHAMP, ChampTexte, IconeChamp } from '../widgets/champ_texte';
 import { useDialogues, type Fermer } from '../widgets/dialogues';
@@ -62,24 +63,31 @@ export function BienvenueScreen() {
   const [motDePasse, setMotDePasse] = useState('');
   const [motDePasseVisible, setMotDePasseVisible] = useState(false);
   const [enCours, setEnCours] = useState(false);
+  const ligneErreur = useLigneErreur(messageErreur);
+
+  /** After a sign-in attempt that left the user here: the button comes back and a failure is told. */
+  const apresTentative = () => {
+    if (estMonte.current) {
+      setEnCours(false);
+      ligneErreur.signaler(auth.messageErreur);
+    }
+  };
 
   const seConnecter = async () => {
     if (enCours) {
       return;
     }
     setEnCours(true);
+    ligneErreur.rearmer();
     await auth.connexion(email.trim(), motDePasse);
-    if (estMonte.current) {
-      setEnCours(false);
-    }
+    apresTentative();
   };
 
   const continuerAvecGoogle = async () => {
     setEnCours(true);
+    ligneErreur.rearmer();
     await auth.connexionGoogle();
-    if (estMonte.current) {
-      setEnCours(false);
-    }
+    apresTentative();
   };
 
   const motDePasseOublie = async () => {
@@ -100,10 +108,13 @@ export function BienvenueScreen() {
   return (
     <SafeAreaView style={styles.page}>
       <ScrollView contentContainerStyle={styles.contenu} keyboardShouldPersistTaps="handled">
-        <Image source={ICONE_APP} style={styles.icone} contentFit="contain" accessibilityLabel="Mirzo Services" />
-        <Text style={styles.accroche}>
-          Tout le football en direct, et vos paiements simplifiés, depuis votre téléphone.
-        </Text>
+        {/* The icon beside the promise: the page fits a 740-high phone down to the way to sign up. */}
+        <View style={styles.presentation}>
+          <Image source={ICONE_APP} style={styles.icone} contentFit="contain" accessibilityLabel="Mirzo Services" />
+          <Text style={styles.accroche}>
+            Tout le football en direct, et vos paiements simplifiés, depuis votre téléphone.
+          </Text>
+        </View>
         <View style={styles.points}>
           <LignePoint texte="Matchs en direct, scores et compositions" />
           <LignePoint texte="Paiement par Mixx ou Moov Money" />
@@ -113,7 +124,7 @@ export function BienvenueScreen() {
         <ChampTexte
           fond="#FFFFFF"
           value={email}
-          onChangeText={setEmail}
+          onChangeText={avecEffacement(ligneErreur, setEmail)}
           placeholder="exemple@mail.com"
           keyboardType="email-address"
           autoCapitalize="none"
@@ -124,7 +135,7 @@ export function BienvenueScreen() {
         <ChampTexte
           fond="#FFFFFF"
           value={motDePasse}
-          onChangeText={setMotDePasse}
+          onChangeText={avecEffacement(ligneErreur, setMotDePasse)}
           secureTextEntry={!motDePasseVisible}
           autoCapitalize="none"
           autoComplete="current-password"
@@ -146,8 +157,8 @@ export function BienvenueScreen() {
             Mot de passe oublié ?
           </BoutonOccupe>
         </View>
-        {messageErreur !== null ? <Text style={styles.erreur}>{messageErreur}</Text> : null}
-        <BoutonOccupe occupe={enCours} onPress={() => void seConnecter()} style={styles.bouton}>
+        {ligneErreur.message !== null ? <Text style={styles.erreur}>{ligneErreur.message}</Text> : null}
+        <BoutonOccupe occupe={enCours} onPress={() => void seConnecter()}>
           Se connecter
         </BoutonOccupe>
         <View style={styles.separateur}>
@@ -162,19 +173,15 @@ export function BienvenueScreen() {
           onPress={() => void continuerAvecGoogle()}
           buttonColor="#FFFFFF"
           textColor="#12336B"
-          style={styles.bouton}
+         
         >
           Continuer avec Google
         </BoutonOccupe>
         <View style={styles.inscription}>
           <Text style={styles.pasDeCompte}>Pas encore de compte ? </Text>
-          <Text
-            style={styles.creer}
-            accessibilityRole="link"
-            onPress={() => navigation.push('Inscription')}
-          >
-            Créer un compte
-          </Text>
+          <Pressable role="link" onPress={() => navigation.push('Inscription')} style={styles.cibleCreer}>
+            <Text style={styles.creer}>Créer un compte</Text>
+          </Pressable>
         </View>
       </ScrollView>
     </SafeAreaView>
@@ -183,20 +190,22 @@ export function BienvenueScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#12336B' },
-  contenu: { padding: 24, gap: 8 },
-  icone: { height: 72, width: 72, marginBottom: 16 },
-  accroche: { color: '#D6E2F7', fontSize: 18, marginBottom: 12 },
-  points: { gap: 10, marginBottom: 16 },
+  contenu: { paddingHorizontal: 20, paddingVertical: 16, gap: 6 },
+  presentation: { flexDirection: 'row', alignItems: 'center', gap: 14, marginBottom: 4 },
+  icone: { height: 72, width: 72 },
+  accroche: { flex: 1, color: '#D6E2F7', fontSize: 18 },
+  points: { gap: 6, marginBottom: 4 },
   lignePoint: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   textePoint: { color: '#FFFFFF', fontSize: 15, flex: 1 },
-  libelle: { color: '#FFFFFF', fontWeight: '700', marginTop: 8 },
+  libelle: { color: '#FFFFFF', fontWeight: '700', marginTop: 4 },
   oubli: { alignItems: 'flex-end' },
   erreur: { color: '#FFB4AB', fontSize: 13 },
-  bouton: { marginTop: 8 },
-  separateur: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 12 },
+  separateur: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   trait: { flex: 1, height: 1, backgroundColor: '#3D63A6' },
   ou: { color: '#B9CBEA' },
-  inscription: { flexDirection: 'row', justifyContent: 'center', marginTop: 16, flexWrap: 'wrap' },
+  inscription: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
   pasDeCompte: { color: '#D6E2F7' },
+  // The link's touch target: at least 48 by 48 around its words.
+  cibleCreer: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 4 },
   creer: { color: '#FFFFFF', fontWeight: '700' },
 });

@@ -82,12 +82,7 @@ function CarteCoupon({
   const cote = texteCote(coupon.cote);
   return (
     <CarteBlanche marge={0} style={styles.carte}>
-      <View>
-        <ImageCoupon url={coupon.imageUrl} surAppui={() => surImage(coupon.imageUrl)} />
-        <View style={[styles.pastille, { backgroundColor: couleurEtat(etat) }]} accessibilityLabel={`État : ${etat}`}>
-          <Text style={styles.textePastille}>{etat}</Text>
-        </View>
-      </View>
+      <ImageCoupon url={coupon.imageUrl} surAppui={() => surImage(coupon.imageUrl)} />
       <View style={styles.corps}>
         <View style={styles.ligne}>
           <Pressable
@@ -102,6 +97,10 @@ function CarteCoupon({
             <Icone name="content-copy" size={16} color={palette.ardoise} aria-hidden />
           </Pressable>
           {cote !== null ? <Text style={styles.cote}>{cote}</Text> : null}
+          {/* Beside the odds rather than over the picture, whose own corner often carries the odds. */}
+          <View style={[styles.pastille, { backgroundColor: couleurEtat(etat) }]} accessibilityLabel={`État : ${etat}`}>
+            <Text style={styles.textePastille}>{etat}</Text>
+          </View>
         </View>
         {coupon.message !== null && coupon.message !== '' ? <Text style={styles.message}>{coupon.message}</Text> : null}
       </View>
@@ -174,11 +173,11 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   imageEnEchec: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  pastille: { position: 'absolute', top: 10, right: 10, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  pastille: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   textePastille: { color: palette.blanc, fontSize: 12, fontWeight: '800' },
   corps: { padding: 16, gap: 8 },
-  ligne: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  code: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 48 },
+  ligne: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 12 },
+  code: { flexGrow: 1, flexShrink: 1, flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 48 },
   texteCode: { flexShrink: 1, color: palette.marine, fontSize: 20, fontWeight: '800', letterSpacing: 0.5 },
   cote: { color: palette.ardoise, fontSize: 14, fontWeight: '600' },
   message: { color: palette.marine, fontSize: 14 },

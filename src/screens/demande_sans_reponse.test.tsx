@@ -195,7 +195,7 @@ describe.each(PAGES)('%s sans réponse', (_page, page) => {
     expect(listerMesTransactions).not.toHaveBeenCalled();
   });
 
-  it('la clé suit la demande : gardée pour la même, nouvelle pour un identifiant corrigé, un montant changé ou passé 15 minutes', async () => {
+  it('la clé suit la demande : gardée pour la même (aussi après une autre), nouvelle pour un identifiant corrigé, un montant changé ou passé 15 minutes', async () => {
     const creer = jest.fn().mockRejectedValue(COUPURE);
     const modifierCompteJoueur = jest.fn(async (id: string, identifiant: string) => compteJoueur({ id, identifiant }));
     await ouvrir(page, { [page.creer]: creer, modifierCompteJoueur, listerMesTransactions: jest.fn(async () => []) });
@@ -211,15 +211,18 @@ describe.each(PAGES)('%s sans réponse', (_page, page) => {
     await appuyer();
     fireEvent.changeText(screen.getByLabelText('ID du compte joueur'), '333333');
     await appuyer();
+    fireEvent.changeText(screen.getByLabelText('ID du compte joueur'), '123456789');
+    await appuyer();
     fireEvent.changeText(screen.getByLabelText(page.champMontant), '6000');
     await appuyer();
     await act(async () => jest.advanceTimersByTimeAsync(VALIDITE_CLE_MS));
     await appuyer();
     const cles = creer.mock.calls.map((appel: unknown[]) => appel[4]);
-    const parAppui = [0, 1, 2, 3, 4].map((n) => new Set(cles.slice(n * essais, (n + 1) * essais)));
+    const parAppui = [0, 1, 2, 3, 4, 5].map((n) => new Set(cles.slice(n * essais, (n + 1) * essais)));
     expect(parAppui.every((c) => c.size === 1)).toBe(true);
-    const [premier, meme, corrige, autreMontant, tardif] = parAppui.map((c) => [...c][0]);
+    const [premier, meme, corrige, revenu, autreMontant, tardif] = parAppui.map((c) => [...c][0]);
     expect(meme).toBe(premier);
+    expect(revenu).toBe(premier);
     expect(new Set([premier, corrige, autreMontant, tardif]).size).toBe(4);
     expect(modifierCompteJoueur).toHaveBeenCalledWith('cj1', '333333');
   });

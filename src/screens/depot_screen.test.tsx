@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ScrollView, StyleSheet } from 'react-native';
+import { AppState, ScrollView, StyleSheet } from 'react-native';
 
 import { MoyenPaiement } from '../models/transaction';
 import type { VerificationJoueur } from '../services/api_client';
@@ -9,6 +9,16 @@ import { compteJoueur, differe, epuiserReprises, plateforme, regler, transaction
 import { jsonPlateforme } from '../../test/fixtures';
 import { rendreEcran, type ApiFactice } from '../../test/rendu';
 import { verifierDepot } from './depot_screen';
+
+/** The app's foreground changes, told by hand. */
+const appState = (() => {
+  const auditeurs = new Set<(etat: string) => void>();
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, auditeur) => {
+    auditeurs.add(auditeur as (etat: string) => void);
+    return { remove: () => auditeurs.delete(auditeur as (etat: string) => void) } as ReturnType<typeof AppState.addEventListener>;
+  });
+  return { emettre: (etat: string) => auditeurs.forEach((a) => a(etat)) };
+})();
 
 const xbet = plateforme();
 const betwinner = plateforme({ id: 'p2', nom: 'Betwinner' });
@@ -136,6 +146,39 @@ describe('DepotScreen: filling and checks', () => {
     await act(async () => undefined);
     expect(screen.getByText('Service fermé')).toBeTruthy();
     expect(appels.creerDepot).not.toHaveBeenCalled();
+  });
+});
+
+describe('DepotScreen: lists that failed to load', () => {
+  const panneReseau = () =>
+    jest.fn().mockRejectedValueOnce(new TypeError('Network request failed')).mockResolvedValue([xbet, betwinner]);
+
+  it.each([
+    ['a tap on "Continuer"', () => fireEvent.press(screen.getByText('Continuer'))],
+    ['a tap on the platform list', () => fireEvent.press(screen.getByLabelText('Plateforme : aucune'))],
+    ['the app back in the foreground', () => act(() => appState.emettre('active'))],
+  ])('are loaded again on %s, keeping what was typed; the deposit then goes through', async (_cas, declencher) => {
+    const listerPlateformes = panneReseau();
+    const { appels } = await ouvrir({ api: { listerPlateformes } });
+    expect(screen.getByText(MESSAGE_CONNEXION)).toBeTruthy();
+    saisir('ID du compte joueur', '555666');
+    saisir('Montant à déposer', '7500');
+    await declencher();
+    await waitFor(() => expect(screen.getByLabelText('Plateforme : 1xBet')).toBeTruthy());
+    expect(listerPlateformes).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText(MESSAGE_CONNEXION)).toBeNull();
+    expect(valeur('ID du compte joueur')).toBe('555666');
+    expect(valeur('Montant à déposer')).toBe('7500');
+    expect(valeur('Numéro qui paie')).toBe('90112233');
+    fireEvent.press(screen.getByText('Continuer'));
+    await waitFor(() => expect(appels.creerDepot).toHaveBeenCalledWith('cj1', 'mixx', '90112233', 7500, expect.any(String)));
+  });
+
+  it('are not loaded again once loaded', async () => {
+    const { appels } = await ouvrir();
+    await act(() => appState.emettre('active'));
+    fireEvent.press(screen.getByLabelText('Plateforme : 1xBet'));
+    expect(appels.listerPlateformes).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { rendreEcran } from '../../test/rendu';
 import { verifierInscription } from './inscription_screen';
@@ -75,6 +76,37 @@ describe('InscriptionScreen', () => {
     await waitFor(() =>
       expect(rendu.routeCourante()).toMatchObject({ name: 'DocumentLegal', params: { idDocument: 'cgu' } }),
     );
+  });
+
+  it('a tap on the sentence ticks the box; a tap on a link opens its document and leaves the box as it was', async () => {
+    const rendu = await ouvrir();
+    const caseACocher = screen.getByLabelText("J'accepte les conditions");
+    fireEvent.press(screen.getByText(/^J'ai 18 ans ou plus et j'accepte les/));
+    expect(caseACocher).toBeChecked();
+    expect(screen.getByLabelText('Créer mon compte')).toBeEnabled();
+    fireEvent.press(screen.getByText('politique de confidentialité'));
+    await waitFor(() =>
+      expect(rendu.routeCourante()).toMatchObject({ name: 'DocumentLegal', params: { idDocument: 'confidentialite' } }),
+    );
+    expect(caseACocher).toBeChecked();
+  });
+
+  it('the error line goes as soon as a field is edited, and comes back, told to the reader, at the next try', async () => {
+    const annonce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    await ouvrir();
+    fireEvent.press(screen.getByLabelText("J'accepte les conditions"));
+    remplir('Awa Koffi', 'court', 'court');
+    fireEvent.press(screen.getByText('Créer mon compte'));
+    expect(await screen.findByText('8 caractères minimum pour le mot de passe.')).toBeTruthy();
+    expect(annonce).toHaveBeenCalledWith('8 caractères minimum pour le mot de passe.');
+
+    fireEvent.changeText(screen.getByLabelText('Mot de passe'), 'courte');
+    expect(screen.queryByText('8 caractères minimum pour le mot de passe.')).toBeNull();
+
+    fireEvent.press(screen.getByText('Créer mon compte'));
+    expect(await screen.findByText('8 caractères minimum pour le mot de passe.')).toBeTruthy();
+    expect(annonce.mock.calls.filter(([texte]) => texte === '8 caractères minimum pour le mot de passe.')).toHaveLength(2);
+    annonce.mockRestore();
   });
 
   it('goes back to the root once the account exists, even when the service check failed meanwhile', async () => {

@@ -9,6 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigationApp } from '../navigation';
 import { useAuthProvider, useEtatAuth } from '../services_app';
 import { useEstMonte } from '../utils/ecran';
+import { avecEffacement, useLigneErreur } from '../utils/ligne_erreur';
 import { BoutonOccupe } from '../widgets/bouton_occupe';
 import { CaseACocher } from '../widgets/case_a_cocher';
 import { ChampTexte } from '../widgets/champ_texte';
@@ -47,6 +48,13 @@ export function InscriptionScreen() {
   const [conditionsAcceptees, setConditionsAcceptees] = useState(false);
   const [enCours, setEnCours] = useState(false);
   const [erreurLocale, setErreurLocale] = useState<string | null>(null);
+  const ligneErreur = useLigneErreur(erreurLocale ?? messageErreur);
+  /** A field's change handler that also clears the error line, the screen's own message included. */
+  const champ = (changer: (texte: string) => void) =>
+    avecEffacement<string>(ligneErreur, (texte) => {
+      setErreurLocale(null);
+      changer(texte);
+    });
 
   /**
    * After a sign-up call: back to the root once the account is signed in (the root then shows the
@@ -61,14 +69,17 @@ export function InscriptionScreen() {
       navigation.dispatch(StackActions.popToTop());
     } else {
       setEnCours(false);
+      ligneErreur.signaler(auth.messageErreur);
     }
   };
 
   const creerMonCompte = async () => {
     setErreurLocale(null);
+    ligneErreur.rearmer();
     const erreur = verifierInscription(nom, motDePasse, confirmation);
     if (erreur !== null) {
       setErreurLocale(erreur);
+      ligneErreur.signaler(erreur);
       return;
     }
     setEnCours(true);
@@ -78,11 +89,12 @@ export function InscriptionScreen() {
 
   const inscrireAvecGoogle = async () => {
     setEnCours(true);
+    ligneErreur.rearmer();
     await auth.connexionGoogle({ codeParrainage: codeOuNul(codeParrainage), accepteConditions: true });
     apresEnvoi();
   };
 
-  const message = erreurLocale ?? messageErreur;
+  const message = ligneErreur.message;
   const actif = conditionsAcceptees && !enCours;
 
   return (
@@ -106,7 +118,7 @@ export function InscriptionScreen() {
         <Text style={styles.libelle}>Nom complet</Text>
         <ChampTexte
           value={nom}
-          onChangeText={setNom}
+          onChangeText={champ(setNom)}
           placeholder="Prénom et nom"
           autoCapitalize="words"
           autoComplete="name"
@@ -115,7 +127,7 @@ export function InscriptionScreen() {
         <Text style={styles.libelle}>Adresse e-mail</Text>
         <ChampTexte
           value={email}
-          onChangeText={setEmail}
+          onChangeText={champ(setEmail)}
           placeholder="exemple@mail.com"
           keyboardType="email-address"
           autoCapitalize="none"
@@ -125,7 +137,7 @@ export function InscriptionScreen() {
         <Text style={styles.libelle}>Mot de passe</Text>
         <ChampTexte
           value={motDePasse}
-          onChangeText={setMotDePasse}
+          onChangeText={champ(setMotDePasse)}
           secureTextEntry
           autoCapitalize="none"
           autoComplete="new-password"
@@ -135,7 +147,7 @@ export function InscriptionScreen() {
         <Text style={styles.libelle}>Confirmer le mot de passe</Text>
         <ChampTexte
           value={confirmation}
-          onChangeText={setConfirmation}
+          onChangeText={champ(setConfirmation)}
           secureTextEntry
           autoCapitalize="none"
           autoComplete="new-password"
@@ -146,7 +158,7 @@ export function InscriptionScreen() {
         </Text>
         <ChampTexte
           value={codeParrainage}
-          onChangeText={setCodeParrainage}
+          onChangeText={champ(setCodeParrainage)}
           placeholder="Ex. KOFFI7"
           autoCapitalize="characters"
           autoCorrect={false}

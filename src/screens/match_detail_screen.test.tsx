@@ -132,6 +132,24 @@ describe('page du match', () => {
     expect(screen.getByText('Buts')).toBeTruthy();
   });
 
+  it("fait défiler l'en-tête avec l'onglet : la barre d'onglets reste en haut, le pager prend la hauteur de l'onglet montré", async () => {
+    await ouvrir(match(), { detailMatch: jest.fn(async () => detail()) });
+    const mise = (testID: string, height: number) =>
+      fireEvent(screen.getByTestId(testID, { includeHiddenElements: true }), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 360, height } },
+      });
+    expect(screen.getByTestId('defilement-match').props.stickyHeaderIndices).toEqual([1]);
+    mise('defilement-match', 600);
+    mise('barre-onglets', 48);
+    mise('page-evenements', 1000);
+    expect(screen.getByTestId('pager-match')).toHaveStyle({ height: 1000 });
+    // A short tab still fills the space under the pinned bar, so the header can always scroll away.
+    ongletChoisi('Statistiques');
+    mise('page-statistiques', 200);
+    expect(screen.getByTestId('page-statistiques', { includeHiddenElements: true })).toHaveStyle({ minHeight: 552 });
+    expect(screen.getByTestId('pager-match')).toHaveStyle({ height: 552 });
+  });
+
   describe('pronostic', () => {
     it.each([
       ['trois parts', { pourcentageDomicile: 45, pourcentageNul: 30, pourcentageExterieur: 25 }, [45, 30, 25]],

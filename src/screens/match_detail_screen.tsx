@@ -1,12 +1,13 @@
 /**
  * One football match: the header drawn from the match it was opened with, the backend's prediction,
- * and four tabs (events, statistics, line-ups, league table). The detail is reloaded silently every
+ * and four tabs (events, statistics, line-ups, league table). The page scrolls as one: the header and
+ * the prediction go up and away while the tab bar stays pinned at the top. The detail is reloaded silently every
  * 30 seconds until line-ups or events exist; the table is loaded once. The star follows the match.
  */
 import { format } from 'date-fns/format';
 import { fr } from 'date-fns/locale/fr';
-import { useEffect, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabBar, TabView, type Route } from 'react-native-tab-view';
@@ -43,6 +44,31 @@ const ONGLETS: readonly Route[] = [
   { key: 'compositions', title: 'Compositions' },
   { key: 'classement', title: 'Classement' },
 ];
+
+/** How long the tab bar's indicator takes to reach the tab chosen. */
+const DUREE_INDICATEUR_MS = 200;
+
+/**
+ * One tab's page, at least as tall as the space under the pinned tab bar (so that the header can
+ * always scroll away), reporting its height: the pages sit in a pager whose height is the page shown.
+ */
+function HauteurOnglet({
+  cle,
+  hauteurMin,
+  surHauteur,
+  children,
+}: {
+  cle: string;
+  hauteurMin: number;
+  surHauteur: (h: number) => void;
+  children: ReactNode;
+}) {
+  return (
+    <View testID={`page-${cle}`} style={{ minHeight: hauteurMin }} onLayout={(e) => surHauteur(e.nativeEvent.layout.height)}>
+      {children}
+    </View>
+  );
+}
 
 /** The frame of a tab: loading, empty message or content, with a fade when the state changes. */
 export function construireOnglet(description: DescriptionOnglet) {
@@ -198,6 +224,16 @@ export function MatchDetailScreen() {
   const [favoriEnCours, executerFavori] = useActionUnique();
   const [index, setIndex] = useState(0);
   const [sondage, setSondage] = useState(true);
+  const [hauteurPage, setHauteurPage] = useState(0);
+  const [hauteurBarre, setHauteurBarre] = useState(0);
+  const [hauteursPages, setHauteursPages] = useState<Readonly<Record<string, number>>>({});
+  // The tab bar's indicator follows the tab chosen, by a tap or by a swipe of the pages.
+  const [position] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const animation = Animated.timing(position, { toValue: index, duration: DUREE_INDICATEUR_MS, useNativeDriver: false });
+    animation.start();
+    return () => animation.stop();
+  }, [index, position]);
 
   // The detail first, then the table; both keyed on the match the page was opened with.
   const detail = useChargement(() => api.detailMatch(matchOuvert.id));
@@ -254,8 +290,8 @@ export function MatchDetailScreen() {
   const proprietesDetail = { chargement: detail.chargement, detail: detail.donnees, match };
   const disponibleClassement = classement.erreur === null && (classement.donnees?.disponible ?? true);
 
-  const renderScene = ({ route }: { route: Route }) => {
-    switch (route.key) {
+  const sceneDe = (cle: string) => {
+    switch (cle) {
       case 'evenements':
         return construireOnglet(ongletEvenements(proprietesDetail));
       case 'statistiques':
@@ -274,6 +310,26 @@ export function MatchDetailScreen() {
     }
   };
 
+  // The whole page scrolls: the header and the prediction go up and away, the tab bar stays pinned
+  // under the app bar, and the tab shown gives the pager its height.
+  const hauteurMin = Math.max(0, hauteurPage - hauteurBarre);
+  const hauteurPager = Math.max(hauteurMin, hauteursPages[ONGLETS[index].key] ?? 0);
+  const renderScene = ({ route }: { route: Route }) => (
+    <HauteurOnglet
+      cle={route.key}
+      hauteurMin={hauteurMin}
+      surHauteur={(h) => setHauteursPages((hs) => (hs[route.key] === h ? hs : { ...hs, [route.key]: h }))}
+    >
+      {sceneDe(route.key)}
+    </HauteurOnglet>
+  );
+  const choisirOnglet = (cle: string) => {
+    const choisi = ONGLETS.findIndex((o) => o.key === cle);
+    if (choisi >= 0) {
+      setIndex(choisi);
+    }
+  };
+
   const pronostic = detail.donnees?.pronostic ?? null;
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
@@ -289,26 +345,42 @@ export function MatchDetailScreen() {
           />
         }
       />
-      <View style={styles.haut}>
-        <EnteteMatch match={match} />
-        {pronostic !== null ? <BarrePronostic pronostic={pronostic} match={match} /> : null}
-      </View>
-      <TabView
-        navigationState={{ index, routes: [...ONGLETS] }}
-        onIndexChange={setIndex}
-        renderScene={renderScene}
-        initialLayout={{ width: largeurFenetre }}
-        renderTabBar={(props) => (
+      <ScrollView
+        testID="defilement-match"
+        focusable
+        stickyHeaderIndices={[1]}
+        onLayout={(e) => setHauteurPage(e.nativeEvent.layout.height)}
+      >
+        <View style={styles.haut}>
+          <EnteteMatch match={match} />
+          {pronostic !== null ? <BarrePronostic pronostic={pronostic} match={match} /> : null}
+        </View>
+        <View testID="barre-onglets" onLayout={(e) => setHauteurBarre(e.nativeEvent.layout.height)}>
           <TabBar
-            {...props}
+            navigationState={{ index, routes: [...ONGLETS] }}
+            position={position}
+            jumpTo={choisirOnglet}
+            layout={{ width: largeurFenetre, height: 0 }}
+            // Tabs take their labels' width and the bar scrolls when they cannot all fit.
+            scrollEnabled
+            tabStyle={styles.onglet}
             style={styles.barreOnglets}
             indicatorStyle={styles.indicateur}
             activeColor={palette.bleu}
             inactiveColor={palette.ardoise}
             options={Object.fromEntries(ONGLETS.map((o) => [o.key, { labelStyle: styles.libelleOnglet }]))}
           />
-        )}
-      />
+        </View>
+        <View testID="pager-match" style={{ height: hauteurPager }}>
+          <TabView
+            navigationState={{ index, routes: [...ONGLETS] }}
+            onIndexChange={setIndex}
+            renderScene={renderScene}
+            renderTabBar={() => null}
+            initialLayout={{ width: largeurFenetre }}
+          />
+        </View>
+      </ScrollView>
     </SafeAreaView>
   );
 }
@@ -340,5 +412,6 @@ const styles = StyleSheet.create({
   conseil: { fontSize: 13, color: palette.ardoise },
   barreOnglets: { backgroundColor: palette.fondPage, elevation: 0, shadowOpacity: 0 },
   indicateur: { backgroundColor: palette.bleu, height: 3, borderRadius: 2 },
+  onglet: { width: 'auto', paddingHorizontal: 14, minHeight: 48 },
   libelleOnglet: { fontFamily: FAMILLE_TEXTE, fontSize: 13, fontWeight: '700', textTransform: 'none' },
 });

@@ -147,8 +147,11 @@ export function SupprimerCompteScreen() {
             <Puce key={texte} texte={texte} />
           ))}
         </View>
+        {/* Above the field rather than inside it, so that the long label wraps on a narrow phone. */}
+        <Text style={styles.libelleMotif} aria-hidden>
+          Pourquoi partez-vous ? (facultatif)
+        </Text>
         <ChampTexte
-          label="Pourquoi partez-vous ? (facultatif)"
           accessibilityLabel="Pourquoi partez-vous ? (facultatif)"
           value={motif}
           onChangeText={setMotif}
@@ -162,6 +165,7 @@ export function SupprimerCompteScreen() {
           occupe={occupe}
           onPress={demander}
           style={styles.bouton}
+          labelStyle={styles.libelleLong}
         >
           Demander la suppression de mon compte
         </BoutonOccupe>
@@ -187,7 +191,10 @@ const styles = StyleSheet.create({
   textePuce: { flex: 1, fontFamily: FAMILLE_TEXTE, fontSize: 14, lineHeight: 14 * 1.4, color: palette.ardoise },
   texteGris: { fontFamily: FAMILLE_TEXTE, fontSize: 14, lineHeight: 14 * 1.4, color: palette.ardoise },
   texteDialogue: { fontFamily: FAMILLE_TEXTE, fontSize: 14, lineHeight: 14 * 1.4, color: palette.marine },
+  libelleMotif: { fontFamily: FAMILLE_TEXTE, fontSize: 14, fontWeight: '700', color: palette.marine, marginBottom: -8 },
   motif: { maxHeight: 120 },
   carteEnCours: { backgroundColor: BLEU_PALE, borderRadius: 20, padding: 20, gap: 12 },
   bouton: { marginTop: 4 },
+  // The longest label of the app's buttons: narrower margins and one point less keep it whole at 360 px.
+  libelleLong: { marginHorizontal: 12, fontSize: 15 },
 });

@@ -1,9 +1,10 @@
 /**
  * A check box: the box and, beside it, its text (which may hold links). The box is one accessible
- * check box with its label and ticked state, on the device and on the web.
+ * check box with its label and ticked state, on the device and on the web. A tap on the text ticks or
+ * unticks the box too, except on a link of the text, which keeps its own action.
  */
 import { type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../theme/app_theme';
 import { Icone } from '../theme/icones';
@@ -14,7 +15,7 @@ export interface ProprietesCaseACocher {
   readonly auChangement: (coche: boolean) => void;
   /** What assistive tools read for the box. */
   readonly libelle: string;
-  /** The text drawn beside the box. */
+  /** The text drawn beside the box: texts, whose own presses (links) come before the box's. */
   readonly children: ReactNode;
 }
 
@@ -36,7 +37,10 @@ export function CaseACocher({ coche, auChangement, libelle, children }: Propriet
           aria-hidden
         />
       </Pressable>
-      <View style={styles.texte}>{children}</View>
+      {/* The box is the control readers reach; the text stays a plain text for them, links included. */}
+      <Text style={styles.texte} onPress={() => auChangement(!coche)} suppressHighlighting>
+        {children}
+      </Text>
     </View>
   );
 }

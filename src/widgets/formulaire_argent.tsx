@@ -348,8 +348,11 @@ export function useFormulaireArgent(surIdentifiant?: (texte: string) => void): F
   useEffect(() => {
     ecouteur.current = surIdentifiant;
   });
-  /** The key of the request last sent without a sure answer, reused if the same request goes again. */
-  const cleEnCours = useRef<CleDemande | null>(null);
+  /**
+   * The keys of the requests sent without a sure answer, by their fields: the same request sent again,
+   * after other tries in between, goes with its own key.
+   */
+  const clesSansReponse = useRef(new Map<string, CleDemande>());
   /** The key of the player account last created without an answer. */
   const cleCompte = useRef<CleDemande | null>(null);
   /** The player accounts; never drawn, so kept out of the state. */
@@ -377,7 +380,7 @@ export function useFormulaireArgent(surIdentifiant?: (texte: string) => void): F
     [changerIdentifiant],
   );
 
-  // After a failed load the customer may have typed in the fields: a later load fills only empty ones.
+  // Fills only empty fields: after a failed load the customer may have typed in them.
   const charger = useCallback((): Promise<boolean> => {
     if (chargementEnCours.current !== null) {
       return chargementEnCours.current;
@@ -389,16 +392,15 @@ export function useFormulaireArgent(surIdentifiant?: (texte: string) => void): F
           return false;
         }
         const premiere = listePlateformes[0] ?? null;
-        const premierChargement = !charge.current;
         charge.current = true;
         setPlateformes(listePlateformes);
         comptesCourants.current = listeComptes;
         setPlateforme(premiere);
         setErreur(null);
-        if (premierChargement || champs.current.identifiant.trim() === '') {
+        if (champs.current.identifiant.trim() === '') {
           remplirIdentifiant(premiere, listeComptes);
         }
-        if (premierChargement || champs.current.numero.trim() === '') {
+        if (champs.current.numero.trim() === '') {
           setNumero(numeroDuProfil(auth.utilisateur, MoyenPaiement.mixx));
         }
         return true;
@@ -541,8 +543,8 @@ export function useFormulaireArgent(surIdentifiant?: (texte: string) => void): F
         numero: numeroSaisi,
         montant: valeur,
       });
-      const cle = cleDemande(champsEnvoyes, cleEnCours.current, api.horloge);
-      cleEnCours.current = cle;
+      const cle = cleDemande(champsEnvoyes, clesSansReponse.current.get(champsEnvoyes) ?? null, api.horloge);
+      clesSansReponse.current.set(champsEnvoyes, cle);
       const issue = await envoyerAvecReprise(() => creer(compte.id, moyen, numeroSaisi, valeur, cle.cle), reprise.options);
       let transaction: Transaction | null = null;
       if (issue.reussi) {
@@ -562,7 +564,7 @@ export function useFormulaireArgent(surIdentifiant?: (texte: string) => void): F
         );
       }
       if (transaction !== null || !peutAvoirAgi(issue.reussi ? null : issue.erreur)) {
-        cleEnCours.current = null;
+        clesSansReponse.current.delete(champsEnvoyes);
       }
       reprise.terminer();
       if (!estMonte.current) {

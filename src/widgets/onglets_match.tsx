@@ -3,7 +3,7 @@
  * minute, and the two sides' figures line by line with proportional bars.
  */
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { DetailMatch, EvenementMatch, MatchFootball, StatistiqueEquipe } from '../models/match_football';
@@ -94,31 +94,33 @@ function ContenuEvenement({ evenement, aDroite }: { evenement: EvenementMatch; a
     secondeLigne = `${evenement.joueur} (${evenement.passeur})`;
   }
   return (
-    <View
-      style={[styles.contenuEvenement, aDroite ? styles.rangeeInverse : styles.rangee]}
-      testID={aDroite ? 'evenement-exterieur' : 'evenement-domicile'}
-    >
-      <View style={[styles.disqueEvenement, { backgroundColor: `${style.couleur}1F` }]}>
-        <Icone name={style.icone} size={16} color={style.couleur} aria-hidden />
-      </View>
-      <View style={styles.textesEvenement}>
-        <Text style={[styles.libelleEvenement, alignement]}>{style.libelle}</Text>
-        {secondeLigne !== null ? (
-          <Text style={[styles.joueurEvenement, alignement]} numberOfLines={2}>
-            {secondeLigne}
-          </Text>
-        ) : null}
-      </View>
+    <View style={styles.textesEvenement} testID={aDroite ? 'evenement-exterieur' : 'evenement-domicile'}>
+      <Text style={[styles.libelleEvenement, alignement]}>{style.libelle}</Text>
+      {secondeLigne !== null ? (
+        <Text style={[styles.joueurEvenement, alignement]} numberOfLines={2}>
+          {secondeLigne}
+        </Text>
+      ) : null}
     </View>
   );
 }
 
+/**
+ * One event: its side's half holds the texts, the middle holds the event's icon over its minute, so
+ * that on a narrow phone each half keeps its whole width for words such as "Remplacement".
+ */
 function LigneEvenement({ evenement, estDomicile }: { evenement: EvenementMatch; estDomicile: boolean }) {
+  const style = styleEvenement(evenement);
   return (
     <View style={styles.ligneEvenement}>
       <View style={styles.moitie}>{estDomicile ? <ContenuEvenement evenement={evenement} aDroite={false} /> : null}</View>
-      <View style={styles.pastilleMinute}>
-        <Text style={styles.texteMinute}>{texteMinute(evenement)}</Text>
+      <View style={styles.milieuEvenement}>
+        <View style={[styles.disqueEvenement, { backgroundColor: `${style.couleur}1F` }]}>
+          <Icone name={style.icone} size={16} color={style.couleur} aria-hidden />
+        </View>
+        <View style={styles.pastilleMinute}>
+          <Text style={styles.texteMinute}>{texteMinute(evenement)}</Text>
+        </View>
       </View>
       <View style={styles.moitie}>{estDomicile ? null : <ContenuEvenement evenement={evenement} aDroite />}</View>
     </View>
@@ -162,11 +164,11 @@ export function ongletEvenements({ chargement, detail, match }: ProprietesOnglet
       ? "Les événements apparaîtront ici dès le coup d'envoi."
       : 'Événements indisponibles pour ce match.',
     contenu: () => (
-      <ScrollView contentContainerStyle={styles.liste} focusable>
+      <View style={styles.liste}>
         {groupesEvenements(detail?.evenements ?? []).map((groupe) => (
           <CarteGroupe key={groupe.titre} groupe={groupe} idDomicile={match.domicile.id} />
         ))}
-      </ScrollView>
+      </View>
     ),
   };
 }
@@ -314,7 +316,7 @@ export function ongletStatistiques({ chargement, detail, match }: ProprietesOngl
       ? "Les statistiques apparaîtront ici dès le coup d'envoi."
       : 'Statistiques indisponibles pour ce match.',
     contenu: () => (
-      <ScrollView contentContainerStyle={styles.liste} focusable>
+      <View style={styles.liste}>
         <View style={styles.enteteStatistiques}>
           <Text style={[styles.nomCote, styles.valeurDomicile]} numberOfLines={1}>
             {match.domicile.nom}
@@ -328,15 +330,13 @@ export function ongletStatistiques({ chargement, detail, match }: ProprietesOngl
               <SectionStatistiques key={section.titre} titre={section.titre} lignes={section.lignes} figures={figures} />
             ))
           : null}
-      </ScrollView>
+      </View>
     ),
   };
 }
 
 const styles = StyleSheet.create({
   liste: { padding: 16, gap: 14 },
-  rangee: { flexDirection: 'row' },
-  rangeeInverse: { flexDirection: 'row-reverse' },
   texteGauche: { textAlign: 'left' },
   texteDroite: { textAlign: 'right' },
   enteteGroupe: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, minHeight: 52 },
@@ -363,9 +363,9 @@ const styles = StyleSheet.create({
     backgroundColor: palette.fondPage,
   },
   texteMinute: { fontSize: 12, fontWeight: '800', color: palette.marine },
-  contenuEvenement: { alignItems: 'center', gap: 8 },
+  milieuEvenement: { alignItems: 'center', gap: 4 },
   disqueEvenement: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
-  textesEvenement: { flex: 1 },
+  textesEvenement: { flexShrink: 1 },
   libelleEvenement: { fontWeight: '700', fontSize: 13, color: palette.marine },
   joueurEvenement: { fontSize: 12, color: palette.ardoise },
   enteteStatistiques: { flexDirection: 'row', gap: 12, paddingHorizontal: 4 },

@@ -169,6 +169,15 @@ describe('PorteConditions, the request', () => {
     expect(screen.getByLabelText('Continuer')).toBeEnabled();
   });
 
+  it('a tap on the sentence beside the box ticks it, and a second one unticks it', async () => {
+    monterPorte({ etatConditions: async () => etat(false, [cgu]), post: jest.fn(async () => ({})) });
+    await demandeAffichee();
+    fireEvent.press(screen.getByText("J'ai lu et j'accepte ces documents."));
+    expect(screen.getByLabelText('Continuer')).toBeEnabled();
+    fireEvent.press(screen.getByText("J'ai lu et j'accepte ces documents."));
+    expect(screen.getByLabelText('Continuer')).toBeDisabled();
+  });
+
   it('"Refuser et me déconnecter" signs out', async () => {
     const porte = monterPorte({ etatConditions: async () => etat(false, [cgu]) });
     await demandeAffichee();

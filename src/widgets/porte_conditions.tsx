@@ -5,14 +5,15 @@
  */
 import { StackActions } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { DocumentLegal } from '../models/document_legal';
 import { navigatorKey } from '../navigation';
 import { useApiClient, useAuthProvider } from '../services_app';
-import { FAMILLE_TITRES, palette } from '../theme/app_theme';
+import { boutonContour, couleursBouton, FAMILLE_TITRES, palette } from '../theme/app_theme';
+import { Icone } from '../theme/icones';
 import { useActionUnique, useEstMonte } from '../utils/ecran';
 import { MESSAGE_CONNEXION } from '../utils/erreurs';
 import { BoutonOccupe } from './bouton_occupe';
@@ -29,6 +30,28 @@ function ouvrirDocument(idDocument: string): void {
   if (navigatorKey.isReady()) {
     navigatorKey.dispatch(StackActions.push('DocumentLegal', { idDocument }));
   }
+}
+
+/**
+ * "Lire : " and a document's title, in the outlined button's look. A title is the backend's and may
+ * be long: the label wraps onto more lines rather than being cut on a narrow phone.
+ */
+function BoutonDocument({ titre, surAppui }: { titre: string; surAppui: () => void }) {
+  const couleurs = couleursBouton('outlined', false);
+  return (
+    <Pressable
+      role="button"
+      onPress={surAppui}
+      style={({ pressed }) => [
+        styles.boutonDocument,
+        { borderColor: couleurs.bord },
+        pressed && styles.boutonDocumentPresse,
+      ]}
+    >
+      <Icone name="file-document-outline" size={18} color={couleurs.texte} aria-hidden />
+      <Text style={[boutonContour.labelStyle, styles.libelleDocument, { color: couleurs.texte }]}>{`Lire : ${titre}`}</Text>
+    </Pressable>
+  );
 }
 
 function EcranConditions({ manquants, surAcceptation }: { manquants: readonly DocumentLegal[]; surAcceptation: () => void }) {
@@ -68,14 +91,7 @@ function EcranConditions({ manquants, surAcceptation }: { manquants: readonly Do
         </Text>
         <View style={styles.documents}>
           {manquants.map((document) => (
-            <BoutonOccupe
-              key={document.id}
-              mode="outlined"
-              icon="file-document-outline"
-              onPress={() => ouvrirDocument(document.id)}
-            >
-              {`Lire : ${document.titre}`}
-            </BoutonOccupe>
+            <BoutonDocument key={document.id} titre={document.titre} surAppui={() => ouvrirDocument(document.id)} />
           ))}
         </View>
         <View style={styles.espace} />
@@ -137,4 +153,18 @@ const styles = StyleSheet.create({
   documents: { gap: 12, marginTop: 12 },
   espace: { flex: 1 },
   libelleCase: { color: palette.marine, textAlign: 'left' },
+  boutonDocument: {
+    alignSelf: 'stretch',
+    borderRadius: 16,
+    borderWidth: 1.5,
+    minHeight: 54,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  boutonDocumentPresse: { backgroundColor: 'rgba(15, 47, 102, 0.08)' },
+  libelleDocument: { flexShrink: 1, textAlign: 'center' },
 });

@@ -1,5 +1,5 @@
 /** The league-table tab of a match: the table as the backend sends it, the two sides of the match highlighted. */
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { ClassementLigne, MatchFootball } from '../models/match_football';
@@ -82,7 +82,7 @@ export function ongletClassement({ chargement, disponible, classement, match }: 
     estVide: !disponible || lignes.length === 0,
     messageVide: 'Classement indisponible pour cette compétition.',
     contenu: () => (
-      <ScrollView contentContainerStyle={styles.defilement} focusable>
+      <View style={styles.defilement}>
         <View style={styles.carte} role="table" aria-label="Classement">
           <EnTeteClassement />
           {lignes.map((ligne, i) => (
@@ -94,7 +94,7 @@ export function ongletClassement({ chargement, disponible, classement, match }: 
             />
           ))}
         </View>
-      </ScrollView>
+      </View>
     ),
   };
 }

@@ -13,6 +13,7 @@ import { DetailMatch, EvenementMatch, JoueurCompo, MatchFootball } from '../mode
 import {
   badgesJoueur,
   coinPiece,
+  dispositionEtiquettes,
   HAUTEUR_JOUEUR,
   lignesTerrain,
   LARGEUR_JOUEUR,
@@ -237,12 +238,85 @@ describe('lecture du terrain au lecteur d’écran', () => {
     ['un 3-4-1-1-1', ['1:1', '2:1', '3:1', '4:1', '5:1', '6:1'], ['Gardien', 'Défenseur', 'Milieu défensif', 'Milieu', 'Milieu offensif', 'Attaquant']],
     ['sept rangs', ['1:1', '2:1', '3:1', '4:1', '5:1', '6:1', '7:1'], ['Gardien', 'Défenseur', 'Milieu, ligne 1', 'Milieu, ligne 2', 'Milieu, ligne 3', 'Milieu, ligne 4', 'Attaquant']],
   ])('nomme les lignes : %s', (_cas, grilles, noms) => {
-    const lignes = lignesTerrain(placerSurTerrain(surGrille(...grilles)));
+    const lignes = lignesTerrain(placerSurTerrain(surGrille(...grilles)), []);
     expect(lignes.map((l) => l.lecture.split(' : ')[0])).toEqual(noms);
   });
 
   it('lit un joueur sans numéro par son seul nom', () => {
-    const [ligne] = lignesTerrain(placerSurTerrain([joueur({ nom: 'Inconnu', numero: null, grille: '1:1' })]));
+    const [ligne] = lignesTerrain(placerSurTerrain([joueur({ nom: 'Inconnu', numero: null, grille: '1:1' })]), []);
     expect(ligne?.lecture).toBe('Joueur : Inconnu');
+  });
+});
+
+describe('badges read with their text', () => {
+  it('a line of the pitch says each badge after its player, on the props the Android reader uses', async () => {
+    const d = DetailMatch.fromJson(
+      jsonDetailMatch({
+        compositions: [
+          jsonCompositionEquipe({
+            titulaires: [
+              jsonJoueurCompo({ id: 1, nom: 'Yao Kpodar', numero: 1, grille: '1:1' }),
+              jsonJoueurCompo({ id: 2, nom: 'Adebayor', numero: 4, grille: '2:1' }),
+              jsonJoueurCompo({ id: 3, nom: 'Hugo Kpade', numero: 5, grille: '2:2' }),
+            ],
+            remplacants: [],
+          }),
+        ],
+        evenements: [
+          jsonEvenementMatch({ joueurId: 2, type: 'Goal', detail: 'Normal Goal' }),
+          jsonEvenementMatch({ joueurId: 2, type: 'Card', detail: 'Red Card' }),
+          jsonEvenementMatch({ joueurId: 3, type: 'subst', detail: 'Substitution 1' }),
+          jsonEvenementMatch({ joueurId: 3, type: 'Card', detail: 'Yellow Card' }),
+        ],
+      }),
+    );
+    render(<PaperProvider>{ongletCompositions({ chargement: false, detail: d, match: FINI }).contenu()}</PaperProvider>);
+    await act(async () => undefined);
+    fireEvent(screen.getByTestId('terrain'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 296, height: 390 } } });
+    await act(async () => undefined);
+    expect(screen.getByTestId('ligne-terrain-1').props.accessibilityLabel).toBe('Gardien : 1, Yao Kpodar');
+    expect(screen.getByTestId('ligne-terrain-2').props.accessibilityLabel).toBe(
+      'Joueurs de champ : 4, Adebayor, But, Carton rouge ; 5, Hugo Kpade, Carton jaune, Remplacé',
+    );
+    // The drawn badges stay out of the reader's way, their text being in the line's: React Native's
+    // View turns aria-hidden into importantForAccessibility "no-hide-descendants" on Android.
+    expect(screen.getByTestId('place-Adebayor', { includeHiddenElements: true }).props['aria-hidden']).toBe(true);
+  });
+});
+
+describe('name labels on the pitch', () => {
+  /** The labels' boxes of a line, as drawn: centred on their pieces, the odd ones lower when alternated. */
+  const boites = (nombre: number, largeur: number, ecart: number) => {
+    const { largeur: l, alternees } = dispositionEtiquettes(nombre, largeur, ecart, 13);
+    return Array.from({ length: nombre }, (_v, j) => {
+      const centre = ((j + 1) / (nombre + 1)) * (largeur - LARGEUR_JOUEUR) + LARGEUR_JOUEUR / 2;
+      return { gauche: centre - l / 2, droite: centre + l / 2, haut: alternees && j % 2 === 1 ? 13 : 0, largeur: l };
+    });
+  };
+
+  it.each([
+    ['four defenders at 360 px', 4, 296, 84],
+    ['five defenders at 360 px', 5, 296, 84],
+    ['four defenders at 320 px', 4, 256, 74],
+    ['four at 320 px with rows close together', 4, 256, 53],
+    ['five at 320 px with rows close together', 5, 256, 53],
+    ['a single player', 1, 256, 53],
+  ])('no two neighbours overlap: %s', (_cas, nombre, largeur, ecart) => {
+    const b = boites(nombre, largeur, ecart);
+    for (let j = 0; j + 1 < b.length; j += 1) {
+      const memeHauteur = b[j].haut === b[j + 1].haut;
+      expect(!memeHauteur || b[j].droite <= b[j + 1].gauche).toBe(true);
+      // Two labels on the same height are never closer than a neighbour apart.
+      if (j + 2 < b.length && b[j].haut === b[j + 2].haut) {
+        expect(b[j].droite).toBeLessThanOrEqual(b[j + 2].gauche);
+      }
+    }
+    expect(b.every((e) => e.largeur > 0 && e.largeur <= LARGEUR_JOUEUR)).toBe(true);
+  });
+
+  it('keeps the full width where there is room, and alternates only when the rows leave room for a second label', () => {
+    expect(dispositionEtiquettes(3, 412, 84, 13)).toEqual({ largeur: LARGEUR_JOUEUR, alternees: false });
+    expect(dispositionEtiquettes(4, 256, 84, 13).alternees).toBe(true);
+    expect(dispositionEtiquettes(4, 256, 53, 13)).toEqual({ largeur: (256 - LARGEUR_JOUEUR) / 5 - 4, alternees: false });
   });
 });

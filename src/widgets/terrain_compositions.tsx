@@ -4,7 +4,7 @@
  */
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { PixelRatio, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import Svg, { G, Path, Rect } from 'react-native-svg';
 
@@ -21,6 +21,11 @@ export const LARGEUR_JOUEUR = 58;
 export const HAUTEUR_JOUEUR = 56;
 const TAILLE_AVATAR = 36;
 const JAUNE = '#F2B33D';
+/** The name label's line, before the reader's text scale; the gap kept between two labels. */
+const LIGNE_ETIQUETTE = 13;
+const ESPACE_ETIQUETTES = 4;
+/** Under this width a name label says too little: neighbours then take turns on two heights. */
+const LARGEUR_ETIQUETTE_LISIBLE = 44;
 
 /** Where a player stands: fractions of the pitch's width and height, from its top-left corner. */
 export interface Placement {
@@ -96,9 +101,9 @@ export interface LigneTerrain {
 
 /**
  * The placements grouped by line, from the goalkeeper's to the forwards', each read as its name and
- * its players from left to right: "Défenseurs : 2, Dalot ; 5, Maguire".
+ * its players from left to right with their badges: "Défenseurs : 2, Dalot, Carton jaune ; 5, Maguire".
  */
-export function lignesTerrain(placements: readonly Placement[]): readonly LigneTerrain[] {
+export function lignesTerrain(placements: readonly Placement[], evenements: readonly EvenementMatch[]): readonly LigneTerrain[] {
   const lignes: Placement[][] = [];
   for (const placement of placements) {
     const derniere = lignes[lignes.length - 1];
@@ -111,7 +116,9 @@ export function lignesTerrain(placements: readonly Placement[]): readonly LigneT
   const noms = nomsDesLignes(lignes.length);
   return lignes.map((ligne, i) => {
     const nom = noms[i];
-    const joueurs = ligne.map(({ joueur }) => (joueur.numero !== null ? `${joueur.numero}, ${joueur.nom}` : joueur.nom));
+    const joueurs = ligne.map(({ joueur }) =>
+      [joueur.numero !== null ? `${joueur.numero}, ${joueur.nom}` : joueur.nom, ...textesBadges(badgesJoueur(joueur, evenements))].join(', '),
+    );
     return { lecture: `${ligne.length === 1 ? nom.un : nom.plusieurs} : ${joueurs.join(' ; ')}`, placements: ligne };
   });
 }
@@ -136,6 +143,53 @@ export function badgesJoueur(joueur: JoueurCompo, evenements: readonly Evenement
     but: siens.some((e) => e.type === 'Goal'),
     remplacement: siens.some((e) => e.type === 'subst'),
   };
+}
+
+/** What a reader hears for the badges drawn by a player: "But", "Carton jaune" or "Carton rouge", "Remplacé". */
+export function textesBadges(badges: BadgesJoueur): readonly string[] {
+  const textes: string[] = [];
+  if (badges.but) {
+    textes.push('But');
+  }
+  if (badges.carton !== null) {
+    textes.push(badges.carton === 'rouge' ? 'Carton rouge' : 'Carton jaune');
+  }
+  if (badges.remplacement) {
+    textes.push('Remplacé');
+  }
+  return textes;
+}
+
+/** How the name labels of one line of the pitch are drawn. */
+export interface DispositionEtiquettes {
+  /** The widest a label may be (its name is cut with an ellipsis beyond). */
+  readonly largeur: number;
+  /** Every other label sits one label lower, so that neighbours do not meet. */
+  readonly alternees: boolean;
+}
+
+/**
+ * Keeps the labels of a line of `nombre` players from overlapping on a pitch `largeurTerrain` wide:
+ * each label is at most as wide as the space between two neighbours; when that would leave too
+ * little of the names and the lines are far enough apart (`ecartLignes`, the distance between the
+ * tops of two lines), neighbours take turns on two heights and each may use twice that space.
+ */
+export function dispositionEtiquettes(
+  nombre: number,
+  largeurTerrain: number,
+  ecartLignes: number,
+  hauteurEtiquette: number,
+): DispositionEtiquettes {
+  if (nombre <= 1) {
+    return { largeur: LARGEUR_JOUEUR, alternees: false };
+  }
+  const pas = (largeurTerrain - LARGEUR_JOUEUR) / (nombre + 1);
+  const largeurSimple = Math.max(0, Math.min(LARGEUR_JOUEUR, pas - ESPACE_ETIQUETTES));
+  const placeEnHauteur = ecartLignes >= TAILLE_AVATAR + 3 + 2 * hauteurEtiquette + ESPACE_ETIQUETTES;
+  if (largeurSimple < LARGEUR_ETIQUETTE_LISIBLE && placeEnHauteur) {
+    return { largeur: Math.max(0, Math.min(LARGEUR_JOUEUR, 2 * pas - ESPACE_ETIQUETTES)), alternees: true };
+  }
+  return { largeur: largeurSimple, alternees: false };
 }
 
 /** The half pitch: grass bands, outline, goal and penalty areas, penalty arc and the centre half circle. */
@@ -187,7 +241,17 @@ function Avatar({ joueur }: { joueur: JoueurCompo }) {
   );
 }
 
-function JoueurTerrain({ joueur, evenements }: { joueur: JoueurCompo; evenements: readonly EvenementMatch[] }) {
+function JoueurTerrain({
+  joueur,
+  evenements,
+  largeurEtiquette,
+  decalage,
+}: {
+  joueur: JoueurCompo;
+  evenements: readonly EvenementMatch[];
+  largeurEtiquette: number;
+  decalage: number;
+}) {
   const badges = badgesJoueur(joueur, evenements);
   return (
     <View style={styles.joueur}>
@@ -210,7 +274,7 @@ function JoueurTerrain({ joueur, evenements }: { joueur: JoueurCompo; evenements
           </View>
         ) : null}
       </View>
-      <View style={styles.etiquette}>
+      <View testID="etiquette-joueur" style={[styles.etiquette, { maxWidth: largeurEtiquette, marginTop: decalage }]}>
         <Text style={styles.nomJoueur} numberOfLines={1} ellipsizeMode="tail">
           {joueur.nomAffiche}
         </Text>
@@ -221,6 +285,13 @@ function JoueurTerrain({ joueur, evenements }: { joueur: JoueurCompo; evenements
 
 function Terrain({ joueurs, evenements }: { joueurs: readonly JoueurCompo[]; evenements: readonly EvenementMatch[] }) {
   const [taille, setTaille] = useState<{ largeur: number; hauteur: number } | null>(null);
+  const lignes = lignesTerrain(placerSurTerrain(joueurs), evenements);
+  const hauteurEtiquette = LIGNE_ETIQUETTE * PixelRatio.getFontScale();
+  // The distance between the tops of two neighbouring lines (rows are spread evenly).
+  const ecartLignes =
+    taille === null || lignes.length < 2
+      ? Number.POSITIVE_INFINITY
+      : (lignes[1].placements[0].dy - lignes[0].placements[0].dy) * (taille.hauteur - HAUTEUR_JOUEUR);
   return (
     <View
       testID="terrain"
@@ -235,8 +306,10 @@ function Terrain({ joueurs, evenements }: { joueurs: readonly JoueurCompo[]; eve
           <PeintureTerrain largeur={taille.largeur} hauteur={taille.hauteur} />
           {/* Each line is a band of the pitch read as one item, goalkeeper first: its name, then its players. */}
           <View role="list" style={StyleSheet.absoluteFill} pointerEvents="box-none">
-            {lignesTerrain(placerSurTerrain(joueurs)).map((ligne, r) => {
+            {lignes.map((ligne, r) => {
               const haut = coinPiece(ligne.placements[0], taille.largeur, taille.hauteur).top;
+              const disposition = dispositionEtiquettes(ligne.placements.length, taille.largeur, ecartLignes, hauteurEtiquette);
+              const hauteurLigne = HAUTEUR_JOUEUR + (disposition.alternees ? hauteurEtiquette : 0);
               return (
                 <View
                   key={r}
@@ -244,16 +317,21 @@ function Terrain({ joueurs, evenements }: { joueurs: readonly JoueurCompo[]; eve
                   role="listitem"
                   accessible
                   accessibilityLabel={ligne.lecture}
-                  style={[styles.ligneTerrain, { top: haut }]}
+                  style={[styles.ligneTerrain, { top: haut, height: hauteurLigne }]}
                 >
                   {ligne.placements.map((placement, i) => (
                     <View
                       key={`${i}-${placement.joueur.nom}`}
                       testID={`place-${placement.joueur.nom}`}
-                      style={[styles.place, { left: coinPiece(placement, taille.largeur, taille.hauteur).left }]}
+                      style={[styles.place, { left: coinPiece(placement, taille.largeur, taille.hauteur).left, height: hauteurLigne }]}
                       aria-hidden
                     >
-                      <JoueurTerrain joueur={placement.joueur} evenements={evenements} />
+                      <JoueurTerrain
+                        joueur={placement.joueur}
+                        evenements={evenements}
+                        largeurEtiquette={disposition.largeur}
+                        decalage={disposition.alternees && i % 2 === 1 ? hauteurEtiquette : 0}
+                      />
                     </View>
                   ))}
                 </View>
@@ -333,7 +411,7 @@ export function ongletCompositions({ chargement, detail, match }: ProprietesOngl
       ? "Compositions pas encore annoncées - généralement publiées à l'approche du coup d'envoi. Cet écran se met à jour tout seul."
       : 'Compositions indisponibles pour ce match.',
     contenu: () => (
-      <ScrollView contentContainerStyle={styles.defilement} focusable>
+      <View style={styles.defilement}>
         {(detail?.compositions ?? []).map((composition, i) => {
           const equipe = composition.equipeId === match.domicile.id ? match.domicile : match.exterieur;
           return (
@@ -346,7 +424,7 @@ export function ongletCompositions({ chargement, detail, match }: ProprietesOngl
             />
           );
         })}
-      </ScrollView>
+      </View>
     ),
   };
 }
@@ -360,8 +438,8 @@ const styles = StyleSheet.create({
   texteFormation: { fontSize: 12, fontWeight: '700', color: palette.marine },
   entraineur: { fontSize: 13, color: palette.ardoise },
   terrain: { width: '100%', aspectRatio: RAPPORT_TERRAIN, borderRadius: 16, overflow: 'hidden' },
-  ligneTerrain: { position: 'absolute', left: 0, right: 0, height: HAUTEUR_JOUEUR },
-  place: { position: 'absolute', top: 0, width: LARGEUR_JOUEUR, height: HAUTEUR_JOUEUR },
+  ligneTerrain: { position: 'absolute', left: 0, right: 0 },
+  place: { position: 'absolute', top: 0, width: LARGEUR_JOUEUR },
   joueur: { width: LARGEUR_JOUEUR, alignItems: 'center', gap: 3 },
   avatar: {
     width: TAILLE_AVATAR,
@@ -403,7 +481,7 @@ const styles = StyleSheet.create({
   basDroite: { right: -4 },
   basGauche: { left: -4 },
   etiquette: { maxWidth: LARGEUR_JOUEUR, borderRadius: 6, paddingHorizontal: 4, backgroundColor: 'rgba(0, 0, 0, 0.35)' },
-  nomJoueur: { color: palette.blanc, fontWeight: '700', fontSize: 10, textAlign: 'center' },
+  nomJoueur: { color: palette.blanc, fontWeight: '700', fontSize: 10, lineHeight: LIGNE_ETIQUETTE, textAlign: 'center' },
   liste: { gap: 8 },
   titreListe: { fontSize: 11, fontWeight: '700', letterSpacing: 0.6, color: palette.ardoise },
   flux: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, rowGap: 6 },
