@@ -28,7 +28,7 @@ import { compteEmulateur } from '../standin/emulateur_auth';
 import { exporterWeb, exportPresent, fermerNavigateur, ouvrirNavigateur, RACINE } from './chromium';
 
 const DOSSIER_APRES = '/tmp/mirzo-banc/sondages-apres';
-const SOURCES_AVANT = '/tmp/mirzo-banc/sondages-avant-src';
+const SOURCES_AVANT = '/tmp/mirzo-banc/source-main';
 const DOSSIER_AVANT = '/tmp/mirzo-banc/sondages-avant';
 const PORT_APP = 8184;
 const MOT_DE_PASSE = 'banc-mirzo-2025';
