@@ -104,7 +104,8 @@ class Releve {
       }
       const url = new URL(e.request.url);
       const ligne = `${e.request.method} ${url.pathname}${url.search} HTTP/1.1\r\n`.length;
-      this.parRequete.set(e.requestId, { chemin: url.pathname, envoyes: ligne + (e.request.postData?.length ?? 0), recus: 0 });
+      const chemin = `${e.request.method === 'OPTIONS' ? 'OPTIONS ' : ''}${url.pathname}`;
+      this.parRequete.set(e.requestId, { chemin, envoyes: ligne + (e.request.postData?.length ?? 0), recus: 0 });
     });
     cdp.on('Network.requestWillBeSentExtraInfo', (e) => {
       const r = this.parRequete.get(e.requestId);
@@ -112,10 +113,24 @@ class Releve {
         r.envoyes += Object.entries(e.headers).reduce((n, [cle, valeur]) => n + cle.length + String(valeur).length + 4, 2);
       }
     });
-    cdp.on('Network.loadingFinished', (e) => {
+    // What came: the answer's headers, then its body as it arrives; the total the request ends with
+    // when it is larger (a request whose body is never read ends without one).
+    cdp.on('Network.responseReceived', (e) => {
+      const r = this.parRequete.get(e.requestId);
+      if (r !== undefined) {
+        r.recus += e.response.encodedDataLength;
+      }
+    });
+    cdp.on('Network.dataReceived', (e) => {
       const r = this.parRequete.get(e.requestId);
       if (r !== undefined) {
         r.recus += e.encodedDataLength;
+      }
+    });
+    cdp.on('Network.loadingFinished', (e) => {
+      const r = this.parRequete.get(e.requestId);
+      if (r !== undefined) {
+        r.recus = Math.max(r.recus, e.encodedDataLength);
       }
     });
   }

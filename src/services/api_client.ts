@@ -498,6 +498,8 @@ export class ApiClient {
     }
     const reponse = await this.echanger(uri(this.base, chemin, parametres), { method: 'GET', headers });
     if (reponse.status === 304 && connue !== null) {
+      // Its empty body is read all the same, so that the request ends instead of being dropped.
+      await reponse.arrayBuffer();
       this.garder(cle, session === this.session ? connue : null);
       return connue.valeur as T;
     }
