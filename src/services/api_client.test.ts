@@ -870,6 +870,18 @@ describe('réponses gardées avec leur ETag', () => {
     expect(faux.requetes.map((r) => r.entetes['If-None-Match'])).toEqual([undefined, '"e1"']);
   });
 
+  it('sans en-tête conditionnel (navigateur), un 200 qui porte l’ETag gardé rend la valeur gardée, sans la décoder à nouveau', async () => {
+    const faux = new FauxFetch();
+    const api = new ApiClient(new SourceJetonFixe('jeton-1'), { fetch: faux.fetch, base: BASE_FAUSSE, enTeteConditionnel: false });
+    faux.quandUneFois('GET', '/transactions/t1', { json: { transaction: jsonTransaction({ id: 't1' }) }, entetes: { ETag: '"e1"' } });
+    const premiere = await api.obtenirTransaction('t1');
+    faux.quandUneFois('GET', '/transactions/t1', { json: { transaction: jsonTransaction({ id: 't1' }) }, entetes: { ETag: '"e1"' } });
+    expect(await api.obtenirTransaction('t1')).toBe(premiere);
+    faux.quandUneFois('GET', '/transactions/t1', { json: { transaction: jsonTransaction({ id: 't1', statut: 'enCours' }) }, entetes: { ETag: '"e2"' } });
+    expect((await api.obtenirTransaction('t1')).statut).toBe('enCours');
+    expect(faux.requetes.map((r) => r.entetes['If-None-Match'])).toEqual([undefined, undefined, undefined]);
+  });
+
   it('les matchs du jour sont gardés par jour, et la mémoire ne garde que les plus récemment lues', async () => {
     const { api, faux } = client();
     faux.quand('GET', '/football/matchs', { json: { matchs: [] }, entetes: { ETag: '"m"' } });

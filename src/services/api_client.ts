@@ -33,6 +33,7 @@ import { MonParrainage } from '../models/parrainage';
 import { type MoyenPaiement, Transaction } from '../models/transaction';
 import { Utilisateur } from '../models/utilisateur';
 import { VersionApp } from '../models/version_app';
+import { ENTETE_CONDITIONNEL } from '../platform/lecture_conditionnelle';
 import type { CopiesHorsLigne, FamilleCopies, PartGardee } from './copies_hors_ligne';
 import { HorlogeService, instantLocal } from './horloge_service';
 
@@ -84,6 +85,8 @@ export interface OptionsApiClient {
   readonly fetch?: FonctionFetch;
   /** Where the last answers of the customer's own state are kept for offline reading; none by default. */
   readonly copies?: CopiesHorsLigne;
+  /** Whether reads carry If-None-Match themselves; by default as the platform wants. */
+  readonly enTeteConditionnel?: boolean;
 }
 
 export const MESSAGE_ERREUR_GENERIQUE = 'Une erreur est survenue, veuillez réessayer.';
@@ -386,6 +389,7 @@ export class ApiClient {
   private readonly base: string;
   private readonly fetchHttp: FonctionFetch;
   private readonly copies: CopiesHorsLigne | null;
+  private readonly enTeteConditionnel: boolean;
   /** The kept answers by address, the most recently used last. */
   private readonly gardees = new Map<string, ReponseGardee>();
   /** Counts the sign-outs: a read that started before the last one keeps nothing of its answer. */
@@ -398,6 +402,7 @@ export class ApiClient {
     this.base = options.base ?? config.hoteWeb;
     this.fetchHttp = options.fetch ?? ((url, requete) => fetch(url, requete));
     this.copies = options.copies ?? null;
+    this.enTeteConditionnel = options.enTeteConditionnel ?? ENTETE_CONDITIONNEL;
   }
 
   // --- Core ---------------------------------------------------------------------------------------
@@ -493,11 +498,13 @@ export class ApiClient {
     const client = headers.Authorization === undefined ? null : this.sourceJeton.identifiantClient();
     const cle = uri('', chemin, parametres);
     const connue = client === null ? null : await this.gardee(client, cle, lire, famille);
-    if (connue !== null) {
+    if (connue !== null && this.enTeteConditionnel) {
       headers['If-None-Match'] = connue.etag;
     }
     const reponse = await this.echanger(uri(this.base, chemin, parametres), { method: 'GET', headers });
-    if (reponse.status === 304 && connue !== null) {
+    // Unchanged: answered 304, or a 200 with the same ETag (an HTTP cache that asked on its own).
+    const inchangee = reponse.status === 304 || (reponse.status === 200 && reponse.headers.get('etag') === connue?.etag);
+    if (inchangee && connue !== null) {
       // Its empty body is read all the same, so that the request ends instead of being dropped.
       await reponse.arrayBuffer();
       this.garder(cle, session === this.session ? connue : null);
