@@ -4,9 +4,11 @@
  */
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
+import { bornerMinutagesReseau } from './platform/minutages_reseau';
 import { AuthProvider, type InstantaneAuth } from './providers/auth_provider';
 import { ApiClient } from './services/api_client';
 import { AuthService } from './services/auth_service';
+import { CopiesHorsLigne } from './services/copies_hors_ligne';
 import { PushService } from './services/push_service';
 
 export interface Services {
@@ -29,11 +31,12 @@ export function creerServices(): Services {
     },
     get apiClient() {
       if (apiClient === undefined) {
-        const client = new ApiClient(services.authService);
-        // What the client keeps of a customer's answers goes when he signs out.
+        bornerMinutagesReseau();
+        const client = new ApiClient(services.authService, { copies: new CopiesHorsLigne() });
+        // What the client keeps of a customer's answers, in memory and on the phone, goes when he signs out.
         services.authService.ecouterChangements((utilisateur) => {
           if (utilisateur === null) {
-            client.oublierReponsesGardees();
+            void client.oublierReponsesGardees();
           }
         });
         apiClient = client;

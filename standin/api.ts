@@ -1,8 +1,16 @@
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { createHash } from 'node:crypto';
 import { createReadStream, statSync } from 'node:fs';
-import { installerCors, installerErreurs, installerLecteurJson, installerPannes } from './commun';
+import {
+  etagConnu,
+  etagDe,
+  installerCompression,
+  installerCors,
+  installerErreurs,
+  installerLecteurJson,
+  installerLecturesConditionnelles,
+  installerPannes,
+} from './commun';
 import type { Contexte } from './contexte';
 import { conflit, ErreurHttp, introuvable, invalide } from './erreurs';
 import { REGLAGE_NUMERO_MIXX, REGLAGE_NUMERO_MOOV, REGLAGE_WHATSAPP } from './graines';
@@ -37,22 +45,6 @@ const MOTIF_ID = /^[A-Za-z0-9-]{1,64}$/;
 const MOTIF_CLE_IDEMPOTENCE = /^[A-Za-z0-9_-]{8,128}$/;
 
 type Parametres = Readonly<Record<string, string>>;
-
-/** A strong validator of an answer's text. */
-function etagDe(texte: string): string {
-  return `"${createHash('sha1').update(texte).digest('base64url')}"`;
-}
-
-/** Whether an If-None-Match header names `etag` (weak comparison, as a GET asks for), or is "*". */
-function etagConnu(enTete: string | string[] | undefined, etag: string): boolean {
-  if (typeof enTete !== 'string') {
-    return false;
-  }
-  return enTete.split(',').some((valeur) => {
-    const v = valeur.trim();
-    return v === '*' || (v.startsWith('W/') ? v.slice(2) : v) === etag;
-  });
-}
 
 function parametre(requete: FastifyRequest, nom: string): string {
   const valeur = (requete.params as Parametres)[nom];
@@ -102,6 +94,8 @@ export function creerAppApi(ctx: Contexte): FastifyInstance {
     reponse.header('Date', ctx.horloge.maintenant().toUTCString());
     return corps;
   });
+  installerLecturesConditionnelles(app);
+  installerCompression(app);
 
   app.addHook('preHandler', async (requete) => {
     const { operation, publique } = requete.routeOptions.config;

@@ -1,4 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { ErreurHttp } from './erreurs';
 import { PAGE_ERREUR, type Interrupteur } from './pannes';
 import { CORPS_INVALIDE } from './validation';
@@ -94,6 +96,84 @@ export function installerPannes(app: FastifyInstance, interrupteur: Interrupteur
       return PAGE_ERREUR;
     }
     return corps;
+  });
+}
+
+/** A strong validator of an answer's text. */
+export function etagDe(texte: string | Buffer): string {
+  return `"${createHash('sha1').update(texte).digest('base64url')}"`;
+}
+
+/** Whether an If-None-Match header names `etag` (weak comparison, as a GET asks for), or is "*". */
+export function etagConnu(enTete: string | string[] | undefined, etag: string): boolean {
+  if (typeof enTete !== 'string') {
+    return false;
+  }
+  return enTete.split(',').some((valeur) => {
+    const v = valeur.trim();
+    return v === '*' || (v.startsWith('W/') ? v.slice(2) : v) === etag;
+  });
+}
+
+function estJson(reponse: FastifyReply): boolean {
+  return String(reponse.getHeader('content-type') ?? '').startsWith('application/json');
+}
+
+/**
+ * Every successful JSON answer to a GET carries the ETag of its text; a GET whose If-None-Match names
+ * it is answered 304, without a body. A route may set its ETag itself, from the same text.
+ */
+export function installerLecturesConditionnelles(app: FastifyInstance): void {
+  app.addHook('onSend', async (requete, reponse, corps) => {
+    if (requete.method !== 'GET' || reponse.statusCode !== 200 || !estJson(reponse) || (typeof corps !== 'string' && !Buffer.isBuffer(corps))) {
+      return corps;
+    }
+    const etag = String(reponse.getHeader('etag') ?? etagDe(corps));
+    reponse.header('ETag', etag);
+    if (etagConnu(requete.headers['if-none-match'], etag)) {
+      reponse.code(304);
+      reponse.removeHeader('content-type');
+      return '';
+    }
+    return corps;
+  });
+}
+
+/** Below this size an answer goes as it is: compressing it would save less than its headers cost. */
+const TAILLE_MIN_COMPRESSION = 512;
+
+/** The encoding to answer in, from the request's Accept-Encoding: brotli, else gzip, else none. */
+function encodageAccepte(enTete: string | string[] | undefined): 'br' | 'gzip' | null {
+  const acceptes = new Map<string, number>();
+  for (const partie of String(enTete ?? '').split(',')) {
+    const [nom, ...parametres] = partie.trim().toLowerCase().split(';');
+    const q = parametres.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    acceptes.set(nom.trim(), q === undefined ? 1 : Number(q.slice(2)) || 0);
+  }
+  const poids = (nom: string) => acceptes.get(nom) ?? acceptes.get('*') ?? 0;
+  if (poids('br') > 0) {
+    return 'br';
+  }
+  return poids('gzip') > 0 ? 'gzip' : null;
+}
+
+/** JSON answers are compressed, as a web host does, for clients that accept it. */
+export function installerCompression(app: FastifyInstance): void {
+  app.addHook('onSend', async (requete, reponse, corps) => {
+    if (!estJson(reponse) || (typeof corps !== 'string' && !Buffer.isBuffer(corps))) {
+      return corps;
+    }
+    const octets = typeof corps === 'string' ? Buffer.from(corps, 'utf8') : corps;
+    reponse.header('Vary', reponse.getHeader('vary') === undefined ? 'Accept-Encoding' : `${String(reponse.getHeader('vary'))}, Accept-Encoding`);
+    const encodage = encodageAccepte(requete.headers['accept-encoding']);
+    if (encodage === null || octets.length < TAILLE_MIN_COMPRESSION) {
+      return corps;
+    }
+    reponse.header('Content-Encoding', encodage);
+    reponse.removeHeader('content-length');
+    return encodage === 'br'
+      ? brotliCompressSync(octets, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5, [zlib.BROTLI_PARAM_SIZE_HINT]: octets.length } })
+      : gzipSync(octets, { level: 6 });
   });
 }
 

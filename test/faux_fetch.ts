@@ -183,11 +183,21 @@ export class FauxFetch {
   }
 }
 
-/** A token source that answers `jeton` (null: nobody signed in) and counts its calls. */
+/**
+ * A token source that answers `jeton` (null: nobody signed in) and counts its calls; the customer is
+ * `client`, by default one per token.
+ */
 export class SourceJetonFixe implements SourceJeton {
   appels = 0;
 
-  constructor(public jeton: string | null) {}
+  constructor(
+    public jeton: string | null,
+    public client: string | null = jeton === null ? null : `client-${jeton}`,
+  ) {}
+
+  identifiantClient(): string | null {
+    return this.jeton === null ? null : this.client;
+  }
 
   jetonIdentite(): Promise<string | null> {
     this.appels += 1;

@@ -1,6 +1,6 @@
 import { UTCDate } from '@date-fns/utc';
 
-import { analyserDate, ErreurFormat, lireDecimal, lireEntier, lireListeOuVide, lireListeReprise, lireObjet, lireObjetOuNull, lireTexte, lireTexteOu, memesJson, membreDepuis, type ObjetJson } from './json';
+import { analyserDate, ErreurFormat, lireDecimal, lireEntier, lireListeOuVide, lireListeReprise, lireObjet, lireObjetOuNull, lireTexte, lireTexteOu, empreinteJson, membreDepuis, type ObjetJson } from './json';
 
 describe('analyserDate', () => {
   it.each([
@@ -115,7 +115,7 @@ describe('lecteurs de base', () => {
   });
 });
 
-describe('memesJson', () => {
+describe('empreinteJson', () => {
   it.each<[unknown, unknown, boolean]>([
     [{ a: 1, b: 'x' }, { b: 'x', a: 1 }, true],
     [{ a: { b: [1, null, 'z'] } }, { a: { b: [1, null, 'z'] } }, true],
@@ -129,30 +129,39 @@ describe('memesJson', () => {
     [null, {}, false],
     ['é', 'é', true],
   ])('%j et %j : %p', (a, b, attendu) => {
-    expect(memesJson(a, b)).toBe(attendu);
+    expect(empreinteJson(a) === empreinteJson(b)).toBe(attendu);
   });
 });
 
 describe('lireListeReprise', () => {
   const lecteur = jest.fn((e: unknown) => Object.freeze({ ...lireObjet(e) }));
+  const idDe = (v: ObjetJson) => String(v.id);
   beforeEach(() => lecteur.mockClear());
 
-  it('reprend les enregistrements des éléments inchangés et lit les autres', () => {
-    const premiere = lireListeReprise({ l: [{ id: 'a', n: 1 }, { id: 'b', n: 2 }, { n: 3 }] }, 'l', lecteur, null);
+  it('reprend les enregistrements des éléments inchangés et lit les autres, sans garder leur JSON', () => {
+    const premiere = lireListeReprise({ l: [{ id: 'a', n: 1 }, { id: 'b', n: 2 }, { n: 3 }] }, 'l', lecteur, null, idDe);
     expect(lecteur).toHaveBeenCalledTimes(3);
     lecteur.mockClear();
-    const seconde = lireListeReprise({ l: [{ id: 'c', n: 0 }, { n: 1, id: 'a' }, { id: 'b', n: 20 }, { n: 3 }] }, 'l', lecteur, premiere);
-    expect(seconde.valeurs.map((v) => v.n)).toEqual([0, 1, 20, 3]);
-    expect(seconde.valeurs[1]).toBe(premiere.valeurs[0]);
-    expect(seconde.valeurs[2]).not.toBe(premiere.valeurs[1]);
+    const seconde = lireListeReprise({ l: [{ id: 'c', n: 0 }, { n: 1, id: 'a' }, { id: 'b', n: 20 }, { n: 3 }] }, 'l', lecteur, premiere, idDe);
+    expect(seconde.map((v) => v.n)).toEqual([0, 1, 20, 3]);
+    expect(seconde[1]).toBe(premiere[0]);
+    expect(seconde[2]).not.toBe(premiere[1]);
     // The new element, the changed one and the one without an id are read.
     expect(lecteur.mock.calls.map(([e]) => e)).toEqual([{ id: 'c', n: 0 }, { id: 'b', n: 20 }, { n: 3 }]);
-    expect(Object.isFrozen(seconde.valeurs)).toBe(true);
+    expect(Object.isFrozen(seconde)).toBe(true);
+    expect(Object.keys(seconde)).toEqual(['0', '1', '2', '3']);
+  });
+
+  it('un enregistrement qui n’a pas été lu par elle est lu à nouveau, même de même id', () => {
+    const ailleurs = Object.freeze({ id: 'a', n: 1 });
+    const lue = lireListeReprise({ l: [{ id: 'a', n: 1 }] }, 'l', lecteur, [ailleurs], idDe);
+    expect(lue[0]).not.toBe(ailleurs);
+    expect(lecteur).toHaveBeenCalledTimes(1);
   });
 
   it('échoue comme lireListe sur une liste absente ou un élément mal formé, même après une lecture réussie', () => {
-    const premiere = lireListeReprise({ l: [{ id: 'a' }] }, 'l', lecteur, null);
-    expect(() => lireListeReprise({ l: 'x' }, 'l', lecteur, premiere)).toThrow(ErreurFormat);
-    expect(() => lireListeReprise({ l: [{ id: 'a' }, 7] }, 'l', lecteur, premiere)).toThrow(ErreurFormat);
+    const premiere = lireListeReprise({ l: [{ id: 'a' }] }, 'l', lecteur, null, idDe);
+    expect(() => lireListeReprise({ l: 'x' }, 'l', lecteur, premiere, idDe)).toThrow(ErreurFormat);
+    expect(() => lireListeReprise({ l: [{ id: 'a' }, 7] }, 'l', lecteur, premiere, idDe)).toThrow(ErreurFormat);
   });
 });

@@ -304,71 +304,72 @@ export function lireListe<T>(o: ObjetJson, cle: string, lecteur: (element: unkno
   return Array.isArray(v) ? lireElements(v, lecteur) : echec(cle, 'liste');
 }
 
-/** Two decoded JSON values hold the same thing: same keys (in any order) with the same values, lists alike in order. */
-export function memesJson(a: unknown, b: unknown): boolean {
-  if (a === b) {
-    return true;
+/** A decoded JSON value written with the keys of every object in sorted order. */
+function texteCanonique(v: unknown): string {
+  if (Array.isArray(v)) {
+    return `[${v.map(texteCanonique).join(',')}]`;
   }
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) {
-    return false;
+  if (typeof v === 'object' && v !== null) {
+    const o = v as ObjetJson;
+    return `{${Object.keys(o)
+      .sort()
+      .map((cle) => `${JSON.stringify(cle)}:${texteCanonique(o[cle])}`)
+      .join(',')}}`;
   }
-  if (Array.isArray(a) || Array.isArray(b)) {
-    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((x, i) => memesJson(x, b[i]));
-  }
-  const oa = a as ObjetJson;
-  const ob = b as ObjetJson;
-  let cles = 0;
-  for (const cle in oa) {
-    cles += 1;
-    if (!Object.prototype.hasOwnProperty.call(ob, cle) || !memesJson(oa[cle], ob[cle])) {
-      return false;
-    }
-  }
-  for (const cle in ob) {
-    if (Object.prototype.hasOwnProperty.call(ob, cle)) {
-      cles -= 1;
-    }
-  }
-  return cles === 0;
-}
-
-/** A list as it was read: its JSON elements beside their records, to read it again at little cost. */
-export interface ListeLue<T> {
-  readonly elements: readonly unknown[];
-  readonly valeurs: readonly T[];
+  return JSON.stringify(v);
 }
 
 /**
- * `lireListe` for a list read before: an element that is, as JSON, the element of the same `id` in
- * `precedente` gives the record read then, the others are read by `lecteur`. A long list in which one
- * element changed is read for that one.
+ * A 53-bit fingerprint of a decoded JSON value: the same for values that hold the same thing (same keys,
+ * in any order, with the same values; lists alike in order), and, in practice, different otherwise.
  */
-export function lireListeReprise<T>(
+export function empreinteJson(v: unknown): number {
+  const texte = texteCanonique(v);
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < texte.length; i += 1) {
+    const c = texte.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return 4294967296 * (2097151 & h2) + (h1 >>> 0);
+}
+
+/** The fingerprint of the JSON each record of a kept list was read from; it lives as long as the record. */
+const empreintesLues = new WeakMap<object, number>();
+
+/**
+ * `lireListe` for a list read before: an element whose id and fingerprint are those of a record in
+ * `precedente` gives that record, the others are read by `lecteur`. A long list in which one element
+ * changed is read for that one; the records are all that is kept of the earlier list.
+ */
+export function lireListeReprise<T extends object>(
   o: ObjetJson,
   cle: string,
   lecteur: (element: unknown) => T,
-  precedente: ListeLue<T> | null,
-): ListeLue<T> {
+  precedente: readonly T[] | null,
+  idDe: (valeur: T) => string,
+): readonly T[] {
   const v = valeurDe(o, cle);
   if (!Array.isArray(v)) {
     echec(cle, 'liste');
   }
-  const places = new Map<string, number>();
-  precedente?.elements.forEach((element, place) => {
-    const id = estObjet(element) ? element.id : undefined;
-    if (typeof id === 'string') {
-      places.set(id, place);
-    }
-  });
+  const parId = new Map<string, T>();
+  precedente?.forEach((valeur) => parId.set(idDe(valeur), valeur));
   const valeurs = v.map((element: unknown) => {
     const id = estObjet(element) ? element.id : undefined;
-    const place = typeof id === 'string' ? places.get(id) : undefined;
-    if (precedente !== null && place !== undefined && memesJson(element, precedente.elements[place])) {
-      return precedente.valeurs[place];
+    const empreinte = empreinteJson(element);
+    const connue = typeof id === 'string' ? parId.get(id) : undefined;
+    if (connue !== undefined && empreintesLues.get(connue) === empreinte) {
+      return connue;
     }
-    return lecteur(element);
+    const lue = lecteur(element);
+    empreintesLues.set(lue, empreinte);
+    return lue;
   });
-  return Object.freeze({ elements: v, valeurs: Object.freeze(valeurs) });
+  return Object.freeze(valeurs);
 }
 
 /** An optional JSON list: absent or null gives the empty list. */

@@ -13,15 +13,17 @@ import type { MatchFootball } from '../models/match_football';
 import type { MonParrainage } from '../models/parrainage';
 import { StatutTransaction, TypeTransaction, type Transaction } from '../models/transaction';
 import { naviguerVersOnglet, useNavigationApp } from '../navigation';
+import type { CopieLue } from '../services/api_client';
 import { useApiClient, useEtatAuth } from '../services_app';
 import { FAMILLE_TITRES, palette } from '../theme/app_theme';
 import { Icone, type NomIcone } from '../theme/icones';
 import { annonceMasqueeId, masquerAnnonce } from '../utils/annonce_prefs';
 import { useChargement } from '../utils/chargement';
+import { LigneHorsLigne } from '../widgets/etats_page';
 import { useContexteEcran, useEstMonte } from '../utils/ecran';
 import { formaterMontant, heureCourte, tempsRelatif } from '../utils/formatage';
 import { CarteAnnonce } from '../widgets/carte_annonce';
-import { ouvrirHistorique } from './historique_screen';
+import { ouvrirHistorique, trierRecentes } from './historique_screen';
 import { ICONE_APP } from '../widgets/marque';
 import { PageOnglet } from '../widgets/page_onglet';
 import { Blason, copierEtConfirmer, couleursStatut, EtatVide } from '../widgets/pro_ui';
@@ -245,14 +247,30 @@ export function AccueilScreen() {
         api.monParrainage(),
         api.matchsDuJour(jour),
       ]);
-      const tri = [...transactions].sort((a, b) => b.creeLe.getTime() - a.creeLe.getTime());
-      return { transactions: tri, parrainage, matchs: matchs.matchs };
+      return { transactions: trierRecentes(transactions), parrainage, matchs: matchs.matchs };
     } finally {
       void chargerAnnonce();
     }
   }, [api, chargerAnnonce]);
 
-  const { donnees, chargement, erreur, recharger } = useChargement(charger);
+  // Offline, the home is rebuilt from the copies of its reads, dated by the oldest of them.
+  const copie = useCallback(async (): Promise<CopieLue<DonneesAccueil> | null> => {
+    const [transactions, parrainage, matchs] = await Promise.all([
+      api.copieMesTransactions(),
+      api.copieParrainage(),
+      api.copieMatchsDuJour(format(new Date(), 'yyyy-MM-dd')),
+    ]);
+    if (transactions === null || parrainage === null) {
+      return null;
+    }
+    const dates = [transactions.recuLe, parrainage.recuLe, ...(matchs === null ? [] : [matchs.recuLe])];
+    return {
+      valeur: { transactions: trierRecentes(transactions.valeur), parrainage: parrainage.valeur, matchs: matchs?.valeur.matchs ?? [] },
+      recuLe: new Date(Math.min(...dates.map((d) => d.getTime()))),
+    };
+  }, [api]);
+
+  const { donnees, horsLigneDepuis, chargement, erreur, recharger } = useChargement(charger, undefined, { copie });
 
   const rafraichir = async () => {
     setRafraichit(true);
@@ -419,6 +437,7 @@ export function AccueilScreen() {
               accessibilityLabel="Notifications"
             />
           </View>
+          <LigneHorsLigne depuis={horsLigneDepuis} />
           {contenu}
         </ScrollView>
       </SafeAreaView>

@@ -49,7 +49,9 @@ describe('BienvenueScreen', () => {
         color: '#0F2F66',
       });
       // The label drawn above the field (the unseen text that names the field on Android is left aside).
-      const dessines = screen.getAllByText('Votre e-mail').filter((t) => t.props.nativeID === undefined);
+      const dessines = screen
+        .getAllByText('Votre e-mail', { includeHiddenElements: true })
+        .filter((t) => t.props.nativeID === undefined);
       expect(dessines).toHaveLength(1);
       for (const libelle of dessines) {
         expect(StyleSheet.flatten(libelle.props.style)).toMatchObject({

@@ -13,11 +13,18 @@ import { verifierDepot } from './depot_screen';
 /** The app's foreground changes, told by hand. */
 const appState = (() => {
   const auditeurs = new Set<(etat: string) => void>();
+  let courant = 'active';
+  Object.defineProperty(AppState, 'currentState', { get: () => courant, configurable: true });
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, auditeur) => {
     auditeurs.add(auditeur as (etat: string) => void);
     return { remove: () => auditeurs.delete(auditeur as (etat: string) => void) } as ReturnType<typeof AppState.addEventListener>;
   });
-  return { emettre: (etat: string) => auditeurs.forEach((a) => a(etat)) };
+  return {
+    emettre: (etat: string) => {
+      courant = etat;
+      auditeurs.forEach((a) => a(etat));
+    },
+  };
 })();
 
 const xbet = plateforme();
@@ -156,7 +163,13 @@ describe('DepotScreen: lists that failed to load', () => {
   it.each([
     ['a tap on "Continuer"', () => fireEvent.press(screen.getByText('Continuer'))],
     ['a tap on the platform list', () => fireEvent.press(screen.getByLabelText('Plateforme : aucune'))],
-    ['the app back in the foreground', () => act(() => appState.emettre('active'))],
+    [
+      'the app back in the foreground',
+      async () => {
+        await act(() => appState.emettre('background'));
+        await act(() => appState.emettre('active'));
+      },
+    ],
   ])('are loaded again on %s, keeping what was typed; the deposit then goes through', async (_cas, declencher) => {
     const listerPlateformes = panneReseau();
     const { appels } = await ouvrir({ api: { listerPlateformes } });
@@ -176,6 +189,7 @@ describe('DepotScreen: lists that failed to load', () => {
 
   it('are not loaded again once loaded', async () => {
     const { appels } = await ouvrir();
+    await act(() => appState.emettre('background'));
     await act(() => appState.emettre('active'));
     fireEvent.press(screen.getByLabelText('Plateforme : 1xBet'));
     expect(appels.listerPlateformes).toHaveBeenCalledTimes(1);

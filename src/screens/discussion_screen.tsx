@@ -30,7 +30,7 @@ import { useApiClient } from '../services_app';
 import { palette } from '../theme/app_theme';
 import { useChargement } from '../utils/chargement';
 import { marquerDiscussionVue } from '../utils/discussion_prefs';
-import { useActionUnique, useEstMonte, useMinuteriePeriodique } from '../utils/ecran';
+import { useActionUnique, useEstMonte, useSondage } from '../utils/ecran';
 import { heureCourte } from '../utils/formatage';
 import { BarreHaut } from '../widgets/barre_haut';
 import { ChampTexte } from '../widgets/champ_texte';
@@ -38,7 +38,7 @@ import { useDialogues, type Fermer } from '../widgets/dialogues';
 import { LigneReprise, useReprise } from '../widgets/ligne_reprise';
 import { formaterDuree, LecteurVocal } from '../widgets/lecteur_vocal';
 import { useSnackBar } from '../widgets/snack_bar';
-import { ChargementPage } from '../widgets/etats_page';
+import { ChargementPage, LigneHorsLigne } from '../widgets/etats_page';
 import { BoutonIcone } from '../widgets/bouton_icone';
 import { BoutonOccupe } from '../widgets/bouton_occupe';
 
@@ -158,9 +158,13 @@ export function DiscussionScreen() {
   const liste = useRef<FlatList<Message>>(null);
   const finAbonnementSecondes = useRef<(() => void) | null>(null);
 
-  const { donnees, chargement, recharger, remplacer } = useChargement(() => api.listerMessages(transactionId));
+  const { donnees, horsLigneDepuis, chargement, recharger, remplacer } = useChargement(
+    () => api.listerMessages(transactionId),
+    undefined,
+    { copie: () => api.copieMessages(transactionId) },
+  );
   const messages = donnees ?? AUCUN;
-  useMinuteriePeriodique(() => void recharger({ silencieux: true }), PERIODE_DISCUSSION_MS);
+  useSondage(() => void recharger({ silencieux: true }), PERIODE_DISCUSSION_MS);
 
   // The read marker follows the messages on screen: an answer that was not shown never moves it.
   const dernierAffiche = messages.length > 0 ? messages[messages.length - 1].creeLe.getTime() : null;
@@ -500,6 +504,7 @@ export function DiscussionScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['bottom']}>
       <BarreHaut titre={`Demande #${numero}`} />
+      <LigneHorsLigne depuis={horsLigneDepuis} />
       <KeyboardAvoidingView style={styles.page} behavior="padding">
         <View style={styles.zone}>{zone}</View>
         <LigneReprise visible={reprise.enCours} />

@@ -11,14 +11,14 @@ import { useNavigationApp, type NavigationApp } from '../navigation';
 import type { ApiClient } from '../services/api_client';
 import { useApiClient } from '../services_app';
 import { palette } from '../theme/app_theme';
-import { useChargement } from '../utils/chargement';
+import { copieVers, useChargement } from '../utils/chargement';
 import { libelleJour } from '../utils/formatage';
 import { Prechargement } from '../utils/prechargement';
 import { BarreHaut } from '../widgets/barre_haut';
 import { PageOnglet } from '../widgets/page_onglet';
 import { EtatVide, OngletsSegmentes } from '../widgets/pro_ui';
 import { TransactionRow } from '../widgets/transaction_row';
-import { ChargementPage } from '../widgets/etats_page';
+import { ChargementPage, LigneHorsLigne } from '../widgets/etats_page';
 
 export const FILTRES = ['Tout', 'Dépôts', 'Retraits'] as const;
 
@@ -101,8 +101,10 @@ export function HistoriqueScreen() {
   const api = useApiClient();
   const navigation = useNavigationApp();
   const [filtre, setFiltre] = useState(0);
-  const { donnees, chargement, erreur, recharger } = useChargement(async () =>
-    trierRecentes(await (premierChargement.prendre(api) ?? api.listerMesTransactions())),
+  const { donnees, horsLigneDepuis, chargement, erreur, recharger } = useChargement(
+    async () => trierRecentes(await (premierChargement.prendre(api) ?? api.listerMesTransactions())),
+    undefined,
+    { copie: () => copieVers(api.copieMesTransactions(), trierRecentes) },
   );
 
   const entrees = useMemo(() => grouperParJour(filtrer(donnees ?? [], filtre)), [donnees, filtre]);
@@ -133,6 +135,7 @@ export function HistoriqueScreen() {
   return (
     <PageOnglet onglet={3}>
       <BarreHaut titre="Historique" />
+      <LigneHorsLigne depuis={horsLigneDepuis} />
       <View style={styles.filtres}>
         <OngletsSegmentes libelles={FILTRES} indexSelectionne={filtre} auChangement={setFiltre} />
       </View>

@@ -18,7 +18,7 @@ import { useApiClient } from '../services_app';
 import { FAMILLE_TEXTE, FAMILLE_TITRES, palette } from '../theme/app_theme';
 import { useAnnonceChangement } from '../utils/annonces';
 import { useChargement } from '../utils/chargement';
-import { useActionUnique, useEstMonte, useMinuteriePeriodique } from '../utils/ecran';
+import { useActionUnique, useEstMonte, useSondage } from '../utils/ecran';
 import { heureCourte } from '../utils/formatage';
 import { BarreHaut } from '../widgets/barre_haut';
 import { CadreOnglet, type DescriptionOnglet } from '../widgets/cadre_onglet';
@@ -239,8 +239,8 @@ export function MatchDetailScreen() {
   const detail = useChargement(() => api.detailMatch(matchOuvert.id));
   const classement = useChargement(() => api.classementLigue(matchOuvert.ligue.id));
 
-  // Reloaded until line-ups or events are there, then never again; the timer stops with the page.
-  useMinuteriePeriodique(
+  // Reloaded while shown until line-ups or events are there, then never again; the timer ends with the page.
+  useSondage(
     () => {
       const d = detail.donnees;
       if (d === null || (d.compositions.length === 0 && d.evenements.length === 0)) {

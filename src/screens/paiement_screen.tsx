@@ -16,7 +16,7 @@ import { annulerEnRelisant } from '../services/reprise';
 import { useApiClient } from '../services_app';
 import { palette } from '../theme/app_theme';
 import { useAnnonceChangement } from '../utils/annonces';
-import { useActionUnique, useEstMonte, useMinuteriePeriodique } from '../utils/ecran';
+import { useActionUnique, useEstMonte, useSondage } from '../utils/ecran';
 import { messagePourErreur } from '../utils/erreurs';
 import { formaterMontant } from '../utils/formatage';
 import { epeler } from '../utils/lecture';
@@ -115,7 +115,7 @@ export function PaiementScreen() {
       // A failed check is retried at the next tick.
     }
   };
-  useMinuteriePeriodique(() => void verifierStatut(), PERIODE_VERIFICATION_MS, surveillance);
+  useSondage(() => void verifierStatut(), PERIODE_VERIFICATION_MS, surveillance);
 
   const annuler = () =>
     executer(async () => {

@@ -18,7 +18,7 @@ import { Icone } from '../theme/icones';
 import { useAnnonceChangement } from '../utils/annonces';
 import { useChargement } from '../utils/chargement';
 import { dernierMessageVu } from '../utils/discussion_prefs';
-import { useActionUnique, useEstMonte, useMinuteriePeriodique } from '../utils/ecran';
+import { useActionUnique, useEstMonte, useSondage } from '../utils/ecran';
 import { MESSAGE_CONNEXION, messagePourErreur } from '../utils/erreurs';
 import { formaterMontant, heureCourte } from '../utils/formatage';
 import { quandInactif } from '../utils/inactif';
@@ -27,7 +27,7 @@ import { ActionsDialogue, useDialoguesDeLaPage } from '../widgets/dialogues';
 import { InstructionsRetrait } from '../widgets/instructions_retrait';
 import { CarteBlanche, couleursStatut, PastilleStatut } from '../widgets/pro_ui';
 import { useSnackBar } from '../widgets/snack_bar';
-import { ChargementPage } from '../widgets/etats_page';
+import { ChargementPage, LigneHorsLigne } from '../widgets/etats_page';
 import { BoutonIcone } from '../widgets/bouton_icone';
 
 export const PERIODE_SUIVI_MS = 5000;
@@ -251,8 +251,10 @@ export function SuiviScreen() {
   const dialogues = useDialoguesDeLaPage();
   const estMonte = useEstMonte();
 
-  const { donnees: transaction, chargement, erreur, recharger, remplacer } = useChargement(() =>
-    api.obtenirTransaction(transactionId),
+  const { donnees: transaction, horsLigneDepuis, chargement, erreur, recharger, remplacer } = useChargement(
+    () => api.obtenirTransaction(transactionId),
+    undefined,
+    { copie: () => api.copieTransaction(transactionId) },
   );
   const [nonLu, setNonLu] = useState(false);
   const [annulation, setAnnulation] = useState(false);
@@ -276,9 +278,9 @@ export function SuiviScreen() {
     }
   }, [recuOffert]);
 
-  // Refreshed until the request reaches a final status; the timer stops with the page.
+  // Refreshed until the request reaches a final status, while the page is shown; the timer ends with the page.
   const rafraichir = transaction === null || !estFinal(transaction.statut);
-  useMinuteriePeriodique(() => void recharger({ silencieux: true }), PERIODE_SUIVI_MS, rafraichir);
+  useSondage(() => void recharger({ silencieux: true }), PERIODE_SUIVI_MS, rafraichir);
 
   useEffect(() => {
     const verifierNonLus = async () => {
@@ -447,6 +449,7 @@ export function SuiviScreen() {
           {nonLu ? <View style={styles.pointNonLu} testID="point-non-lu" role="img" aria-label="Nouveaux messages" /> : null}
         </View>
       </View>
+      <LigneHorsLigne depuis={horsLigneDepuis} />
       <View style={styles.corps}>{corps}</View>
       {transaction !== null && annulationOfferte(transaction) ? (
         <BoutonOccupe

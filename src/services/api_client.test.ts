@@ -761,12 +761,13 @@ describe('opérations', () => {
   });
 });
 
-describe('liste des demandes gardée avec son ETag', () => {
+describe('réponses gardées avec leur ETag', () => {
   const CHEMIN = '/transactions/mes-operations';
   const liste = (...ids: string[]) => ({ transactions: ids.map((id) => jsonTransaction({ id })) });
   type Etape = {
     readonly quoi: string;
     readonly jeton?: string;
+    readonly client?: string;
     readonly oublier?: boolean;
     readonly reponse: ReponseFausse | typeof ERREUR_RESEAU;
     /** The If-None-Match the read must send (undefined: none). */
@@ -781,23 +782,22 @@ describe('liste des demandes gardée avec son ETag', () => {
     { quoi: 'refus du service', reponse: { statut: 500, json: { error: 'Panne' } }, demande: '"v1"', ids: 'echec' },
     { quoi: 'toujours gardée après les échecs', reponse: { statut: 304 }, demande: '"v1"', ids: ['a', 'b'] },
     { quoi: 'changée', reponse: { json: liste('c'), entetes: { etag: 'W/"v2"' } }, demande: '"v1"', ids: ['c'] },
-    { quoi: 'la nouvelle est gardée', reponse: { statut: 304 }, demande: 'W/"v2"', ids: ['c'] },
-    { quoi: 'un autre jeton ne la reçoit pas', jeton: 'jeton-2', reponse: { json: liste('d'), entetes: { ETag: '"v3"' } }, ids: ['d'] },
+    { quoi: 'jeton renouvelé : toujours la sienne', jeton: 'jeton-1b', reponse: { statut: 304 }, demande: 'W/"v2"', ids: ['c'] },
+    { quoi: 'un autre client ne la reçoit pas', client: 'client-2', reponse: { json: liste('d'), entetes: { ETag: '"v3"' } }, ids: ['d'] },
     { quoi: 'sans ETag : plus rien de gardé', reponse: { json: liste('e') }, demande: '"v3"', ids: ['e'] },
     { quoi: '304 non demandé', reponse: { statut: 304 }, ids: 'echec' },
     { quoi: 'regardée', reponse: { json: liste('f'), entetes: { ETag: '"v4"' } }, ids: ['f'] },
     { quoi: 'oubliée à la déconnexion', oublier: true, reponse: { json: liste('g'), entetes: { ETag: '"v5"' } }, ids: ['g'] },
   ];
 
-  it('demande avec If-None-Match, rend la liste gardée sur 304, la garde pour son seul jeton', async () => {
+  it('demande avec If-None-Match, rend la liste gardée sur 304, la garde pour son client quel que soit le jeton', async () => {
     const { api, faux, source } = client('jeton-1');
     let precedente: readonly Transaction[] | null = null;
     for (const etape of etapes) {
-      if (etape.jeton !== undefined) {
-        source.jeton = etape.jeton;
-      }
+      source.jeton = etape.jeton ?? source.jeton;
+      source.client = etape.client ?? source.client;
       if (etape.oublier === true) {
-        api.oublierReponsesGardees();
+        await api.oublierReponsesGardees();
       }
       faux.quandUneFois('GET', CHEMIN, etape.reponse);
       const lue = await api.listerMesTransactions().catch(() => null);
@@ -811,7 +811,7 @@ describe('liste des demandes gardée avec son ETag', () => {
     }
   });
 
-  it('dans une liste changée, reprend les demandes inchangées telles qu’elles ont été lues, pour le même jeton seulement', async () => {
+  it('dans une liste changée, reprend les demandes inchangées telles qu’elles ont été lues, pour le même client seulement', async () => {
     const { api, faux, source } = client('jeton-1');
     const a = jsonTransaction({ id: 'a' });
     faux.quandUneFois('GET', CHEMIN, { json: { transactions: [a, jsonTransaction({ id: 'b' })] }, entetes: { ETag: '"v1"' } });
@@ -824,11 +824,28 @@ describe('liste des demandes gardée avec son ETag', () => {
     expect(seconde.map((t) => [t.id, t.statut])).toEqual([['c', 'enAttente'], ['a', 'enAttente'], ['b', 'terminee']]);
     expect(seconde[1]).toBe(premiere[0]);
     expect(seconde[2]).not.toBe(premiere[1]);
-    source.jeton = 'jeton-2';
+    source.client = 'client-2';
     faux.quandUneFois('GET', CHEMIN, { json: { transactions: [a] }, entetes: { ETag: '"v3"' } });
     const autre = await api.listerMesTransactions();
     expect(autre[0]).toEqual(premiere[0]);
     expect(autre[0]).not.toBe(premiere[0]);
+  });
+
+  it('une lecture encore en vol à la déconnexion ne garde rien de sa réponse, pas même pour le client suivant', async () => {
+    const { api, faux, source } = client('jeton-1');
+    faux.quand('GET', CHEMIN, { json: liste('a'), entetes: { ETag: '"v1"' } });
+    faux.retenir();
+    const enVol = api.listerMesTransactions();
+    await Promise.resolve();
+    await api.oublierReponsesGardees();
+    source.jeton = 'jeton-2';
+    source.client = 'client-2';
+    faux.relacher();
+    await expect(enVol).resolves.toHaveLength(1);
+    await api.listerMesTransactions();
+    source.client = 'client-jeton-1';
+    await api.listerMesTransactions();
+    expect(faux.requetes.map((r) => r.entetes['If-None-Match'])).toEqual([undefined, undefined, undefined]);
   });
 
   it('ne garde rien sans utilisateur connecté', async () => {
@@ -837,6 +854,48 @@ describe('liste des demandes gardée avec son ETag', () => {
     await api.listerMesTransactions();
     await api.listerMesTransactions();
     expect(faux.requetes.map((r) => r.entetes['If-None-Match'])).toEqual([undefined, undefined]);
+  });
+
+  it.each([
+    ['obtenirTransaction', '/transactions/t1', { transaction: jsonTransaction({ id: 't1' }) }, (api: ApiClient) => api.obtenirTransaction('t1')],
+    ['listerMessages', '/transactions/t1/messages', { messages: [jsonMessage()] }, (api: ApiClient) => api.listerMessages('t1')],
+    ['annonceEnCours', '/annonces/en-cours', { annonce: null }, (api: ApiClient) => api.annonceEnCours()],
+    ['monParrainage', '/parrainage/moi', jsonMonParrainage(), (api: ApiClient) => api.monParrainage()],
+  ])('%s est lue sous condition : un 304 rend la même valeur, chaque adresse a la sienne', async (_nom, chemin, json, lire) => {
+    const { api, faux } = client();
+    faux.quandUneFois('GET', chemin, { json, entetes: { ETag: '"e1"' } });
+    const premiere = await lire(api);
+    faux.quandUneFois('GET', chemin, { statut: 304 });
+    expect(await lire(api)).toBe(premiere);
+    expect(faux.requetes.map((r) => r.entetes['If-None-Match'])).toEqual([undefined, '"e1"']);
+  });
+
+  it('sans en-tête conditionnel (navigateur), un 200 qui porte l’ETag gardé rend la valeur gardée, sans la décoder à nouveau', async () => {
+    const faux = new FauxFetch();
+    const api = new ApiClient(new SourceJetonFixe('jeton-1'), { fetch: faux.fetch, base: BASE_FAUSSE, enTeteConditionnel: false });
+    faux.quandUneFois('GET', '/transactions/t1', { json: { transaction: jsonTransaction({ id: 't1' }) }, entetes: { ETag: '"e1"' } });
+    const premiere = await api.obtenirTransaction('t1');
+    faux.quandUneFois('GET', '/transactions/t1', { json: { transaction: jsonTransaction({ id: 't1' }) }, entetes: { ETag: '"e1"' } });
+    expect(await api.obtenirTransaction('t1')).toBe(premiere);
+    faux.quandUneFois('GET', '/transactions/t1', { json: { transaction: jsonTransaction({ id: 't1', statut: 'enCours' }) }, entetes: { ETag: '"e2"' } });
+    expect((await api.obtenirTransaction('t1')).statut).toBe('enCours');
+    expect(faux.requetes.map((r) => r.entetes['If-None-Match'])).toEqual([undefined, undefined, undefined]);
+  });
+
+  it('les matchs du jour sont gardés par jour, et la mémoire ne garde que les plus récemment lues', async () => {
+    const { api, faux } = client();
+    faux.quand('GET', '/football/matchs', { json: { matchs: [] }, entetes: { ETag: '"m"' } });
+    faux.quand('GET', '/transactions/mes-operations', { json: liste('a'), entetes: { ETag: '"l"' } });
+    await api.listerMesTransactions();
+    await api.matchsDuJour('2026-12-20');
+    await api.matchsDuJour('2026-12-21');
+    await api.matchsDuJour('2026-12-20');
+    for (let jour = 1; jour <= 24; jour += 1) {
+      await api.matchsDuJour(`2027-01-${String(jour).padStart(2, '0')}`);
+    }
+    await api.listerMesTransactions();
+    expect(faux.requetes.slice(0, 4).map((r) => r.entetes['If-None-Match'])).toEqual([undefined, undefined, undefined, '"m"']);
+    expect(faux.requetes[faux.requetes.length - 1].entetes['If-None-Match']).toBeUndefined();
   });
 });
 

@@ -25,7 +25,6 @@ import {
   lireObjetOuNull,
   lireTexte,
   lireTexteOuNull,
-  type ListeLue,
   type ObjetJson,
 } from '../models/json';
 import { ClassementLigne, DetailMatch, MatchFootball } from '../models/match_football';
@@ -34,11 +33,15 @@ import { MonParrainage } from '../models/parrainage';
 import { type MoyenPaiement, Transaction } from '../models/transaction';
 import { Utilisateur } from '../models/utilisateur';
 import { VersionApp } from '../models/version_app';
+import { ENTETE_CONDITIONNEL } from '../platform/lecture_conditionnelle';
+import type { CopiesHorsLigne, FamilleCopies, PartGardee } from './copies_hors_ligne';
 import { HorlogeService, instantLocal } from './horloge_service';
 
-/** Where the client takes the ID token of the signed-in user (null when nobody is signed in). */
+/** Who the client reads for: the signed-in customer's ID token and his identifier (null: nobody). */
 export interface SourceJeton {
   jetonIdentite(): Promise<string | null>;
+  /** The customer's own identifier, which stays when the ID token is renewed. */
+  identifiantClient(): string | null;
 }
 
 /** An error answer of the backend; `message` is a French text shown to the user unchanged. */
@@ -80,6 +83,10 @@ export interface OptionsApiClient {
   /** Base address: scheme and host, no path, no trailing slash. */
   readonly base?: string;
   readonly fetch?: FonctionFetch;
+  /** Where the last answers of the customer's own state are kept for offline reading; none by default. */
+  readonly copies?: CopiesHorsLigne;
+  /** Whether reads carry If-None-Match themselves; by default as the platform wants. */
+  readonly enTeteConditionnel?: boolean;
 }
 
 export const MESSAGE_ERREUR_GENERIQUE = 'Une erreur est survenue, veuillez réessayer.';
@@ -315,28 +322,78 @@ export function nouvelleCleIdempotence(): string {
   return `${Date.now().toString(36)}-${aleatoire.slice(0, 24)}`;
 }
 
+/** A read whose answer is decoded by `lire`, given the kept value (when there is one) to take from it what did not change. */
+type Lecteur<T> = (json: unknown, precedente: T | null) => T;
+
 /**
- * A decoded answer kept with the ETag the service gave it, for the ID token that read it: the next read
- * with that token asks with If-None-Match, and an unchanged answer (304) comes neither over the line
- * nor through the decoder again.
+ * A decoded answer kept with the ETag the service gave it, for the customer who read it: his next read
+ * asks with If-None-Match, and an unchanged answer (304) comes neither over the line nor through the
+ * decoder again. `lire` is the reader that made `valeur`: only that reader is given it back.
  */
-interface ReponseGardee<T> {
-  readonly jeton: string;
+interface ReponseGardee {
+  readonly client: string;
   readonly etag: string;
-  readonly valeur: T;
+  readonly lire: unknown;
+  readonly valeur: unknown;
 }
 
-/** Where one kind of answer is kept: nothing until an answer with an ETag came. */
-interface Garde<T> {
-  reponse: ReponseGardee<T> | null;
+/** How many answers are kept in memory, the least recently used going first. */
+const LIMITE_GARDEES = 24;
+
+/** An offline copy as a page shows it: the value and when the service gave it. */
+export interface CopieLue<T> {
+  readonly valeur: T;
+  readonly recuLe: Date;
 }
+
+/** The newest `nombre` elements of the list at `cle`, newest first, by their `cleDate` text. */
+function plusRecents(cle: string, cleDate: string, nombre: number): (json: unknown) => PartGardee {
+  return (json) => {
+    const o = reponseObjet(json);
+    const liste = o[cle];
+    if (!Array.isArray(liste) || liste.length <= nombre) {
+      return { json, entiere: true };
+    }
+    const instant = (e: unknown) => {
+      const texte = typeof e === 'object' && e !== null ? (e as ObjetJson)[cleDate] : undefined;
+      return typeof texte === 'string' ? Date.parse(texte) || 0 : 0;
+    };
+    const tries = liste.map((e: unknown) => ({ e, t: instant(e) })).sort((a, b) => b.t - a.t);
+    return { json: { ...o, [cle]: tries.slice(0, nombre).map(({ e }) => e) }, entiere: false };
+  };
+}
+
+/** What is kept for offline reading: the home's reads, the history, the follow-ups and the conversations. */
+const FAMILLES = {
+  demandes: { nom: 'demandes', nombre: 1, couper: plusRecents('transactions', 'creeLe', 50) },
+  demande: { nom: 'demande', nombre: 50 },
+  messages: { nom: 'messages', nombre: 10, couper: plusRecents('messages', 'creeLe', 100) },
+  parrainage: { nom: 'parrainage', nombre: 1 },
+  matchsDuJour: { nom: 'matchsDuJour', nombre: 1 },
+} as const satisfies Record<string, FamilleCopies>;
+
+const lireTransaction: Lecteur<Transaction> = (json) => Transaction.fromJson(lireObjetCle(reponseObjet(json), 'transaction'));
+const lireMesTransactions: Lecteur<readonly Transaction[]> = (json, precedente) =>
+  lireListeReprise(reponseObjet(json), 'transactions', Transaction.fromJson, precedente, (t) => t.id);
+const lireMessages: Lecteur<readonly Message[]> = (json) => lireListe(reponseObjet(json), 'messages', Message.fromJson);
+const lireParrainage: Lecteur<MonParrainage> = (json) => MonParrainage.fromJson(json);
+const lireMatchs: Lecteur<ListeMatchs> = (json) => listeMatchs(json);
+const lireDetailMatch: Lecteur<DetailMatch> = (json) => DetailMatch.fromJson(json);
+const lireAnnonce: Lecteur<Annonce | null> = (json) => {
+  const annonce = lireObjetOuNull(reponseObjet(json), 'annonce');
+  return annonce === null ? null : Annonce.fromJson(annonce);
+};
 
 export class ApiClient {
   private readonly sourceJeton: SourceJeton;
   private readonly base: string;
   private readonly fetchHttp: FonctionFetch;
-  /** The customer's last list of requests: the one answer that grows without bound. */
-  private readonly mesTransactionsGardees: Garde<ListeLue<Transaction>> = { reponse: null };
+  private readonly copies: CopiesHorsLigne | null;
+  private readonly enTeteConditionnel: boolean;
+  /** The kept answers by address, the most recently used last. */
+  private readonly gardees = new Map<string, ReponseGardee>();
+  /** Counts the sign-outs: a read that started before the last one keeps nothing of its answer. */
+  private session = 0;
   /** What the service's answers tell of its clock. */
   readonly horloge = new HorlogeService();
 
@@ -344,6 +401,8 @@ export class ApiClient {
     this.sourceJeton = sourceJeton;
     this.base = options.base ?? config.hoteWeb;
     this.fetchHttp = options.fetch ?? ((url, requete) => fetch(url, requete));
+    this.copies = options.copies ?? null;
+    this.enTeteConditionnel = options.enTeteConditionnel ?? ENTETE_CONDITIONNEL;
   }
 
   // --- Core ---------------------------------------------------------------------------------------
@@ -385,32 +444,109 @@ export class ApiClient {
     return this.envoyer('GET', uri(this.base, chemin, parametres));
   }
 
+  /** The answer kept for `client` at `chemin` and made by `lire`, from memory or else from its offline copy. */
+  private async gardee<T>(client: string, chemin: string, lire: Lecteur<T>, famille: FamilleCopies | null): Promise<ReponseGardee | null> {
+    const enMemoire = this.gardees.get(chemin);
+    if (enMemoire !== undefined && enMemoire.client === client && enMemoire.lire === lire) {
+      this.gardees.delete(chemin);
+      this.gardees.set(chemin, enMemoire);
+      return enMemoire;
+    }
+    if (famille === null || this.copies === null) {
+      return null;
+    }
+    const session = this.session;
+    const copie = await this.copies.lire(client, chemin).catch(() => null);
+    if (copie === null || copie.etag === null || session !== this.session) {
+      return null;
+    }
+    try {
+      return { client, etag: copie.etag, lire, valeur: lire(copie.json, null) };
+    } catch {
+      return null;
+    }
+  }
+
+  private garder(chemin: string, reponse: ReponseGardee | null): void {
+    this.gardees.delete(chemin);
+    if (reponse !== null) {
+      this.gardees.set(chemin, reponse);
+      for (const plusAncienne of this.gardees.keys()) {
+        if (this.gardees.size <= LIMITE_GARDEES) {
+          break;
+        }
+        this.gardees.delete(plusAncienne);
+      }
+    }
+  }
+
   /**
-   * A GET whose answer is read by `lire` (given the kept value, when there is one, to take from it what
-   * did not change) and kept with its ETag. An answer without an ETag is not kept, a failure leaves the
-   * kept one as it was, and a 304 that was not asked for is a failure.
+   * A GET whose answer is read by `lire` and kept with its ETag for the signed-in customer (and, for a
+   * `famille`, copied for offline reading). The read asks with the ETag of the answer kept for him; a
+   * 304 gives that answer back. An answer without an ETag is not kept, a failure leaves the kept one as
+   * it was, a 304 that was not asked for is a failure, and nothing is kept of a read that a sign-out
+   * overtook.
    */
-  private async getConditionnel<T>(chemin: string, garde: Garde<T>, lire: (json: unknown, precedente: T | null) => T): Promise<T> {
+  private async getConditionnel<T>(
+    chemin: string,
+    lire: Lecteur<T>,
+    famille: FamilleCopies | null = null,
+    parametres?: Readonly<Record<string, string>>,
+  ): Promise<T> {
+    const session = this.session;
     const headers = await this.entetes();
-    const jeton = headers.Authorization ?? '';
-    const gardee = garde.reponse;
-    const connue = gardee !== null && gardee.jeton === jeton ? gardee : null;
-    if (connue !== null) {
+    const client = headers.Authorization === undefined ? null : this.sourceJeton.identifiantClient();
+    const cle = uri('', chemin, parametres);
+    const connue = client === null ? null : await this.gardee(client, cle, lire, famille);
+    if (connue !== null && this.enTeteConditionnel) {
       headers['If-None-Match'] = connue.etag;
     }
-    const reponse = await this.echanger(uri(this.base, chemin), { method: 'GET', headers });
-    if (reponse.status === 304 && connue !== null) {
-      return connue.valeur;
+    const reponse = await this.echanger(uri(this.base, chemin, parametres), { method: 'GET', headers });
+    // Unchanged: answered 304, or a 200 with the same ETag (an HTTP cache that asked on its own).
+    const inchangee = reponse.status === 304 || (reponse.status === 200 && reponse.headers.get('etag') === connue?.etag);
+    if (inchangee && connue !== null) {
+      // Its empty body is read all the same, so that the request ends instead of being dropped.
+      await reponse.arrayBuffer();
+      this.garder(cle, session === this.session ? connue : null);
+      return connue.valeur as T;
     }
-    const valeur = lire(await decoder(reponse), connue?.valeur ?? null);
+    const json = await decoder(reponse);
+    const valeur = lire(json, (connue?.valeur as T | undefined) ?? null);
     const etag = reponse.headers.get('etag');
-    garde.reponse = etag === null || etag === '' || jeton === '' ? null : { jeton, etag, valeur };
+    const garde = client !== null && session === this.session && client === this.sourceJeton.identifiantClient();
+    this.garder(cle, garde && etag !== null && etag !== '' ? { client, etag, lire, valeur } : null);
+    if (garde && famille !== null && this.copies !== null) {
+      this.copies.ecrire(client, famille, cle, json, etag === '' ? null : etag).catch(() => undefined);
+    }
     return valeur;
   }
 
-  /** Forgets the kept answers, at sign-out: another customer never reads them, and they leave memory. */
-  oublierReponsesGardees(): void {
-    this.mesTransactionsGardees.reponse = null;
+  /** The offline copy of the answer at `chemin` for the signed-in customer, read by `lire`; null when there is none. */
+  private async copie<T>(chemin: string, lire: Lecteur<T>, parametres?: Readonly<Record<string, string>>): Promise<CopieLue<T> | null> {
+    const client = this.sourceJeton.identifiantClient();
+    if (client === null || this.copies === null) {
+      return null;
+    }
+    const session = this.session;
+    const copie = await this.copies.lire(client, uri('', chemin, parametres)).catch(() => null);
+    if (copie === null || session !== this.session) {
+      return null;
+    }
+    try {
+      return Object.freeze({ valeur: lire(copie.json, null), recuLe: copie.recuLe });
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Forgets the kept answers and erases the offline copies, at sign-out: another customer never reads
+   * them, and they leave memory. A read still in flight keeps nothing of its answer.
+   */
+  oublierReponsesGardees(): Promise<void> {
+    this.session += 1;
+    this.gardees.clear();
+    return this.copies?.effacerTout().catch(() => undefined) ?? Promise.resolve();
   }
 
   /**
@@ -463,8 +599,10 @@ export class ApiClient {
     return Object.freeze({ id: lireTexte(demande, 'id'), creeLe: lireDate(demande, 'creeLe') });
   }
 
+  /** Once asked for, the account's offline copies are erased. */
   async demanderSuppressionCompte(motif: string | null = null): Promise<void> {
     await this.post('/utilisateurs/me/suppression', motif === null ? {} : { motif });
+    await this.copies?.effacerTout().catch(() => undefined);
   }
 
   async annulerSuppressionCompte(): Promise<void> {
@@ -547,8 +685,13 @@ export class ApiClient {
     );
   }
 
-  async obtenirTransaction(id: string): Promise<Transaction> {
-    return this.transactionDe(await this.get(`/transactions/${segment(id)}`));
+  /** Asked for with the ETag of the answer kept: unchanged (304), it is given back as it was read. */
+  obtenirTransaction(id: string): Promise<Transaction> {
+    return this.getConditionnel(`/transactions/${segment(id)}`, lireTransaction, FAMILLES.demande);
+  }
+
+  copieTransaction(id: string): Promise<CopieLue<Transaction> | null> {
+    return this.copie(`/transactions/${segment(id)}`, lireTransaction);
   }
 
   /** Returns the cancelled request. */
@@ -564,11 +707,13 @@ export class ApiClient {
    * A list that has not changed since the last read is answered 304 and given as it was read; in one that
    * changed, the requests as they were last read are not decoded again.
    */
-  async listerMesTransactions(): Promise<readonly Transaction[]> {
-    const liste = await this.getConditionnel('/transactions/mes-operations', this.mesTransactionsGardees, (json, precedente) =>
-      lireListeReprise(reponseObjet(json), 'transactions', Transaction.fromJson, precedente),
-    );
-    return liste.valeurs;
+  listerMesTransactions(): Promise<readonly Transaction[]> {
+    return this.getConditionnel('/transactions/mes-operations', lireMesTransactions, FAMILLES.demandes);
+  }
+
+  /** The offline copy holds the newest requests only. */
+  copieMesTransactions(): Promise<CopieLue<readonly Transaction[]> | null> {
+    return this.copie('/transactions/mes-operations', lireMesTransactions);
   }
 
   /** The service's receiving wallet numbers. */
@@ -578,14 +723,18 @@ export class ApiClient {
   }
 
   private transactionDe(reponse: unknown): Transaction {
-    return Transaction.fromJson(lireObjetCle(reponseObjet(reponse), 'transaction'));
+    return lireTransaction(reponse, null);
   }
 
   // --- Messages of a request ----------------------------------------------------------------------
 
-  async listerMessages(transactionId: string): Promise<readonly Message[]> {
-    const reponse = reponseObjet(await this.get(`/transactions/${segment(transactionId)}/messages`));
-    return lireListe(reponse, 'messages', Message.fromJson);
+  listerMessages(transactionId: string): Promise<readonly Message[]> {
+    return this.getConditionnel(`/transactions/${segment(transactionId)}/messages`, lireMessages, FAMILLES.messages);
+  }
+
+  /** The offline copy holds the newest messages only. */
+  copieMessages(transactionId: string): Promise<CopieLue<readonly Message[]> | null> {
+    return this.copie(`/transactions/${segment(transactionId)}/messages`, lireMessages);
   }
 
   /** The body holds only the parts that were given. */
@@ -603,8 +752,12 @@ export class ApiClient {
   // --- Football -----------------------------------------------------------------------------------
 
   /** `jour` as yyyy-MM-dd. */
-  async matchsDuJour(jour: string): Promise<ListeMatchs> {
-    return listeMatchs(await this.get('/football/matchs', { date: jour }));
+  matchsDuJour(jour: string): Promise<ListeMatchs> {
+    return this.getConditionnel('/football/matchs', lireMatchs, FAMILLES.matchsDuJour, { date: jour });
+  }
+
+  copieMatchsDuJour(jour: string): Promise<CopieLue<ListeMatchs> | null> {
+    return this.copie('/football/matchs', lireMatchs, { date: jour });
   }
 
   async matchsEnDirect(): Promise<ListeMatchs> {
@@ -623,8 +776,8 @@ export class ApiClient {
     return this.delete(`/football/favoris/${segment(id)}`);
   }
 
-  async detailMatch(id: number): Promise<DetailMatch> {
-    return DetailMatch.fromJson(await this.get(`/football/matchs/${segment(id)}/detail`));
+  detailMatch(id: number): Promise<DetailMatch> {
+    return this.getConditionnel(`/football/matchs/${segment(id)}/detail`, lireDetailMatch);
   }
 
   async classementLigue(id: number): Promise<ClassementLigue> {
@@ -641,8 +794,12 @@ export class ApiClient {
 
   // --- Referral -----------------------------------------------------------------------------------
 
-  async monParrainage(): Promise<MonParrainage> {
-    return MonParrainage.fromJson(await this.get('/parrainage/moi'));
+  monParrainage(): Promise<MonParrainage> {
+    return this.getConditionnel('/parrainage/moi', lireParrainage, FAMILLES.parrainage);
+  }
+
+  copieParrainage(): Promise<CopieLue<MonParrainage> | null> {
+    return this.copie('/parrainage/moi', lireParrainage);
   }
 
   demanderRetraitCagnotte(destination: string, moyen: MoyenPaiement): Promise<unknown> {
@@ -652,9 +809,8 @@ export class ApiClient {
   // --- Content and settings -----------------------------------------------------------------------
 
   /** The current announcement, or null when there is none. */
-  async annonceEnCours(): Promise<Annonce | null> {
-    const annonce = lireObjetOuNull(reponseObjet(await this.get('/annonces/en-cours')), 'annonce');
-    return annonce === null ? null : Annonce.fromJson(annonce);
+  annonceEnCours(): Promise<Annonce | null> {
+    return this.getConditionnel('/annonces/en-cours', lireAnnonce);
   }
 
   async listerCoupons(): Promise<readonly CouponDuJour[]> {

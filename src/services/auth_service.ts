@@ -76,6 +76,11 @@ export class AuthService {
     return utilisateur.getIdToken(false);
   }
 
+  /** The signed-in user's identifier (his Firebase uid), or null. */
+  identifiantClient(): string | null {
+    return this.utilisateurCourant()?.uid ?? null;
+  }
+
   /** Reports the current user once, then every sign-in and sign-out; returns the unsubscribe. */
   ecouterChangements(auditeur: Auditeur): () => void {
     const enAttente: AuditeurEnAttente = { auditeur, desabonner: null };

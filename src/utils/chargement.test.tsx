@@ -1,7 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { ErreurFormat } from '../models/json';
 import { ApiException } from '../services/api_client';
-import { useChargement } from './chargement';
+import { PERIODE_HORS_LIGNE_MS, useChargement } from './chargement';
 import { useMinuteriePeriodique } from './ecran';
 import { MESSAGE_CONNEXION } from './erreurs';
 
@@ -140,5 +141,98 @@ describe('échecs silencieux', () => {
     const avant = { ...result.current };
     await echouer(1, echec);
     expect(result.current).toMatchObject({ donnees: avant.donnees, erreur: avant.erreur, chargement: avant.chargement });
+  });
+});
+
+describe('copie hors connexion', () => {
+  const recuLe = new Date('2026-12-20T14:07:00Z');
+  const copie = jest.fn(() => Promise.resolve<{ valeur: string; recuLe: Date } | null>({ valeur: 'copie', recuLe }));
+  beforeEach(() => copie.mockClear());
+
+  function ouvrirAvecCopie(charger: () => Promise<string>) {
+    return renderHook(() => useChargement(charger, undefined, { copie }));
+  }
+
+  it('montrée avec son heure quand le chargement échoue faute de réseau, remplacée par la première réponse', async () => {
+    const { charger, repondre, echouer } = chargesEnAttente();
+    const { result } = ouvrirAvecCopie(charger);
+    await echouer(0, new TypeError('Network request failed'));
+    expect(result.current).toMatchObject({ donnees: 'copie', horsLigneDepuis: recuLe, erreur: null, chargement: false });
+    // A failed poll keeps it, without reading it again.
+    void act(() => void result.current.recharger({ silencieux: true }));
+    await echouer(1, new TypeError('Network request failed'));
+    // A visible reload that fails leaves it too, spinner gone.
+    void act(() => void result.current.recharger());
+    await echouer(2, new TypeError('Network request failed'));
+    expect(result.current).toMatchObject({ donnees: 'copie', horsLigneDepuis: recuLe, chargement: false });
+    expect(copie).toHaveBeenCalledTimes(1);
+    void act(() => void result.current.recharger({ silencieux: true }));
+    await repondre(3, 'fraîche');
+    expect(result.current).toMatchObject({ donnees: 'fraîche', horsLigneDepuis: null });
+  });
+
+  it.each([
+    ['un refus du service', new ApiException('Demande introuvable'), 'Demande introuvable'],
+    ['une réponse illisible', new ErreurFormat('réponse qui n’est pas du JSON'), MESSAGE_CONNEXION],
+  ])('jamais pour %s : son message', async (_cas, echec, message) => {
+    const { charger, echouer } = chargesEnAttente();
+    const { result } = ouvrirAvecCopie(charger);
+    await echouer(0, echec);
+    expect(result.current).toMatchObject({ donnees: null, horsLigneDepuis: null, erreur: message });
+    expect(copie).not.toHaveBeenCalled();
+  });
+
+  it('jamais par-dessus une réponse du service, même arrivée pendant la lecture de la copie', async () => {
+    const { charger, repondre, echouer } = chargesEnAttente();
+    const { result } = ouvrirAvecCopie(charger);
+    await repondre(0, 'du service');
+    void act(() => void result.current.recharger({ silencieux: true }));
+    await echouer(1, new TypeError('Network request failed'));
+    expect(result.current).toMatchObject({ donnees: 'du service', horsLigneDepuis: null });
+    expect(copie).not.toHaveBeenCalled();
+
+    let lireCopie: (c: { valeur: string; recuLe: Date }) => void = () => undefined;
+    copie.mockImplementationOnce(() => new Promise((resoudre) => (lireCopie = resoudre)));
+    const second = chargesEnAttente();
+    const { result: autre } = ouvrirAvecCopie(second.charger);
+    void act(() => void autre.current.recharger({ silencieux: true }));
+    await second.echouer(0, new TypeError('Network request failed'));
+    await second.repondre(1, 'arrivée entre-temps');
+    await act(async () => lireCopie({ valeur: 'copie', recuLe }));
+    expect(autre.current).toMatchObject({ donnees: 'arrivée entre-temps', horsLigneDepuis: null });
+  });
+
+  it('un refus du service remplace la copie par son message : jamais de copie sans sa ligne', async () => {
+    const { charger, echouer } = chargesEnAttente();
+    const { result } = ouvrirAvecCopie(charger);
+    await echouer(0, new TypeError('Network request failed'));
+    void act(() => void result.current.recharger({ silencieux: true }));
+    await echouer(1, new ApiException('Service en maintenance'));
+    expect(result.current).toMatchObject({ donnees: null, horsLigneDepuis: null, erreur: 'Service en maintenance' });
+  });
+
+  it('sans copie, le message de connexion comme avant', async () => {
+    copie.mockResolvedValueOnce(null);
+    const { charger, echouer } = chargesEnAttente();
+    const { result } = ouvrirAvecCopie(charger);
+    await echouer(0, new TypeError('Network request failed'));
+    expect(result.current).toMatchObject({ donnees: null, horsLigneDepuis: null, erreur: MESSAGE_CONNEXION });
+  });
+
+  it('tant que la copie est montrée, le service est redemandé toutes les 10 s', async () => {
+    jest.useFakeTimers();
+    try {
+      const { charger, repondre, echouer } = chargesEnAttente();
+      const { result } = ouvrirAvecCopie(charger);
+      await echouer(0, new TypeError('Network request failed'));
+      await act(async () => jest.advanceTimersByTime(PERIODE_HORS_LIGNE_MS));
+      expect(charger).toHaveBeenCalledTimes(2);
+      await repondre(1, 'revenu');
+      expect(result.current.horsLigneDepuis).toBeNull();
+      await act(async () => jest.advanceTimersByTime(3 * PERIODE_HORS_LIGNE_MS));
+      expect(charger).toHaveBeenCalledTimes(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

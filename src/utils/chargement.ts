@@ -9,12 +9,25 @@
  * when it is newer than the data on screen: it is dropped only once the answer of a load started
  * after it has been shown, or when the screen has closed. A later load still in flight never holds an
  * answer back.
+ *
+ * Offline: a screen that gives a `copie` shows it, with the time of its answer, when a load fails for
+ * want of a network and nothing the service sent in this visit is on screen; the copy is replaced by
+ * the first answer that arrives, and is read again every `PERIODE_HORS_LIGNE_MS` while the page is shown.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ApiException } from '../services/api_client';
-import { useEstMonte } from './ecran';
+import { ErreurFormat } from '../models/json';
+import { ApiException, type CopieLue } from '../services/api_client';
+import { useEstMonte, useSondage } from './ecran';
 import { messagePourErreur } from './erreurs';
+
+/** While an offline copy is shown, the page asks the service again this often. */
+export const PERIODE_HORS_LIGNE_MS = 10_000;
+
+/** A failure for want of a network: neither a refusal of the service nor an answer that cannot be read. */
+export function estPanneReseau(erreur: unknown): boolean {
+  return !(erreur instanceof ApiException) && !(erreur instanceof ErreurFormat);
+}
 
 export interface OptionsRechargement {
   /** A failure changes nothing on screen, except a refusal of the service while nothing is loaded. */
@@ -28,6 +41,8 @@ export interface OptionsRechargement {
 
 export interface Chargement<T> {
   readonly donnees: T | null;
+  /** When `donnees` is an offline copy: the time of the answer it keeps; null for a fresh answer. */
+  readonly horsLigneDepuis: Date | null;
   readonly chargement: boolean;
   readonly erreur: string | null;
   recharger(options?: OptionsRechargement): Promise<void>;
@@ -35,12 +50,25 @@ export interface Chargement<T> {
   remplacer(donnees: T): void;
 }
 
+/** An offline copy turned by `f` into what the page shows, with the time of its answer. */
+export async function copieVers<A, B>(copie: Promise<CopieLue<A> | null>, f: (valeur: A) => B): Promise<CopieLue<B> | null> {
+  const lue = await copie;
+  return lue === null ? null : Object.freeze({ valeur: f(lue.valeur), recuLe: lue.recuLe });
+}
+
+export interface OptionsChargement<T> {
+  /** The offline copy of what `charger` reads, or null when there is none. */
+  readonly copie?: () => Promise<CopieLue<T> | null>;
+}
+
 export function useChargement<T>(
   charger: () => Promise<T>,
   messageErreur: (erreur: unknown) => string = messagePourErreur,
+  { copie }: OptionsChargement<T> = {},
 ): Chargement<T> {
   const estMonte = useEstMonte();
   const [donnees, setDonnees] = useState<T | null>(null);
+  const [horsLigneDepuis, setHorsLigneDepuis] = useState<Date | null>(null);
   const [chargement, setChargement] = useState(true);
   const [erreur, setErreur] = useState<string | null>(null);
   // Number given to the last load started.
@@ -50,12 +78,34 @@ export function useChargement<T>(
   // The load whose failure is shown, so that an older failure does not replace a newer one.
   const seuilErreur = useRef(0);
   const aDesDonnees = useRef(false);
+  const copieMontree = useRef(false);
   const chargerCourant = useRef(charger);
   const messageCourant = useRef(messageErreur);
+  const copieCourante = useRef(copie);
   useEffect(() => {
     chargerCourant.current = charger;
     messageCourant.current = messageErreur;
+    copieCourante.current = copie;
   });
+
+  // After a failure for want of a network, with nothing of the service's on screen: the offline copy,
+  // unless an answer came meanwhile.
+  const montrerCopie = useCallback(
+    async (numero: number): Promise<boolean> => {
+      const lire = copieCourante.current;
+      const gardee = lire === undefined ? null : await lire().catch(() => null);
+      if (gardee === null || !estMonte.current || aDesDonnees.current || numero <= seuilDonnees.current) {
+        return false;
+      }
+      copieMontree.current = true;
+      setDonnees(gardee.valeur);
+      setHorsLigneDepuis(gardee.recuLe);
+      setErreur(null);
+      setChargement(false);
+      return true;
+    },
+    [estMonte],
+  );
 
   // Runs one load; state changes only once its answer is in.
   const lancer = useCallback(
@@ -69,11 +119,22 @@ export function useChargement<T>(
           }
           seuilDonnees.current = numero;
           aDesDonnees.current = true;
+          copieMontree.current = false;
           setDonnees(resultat);
+          setHorsLigneDepuis(null);
           setErreur(null);
           setChargement(false);
         },
-        (e: unknown) => {
+        async (e: unknown) => {
+          if (!estMonte.current || numero <= seuilDonnees.current || numero <= seuilErreur.current) {
+            return;
+          }
+          if (!aDesDonnees.current && estPanneReseau(e) && (copieMontree.current || (await montrerCopie(numero)))) {
+            if (estMonte.current) {
+              setChargement(false);
+            }
+            return;
+          }
           if (!estMonte.current || numero <= seuilDonnees.current || numero <= seuilErreur.current) {
             return;
           }
@@ -81,12 +142,18 @@ export function useChargement<T>(
             return;
           }
           seuilErreur.current = numero;
+          // A refusal of the service replaces an offline copy: no copy is ever shown without its line.
+          if (copieMontree.current) {
+            copieMontree.current = false;
+            setDonnees(null);
+          }
           setErreur(messageCourant.current(e));
+          setHorsLigneDepuis(null);
           setChargement(false);
         },
       );
     },
-    [estMonte],
+    [estMonte, montrerCopie],
   );
 
   useEffect(() => {
@@ -111,10 +178,14 @@ export function useChargement<T>(
     dernierLance.current += 1;
     seuilDonnees.current = dernierLance.current;
     aDesDonnees.current = true;
+    copieMontree.current = false;
     setDonnees(valeur);
+    setHorsLigneDepuis(null);
     setErreur(null);
     setChargement(false);
   }, []);
 
-  return { donnees, chargement, erreur, recharger, remplacer };
+  useSondage(() => void lancer(true), PERIODE_HORS_LIGNE_MS, horsLigneDepuis !== null);
+
+  return { donnees, horsLigneDepuis, chargement, erreur, recharger, remplacer };
 }

@@ -1,8 +1,11 @@
 /**
- * What every screen shares: the still-shown guard, the periodic and one-shot timers, the single-flight
- * guard of actions, and the screen context handed to helpers that show a snack bar after a wait.
+ * What every screen shares: the still-shown guard, the periodic and one-shot timers, the polls that stop
+ * out of sight, the single-flight guard of actions, and the screen context handed to helpers that show a
+ * snack bar after a wait.
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { useSnackBar } from '../widgets/snack_bar';
 
@@ -50,6 +53,72 @@ export function useMinuteriePeriodique(action: () => void, periodeMs: number, ac
     const minuterie = setInterval(() => derniere.current(), periodeMs);
     return () => clearInterval(minuterie);
   }, [periodeMs, actif]);
+}
+
+/** The app is in the foreground: any state but the background counts as shown. */
+function auPremierPlan(etat: AppStateStatus): boolean {
+  return etat !== 'background';
+}
+
+function abonnerEtatApp(avertir: () => void): () => void {
+  const abonnement = AppState.addEventListener('change', avertir);
+  return () => abonnement.remove();
+}
+
+function etatAppAuPremierPlan(): boolean {
+  return auPremierPlan(AppState.currentState);
+}
+
+/**
+ * True while the calling page is on top of its page stack (no other page covers it) and the app is in
+ * the foreground. Outside any page stack, only the app's state counts.
+ */
+export function usePageAffichee(): boolean {
+  const navigation = useContext(NavigationContext);
+  const abonnerFocus = useCallback(
+    (avertir: () => void) => {
+      if (navigation === undefined) {
+        return () => undefined;
+      }
+      const finFocus = navigation.addListener('focus', avertir);
+      const finFlou = navigation.addListener('blur', avertir);
+      return () => {
+        finFocus();
+        finFlou();
+      };
+    },
+    [navigation],
+  );
+  const enTete = useSyncExternalStore(abonnerFocus, () => navigation?.isFocused() ?? true);
+  const premierPlan = useSyncExternalStore(abonnerEtatApp, etatAppAuPremierPlan);
+  return enTete && premierPlan;
+}
+
+/**
+ * A poll: calls `action` every `periodeMs` while `actif` is true and the page is shown. A page that
+ * another page covers, or any page while the app is in the background, stops its timer; shown again,
+ * it calls `action` once at once, then every `periodeMs`. The timer ends with the page.
+ */
+export function useSondage(action: () => void, periodeMs: number, actif = true): void {
+  const affichee = usePageAffichee();
+  const derniere = useRef(action);
+  useEffect(() => {
+    derniere.current = action;
+  });
+  const cachee = useRef(false);
+  useEffect(() => {
+    if (!affichee) {
+      cachee.current = true;
+      return;
+    }
+    if (cachee.current) {
+      cachee.current = false;
+      if (actif) {
+        derniere.current();
+      }
+    }
+  }, [affichee, actif]);
+  useMinuteriePeriodique(action, periodeMs, actif && affichee);
 }
 
 export interface Delai {

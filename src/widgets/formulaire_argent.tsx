@@ -4,7 +4,7 @@
  * choice of the player account to use when the request is sent.
  */
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppState, Pressable, ScrollView, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import type { CompteJoueur, Plateforme } from '../models/compte_joueur';
@@ -22,7 +22,7 @@ import {
 } from '../services/reprise';
 import { useApiClient, useAuthProvider } from '../services_app';
 import { FAMILLE_TEXTE, palette } from '../theme/app_theme';
-import { useEstMonte } from '../utils/ecran';
+import { useEstMonte, usePageAffichee } from '../utils/ecran';
 import { BoutonIcone } from './bouton_icone';
 import { ChampTexte } from './champ_texte';
 import { GroupeChoix, OptionChoix } from './choix';
@@ -426,15 +426,15 @@ export function useFormulaireArgent(surIdentifiant?: (texte: string) => void): F
     void charger();
   }, [charger]);
 
-  // Back in the foreground, a form whose lists could not be loaded tries again.
+  // Shown again (the app back in the foreground), a form whose lists could not be loaded tries again.
+  const affichee = usePageAffichee();
+  const etaitAffichee = useRef(affichee);
   useEffect(() => {
-    const abonnement = AppState.addEventListener('change', (etat) => {
-      if (etat === 'active' && !charge.current) {
-        void charger();
-      }
-    });
-    return () => abonnement.remove();
-  }, [charger]);
+    if (affichee && !etaitAffichee.current && !charge.current) {
+      void charger();
+    }
+    etaitAffichee.current = affichee;
+  }, [affichee, charger]);
 
   const choisirPlateforme = useCallback(
     (choisie: Plateforme) => {

@@ -1,0 +1,332 @@
+/**
+ * What the polled pages cost a customer on 2G, in headless chromium over the local stack (Auth emulator,
+ * stand-in, static server of a web build), with the network emulated at 2G figures (800 ms round trip,
+ * 280 kbit/s down, 256 kbit/s up) and the CPU slowed down 4 times:
+ *
+ * - bytes per minute: the follow-up page of an open request, its conversation of 30 messages (its own
+ *   polls), and the conversation pushed over its follow-up page (every request the app sends), nothing
+ *   changing meanwhile. Received bytes are the network events' encoded data lengths (headers and
+ *   compressed bodies as they came over the line); sent bytes are the request line, the headers as sent
+ *   and the body. Target: under 3 KB received per minute each, and one page's polls when two are stacked;
+ * - memory (--memoire): the JS heap after forced garbage collection, once a minute, of the follow-up page
+ *   and of the conversation each left open; the slope from the second minute on. Target: under 2 KB/min.
+ *
+ *   npx tsx bench/sondages.ts [minutes] [--sans-export] [--avant] [--memoire]
+ *
+ * --avant also measures the app as it is on the main branch (exported from `git archive main`, served
+ * by the same stand-in as this branch's). The stack uses the journeys' fixed ports: the run takes the
+ * journeys' lock for its whole length.
+ */
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { CDPSession, Page } from 'playwright-core';
+
+import { demarrerPileLocale, type PileLocale } from '../scripts/demarrer';
+import { compteEmulateur } from '../standin/emulateur_auth';
+import { exporterWeb, exportPresent, fermerNavigateur, ouvrirNavigateur, RACINE } from './chromium';
+
+const DOSSIER_APRES = '/tmp/mirzo-banc/sondages-apres';
+const SOURCES_AVANT = '/tmp/mirzo-banc/source-main';
+const DOSSIER_AVANT = '/tmp/mirzo-banc/sondages-avant';
+const PORT_APP = 8184;
+const MOT_DE_PASSE = 'banc-mirzo-2025';
+const CIBLE_KO_MIN = 3;
+const CIBLE_PENTE_KO_MIN = 2;
+const MESSAGES = 30;
+/** 2G as emulated: round trip, and throughput in bytes per second. */
+const RESEAU_2G = { offline: false, latency: 800, downloadThroughput: 280_000 / 8, uploadThroughput: 256_000 / 8 };
+
+/** Takes the journeys' lock and keeps it until the returned function is called. */
+function prendreVerrou(): Promise<() => void> {
+  return new Promise((fin, echec) => {
+    const verrou = spawn('flock', ['/tmp/mirzo-e2e.lock', 'bash', '-c', 'echo pris; cat > /dev/null'], { stdio: ['pipe', 'pipe', 'inherit'] });
+    verrou.once('error', echec);
+    verrou.stdout.once('data', () => fin(() => verrou.stdin.end()));
+  });
+}
+
+interface Client {
+  readonly email: string;
+  readonly numero: number;
+}
+
+/** A signed-up customer with one withdrawal taken in charge (still polled) and its conversation of 30 messages. */
+async function client(pile: PileLocale): Promise<Client> {
+  const email = `banc.sondages.${Date.now().toString(36)}@exemple.tg`;
+  const compte = await compteEmulateur(pile.hoteEmulateur, email, MOT_DE_PASSE, 'Client sondages');
+  const r = await fetch(`${pile.adresseApi}/auth/verify`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${compte.jeton}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ accepteConditions: true }),
+  });
+  if (!r.ok) {
+    throw new Error(`Inscription refusée : ${r.status}`);
+  }
+  const { magasin } = pile.standin.ctx;
+  const joueur = magasin.creerCompteJoueur(compte.uid, 'paryfoot', '555000111');
+  const t = magasin.creerTransaction({
+    utilisateurId: compte.uid,
+    type: 'retrait',
+    moyen: 'mixx',
+    montant: 2000,
+    destination: '91020304',
+    numeroPayeur: null,
+    compteJoueurId: joueur.id,
+    expireLe: null,
+  });
+  magasin.modifierTransaction(t.id, 'enAttente', { statut: 'enCours' });
+  for (let i = 0; i < MESSAGES; i += 1) {
+    magasin.ajouterMessage({
+      transactionId: t.id,
+      auteur: i % 2 === 0 ? 'gerant' : 'client',
+      contenu: `Message ${i + 1} de la conversation : votre retrait est en cours de traitement, merci de patienter.`,
+      imageUrl: null,
+      audioUrl: null,
+      audioDureeS: null,
+    });
+  }
+  return { email, numero: t.numero };
+}
+
+/** What went over the line, per path of the API. */
+class Releve {
+  private readonly parRequete = new Map<string, { chemin: string; envoyes: number; recus: number }>();
+
+  constructor(
+    cdp: CDPSession,
+    private readonly api: string,
+  ) {
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (!e.request.url.startsWith(this.api)) {
+        return;
+      }
+      const url = new URL(e.request.url);
+      const ligne = `${e.request.method} ${url.pathname}${url.search} HTTP/1.1\r\n`.length;
+      const chemin = `${e.request.method === 'OPTIONS' ? 'OPTIONS ' : ''}${url.pathname}`;
+      this.parRequete.set(e.requestId, { chemin, envoyes: ligne + (e.request.postData?.length ?? 0), recus: 0 });
+    });
+    cdp.on('Network.requestWillBeSentExtraInfo', (e) => {
+      const r = this.parRequete.get(e.requestId);
+      if (r !== undefined) {
+        r.envoyes += Object.entries(e.headers).reduce((n, [cle, valeur]) => n + cle.length + String(valeur).length + 4, 2);
+      }
+    });
+    // What came: the answer's headers, then its body as it arrives; the total the request ends with
+    // when it is larger (a request whose body is never read ends without one).
+    cdp.on('Network.responseReceived', (e) => {
+      const r = this.parRequete.get(e.requestId);
+      if (r !== undefined) {
+        r.recus += e.response.encodedDataLength;
+      }
+    });
+    cdp.on('Network.dataReceived', (e) => {
+      const r = this.parRequete.get(e.requestId);
+      if (r !== undefined) {
+        r.recus += e.encodedDataLength;
+      }
+    });
+    cdp.on('Network.loadingFinished', (e) => {
+      const r = this.parRequete.get(e.requestId);
+      if (r !== undefined) {
+        r.recus = Math.max(r.recus, e.encodedDataLength);
+      }
+    });
+  }
+
+  vider(): void {
+    this.parRequete.clear();
+  }
+
+  totaux(filtre: (chemin: string) => boolean = () => true): { requetes: number; envoyes: number; recus: number; chemins: Map<string, number> } {
+    const chemins = new Map<string, number>();
+    let envoyes = 0;
+    let recus = 0;
+    let requetes = 0;
+    for (const r of this.parRequete.values()) {
+      if (filtre(r.chemin)) {
+        requetes += 1;
+        envoyes += r.envoyes;
+        recus += r.recus;
+        chemins.set(r.chemin, (chemins.get(r.chemin) ?? 0) + 1);
+      }
+    }
+    return { requetes, envoyes, recus, chemins };
+  }
+}
+
+/** A signed-in page of the app for `c`, on its request's follow-up page, the network at 2G. */
+async function pageSuivi(adresse: string, api: string, c: Client): Promise<{ page: Page; cdp: CDPSession; releve: Releve }> {
+  const navigateur = await ouvrirNavigateur();
+  const contexte = await navigateur.newContext({ viewport: { width: 412, height: 915 }, locale: 'fr-FR' });
+  const page = await contexte.newPage();
+  await page.goto(adresse);
+  await page.getByLabel('Adresse e-mail').fill(c.email);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(MOT_DE_PASSE);
+  await page.getByText('Se connecter', { exact: true }).click();
+  await page.getByText('ID client', { exact: true }).filter({ visible: true }).waitFor({ timeout: 60_000 });
+  const cdp = await contexte.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', RESEAU_2G);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const releve = new Releve(cdp, api);
+  await page.getByText('Historique', { exact: true }).first().click();
+  await page.locator('[aria-label^="Retrait "]').first().click({ timeout: 60_000 });
+  await page.getByText(`Retrait #${c.numero}`).filter({ visible: true }).waitFor({ timeout: 60_000 });
+  return { page, cdp, releve };
+}
+
+async function ouvrirDiscussion(page: Page, c: Client): Promise<void> {
+  await page.getByLabel('Ouvrir la discussion').filter({ visible: true }).click();
+  await page.getByText(`Demande #${c.numero}`).filter({ visible: true }).waitFor({ timeout: 60_000 });
+  await page.getByText(`Message ${MESSAGES} de la conversation`, { exact: false }).filter({ visible: true }).waitFor({ timeout: 60_000 });
+}
+
+const ko = (octets: number, minutes: number) => octets / 1024 / minutes;
+
+interface Mesure {
+  readonly cas: string;
+  readonly recus: number;
+  readonly envoyes: number;
+  readonly requetes: number;
+  readonly chemins: string;
+}
+
+/** Bytes per minute of the three cases for the build served at `adresse`. */
+async function mesurerOctets(pile: PileLocale, minutes: number): Promise<Mesure[]> {
+  const c = await client(pile);
+  const { page, releve } = await pageSuivi(pile.adresseApp, pile.adresseApi, c);
+  const duree = minutes * 60_000;
+  const mesures: Mesure[] = [];
+  const noter = (cas: string, filtre?: (chemin: string) => boolean) => {
+    const t = releve.totaux(filtre);
+    const chemins = [...t.chemins.entries()].map(([chemin, n]) => `${chemin.replace(/[0-9a-f-]{36}/g, ':id')} ×${n}`).join(', ');
+    mesures.push({ cas, recus: ko(t.recus, minutes), envoyes: ko(t.envoyes, minutes), requetes: t.requetes / minutes, chemins });
+  };
+  try {
+    await page.waitForTimeout(6_000);
+    releve.vider();
+    await page.waitForTimeout(duree);
+    noter('page de suivi ouverte');
+    await ouvrirDiscussion(page, c);
+    await page.waitForTimeout(6_000);
+    releve.vider();
+    await page.waitForTimeout(duree);
+    noter(`discussion de ${MESSAGES} messages (ses relevés)`, (chemin) => chemin.endsWith('/messages'));
+    noter('discussion par-dessus son suivi (tout ce qui part)');
+  } finally {
+    await page.context().close();
+  }
+  return mesures;
+}
+
+/** Least-squares slope (per minute) and R² of `valeurs`, one a minute. */
+function regression(valeurs: readonly number[]): { pente: number; r2: number } {
+  const n = valeurs.length;
+  const mx = (n - 1) / 2;
+  const my = valeurs.reduce((a, b) => a + b, 0) / n;
+  let sxy = 0;
+  let sxx = 0;
+  let syy = 0;
+  valeurs.forEach((y, x) => {
+    sxy += (x - mx) * (y - my);
+    sxx += (x - mx) ** 2;
+    syy += (y - my) ** 2;
+  });
+  const pente = sxx === 0 ? 0 : sxy / sxx;
+  return { pente, r2: syy === 0 ? 0 : (sxy * sxy) / (sxx * syy) };
+}
+
+async function tasApresRamasse(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+}
+
+/** The heap, once a minute for `minutes`, of the follow-up page, then of the conversation. */
+async function mesurerMemoire(pile: PileLocale, minutes: number): Promise<void> {
+  for (const cas of ['suivi', 'discussion'] as const) {
+    const c = await client(pile);
+    const { page, cdp } = await pageSuivi(pile.adresseApp, pile.adresseApi, c);
+    try {
+      // No network emulation nor inspection here: the inspector would keep what it sees.
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+      await cdp.send('Network.disable');
+      await cdp.send('HeapProfiler.enable');
+      if (cas === 'discussion') {
+        await ouvrirDiscussion(page, c);
+      }
+      await page.waitForTimeout(60_000);
+      const tas: number[] = [];
+      for (let minute = 1; minute <= minutes; minute += 1) {
+        tas.push(await tasApresRamasse(cdp));
+        await page.waitForTimeout(60_000);
+      }
+      const { pente, r2 } = regression(tas);
+      const verdict = pente / 1024 < CIBLE_PENTE_KO_MIN ? 'atteinte' : 'NON atteinte';
+      console.log(`  ${cas} : pente ${(pente / 1024).toFixed(2)} Ko/min (R² ${r2.toFixed(2)}, cible < ${CIBLE_PENTE_KO_MIN} Ko/min) ${verdict}`);
+      console.log(`    tas (Ko) : ${tas.map((t) => (t / 1024).toFixed(0)).join(' ')}`);
+    } finally {
+      await page.context().close();
+    }
+  }
+}
+
+/** The main branch's app, exported from its own sources (node_modules shared with this tree). */
+async function exporterAvant(): Promise<void> {
+  rmSync(SOURCES_AVANT, { recursive: true, force: true });
+  mkdirSync(SOURCES_AVANT, { recursive: true });
+  execFileSync('bash', ['-c', `git -C ${RACINE} archive main | tar -x -C ${SOURCES_AVANT}`]);
+  symlinkSync(join(RACINE, 'node_modules'), join(SOURCES_AVANT, 'node_modules'));
+  await exporterWeb(SOURCES_AVANT, DOSSIER_AVANT, { EXPO_PUBLIC_EXECUTION_LOCALE: '1' });
+}
+
+function afficher(titre: string, mesures: readonly Mesure[]): void {
+  console.log(titre);
+  for (const m of mesures) {
+    const verdict = m.recus < CIBLE_KO_MIN ? 'atteinte' : 'NON atteinte';
+    console.log(`  ${m.cas} : ${m.recus.toFixed(1)} Ko reçus/min, ${m.envoyes.toFixed(1)} Ko envoyés/min, ${m.requetes.toFixed(1)} requêtes/min (cible < ${CIBLE_KO_MIN} Ko reçus/min) ${verdict}`);
+    console.log(`    ${m.chemins}`);
+  }
+}
+
+async function principal(): Promise<void> {
+  const args = process.argv.slice(2);
+  const memoire = args.includes('--memoire');
+  const minutes = Number(args.find((a) => !a.startsWith('--')) ?? (memoire ? '15' : '3'));
+  if (!args.includes('--sans-export') || !exportPresent(DOSSIER_APRES)) {
+    console.log('export web de l’app…');
+    await exporterWeb(RACINE, DOSSIER_APRES, { EXPO_PUBLIC_EXECUTION_LOCALE: '1' });
+  }
+  const avant = args.includes('--avant');
+  if (avant && (!args.includes('--sans-export') || !existsSync(join(DOSSIER_AVANT, 'index.html')))) {
+    console.log('export web de l’app de main…');
+    await exporterAvant();
+  }
+  const versions = avant ? ([['avant (app de main)', DOSSIER_AVANT], ['après (cette branche)', DOSSIER_APRES]] as const) : ([['après (cette branche)', DOSSIER_APRES]] as const);
+  const liberer = await prendreVerrou();
+  try {
+    for (const [nom, dossier] of versions) {
+      const pile = await demarrerPileLocale({ sansExport: true, reinitialiser: true, portApp: PORT_APP, dossierWeb: dossier });
+      try {
+        if (memoire) {
+          console.log(`mémoire, ${nom}, ${minutes} min par page, tas après ramasse-miettes forcé chaque minute :`);
+          await mesurerMemoire(pile, minutes);
+        } else {
+          afficher(`octets par minute, 2G émulée, CPU ×4, ${minutes} min par cas, rien ne change — ${nom} :`, await mesurerOctets(pile, minutes));
+        }
+      } finally {
+        await fermerNavigateur();
+        await pile.arreter();
+      }
+    }
+  } finally {
+    liberer();
+  }
+}
+
+principal().catch((erreur: unknown) => {
+  console.error(erreur);
+  process.exit(1);
+});

@@ -1,0 +1,216 @@
+/**
+ * Data and battery: a page out of sight polls nothing (covered by another page, or the app in the
+ * background), and the customer's last state stays readable when the network goes, without anything
+ * that moves money being sent later.
+ */
+import type { Page, Request } from 'playwright-core';
+
+import { agir, attendreAccueil, demandeOuverteDe, retirer, type DemandeAgent } from './demandes';
+import { ADRESSE_API, controle, inscrire, nouvelEmail, ouvrirApp, type Session } from './navigateur';
+
+let session: Session;
+
+afterEach(async () => {
+  await session.fermer(expect.getState().currentTestName?.replace(/\W+/g, '_') ?? 'parcours');
+});
+
+/**
+ * How long the app stays in the background: 60 s in the full run (MIRZO_E2E_ARRIERE_PLAN_MS=60000),
+ * 15 s (three poll periods) by default so that the test command stays short.
+ */
+const ARRIERE_PLAN_MS = Number(process.env.MIRZO_E2E_ARRIERE_PLAN_MS ?? 15_000);
+
+/** The line above an offline copy, with the time of its answer. */
+const LIGNE_HORS_LIGNE = /^Hors connexion · état du \d\d\/\d\d à \d\d:\d\d$/;
+
+const MESSAGE_CONNEXION = 'Connexion impossible, vérifiez votre connexion internet.';
+
+/** Every GET the page sends to the service, by path, from now on. */
+function releverLectures(page: Page): { lectures: string[]; de: (chemin: string) => number } {
+  const lectures: string[] = [];
+  page.on('request', (requete: Request) => {
+    if (requete.method() === 'GET' && requete.url().startsWith(ADRESSE_API)) {
+      lectures.push(new URL(requete.url()).pathname);
+    }
+  });
+  return { lectures, de: (chemin) => lectures.filter((l) => l === chemin).length };
+}
+
+/** Signs a new customer up, sends a withdrawal, and stays on its follow-up page. */
+async function clientAvecRetrait(page: Page, prefixe: string): Promise<{ email: string; retrait: DemandeAgent }> {
+  const email = nouvelEmail(prefixe);
+  await inscrire(page, 'Afi Mensah', email);
+  await attendreAccueil(page);
+  await retirer(page, { identifiant: '555000111', montant: 2000, numeroReception: '91020304' });
+  return { email, retrait: await demandeOuverteDe(email) };
+}
+
+/** Tells the page it is hidden or shown again, as the system does when the app goes to the background and back. */
+async function visibilite(page: Page, etat: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((v) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => v });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => v === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, etat);
+}
+
+/** Cuts the service off (the app's own files stay loaded), or gives it back. */
+async function reseau(page: Page, present: boolean): Promise<void> {
+  if (present) {
+    await page.context().unroute(`${ADRESSE_API}/**`);
+  } else {
+    await page.context().route(`${ADRESSE_API}/**`, (route) => route.abort('internetdisconnected'));
+  }
+}
+
+/** Waits until `lire` gives `attendu` (checked every 100 ms), then asserts it: the last value read is what fails. */
+async function bientot<T>(lire: () => T | Promise<T>, attendu: T, delaiMs: number): Promise<void> {
+  const fin = Date.now() + delaiMs;
+  let valeur = await lire();
+  while (JSON.stringify(valeur) !== JSON.stringify(attendu) && Date.now() < fin) {
+    await new Promise((resoudre) => setTimeout(resoudre, 100));
+    valeur = await lire();
+  }
+  expect(valeur).toEqual(attendu);
+}
+
+async function onglet(page: Page, nom: string): Promise<void> {
+  await page.getByRole('tab', { name: nom }).filter({ visible: true }).click();
+}
+
+/** The back button of the page on top. */
+async function retour(page: Page): Promise<void> {
+  await page.getByLabel('Retour').filter({ visible: true }).last().click();
+}
+
+async function requetesRecues(operation: string, email: string): Promise<number> {
+  const { requetes } = (await controle(`/controle/requetes?operation=${operation}&email=${encodeURIComponent(email)}`)) as { requetes: unknown[] };
+  return requetes.length;
+}
+
+describe('polls out of sight', () => {
+  it('the follow-up page sends nothing while its conversation covers it, and reads once at once when shown again', async () => {
+    session = await ouvrirApp();
+    const { page } = session;
+    const { retrait } = await clientAvecRetrait(page, 'couvert');
+    const releve = releverLectures(page);
+    const chemin = `/transactions/${retrait.id}`;
+
+    await page.getByLabel('Ouvrir la discussion').click();
+    await page.getByText(`Demande #${retrait.numero}`).waitFor();
+    const debut = releve.de(chemin);
+    await page.waitForTimeout(12_000);
+    expect(releve.de(chemin)).toBe(debut);
+    // The conversation, on top, polls its own messages.
+    expect(releve.de(`${chemin}/messages`)).toBeGreaterThanOrEqual(2);
+
+    await page.getByLabel('Retour').last().click();
+    await page.getByText(`Retrait #${retrait.numero}`).last().waitFor();
+    await bientot(() => releve.de(chemin), debut + 1, 2_000);
+    await page.waitForTimeout(2_500);
+    expect(releve.de(chemin)).toBe(debut + 1);
+    expect(session.erreurs).toEqual([]);
+  });
+
+  it(`the app in the background sends no request for ${ARRIERE_PLAN_MS / 1000} s, and one at once on return`, async () => {
+    session = await ouvrirApp();
+    const { page } = session;
+    const { retrait } = await clientAvecRetrait(page, 'arriere');
+    const releve = releverLectures(page);
+
+    await visibilite(page, 'hidden');
+    const avant = releve.lectures.length;
+    await page.waitForTimeout(ARRIERE_PLAN_MS);
+    expect(releve.lectures.slice(avant)).toEqual([]);
+
+    await visibilite(page, 'visible');
+    await bientot(() => releve.lectures.slice(avant), [`/transactions/${retrait.id}`], 2_000);
+    expect(session.erreurs).toEqual([]);
+  });
+});
+
+describe('offline reading', () => {
+  it('history, follow-up and conversation show their last state under the dated line; a deposit is refused and never sent later; the line goes with the network back', async () => {
+    session = await ouvrirApp();
+    const { page } = session;
+    const { email, retrait } = await clientAvecRetrait(page, 'horsligne');
+    // Read once online: the follow-up page (open), its conversation, the history.
+    await page.getByLabel('Ouvrir la discussion').click();
+    await page.getByText(`Bonjour, votre demande de retrait n° ${retrait.numero} est bien reçue.`, { exact: false }).last().waitFor();
+    await page.getByLabel('Retour').last().click();
+    await page.getByLabel('Retour').last().click();
+    await attendreAccueil(page);
+    await page.getByText('Historique', { exact: true }).first().click();
+    await page.getByLabel(/^Retrait /).last().waitFor();
+    await page.getByLabel('Retour').last().click();
+    await attendreAccueil(page);
+
+    await reseau(page, false);
+    await page.getByText('Historique', { exact: true }).first().click();
+    await page.getByText(LIGNE_HORS_LIGNE).last().waitFor();
+    await page.getByLabel(/^Retrait /).last().click();
+    await page.getByText(`Retrait #${retrait.numero}`).last().waitFor();
+    await page.getByText(LIGNE_HORS_LIGNE).last().waitFor();
+    expect(await page.getByText(MESSAGE_CONNEXION).count()).toBe(0);
+    await page.getByLabel('Ouvrir la discussion').last().click();
+    await page.getByText(`Bonjour, votre demande de retrait n° ${retrait.numero} est bien reçue.`, { exact: false }).last().waitFor();
+    await page.getByText(LIGNE_HORS_LIGNE).last().waitFor();
+    await page.screenshot({ path: 'e2e/resultats/hors_connexion_discussion.png' });
+
+    // Back on the follow-up page, the network returns: its next poll brings the state, the line goes.
+    await page.getByLabel('Retour').last().click();
+    await page.getByText(`Retrait #${retrait.numero}`).last().waitFor();
+    await page.screenshot({ path: 'e2e/resultats/hors_connexion_suivi.png' });
+    await reseau(page, true);
+    await bientot(() => page.getByText(LIGNE_HORS_LIGNE).filter({ visible: true }).count(), 0, 12_000);
+
+    // A deposit tapped offline (the withdrawal closed first: one open request at a time): the
+    // connection message, and nothing reaches the service, then or later.
+    await agir(retrait.id, 'expirer');
+    await retour(page);
+    await page.getByText('Historique', { exact: true }).filter({ visible: true }).waitFor();
+    await retour(page);
+    await attendreAccueil(page);
+    await page.getByText('Dépôt', { exact: true }).first().click();
+    await page.getByText('Étape 1 sur 2 · Votre demande').waitFor();
+    await page.getByLabel('ID du compte joueur').fill('555000111');
+    await page.getByText('YAO KOUASSI', { exact: true }).waitFor();
+    await page.getByLabel('Montant à déposer').fill('5000');
+    await page.getByLabel('Numéro qui paie').fill('90112233');
+    await reseau(page, false);
+    await page.getByText('Continuer', { exact: true }).click();
+    await page.getByText(MESSAGE_CONNEXION).last().waitFor({ timeout: 40_000 });
+    await reseau(page, true);
+    await page.waitForTimeout(12_000);
+    expect(await requetesRecues('creerDepot', email)).toBe(0);
+    expect(session.erreurs).toEqual([]);
+  });
+
+  it('a sign-out leaves no kept copy that the next customer could read', async () => {
+    session = await ouvrirApp();
+    const { page } = session;
+    await clientAvecRetrait(page, 'premier');
+    await page.getByLabel('Retour').last().click();
+    await attendreAccueil(page);
+    await page.getByText('Historique', { exact: true }).first().click();
+    await page.getByLabel(/^Retrait /).last().waitFor();
+    const gardees = () => page.evaluate(() => Object.keys(localStorage).filter((cle) => cle.startsWith('hors_ligne:')));
+    expect((await gardees()).length).toBeGreaterThan(0);
+
+    await onglet(page, 'Mon compte');
+    await page.getByText('Se déconnecter', { exact: true }).click();
+    await page.getByText('Se connecter', { exact: true }).waitFor();
+    await bientot(gardees, [], 5_000);
+
+    // The next customer, offline on his history: only his own (empty) list as his home read it.
+    const second = nouvelEmail('second');
+    await inscrire(page, 'Komi Agbeko', second);
+    await attendreAccueil(page);
+    await reseau(page, false);
+    await page.getByText('Historique', { exact: true }).first().click();
+    await page.getByText(LIGNE_HORS_LIGNE).filter({ visible: true }).waitFor();
+    await page.getByText('Aucune transaction pour le moment.').filter({ visible: true }).waitFor();
+    expect(await page.locator('[aria-label^="Retrait "]').count()).toBe(0);
+    await reseau(page, true);
+  });
+});

@@ -1,0 +1,1 @@
+export const ENTETE_CONDITIONNEL = true;

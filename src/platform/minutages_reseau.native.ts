@@ -1,0 +1,3 @@
+export function bornerMinutagesReseau(): void {
+  // The device's HTTP client keeps no record of past requests.
+}

@@ -1,0 +1,111 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { BASE_FAUSSE, FauxFetch, SourceJetonFixe } from '../../test/faux_fetch';
+import { jsonMessage, jsonTransaction } from '../../test/fixtures';
+import { ApiClient } from './api_client';
+import { CopiesHorsLigne } from './copies_hors_ligne';
+
+function client(jeton = 'jeton-1') {
+  const faux = new FauxFetch();
+  const source = new SourceJetonFixe(jeton, 'u1');
+  const copies = new CopiesHorsLigne();
+  return { api: new ApiClient(source, { fetch: faux.fetch, base: BASE_FAUSSE, copies }), faux, source, copies };
+}
+
+/** Everything stored on the phone, as text. */
+async function toutLeMagasin(): Promise<string> {
+  const cles = await AsyncStorage.getAllKeys();
+  const paires = await AsyncStorage.multiGet(cles);
+  return JSON.stringify(paires);
+}
+
+const jour = (n: number) => `2026-12-${String(n).padStart(2, '0')}T10:00:00Z`;
+const minute = (n: number) => new Date(Date.UTC(2026, 11, 1, 0, n)).toISOString();
+
+beforeEach(() => AsyncStorage.clear());
+
+describe('copies hors connexion', () => {
+  it('la dernière réponse est lisible pour son client, avec son heure, et un autre client ne la lit pas', async () => {
+    const { api, faux, source } = client();
+    faux.quand('GET', '/transactions/t1', { json: { transaction: jsonTransaction({ id: 't1', statut: 'enCours' }) }, entetes: { ETag: '"e1"' } });
+    const avant = Date.now();
+    await api.obtenirTransaction('t1');
+    const copie = await api.copieTransaction('t1');
+    expect(copie?.valeur.statut).toBe('enCours');
+    expect(copie?.recuLe.getTime()).toBeGreaterThanOrEqual(avant - 1000);
+    source.client = 'client-2';
+    await expect(api.copieTransaction('t1')).resolves.toBeNull();
+  });
+
+  it('au démarrage suivant, la première lecture est conditionnelle grâce à l’ETag de la copie', async () => {
+    const premier = client();
+    premier.faux.quand('GET', '/transactions/t1/messages', { json: { messages: [jsonMessage()] }, entetes: { ETag: '"m1"' } });
+    await premier.api.listerMessages('t1');
+    await premier.copies.lire('u1', '/transactions/t1/messages');
+    const apres = client();
+    apres.faux.quand('GET', '/transactions/t1/messages', { statut: 304 });
+    const messages = await apres.api.listerMessages('t1');
+    expect(messages).toHaveLength(1);
+    expect(apres.faux.requetes[0].entetes['If-None-Match']).toBe('"m1"');
+  });
+
+  it('une liste trop longue est coupée à ses plus récents, et n’emporte alors pas l’ETag (un 304 ne la rendrait pas entière)', async () => {
+    const { api, faux } = client();
+    // Minutes 0 to 59, out of order.
+    const transactions = Array.from({ length: 60 }, (_, i) => jsonTransaction({ id: `t${i}`, creeLe: minute((i * 7) % 60) }));
+    faux.quand('GET', '/transactions/mes-operations', { json: { transactions }, entetes: { ETag: '"l1"' } });
+    await api.listerMesTransactions();
+    const copie = await api.copieMesTransactions();
+    expect(copie?.valeur).toHaveLength(50);
+    expect(copie?.valeur.map((t) => t.creeLe.toISOString())).toEqual(Array.from({ length: 50 }, (_, i) => minute(59 - i)));
+    const apres = client();
+    apres.faux.quand('GET', '/transactions/mes-operations', { json: { transactions }, entetes: { ETag: '"l1"' } });
+    await apres.api.listerMesTransactions();
+    expect(apres.faux.requetes[0].entetes['If-None-Match']).toBeUndefined();
+  });
+
+  it('garde les 100 derniers messages des 10 dernières discussions', async () => {
+    const { api, faux } = client();
+    for (let n = 1; n <= 11; n += 1) {
+      const messages = Array.from({ length: n === 11 ? 120 : 1 }, (_, i) => jsonMessage({ id: `m${n}-${i}`, creeLe: jour((i % 28) + 1) }));
+      faux.quand('GET', `/transactions/t${n}/messages`, { json: { messages }, entetes: { ETag: `"m${n}"` } });
+      await api.listerMessages(`t${n}`);
+    }
+    await expect(api.copieMessages('t1')).resolves.toBeNull();
+    await expect(api.copieMessages('t2')).resolves.not.toBeNull();
+    expect((await api.copieMessages('t11'))?.valeur).toHaveLength(100);
+  });
+
+  it('la déconnexion efface tout, même une réponse arrivée après elle, et aucun jeton n’est jamais écrit', async () => {
+    const { api, faux } = client('jeton-secret');
+    faux.quand('GET', '/transactions/t1', { json: { transaction: jsonTransaction({ id: 't1' }) }, entetes: { ETag: '"e1"' } });
+    faux.quand('GET', '/transactions/mes-operations', { json: { transactions: [jsonTransaction()] }, entetes: { ETag: '"l1"' } });
+    await api.listerMesTransactions();
+    expect(await toutLeMagasin()).not.toContain('jeton-secret');
+    faux.retenir();
+    const enVol = api.obtenirTransaction('t1');
+    await Promise.resolve();
+    await api.oublierReponsesGardees();
+    faux.relacher();
+    await enVol;
+    await api.copieTransaction('t1');
+    expect((await AsyncStorage.getAllKeys()).filter((c) => c.startsWith('hors_ligne:'))).toEqual([]);
+  });
+
+  it('une demande de suppression du compte efface les copies', async () => {
+    const { api, faux } = client();
+    faux.quand('GET', '/transactions/t1', { json: { transaction: jsonTransaction({ id: 't1' }) } });
+    faux.quand('POST', '/utilisateurs/me/suppression', { json: { ok: true } });
+    await api.obtenirTransaction('t1');
+    await api.demanderSuppressionCompte();
+    await expect(api.copieTransaction('t1')).resolves.toBeNull();
+  });
+
+  it('une copie illisible ou mal formée compte pour aucune', async () => {
+    const { api } = client();
+    await AsyncStorage.setItem('hors_ligne:u1:/transactions/t1', '{pas du json');
+    await AsyncStorage.setItem('hors_ligne:u1:/transactions/t2', JSON.stringify({ etag: null, recuLe: 'hier', json: {} }));
+    await AsyncStorage.setItem('hors_ligne:u1:/transactions/t3', JSON.stringify({ etag: null, recuLe: jour(1), json: { transaction: 3 } }));
+    await expect(Promise.all(['t1', 't2', 't3'].map((id) => api.copieTransaction(id)))).resolves.toEqual([null, null, null]);
+  });
+});
