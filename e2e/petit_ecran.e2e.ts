@@ -61,11 +61,11 @@ describe('on a 360 × 740 phone', () => {
     await page.screenshot({ path: 'e2e/resultats/petit_ecran_bienvenue.png' });
 
     await connecter(page, 'habitue@mirzo.demo', 'pas-le-bon-mot-de-passe');
-    const erreur = page.getByText(/mot de passe|identifiants|incorrect/i).filter({ hasNotText: 'oublié' }).last();
+    // The error line as drawn, not its copy in the readers' announcement region.
+    const erreur = page.getByText('E-mail ou mot de passe incorrect.', { exact: true }).and(page.locator(':not([aria-live])'));
     await erreur.waitFor();
-    const message = (await erreur.textContent()) ?? '';
     await page.getByLabel('Mot de passe', { exact: true }).press('x');
-    await page.getByText(message, { exact: true }).waitFor({ state: 'detached' });
+    await erreur.waitFor({ state: 'detached' });
     expect(session.erreurs).toEqual([]);
   });
 

@@ -29,6 +29,12 @@ export interface ProprietesBoutonOccupe {
   readonly testID?: string;
 }
 
+/**
+ * A text button's ripple, in its own blue and light enough that its label keeps 4.5:1 on the page
+ * while a pointer hovers it (the hover shade is half the ripple).
+ */
+const RIPPLE_TEXTE = 'rgba(22, 104, 227, 0.06)';
+
 /** How long a button stays busy before readers are told it is. */
 export const DELAI_ANNONCE_OCCUPE_MS = 1000;
 
@@ -89,6 +95,7 @@ export function BoutonOccupe({
     <Surface elevation={0} testID={`${testID}-container`} style={styleCadre}>
       <TouchableRipple
         borderless
+        rippleColor={texte ? RIPPLE_TEXTE : undefined}
         onPress={onPress}
         disabled={inactif}
         testID={testID}
