@@ -55,6 +55,15 @@ export async function sousVerrouE2e(mesurer: () => Promise<void>): Promise<void>
   });
 }
 
+/** Takes the lock of the machine's fixed ports and keeps it until the returned function is called. */
+export function prendreVerrou(): Promise<() => void> {
+  return new Promise((fin, echec) => {
+    const verrou = spawn('flock', [VERROU_E2E, 'bash', '-c', 'echo pris; cat > /dev/null'], { stdio: ['pipe', 'pipe', 'inherit'] });
+    verrou.once('error', echec);
+    verrou.stdout.once('data', () => fin(() => verrou.stdin.end()));
+  });
+}
+
 export function exportPresent(sortie: string): boolean {
   return existsSync(join(sortie, 'index.html'));
 }

@@ -15,14 +15,13 @@
  *
  * The stack uses the journeys' fixed ports: the run takes the journeys' lock for its whole length.
  */
-import { spawn } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 
 import type { Page } from 'playwright-core';
 
 import { demarrerPileLocale, type PileLocale } from '../scripts/demarrer';
 import { compteEmulateur } from '../standin/emulateur_auth';
-import { exporterWeb, exportPresent, mediane, ouvrirNavigateur, fermerNavigateur, RACINE } from './chromium';
+import { exporterWeb, exportPresent, mediane, ouvrirNavigateur, fermerNavigateur, RACINE, prendreVerrou } from './chromium';
 
 const DOSSIER_APP = '/tmp/mirzo-banc/app';
 const PORT_APP = 8183;
@@ -30,15 +29,6 @@ const MOT_DE_PASSE = 'banc-mirzo-2025';
 const CIBLE_HISTORIQUE = 1.5;
 const CIBLE_LISTE_MS = 100;
 const CIBLE_RECU_MS = 1200;
-
-/** Takes the journeys' lock and keeps it until the returned function is called. */
-function prendreVerrou(): Promise<() => void> {
-  return new Promise((fin, echec) => {
-    const verrou = spawn('flock', ['/tmp/mirzo-e2e.lock', 'bash', '-c', 'echo pris; cat > /dev/null'], { stdio: ['pipe', 'pipe', 'inherit'] });
-    verrou.once('error', echec);
-    verrou.stdout.once('data', () => fin(() => verrou.stdin.end()));
-  });
-}
 
 interface Client {
   readonly email: string;

@@ -17,7 +17,7 @@
  * by the same stand-in as this branch's). The stack uses the journeys' fixed ports: the run takes the
  * journeys' lock for its whole length.
  */
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -25,7 +25,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { demarrerPileLocale, type PileLocale } from '../scripts/demarrer';
 import { compteEmulateur } from '../standin/emulateur_auth';
-import { exporterWeb, exportPresent, fermerNavigateur, ouvrirNavigateur, RACINE } from './chromium';
+import { exporterWeb, exportPresent, fermerNavigateur, ouvrirNavigateur, RACINE, prendreVerrou } from './chromium';
 
 const DOSSIER_APRES = '/tmp/mirzo-banc/sondages-apres';
 const SOURCES_AVANT = '/tmp/mirzo-banc/source-main';
@@ -37,15 +37,6 @@ const CIBLE_PENTE_KO_MIN = 2;
 const MESSAGES = 30;
 /** 2G as emulated: round trip, and throughput in bytes per second. */
 const RESEAU_2G = { offline: false, latency: 800, downloadThroughput: 280_000 / 8, uploadThroughput: 256_000 / 8 };
-
-/** Takes the journeys' lock and keeps it until the returned function is called. */
-function prendreVerrou(): Promise<() => void> {
-  return new Promise((fin, echec) => {
-    const verrou = spawn('flock', ['/tmp/mirzo-e2e.lock', 'bash', '-c', 'echo pris; cat > /dev/null'], { stdio: ['pipe', 'pipe', 'inherit'] });
-    verrou.once('error', echec);
-    verrou.stdout.once('data', () => fin(() => verrou.stdin.end()));
-  });
-}
 
 interface Client {
   readonly email: string;
