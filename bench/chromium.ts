@@ -11,6 +11,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { cheminChromium } from '../e2e/navigateur';
+import type { PileLocale } from '../scripts/demarrer';
+import { compteEmulateur } from '../standin/emulateur_auth';
 
 export const RACINE = join(__dirname, '..');
 
@@ -53,6 +55,20 @@ export async function sousVerrouE2e(mesurer: () => Promise<void>): Promise<void>
     processus.once('error', echec);
     processus.once('exit', (code) => (code === 0 ? fin() : echec(new Error(`mesure sous verrou : code ${String(code)}`))));
   });
+}
+
+/** A customer signed up in the Auth emulator and confirmed by the stand-in's sign-in check, terms accepted. */
+export async function clientInscrit(pile: PileLocale, email: string, motDePasse: string, nom: string): Promise<Awaited<ReturnType<typeof compteEmulateur>>> {
+  const compte = await compteEmulateur(pile.hoteEmulateur, email, motDePasse, nom);
+  const r = await fetch(`${pile.adresseApi}/auth/verify`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${compte.jeton}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ accepteConditions: true }),
+  });
+  if (!r.ok) {
+    throw new Error(`Inscription refusée : ${r.status}`);
+  }
+  return compte;
 }
 
 /** Takes the lock of the machine's fixed ports and keeps it until the returned function is called. */

@@ -20,8 +20,7 @@ import { performance } from 'node:perf_hooks';
 import type { Page } from 'playwright-core';
 
 import { demarrerPileLocale, type PileLocale } from '../scripts/demarrer';
-import { compteEmulateur } from '../standin/emulateur_auth';
-import { exporterWeb, exportPresent, mediane, ouvrirNavigateur, fermerNavigateur, RACINE, prendreVerrou } from './chromium';
+import { exporterWeb, exportPresent, mediane, ouvrirNavigateur, fermerNavigateur, RACINE, prendreVerrou, clientInscrit } from './chromium';
 
 const DOSSIER_APP = '/tmp/mirzo-banc/app';
 const PORT_APP = 8183;
@@ -41,15 +40,7 @@ interface Client {
 /** A signed-up customer with two player accounts and `n` requests, the newest of them a handled deposit. */
 async function client(pile: PileLocale, nom: string, n: number): Promise<Client> {
   const email = `banc.${nom}.${Date.now().toString(36)}@exemple.tg`;
-  const compte = await compteEmulateur(pile.hoteEmulateur, email, MOT_DE_PASSE, `Client ${nom}`);
-  const r = await fetch(`${pile.adresseApi}/auth/verify`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${compte.jeton}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ accepteConditions: true }),
-  });
-  if (!r.ok) {
-    throw new Error(`Inscription refusée : ${r.status}`);
-  }
+  const compte = await clientInscrit(pile, email, MOT_DE_PASSE, `Client ${nom}`);
   const { magasin } = pile.standin.ctx;
   const comptes = [magasin.creerCompteJoueur(compte.uid, 'akwaba-bet', '123456789'), magasin.creerCompteJoueur(compte.uid, 'paryfoot', '555000111')];
   const maintenant = Date.now();

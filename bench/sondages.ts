@@ -24,8 +24,7 @@ import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { demarrerPileLocale, type PileLocale } from '../scripts/demarrer';
-import { compteEmulateur } from '../standin/emulateur_auth';
-import { exporterWeb, exportPresent, fermerNavigateur, ouvrirNavigateur, RACINE, prendreVerrou } from './chromium';
+import { exporterWeb, exportPresent, fermerNavigateur, ouvrirNavigateur, RACINE, prendreVerrou, clientInscrit } from './chromium';
 
 const DOSSIER_APRES = '/tmp/mirzo-banc/sondages-apres';
 const SOURCES_AVANT = '/tmp/mirzo-banc/source-main';
@@ -46,15 +45,7 @@ interface Client {
 /** A signed-up customer with one withdrawal taken in charge (still polled) and its conversation of 30 messages. */
 async function client(pile: PileLocale): Promise<Client> {
   const email = `banc.sondages.${Date.now().toString(36)}@exemple.tg`;
-  const compte = await compteEmulateur(pile.hoteEmulateur, email, MOT_DE_PASSE, 'Client sondages');
-  const r = await fetch(`${pile.adresseApi}/auth/verify`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${compte.jeton}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ accepteConditions: true }),
-  });
-  if (!r.ok) {
-    throw new Error(`Inscription refusée : ${r.status}`);
-  }
+  const compte = await clientInscrit(pile, email, MOT_DE_PASSE, 'Client sondages');
   const { magasin } = pile.standin.ctx;
   const joueur = magasin.creerCompteJoueur(compte.uid, 'paryfoot', '555000111');
   const t = magasin.creerTransaction({
