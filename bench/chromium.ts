@@ -16,12 +16,19 @@ import { compteEmulateur } from '../standin/emulateur_auth';
 
 export const RACINE = join(__dirname, '..');
 
-/** Runs `expo export --platform web` of the project in `projet` into `sortie`, under the shared export lock. */
+/**
+ * Runs the web export of the project in `projet` into `sortie`, under the shared export lock: its own
+ * export script where it has one (this project's draws the welcome page into the page), else `expo export`.
+ */
 export function exporterWeb(projet: string, sortie: string, env: Record<string, string> = {}): Promise<void> {
+  const scriptExport = join('scripts', 'exporter_web.ts');
+  const commande = existsSync(join(projet, scriptExport))
+    ? ['npx', 'tsx', scriptExport, sortie]
+    : ['npx', 'expo', 'export', '--platform', 'web', '--output-dir', sortie];
   return new Promise((fin, echec) => {
     const processus = spawn(
       'flock',
-      ['/tmp/mirzo-e2e.lock', 'npx', 'expo', 'export', '--platform', 'web', '--output-dir', sortie],
+      ['/tmp/mirzo-e2e.lock', ...commande],
       {
         cwd: projet,
         env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', ...env },

@@ -21,7 +21,7 @@ rm -rf dist-android
 (set -a && . natif/release_essai.env && set +a && npx expo export --platform android --output-dir dist-android >/dev/null)
 echo "== Bundle web"
 rm -rf dist
-EXPO_PUBLIC_EXECUTION_LOCALE=1 npx expo export --platform web --output-dir dist >/dev/null
+EXPO_PUBLIC_EXECUTION_LOCALE=1 npx tsx scripts/exporter_web.ts dist >/dev/null
 npx tsx bench/taille_bundle.ts
 echo "== Parcours navigateur"
 npx jest --config e2e/jest.config.js --ci

@@ -1,11 +1,12 @@
 /** The signed-out user's screen: presentation, e-mail sign-in, password reset, Google, way to sign-up. */
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useNavigationApp } from '../navigation';
+import { finirAvantApp, reprendreAvantApp } from '../platform/accueil_predessine';
 import { useAuthProvider, useEtatAuth } from '../services_app';
 import { Icone } from '../theme/icones';
 import { useEstMonte } from '../utils/ecran';
@@ -52,6 +53,18 @@ function DialogueMotDePasse({ emailInitial, fermer }: { emailInitial: string; fe
   );
 }
 
+/** The names of the page's fields and controls: what readers hear, and how the pre-drawn page names them. */
+const NOMS = {
+  email: 'Adresse e-mail',
+  motDePasse: 'Mot de passe',
+  connexion: 'Se connecter',
+  google: 'Continuer avec Google',
+  oubli: 'Mot de passe oublié ?',
+  inscription: 'Créer un compte',
+  afficher: 'Afficher le mot de passe',
+  masquer: 'Masquer le mot de passe',
+} as const;
+
 export function BienvenueScreen() {
   const auth = useAuthProvider();
   const { messageErreur } = useEtatAuth();
@@ -59,8 +72,12 @@ export function BienvenueScreen() {
   const dialogues = useDialogues();
   const afficherSnack = useSnackBar();
   const estMonte = useEstMonte();
-  const [email, setEmail] = useState('');
-  const [motDePasse, setMotDePasse] = useState('');
+  // In the browser the page may have been drawn before the app ran: what was typed there is kept, and
+  // the control tapped there is tapped again once this page is drawn.
+  const [avantApp] = useState(reprendreAvantApp);
+  const avantAppEnAttente = useRef(true);
+  const [email, setEmail] = useState(avantApp?.champs[NOMS.email] ?? '');
+  const [motDePasse, setMotDePasse] = useState(avantApp?.champs[NOMS.motDePasse] ?? '');
   const [motDePasseVisible, setMotDePasseVisible] = useState(false);
   const [enCours, setEnCours] = useState(false);
   const ligneErreur = useLigneErreur(messageErreur);
@@ -105,6 +122,28 @@ export function BienvenueScreen() {
     }
   };
 
+  const actionsAvantApp: Readonly<Record<string, () => void>> = {
+    [NOMS.connexion]: () => void seConnecter(),
+    [NOMS.google]: () => void continuerAvecGoogle(),
+    [NOMS.oubli]: () => void motDePasseOublie(),
+    [NOMS.inscription]: () => navigation.push('Inscription'),
+    [NOMS.afficher]: () => setMotDePasseVisible(true),
+  };
+  useEffect(() => {
+    if (!avantAppEnAttente.current) {
+      return;
+    }
+    avantAppEnAttente.current = false;
+    finirAvantApp(avantApp);
+    const action = avantApp?.action;
+    if (action === null || action === undefined) {
+      return;
+    }
+    // Enter in the password field signs in, as it does here.
+    const nom = action.entree && action.nom === NOMS.motDePasse ? NOMS.connexion : action.nom;
+    actionsAvantApp[nom]?.();
+  });
+
   return (
     <SafeAreaView style={styles.page}>
       <ScrollView contentContainerStyle={styles.contenu} keyboardShouldPersistTaps="handled">
@@ -129,7 +168,7 @@ export function BienvenueScreen() {
           keyboardType="email-address"
           autoCapitalize="none"
           autoComplete="email"
-          accessibilityLabel="Adresse e-mail"
+          accessibilityLabel={NOMS.email}
         />
         <Text style={styles.libelle}>Mot de passe</Text>
         <ChampTexte
@@ -139,14 +178,14 @@ export function BienvenueScreen() {
           secureTextEntry={!motDePasseVisible}
           autoCapitalize="none"
           autoComplete="current-password"
-          accessibilityLabel="Mot de passe"
+          accessibilityLabel={NOMS.motDePasse}
           returnKeyType="go"
           onSubmitEditing={() => void seConnecter()}
           right={
             <IconeChamp
               icon={motDePasseVisible ? 'eye-off' : 'eye'}
               color="#5B6B86"
-              accessibilityLabel={motDePasseVisible ? 'Masquer le mot de passe' : 'Afficher le mot de passe'}
+              accessibilityLabel={motDePasseVisible ? NOMS.masquer : NOMS.afficher}
               onPress={() => setMotDePasseVisible((visible) => !visible)}
               style={CIBLE_ICONE_CHAMP}
             />
@@ -154,12 +193,12 @@ export function BienvenueScreen() {
         />
         <View style={styles.oubli}>
           <BoutonOccupe mode="text" textColor="#B9D3FF" onPress={() => void motDePasseOublie()}>
-            Mot de passe oublié ?
+            {NOMS.oubli}
           </BoutonOccupe>
         </View>
         {ligneErreur.message !== null ? <Text style={styles.erreur}>{ligneErreur.message}</Text> : null}
         <BoutonOccupe occupe={enCours} onPress={() => void seConnecter()}>
-          Se connecter
+          {NOMS.connexion}
         </BoutonOccupe>
         <View style={styles.separateur}>
           <View style={styles.trait} />
@@ -173,14 +212,13 @@ export function BienvenueScreen() {
           onPress={() => void continuerAvecGoogle()}
           buttonColor="#FFFFFF"
           textColor="#12336B"
-         
         >
-          Continuer avec Google
+          {NOMS.google}
         </BoutonOccupe>
         <View style={styles.inscription}>
           <Text style={styles.pasDeCompte}>Pas encore de compte ? </Text>
           <Pressable role="link" onPress={() => navigation.push('Inscription')} style={styles.cibleCreer}>
-            <Text style={styles.creer}>Créer un compte</Text>
+            <Text style={styles.creer}>{NOMS.inscription}</Text>
           </Pressable>
         </View>
       </ScrollView>

@@ -1,0 +1,196 @@
+/**
+ * Draws the welcome page into the web export's index.html, so that the browser shows it as soon as the
+ * page arrives, before the app's script has been fetched and run.
+ *
+ * The drawing is the app's own: the exported scripts run in a DOM without a browser (jsdom), with no
+ * saved session, until the welcome page is there; its markup and react-native-web's style rules are then
+ * written into the page. When the app runs, React replaces that markup with the same page, drawn by the
+ * same components with the same styles, in one commit (no layout shift, nothing blank in between).
+ *
+ * Until then a small script of the page's own keeps what the customer types and the control he taps
+ * (that button shows busy); the app's welcome page takes both over (src/platform/accueil_predessine.web.ts)
+ * and taps that control again. A customer whose session may be saved never sees the drawing: the same
+ * script hides it before the first frame, and the app draws his home.
+ *
+ *   npx tsx scripts/accueil_predessine.ts <export folder>
+ */
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { TextDecoder, TextEncoder } from 'node:util';
+
+import { JSDOM, ResourceLoader, VirtualConsole, type FetchOptions } from 'jsdom';
+
+import { GLOBAL_AVANT_APP, ID_STYLES_PREDESSIN, MARQUE_PREDESSIN } from '../src/platform/accueil_predessine_types';
+import { PREFIXE_SESSION } from '../src/platform/auth_plateforme.web';
+
+/** The last text of the welcome page: once drawn, the page is whole. */
+const TEXTE_FIN_ACCUEIL = 'Créer un compte';
+const DELAI_MAX_MS = 60_000;
+
+/**
+ * The style sheets written into the page: react-native-web's rules and the images'. Not the fonts': they
+ * come after the script, and the icons show when their font has arrived, as in the app.
+ */
+const FEUILLES_GARDEES = ['react-native-stylesheet', 'expo-image-styles'];
+
+
+/**
+ * The page's own script, run before its first frame. Its texts must stay plain ES5 in one expression:
+ * the page runs it as it is. What it keeps is read by reprendreAvantApp.
+ */
+export function scriptAvantApp(): string {
+  return `(function () {
+  var d = document, h = d.documentElement;
+  try {
+    for (var i = 0; i < localStorage.length; i++) {
+      if ((localStorage.key(i) || '').indexOf(${JSON.stringify(PREFIXE_SESSION)}) === 0) { h.setAttribute('data-session', ''); break; }
+    }
+  } catch (e) { h.setAttribute('data-session', ''); }
+  var etat = window[${JSON.stringify(GLOBAL_AVANT_APP)}] = { champs: {}, action: null, focus: null };
+  function dessin(el) { return el && el.closest ? el.closest('[${MARQUE_PREDESSIN}]') : null; }
+  function nom(el) { return el.getAttribute('aria-label') || (el.textContent || '').trim(); }
+  function champ(e) { var t = e.target; return dessin(t) && t.tagName === 'INPUT' ? t : null; }
+  d.addEventListener('input', function (e) { var t = champ(e); if (t) etat.champs[nom(t)] = t.value; }, true);
+  d.addEventListener('focusin', function (e) { var t = champ(e); etat.focus = t ? nom(t) : null; }, true);
+  d.addEventListener('keydown', function (e) { var t = champ(e); if (t && e.key === 'Enter') etat.action = { nom: nom(t), entree: true }; }, true);
+  d.addEventListener('click', function (e) {
+    var c = dessin(e.target) && e.target.closest('button,[role="button"],[role="link"]');
+    if (!c) return;
+    etat.action = { nom: nom(c), entree: false };
+    c.setAttribute('aria-busy', 'true');
+    c.setAttribute('data-attente', '');
+  }, true);
+})();`;
+}
+
+/** Rules of the page's own: the drawing hidden for a saved session, a tapped control busy until the app runs. */
+const STYLES_AVANT_APP = `html[data-session] [${MARQUE_PREDESSIN}] { visibility: hidden; }
+[data-attente] { opacity: 0.6; cursor: progress; }`;
+
+/** Serves the export's scripts to jsdom from the folder; nothing else is fetched. */
+class ChargeurExport extends ResourceLoader {
+  constructor(private readonly dossier: string) {
+    super();
+  }
+
+  override fetch(adresse: string, options: FetchOptions): ReturnType<ResourceLoader['fetch']> {
+    const chemin = new URL(adresse).pathname;
+    if (!chemin.endsWith('.js') || options.element?.localName !== 'script') {
+      return null;
+    }
+    return readFile(join(this.dossier, chemin)) as unknown as ReturnType<ResourceLoader['fetch']>;
+  }
+}
+
+/** jsdom's own class of @font-face rules, which it does not give its windows: the font loader tests rules against it. */
+function classeRegleFontFace(): unknown {
+  const feuille = new JSDOM('<style>@font-face { font-family: x; }</style>').window.document.querySelector('style')?.sheet;
+  return feuille?.cssRules[0]?.constructor;
+}
+
+/** What a browser has and jsdom lacks, as much as the welcome page uses: no layout, no media queries, no fonts. */
+function completerFenetre(fenetre: Record<string, unknown>): void {
+  fenetre.TextDecoder = TextDecoder;
+  fenetre.TextEncoder = TextEncoder;
+  fenetre.ResizeObserver = class {
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+  };
+  fenetre.CSSFontFaceRule = classeRegleFontFace();
+  fenetre.matchMedia = () => ({
+    matches: false,
+    addListener(): void {},
+    removeListener(): void {},
+    addEventListener(): void {},
+    removeEventListener(): void {},
+  });
+}
+
+export interface Dessin {
+  /** The markup of the app's root, its first element marked as the drawing. */
+  readonly balisage: string;
+  /** The style rules it needs. */
+  readonly styles: string;
+}
+
+/** The export run in jsdom until the welcome page is drawn; the window is the caller's to close. */
+async function accueilDansJsdom(dossier: string, html: string): Promise<JSDOM> {
+  const erreurs: string[] = [];
+  const consoleDom = new VirtualConsole();
+  consoleDom.on('jsdomError', (erreur) => erreurs.push(erreur.message));
+  const dom = new JSDOM(html, {
+    url: 'http://127.0.0.1/',
+    runScripts: 'dangerously',
+    resources: new ChargeurExport(dossier),
+    pretendToBeVisual: true,
+    virtualConsole: consoleDom,
+    beforeParse: (fenetre) => completerFenetre(fenetre as unknown as Record<string, unknown>),
+  });
+  const limite = Date.now() + DELAI_MAX_MS;
+  while (!(dom.window.document.getElementById('root')?.textContent ?? '').includes(TEXTE_FIN_ACCUEIL)) {
+    if (erreurs.length > 0 || Date.now() > limite) {
+      dom.window.close();
+      throw new Error(`La page d'accueil ne s'est pas dessinée : ${erreurs.join(' ; ') || 'délai dépassé'}`);
+    }
+    await new Promise((fin) => setTimeout(fin, 50));
+  }
+  // A few frames more, for what the page draws after its first commit.
+  await new Promise((fin) => setTimeout(fin, 300));
+  return dom;
+}
+
+function reglesFeuille(document: Document, id: string): CSSRule[] {
+  const feuille = (document.getElementById(id) as HTMLStyleElement | null)?.sheet;
+  return feuille === null || feuille === undefined ? [] : [...feuille.cssRules];
+}
+
+/** Runs the export in jsdom until the welcome page is drawn, and takes its markup and styles. */
+export async function dessinerAccueil(dossier: string, html: string): Promise<Dessin> {
+  const dom = await accueilDansJsdom(dossier, html);
+  try {
+    const document = dom.window.document;
+    const racine = document.getElementById('root');
+    const element = racine?.firstElementChild;
+    if (racine === null || element === null || element === undefined) {
+      throw new Error("La page d'accueil n'a pas d'élément racine.");
+    }
+    element.setAttribute(MARQUE_PREDESSIN, '');
+    const styles = FEUILLES_GARDEES.flatMap((id) => reglesFeuille(document, id).map((regle) => regle.cssText)).join('\n');
+    return { balisage: racine.innerHTML, styles };
+  } finally {
+    dom.window.close();
+  }
+}
+
+/** Writes the drawing, its styles and the page's own script into the exported index.html. */
+export function pageAvecDessin(html: string, dessin: Dessin): string {
+  if (html.includes(MARQUE_PREDESSIN)) {
+    throw new Error('La page contient déjà un dessin de la page d’accueil.');
+  }
+  const racineVide = '<div id="root"></div>';
+  if (!html.includes(racineVide) || !html.includes('</head>')) {
+    throw new Error('Page inattendue : ni <div id="root"></div> ni </head>.');
+  }
+  const tete = `<style id="${ID_STYLES_PREDESSIN}">\n${dessin.styles}\n${STYLES_AVANT_APP}\n</style>\n<script>${scriptAvantApp()}</script>\n`;
+  return html.replace('</head>', `${tete}</head>`).replace(racineVide, `<div id="root">${dessin.balisage}</div>`);
+}
+
+export async function predessinerAccueil(dossier: string): Promise<void> {
+  const fichier = join(dossier, 'index.html');
+  const html = await readFile(fichier, 'utf8');
+  const dessin = await dessinerAccueil(dossier, html);
+  await writeFile(fichier, pageAvecDessin(html, dessin));
+}
+
+if (require.main === module) {
+  const dossier = process.argv[2];
+  if (dossier === undefined) {
+    console.error('usage : npx tsx scripts/accueil_predessine.ts <dossier de l’export web>');
+    process.exit(2);
+  }
+  predessinerAccueil(dossier).catch((erreur: unknown) => {
+    console.error(erreur);
+    process.exit(1);
+  });
+}
