@@ -4,8 +4,10 @@
  *
  * The drawing is the app's own: the exported scripts run in a DOM without a browser (jsdom), with no
  * saved session, until the welcome page is there; its markup and react-native-web's style rules are then
- * written into the page. When the app runs, React replaces that markup with the same page, drawn by the
- * same components with the same styles, in one commit (no layout shift, nothing blank in between).
+ * written into the page, beside the app's root and in its place. The app draws into its root, hidden
+ * meanwhile; once its own welcome page is drawn, it removes the drawing and shows the root in one step
+ * before the next frame: the same page, drawn by the same components with the same styles, takes the
+ * drawing's place (no layout shift, nothing blank or loading in between).
  *
  * Until then a small script of the page's own keeps what the customer types and the control he taps
  * (that button shows busy); the app's welcome page takes both over (src/platform/accueil_predessine.web.ts)
@@ -20,7 +22,7 @@ import { TextDecoder, TextEncoder } from 'node:util';
 
 import { JSDOM, ResourceLoader, VirtualConsole, type FetchOptions } from 'jsdom';
 
-import { GLOBAL_AVANT_APP, ID_STYLES_PREDESSIN, MARQUE_PREDESSIN } from '../src/platform/accueil_predessine_types';
+import { GLOBAL_AVANT_APP, ID_PREDESSIN, ID_STYLES_PREDESSIN, MARQUE_PREDESSIN } from '../src/platform/accueil_predessine_types';
 import { PREFIXE_SESSION } from '../src/platform/auth_plateforme.web';
 
 /** The last text of the welcome page: once drawn, the page is whole. */
@@ -63,8 +65,14 @@ export function scriptAvantApp(): string {
 })();`;
 }
 
-/** Rules of the page's own: the drawing hidden for a saved session, a tapped control busy until the app runs. */
-const STYLES_AVANT_APP = `html[data-session] [${MARQUE_PREDESSIN}] { visibility: hidden; }
+/**
+ * Rules of the page's own: the drawing in the root's place, over it; the root hidden while the drawing
+ * shows (the app draws into it meanwhile), the drawing hidden for a saved session; a tapped control
+ * busy until the app runs. The app removes this sheet with the drawing.
+ */
+const STYLES_AVANT_APP = `#${ID_PREDESSIN} { position: fixed; top: 0; right: 0; bottom: 0; left: 0; display: flex; }
+html:not([data-session]) #root { visibility: hidden; }
+html[data-session] #${ID_PREDESSIN} { display: none; }
 [data-attente] { opacity: 0.6; cursor: progress; }`;
 
 /** Serves the export's scripts to jsdom from the folder; nothing else is fetched. */
@@ -108,7 +116,7 @@ function completerFenetre(fenetre: Record<string, unknown>): void {
 }
 
 export interface Dessin {
-  /** The markup of the app's root, its first element marked as the drawing. */
+  /** The markup of the app's root. */
   readonly balisage: string;
   /** The style rules it needs. */
   readonly styles: string;
@@ -145,18 +153,30 @@ function reglesFeuille(document: Document, id: string): CSSRule[] {
   return feuille === null || feuille === undefined ? [] : [...feuille.cssRules];
 }
 
+/**
+ * A rule of the drawing, its class selectors confined to the drawing. react-native-web settles which of
+ * two classes wins by the order of its rules; the app's own sheet, filled as it runs, comes later in the
+ * page and would otherwise reorder them for the drawing while it still shows (a layout shift).
+ */
+function regleDuDessin(regle: CSSRule): string {
+  const { selectorText, style } = regle as Partial<CSSStyleRule>;
+  if (selectorText === undefined || style === undefined || !selectorText.trimStart().startsWith('.')) {
+    return regle.cssText;
+  }
+  const selecteurs = selectorText.split(',').map((selecteur) => `#${ID_PREDESSIN} ${selecteur.trim()}`);
+  return `${selecteurs.join(', ')} {${style.cssText}}`;
+}
+
 /** Runs the export in jsdom until the welcome page is drawn, and takes its markup and styles. */
 export async function dessinerAccueil(dossier: string, html: string): Promise<Dessin> {
   const dom = await accueilDansJsdom(dossier, html);
   try {
     const document = dom.window.document;
     const racine = document.getElementById('root');
-    const element = racine?.firstElementChild;
-    if (racine === null || element === null || element === undefined) {
-      throw new Error("La page d'accueil n'a pas d'élément racine.");
+    if (racine === null) {
+      throw new Error("La page n'a pas d'élément racine.");
     }
-    element.setAttribute(MARQUE_PREDESSIN, '');
-    const styles = FEUILLES_GARDEES.flatMap((id) => reglesFeuille(document, id).map((regle) => regle.cssText)).join('\n');
+    const styles = FEUILLES_GARDEES.flatMap((id) => reglesFeuille(document, id).map(regleDuDessin)).join('\n');
     return { balisage: racine.innerHTML, styles };
   } finally {
     dom.window.close();
@@ -173,7 +193,8 @@ export function pageAvecDessin(html: string, dessin: Dessin): string {
     throw new Error('Page inattendue : ni <div id="root"></div> ni </head>.');
   }
   const tete = `<style id="${ID_STYLES_PREDESSIN}">\n${dessin.styles}\n${STYLES_AVANT_APP}\n</style>\n<script>${scriptAvantApp()}</script>\n`;
-  return html.replace('</head>', `${tete}</head>`).replace(racineVide, `<div id="root">${dessin.balisage}</div>`);
+  const dessinDansPage = `<div id="${ID_PREDESSIN}" ${MARQUE_PREDESSIN}>${dessin.balisage}</div>`;
+  return html.replace('</head>', `${tete}</head>`).replace(racineVide, `${racineVide}${dessinDansPage}`);
 }
 
 export async function predessinerAccueil(dossier: string): Promise<void> {

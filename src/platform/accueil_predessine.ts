@@ -1,14 +1,18 @@
 /**
  * Resolved to accueil_predessine.native.ts or accueil_predessine.web.ts by the bundler. In the browser
  * the welcome page is drawn into the page itself when the app is built, and shows before the app's
- * script has run: what the customer typed and tapped there meanwhile is handed to the app.
+ * script has run: the app's welcome page replaces it and takes over what the customer typed and tapped
+ * there meanwhile.
  */
 import type { AvantApp } from './accueil_predessine_types';
 
 export type { AvantApp } from './accueil_predessine_types';
 
-/** What the customer did on the pre-drawn welcome page; null where there is none, and after the first call. */
-export declare function reprendreAvantApp(): AvantApp | null;
+/**
+ * For the app's welcome page: once it is drawn (before the browser shows it), puts it in place of the
+ * pre-drawn page and hands `reprendre` what was done there, if anything.
+ */
+export declare function useRemplacerAccueilPredessine(reprendre: (avantApp: AvantApp) => void): void;
 
-/** Once the app's welcome page is drawn: gives the focus back to the field that had it. */
-export declare function finirAvantApp(avantApp: AvantApp | null): void;
+/** For any other first screen: the pre-drawn page, hidden meanwhile, gives way to it. */
+export declare function remplacerAccueilPredessine(): void;

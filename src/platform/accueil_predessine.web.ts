@@ -1,9 +1,13 @@
 /**
- * In the browser the exported page holds the welcome page drawn when the app was built
- * (scripts/accueil_predessine.ts) and a small script of its own that keeps, until the app runs, what
- * the customer types and taps there. The app's welcome page takes that over as it replaces the drawing.
+ * In the browser the exported page holds, beside the app's root, the welcome page drawn when the app
+ * was built (scripts/accueil_predessine.ts), and a small script of its own that keeps, until the app
+ * runs, what the customer types and taps there. The app draws into its root, hidden while the drawing
+ * shows; once the app's welcome page is drawn, one step removes the drawing and shows the root, before
+ * the browser draws a frame: never a blank or a loading screen in between.
  */
-import { GLOBAL_AVANT_APP, ID_STYLES_PREDESSIN, type AvantApp } from './accueil_predessine_types';
+import { useLayoutEffect, useRef } from 'react';
+
+import { GLOBAL_AVANT_APP, ID_PREDESSIN, ID_STYLES_PREDESSIN, type AvantApp } from './accueil_predessine_types';
 
 type Fenetre = Record<string, unknown>;
 
@@ -27,24 +31,38 @@ function lireAction(valeur: unknown): AvantApp['action'] {
   return typeof nom === 'string' ? { nom, entree: entree === true } : null;
 }
 
+/** What the pre-drawn page's script kept, taken once: a later welcome page starts empty. */
 export function reprendreAvantApp(): AvantApp | null {
   const fenetre = window as unknown as Fenetre;
   const brut = fenetre[GLOBAL_AVANT_APP];
-  if (typeof brut !== 'object' || brut === null) {
+  fenetre[GLOBAL_AVANT_APP] = null;
+  if (typeof brut !== 'object' || brut === null || document.getElementById(ID_PREDESSIN) === null) {
     return null;
   }
-  // Taken once: the pre-drawn page's script stops keeping anything, and a later welcome page starts empty.
-  fenetre[GLOBAL_AVANT_APP] = null;
   const { champs, action, focus } = brut as Record<string, unknown>;
   return { champs: lireChamps(champs), action: lireAction(action), focus: typeof focus === 'string' ? focus : null };
 }
 
-export function finirAvantApp(avantApp: AvantApp | null): void {
+export function remplacerAccueilPredessine(): void {
+  // The drawing's style sheet also holds the rule that hides the root.
+  document.getElementById(ID_PREDESSIN)?.remove();
   document.getElementById(ID_STYLES_PREDESSIN)?.remove();
-  const focus = avantApp?.focus;
-  if (focus === null || focus === undefined) {
-    return;
-  }
-  const champ = [...document.querySelectorAll('input')].find((element) => element.getAttribute('aria-label') === focus);
-  champ?.focus();
+}
+
+export function useRemplacerAccueilPredessine(reprendre: (avantApp: AvantApp) => void): void {
+  // The page's first drawing is the one that replaces the pre-drawn page: its own `reprendre` is called.
+  const rappel = useRef(reprendre);
+  useLayoutEffect(() => {
+    // Read and replaced in one step: nothing typed on the drawing after it is read can be lost.
+    const avantApp = reprendreAvantApp();
+    remplacerAccueilPredessine();
+    if (avantApp === null) {
+      return;
+    }
+    const focus = avantApp.focus;
+    if (focus !== null) {
+      [...document.querySelectorAll('input')].find((champ) => champ.getAttribute('aria-label') === focus)?.focus();
+    }
+    rappel.current(avantApp);
+  }, []);
 }

@@ -14,6 +14,7 @@ export interface AvantApp {
 /** The page's global where the pre-drawn page's own script keeps what the customer did. */
 export const GLOBAL_AVANT_APP = '__mirzoAvantApp';
 
-/** The mark of the pre-drawn page's root element, and the id of its style sheet. */
+/** The mark and id of the pre-drawn page's element, and the id of its style sheet. */
 export const MARQUE_PREDESSIN = 'data-predessin';
+export const ID_PREDESSIN = 'accueil-predessine';
 export const ID_STYLES_PREDESSIN = 'accueil-predessine-styles';

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { creerPile, ecransPoussables, optionsPile } from '../ecrans';
+import { remplacerAccueilPredessine } from '../platform/accueil_predessine';
 import { prechargerPages } from '../platform/pages_differees';
 import { usePolicesPretes } from '../polices_pretes';
 import { useAuthProvider, useEtatAuth, usePushService } from '../services_app';
@@ -63,6 +64,8 @@ export function AuthGate() {
   const premierEcranAffiche = policesPretes && etat !== 'chargement';
   useEffect(() => {
     if (premierEcranAffiche) {
+      // The welcome page replaces the pre-drawn one itself; any other first screen lets it go here.
+      remplacerAccueilPredessine();
       prechargerPages();
     }
   }, [premierEcranAffiche]);

@@ -1,12 +1,12 @@
 /** The signed-out user's screen: presentation, e-mail sign-in, password reset, Google, way to sign-up. */
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useNavigationApp } from '../navigation';
-import { finirAvantApp, reprendreAvantApp } from '../platform/accueil_predessine';
+import { useRemplacerAccueilPredessine, type AvantApp } from '../platform/accueil_predessine';
 import { useAuthProvider, useEtatAuth } from '../services_app';
 import { Icone } from '../theme/icones';
 import { useEstMonte } from '../utils/ecran';
@@ -72,12 +72,8 @@ export function BienvenueScreen() {
   const dialogues = useDialogues();
   const afficherSnack = useSnackBar();
   const estMonte = useEstMonte();
-  // In the browser the page may have been drawn before the app ran: what was typed there is kept, and
-  // the control tapped there is tapped again once this page is drawn.
-  const [avantApp] = useState(reprendreAvantApp);
-  const avantAppEnAttente = useRef(true);
-  const [email, setEmail] = useState(avantApp?.champs[NOMS.email] ?? '');
-  const [motDePasse, setMotDePasse] = useState(avantApp?.champs[NOMS.motDePasse] ?? '');
+  const [email, setEmail] = useState('');
+  const [motDePasse, setMotDePasse] = useState('');
   const [motDePasseVisible, setMotDePasseVisible] = useState(false);
   const [enCours, setEnCours] = useState(false);
   const ligneErreur = useLigneErreur(messageErreur);
@@ -90,13 +86,13 @@ export function BienvenueScreen() {
     }
   };
 
-  const seConnecter = async () => {
+  const seConnecter = async (adresse = email, secret = motDePasse) => {
     if (enCours) {
       return;
     }
     setEnCours(true);
     ligneErreur.rearmer();
-    await auth.connexion(email.trim(), motDePasse);
+    await auth.connexion(adresse.trim(), secret);
     apresTentative();
   };
 
@@ -107,9 +103,9 @@ export function BienvenueScreen() {
     apresTentative();
   };
 
-  const motDePasseOublie = async () => {
+  const motDePasseOublie = async (emailSaisi = email) => {
     const adresse = await dialogues.dialogue<string>((fermer) => (
-      <DialogueMotDePasse emailInitial={email.trim()} fermer={fermer} />
+      <DialogueMotDePasse emailInitial={emailSaisi.trim()} fermer={fermer} />
     ));
     if (adresse === undefined || adresse === '') {
       return;
@@ -122,26 +118,26 @@ export function BienvenueScreen() {
     }
   };
 
-  const actionsAvantApp: Readonly<Record<string, () => void>> = {
-    [NOMS.connexion]: () => void seConnecter(),
-    [NOMS.google]: () => void continuerAvecGoogle(),
-    [NOMS.oubli]: () => void motDePasseOublie(),
-    [NOMS.inscription]: () => navigation.push('Inscription'),
-    [NOMS.afficher]: () => setMotDePasseVisible(true),
-  };
-  useEffect(() => {
-    if (!avantAppEnAttente.current) {
-      return;
-    }
-    avantAppEnAttente.current = false;
-    finirAvantApp(avantApp);
-    const action = avantApp?.action;
-    if (action === null || action === undefined) {
-      return;
-    }
+  // In the browser this page may have been drawn before the app ran: what was typed there is kept, and
+  // the control tapped there is tapped again.
+  useRemplacerAccueilPredessine((avantApp: AvantApp) => {
+    const adresse = avantApp.champs[NOMS.email] ?? '';
+    const secret = avantApp.champs[NOMS.motDePasse] ?? '';
+    setEmail(adresse);
+    setMotDePasse(secret);
+    const actions: Readonly<Record<string, () => void>> = {
+      [NOMS.connexion]: () => void seConnecter(adresse, secret),
+      [NOMS.google]: () => void continuerAvecGoogle(),
+      [NOMS.oubli]: () => void motDePasseOublie(adresse),
+      [NOMS.inscription]: () => navigation.push('Inscription'),
+      [NOMS.afficher]: () => setMotDePasseVisible(true),
+    };
+    const action = avantApp.action;
     // Enter in the password field signs in, as it does here.
-    const nom = action.entree && action.nom === NOMS.motDePasse ? NOMS.connexion : action.nom;
-    actionsAvantApp[nom]?.();
+    const nom = action?.entree === true && action.nom === NOMS.motDePasse ? NOMS.connexion : action?.nom;
+    if (nom !== undefined) {
+      actions[nom]?.();
+    }
   });
 
   return (
