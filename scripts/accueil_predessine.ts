@@ -158,7 +158,7 @@ function reglesFeuille(document: Document, id: string): CSSRule[] {
  * two classes wins by the order of its rules; the app's own sheet, filled as it runs, comes later in the
  * page and would otherwise reorder them for the drawing while it still shows (a layout shift).
  */
-function regleDuDessin(regle: CSSRule): string {
+export function regleDuDessin(regle: CSSRule): string {
   const { selectorText, style } = regle as Partial<CSSStyleRule>;
   if (selectorText === undefined || style === undefined || !selectorText.trimStart().startsWith('.')) {
     return regle.cssText;
