@@ -61,6 +61,10 @@ describe('the pre-drawn welcome page', () => {
     expect(styles).toContain(DESSIN.styles);
     expect(styles).toContain('html:not([data-session]) #root { visibility: hidden; }');
     expect(document.documentElement.hasAttribute('data-session')).toBe(false);
+    // The app's script is preloaded, and run only once the drawing has had its frame.
+    expect(document.querySelector('script[defer]')).toBeNull();
+    expect(document.head.querySelector('link[rel="preload"][as="script"]')?.getAttribute('href')).toBe('/_expo/static/js/web/index-0.js');
+    expect(document.body.lastElementChild?.textContent).toContain('requestAnimationFrame');
     expect(() => pageAvecDessin(pageAvecDessin(EXPORT, DESSIN), DESSIN)).toThrow('déjà');
     expect(() => pageAvecDessin('<html><body></body></html>', DESSIN)).toThrow('inattendue');
   });

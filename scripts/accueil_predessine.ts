@@ -9,7 +9,8 @@
  * before the next frame: the same page, drawn by the same components with the same styles, takes the
  * drawing's place (no layout shift, nothing blank or loading in between).
  *
- * Until then a small script of the page's own keeps what the customer types and the control he taps
+ * The app's scripts are fetched from the start but run after the drawing's first frame. Until then and
+ * while they run, a small script of the page's own keeps what the customer types and the control he taps
  * (that button shows busy); the app's welcome page takes both over (src/platform/accueil_predessine.web.ts)
  * and taps that control again. A customer whose session may be saved never sees the drawing: the same
  * script hides it before the first frame, and the app draws his home.
@@ -183,18 +184,50 @@ export async function dessinerAccueil(dossier: string, html: string): Promise<De
   }
 }
 
-/** Writes the drawing, its styles and the page's own script into the exported index.html. */
+const SCRIPT_DIFFERE = /<script src="([^"]+)" defer><\/script>/g;
+
+/**
+ * The app's scripts, fetched from the start but run only once the drawing has been shown: deferred
+ * scripts that arrive before the page is first drawn would run first (the browser draws the page after
+ * them), and the drawing would show no sooner than the app. Preloaded from the head, then inserted in
+ * their order after the first frame (without a drawing to show, at once).
+ */
+export function scriptsApresPremiereImage(sources: readonly string[]): { tete: string; corps: string } {
+  const tete = sources.map((src) => `<link rel="preload" as="script" href="${src}">`).join('\n');
+  const corps = `<script>(function () {
+  var sources = ${JSON.stringify(sources)};
+  function lancer() {
+    for (var i = 0; i < sources.length; i++) {
+      var s = document.createElement('script');
+      s.src = sources[i];
+      s.async = false;
+      document.body.appendChild(s);
+    }
+  }
+  if (document.documentElement.hasAttribute('data-session')) lancer();
+  else requestAnimationFrame(function () { setTimeout(lancer, 0); });
+})();</script>`;
+  return { tete, corps };
+}
+
+/** Writes the drawing, its styles and the page's own scripts into the exported index.html. */
 export function pageAvecDessin(html: string, dessin: Dessin): string {
   if (html.includes(MARQUE_PREDESSIN)) {
     throw new Error('La page contient déjà un dessin de la page d’accueil.');
   }
   const racineVide = '<div id="root"></div>';
-  if (!html.includes(racineVide) || !html.includes('</head>')) {
-    throw new Error('Page inattendue : ni <div id="root"></div> ni </head>.');
+  const sources = [...html.matchAll(SCRIPT_DIFFERE)].map((m) => m[1]);
+  if (!html.includes(racineVide) || !html.includes('</head>') || !html.includes('</body>') || sources.length === 0) {
+    throw new Error('Page inattendue : il y manque <div id="root"></div>, </head>, </body> ou les scripts de l’app.');
   }
-  const tete = `<style id="${ID_STYLES_PREDESSIN}">\n${dessin.styles}\n${STYLES_AVANT_APP}\n</style>\n<script>${scriptAvantApp()}</script>\n`;
+  const scripts = scriptsApresPremiereImage(sources);
+  const tete = `<style id="${ID_STYLES_PREDESSIN}">\n${dessin.styles}\n${STYLES_AVANT_APP}\n</style>\n<script>${scriptAvantApp()}</script>\n${scripts.tete}\n`;
   const dessinDansPage = `<div id="${ID_PREDESSIN}" ${MARQUE_PREDESSIN}>${dessin.balisage}</div>`;
-  return html.replace('</head>', `${tete}</head>`).replace(racineVide, `${racineVide}${dessinDansPage}`);
+  return html
+    .replace(SCRIPT_DIFFERE, '')
+    .replace('</head>', `${tete}</head>`)
+    .replace(racineVide, `${racineVide}${dessinDansPage}`)
+    .replace('</body>', `${scripts.corps}\n</body>`);
 }
 
 export async function predessinerAccueil(dossier: string): Promise<void> {
