@@ -185,12 +185,14 @@ export async function dessinerAccueil(dossier: string, html: string): Promise<De
 }
 
 const SCRIPT_DIFFERE = /<script src="([^"]+)" defer><\/script>/g;
+/** The longest the app's scripts wait for the drawing's first frame. */
+const DELAI_MAX_PREMIERE_IMAGE_MS = 1000;
 
 /**
  * The app's scripts, fetched from the start but run only once the drawing has been shown: deferred
  * scripts that arrive before the page is first drawn would run first (the browser draws the page after
  * them), and the drawing would show no sooner than the app. Preloaded from the head, then inserted in
- * their order after the first frame (without a drawing to show, at once).
+ * their order once the browser reports the drawing's first paint (without a drawing to show, at once).
  */
 export function scriptsApresPremiereImage(sources: readonly string[]): { tete: string; corps: string } {
   const tete = sources.map((src) => `<link rel="preload" as="script" href="${src}">`).join('\n');
@@ -204,8 +206,19 @@ export function scriptsApresPremiereImage(sources: readonly string[]): { tete: s
       document.body.appendChild(s);
     }
   }
-  if (document.documentElement.hasAttribute('data-session')) lancer();
-  else requestAnimationFrame(function () { setTimeout(lancer, 0); });
+  var lance = false;
+  function une() { if (!lance) { lance = true; lancer(); } }
+  if (document.documentElement.hasAttribute('data-session')) return une();
+  // Once the browser says the drawing is on the screen; where it cannot say, two frames later.
+  var types = window.PerformanceObserver && PerformanceObserver.supportedEntryTypes;
+  if (types && types.indexOf('paint') >= 0) {
+    new PerformanceObserver(function (liste, observateur) {
+      if (liste.getEntriesByName('first-contentful-paint').length > 0) { observateur.disconnect(); setTimeout(une, 0); }
+    }).observe({ type: 'paint', buffered: true });
+    setTimeout(une, ${DELAI_MAX_PREMIERE_IMAGE_MS});
+  } else {
+    requestAnimationFrame(function () { requestAnimationFrame(function () { setTimeout(une, 0); }); });
+  }
 })();</script>`;
   return { tete, corps };
 }
