@@ -12,16 +12,24 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { cheminChromium } from '../e2e/navigateur';
 import type { PileLocale } from '../scripts/demarrer';
+import { MARQUE_PREDESSIN } from '../src/platform/accueil_predessine_types';
 import { compteEmulateur } from '../standin/emulateur_auth';
 
 export const RACINE = join(__dirname, '..');
 
-/** Runs `expo export --platform web` of the project in `projet` into `sortie`, under the shared export lock. */
+/**
+ * Runs the web export of the project in `projet` into `sortie`, under the shared export lock: its own
+ * export script where it has one (this project's draws the welcome page into the page), else `expo export`.
+ */
 export function exporterWeb(projet: string, sortie: string, env: Record<string, string> = {}): Promise<void> {
+  const scriptExport = join('scripts', 'exporter_web.ts');
+  const commande = existsSync(join(projet, scriptExport))
+    ? ['npx', 'tsx', scriptExport, sortie]
+    : ['npx', 'expo', 'export', '--platform', 'web', '--output-dir', sortie];
   return new Promise((fin, echec) => {
     const processus = spawn(
       'flock',
-      ['/tmp/mirzo-e2e.lock', 'npx', 'expo', 'export', '--platform', 'web', '--output-dir', sortie],
+      ['/tmp/mirzo-e2e.lock', ...commande],
       {
         cwd: projet,
         env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', ...env },
@@ -87,12 +95,19 @@ export function exportPresent(sortie: string): boolean {
 export interface Chargement {
   /** Milliseconds from the start of the navigation to the first frame that shows the awaited text. */
   readonly ms: number;
+  /**
+   * To the first frame that shows it drawn by the app itself: after the pre-drawn page (drawn into the
+   * page when it was built) has been replaced. Equal to `ms` for a page drawn by its script only.
+   */
+  readonly msApp: number;
   /** Scripts requested by then: their path and their size compressed with gzip -9. */
   readonly scripts: readonly { chemin: string; gzip: number }[];
   /** Every resource the page fetched by then, with its end time, for a look at the critical path. */
   readonly ressources: readonly { chemin: string; debut: number; fin: number; type: string }[];
-  /** Bytes received on the line (headers and compressed bodies) by the time the text is drawn. */
+  /** Bytes received on the line (headers and compressed bodies) by the time the app has drawn the text. */
   readonly octets: number;
+  /** Bytes of the responses ended by the time the text is first drawn (resource timing's transfer sizes). */
+  readonly octetsDessin: number;
   /** With `attendreRepos`: bytes received once nothing more has been fetched for `attendreRepos` ms. */
   readonly octetsAuRepos: number | null;
 }
@@ -128,10 +143,18 @@ function guetterTexte(texte: string): string {
   return `(() => {
     const texte = ${JSON.stringify(texte)};
     const present = () => document.body !== null && (document.body.innerText || '').includes(texte);
+    const parApp = () => document.querySelector('[${MARQUE_PREDESSIN}]') === null;
+    const noter = (nom) => requestAnimationFrame(() => { window[nom] = performance.now(); });
     const observateur = new MutationObserver(() => {
-      if (window.__texteDessine === undefined && present()) {
+      if (!present()) return;
+      if (window.__texteDessine === undefined) {
+        window.__texteDessine = null;
+        noter('__texteDessine');
+      }
+      if (parApp() && window.__appDessinee === undefined) {
+        window.__appDessinee = null;
         observateur.disconnect();
-        requestAnimationFrame(() => { window.__texteDessine = performance.now(); });
+        noter('__appDessinee');
       }
     });
     observateur.observe(document, { childList: true, subtree: true, characterData: true });
@@ -202,17 +225,21 @@ export async function chargerAFroid(
       await avant(page);
     }
     await page.goto(options.adresse, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as unknown as { __texteDessine?: number }).__texteDessine !== undefined, undefined, {
+    await page.waitForFunction(() => typeof (window as unknown as { __appDessinee?: number }).__appDessinee === 'number', undefined, {
       timeout: options.delaiMaxMs ?? 60_000,
       polling: 50,
     });
     const mesure = await page.evaluate(() => {
-      const dessine = (window as unknown as { __texteDessine: number }).__texteDessine;
+      const { __texteDessine: dessine, __appDessinee: app } = window as unknown as { __texteDessine: number; __appDessinee: number };
       const ressources = performance
         .getEntriesByType('resource')
         .map((e) => e as PerformanceResourceTiming)
         .map((e) => ({ chemin: new URL(e.name).pathname, debut: e.startTime, fin: e.responseEnd, type: e.initiatorType }));
-      return { dessine, ressources };
+      const octetsDessin = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+        .map((e) => e as PerformanceResourceTiming)
+        .filter((e) => e.responseEnd <= dessine)
+        .reduce((somme, e) => somme + e.transferSize, 0);
+      return { dessine, app, ressources, octetsDessin };
     });
     const octetsAuTexte = octets;
     let octetsAuRepos: number | null = null;
@@ -228,9 +255,17 @@ export async function chargerAFroid(
       await apres(page);
     }
     const scripts = mesure.ressources
-      .filter((r) => r.chemin.endsWith('.js') && r.debut <= mesure.dessine)
+      .filter((r) => r.chemin.endsWith('.js') && r.debut <= mesure.app)
       .map((r) => ({ chemin: r.chemin, gzip: tailleGzip(join(options.dossier, r.chemin)) }));
-    return { ms: mesure.dessine, scripts, ressources: mesure.ressources, octets: octetsAuTexte, octetsAuRepos };
+    return {
+      ms: mesure.dessine,
+      msApp: mesure.app,
+      scripts,
+      ressources: mesure.ressources,
+      octets: octetsAuTexte,
+      octetsDessin: mesure.octetsDessin,
+      octetsAuRepos,
+    };
   } finally {
     await contexte.close();
   }

@@ -2,7 +2,9 @@
  * Cold start to the welcome screen, side by side with a blank app of the same Expo SDK (Paper and a native
  * stack of two screens, in bench/app_vierge/), in headless chromium with the CPU slowed down 4 times.
  * Runs alternate between the two apps; prints both medians and their ratio (target: at most 1.2), the
- * ratio within each round and how many rounds exceed 1.35 (target: at most one in ten). Then one cold
+ * ratio within each round and how many rounds exceed 1.35 (target: at most one in ten), for two moments
+ * of ours: the welcome first drawn (the page holds it drawn when built) and the welcome drawn by the app,
+ * its buttons working. Then one cold
  * start of each on an emulated 2G line (250/50 kbit/s, 300 ms): the time to the welcome text, the bytes
  * received by then, and those received once the page has stopped fetching (a new customer's first start
  * on the welcome page, the later pages fetched in the background included).
@@ -49,35 +51,49 @@ async function mesurer(args: readonly string[], tours: number): Promise<void> {
     // One load of each first, not counted: the server compresses each file on its first request.
     await chargerAFroid(optionsApp);
     await chargerAFroid(optionsVierge);
-    const temps = { app: [] as number[], vierge: [] as number[] };
+    // Our page is drawn into index.html when it is built: its welcome shows before the app runs. Both
+    // moments are timed: the welcome first drawn, and drawn by the app (its buttons working).
+    const temps = { dessin: [] as number[], app: [] as number[], vierge: [] as number[] };
     let dernier: Chargement | null = null;
     for (let tour = 0; tour < tours; tour += 1) {
       const [premier, second] = tour % 2 === 0 ? (['app', 'vierge'] as const) : (['vierge', 'app'] as const);
       for (const qui of [premier, second]) {
         const mesure = await chargerAFroid(qui === 'app' ? optionsApp : optionsVierge);
-        temps[qui].push(mesure.ms);
-        if (qui === 'app') dernier = mesure;
+        if (qui === 'app') {
+          temps.dessin.push(mesure.ms);
+          temps.app.push(mesure.msApp);
+          dernier = mesure;
+        } else {
+          temps.vierge.push(mesure.msApp);
+        }
       }
     }
-    const mApp = mediane(temps.app);
     const mVierge = mediane(temps.vierge);
-    const rapport = mApp / mVierge;
-    // The machine's load drifts: the ratio within each round (two loads a moment apart) drifts less.
-    const rapportsParTour = temps.app.map((t, i) => t / temps.vierge[i]);
+    const enMs = (valeurs: readonly number[]) => valeurs.map((t) => t.toFixed(0)).join(' ');
     console.log(`démarrage à froid jusqu'à l'écran d'accueil, CPU ×4, ${tours} tours alternés chacun`);
-    console.log(`  app vierge (Paper + pile native) : médiane ${mVierge.toFixed(0)} ms  [${temps.vierge.map((t) => t.toFixed(0)).join(' ')}]`);
-    console.log(`  Mirzo Services                   : médiane ${mApp.toFixed(0)} ms  [${temps.app.map((t) => t.toFixed(0)).join(' ')}]`);
-    console.log(`  rapport des médianes : ${rapport.toFixed(2)}× (cible ≤ ${CIBLE}×) ${rapport <= CIBLE ? 'atteinte' : 'NON atteinte'}`);
-    console.log(`  médiane des rapports de chaque tour : ${mediane(rapportsParTour).toFixed(2)}×  [${rapportsParTour.map((r) => r.toFixed(2)).join(' ')}]`);
-    const auDessus = rapportsParTour.filter((r) => r > SEUIL_TOUR).length;
-    console.log(
-      `  tours au-dessus de ${SEUIL_TOUR}× : ${auDessus} sur ${tours} (cible ≤ ${Math.floor(tours * PART_TOURS_AU_DESSUS)}, un sur dix) ${auDessus <= tours * PART_TOURS_AU_DESSUS ? 'atteinte' : 'NON atteinte'}`,
-    );
+    console.log(`  app vierge (Paper + pile native)       : médiane ${mVierge.toFixed(0)} ms  [${enMs(temps.vierge)}]`);
+    console.log(`  Mirzo Services, accueil pré-dessiné    : médiane ${mediane(temps.dessin).toFixed(0)} ms  [${enMs(temps.dessin)}]`);
+    console.log(`  Mirzo Services, accueil dessiné par l'app (boutons actifs) : médiane ${mediane(temps.app).toFixed(0)} ms  [${enMs(temps.app)}]`);
+    for (const [nom, valeurs] of [
+      ['accueil pré-dessiné', temps.dessin],
+      ["accueil dessiné par l'app", temps.app],
+    ] as const) {
+      const rapport = mediane(valeurs) / mVierge;
+      // The machine's load drifts: the ratio within each round (two loads a moment apart) drifts less.
+      const rapportsParTour = valeurs.map((t, i) => t / temps.vierge[i]);
+      const auDessus = rapportsParTour.filter((r) => r > SEUIL_TOUR).length;
+      console.log(`  ${nom} :`);
+      console.log(`    rapport des médianes : ${rapport.toFixed(2)}× (cible ≤ ${CIBLE}×) ${rapport <= CIBLE ? 'atteinte' : 'NON atteinte'}`);
+      console.log(`    médiane des rapports de chaque tour : ${mediane(rapportsParTour).toFixed(2)}×  [${rapportsParTour.map((r) => r.toFixed(2)).join(' ')}]`);
+      console.log(
+        `    tours au-dessus de ${SEUIL_TOUR}× : ${auDessus} sur ${tours} (cible ≤ ${Math.floor(tours * PART_TOURS_AU_DESSUS)}, un sur dix) ${auDessus <= tours * PART_TOURS_AU_DESSUS ? 'atteinte' : 'NON atteinte'}`,
+      );
+    }
     if (dernier !== null) {
       const total = dernier.scripts.reduce((s, x) => s + x.gzip, 0);
       console.log(`  JavaScript demandé avant le texte d'accueil : ${ko(total)} gzip (${dernier.scripts.length} scripts)`);
       if (args.includes('--detail')) {
-        console.log(`  ressources du dernier chargement (texte dessiné à ${dernier.ms.toFixed(0)} ms) :`);
+        console.log(`  ressources du dernier chargement (texte pré-dessiné à ${dernier.ms.toFixed(0)} ms, par l'app à ${dernier.msApp.toFixed(0)} ms) :`);
         for (const r of [...dernier.ressources].sort((a, b) => a.debut - b.debut)) {
           console.log(`    ${r.debut.toFixed(0).padStart(6)} → ${r.fin.toFixed(0).padStart(6)} ms  ${r.type.padEnd(10)} ${r.chemin}`);
         }
@@ -101,8 +117,10 @@ async function premierDemarrage2g(
   const options2g = { ligne: LIGNE_2G, attendreRepos: 5000, delaiMaxMs: 180_000 };
   const app = await chargerAFroid({ ...optionsApp, ...options2g });
   const vierge = await chargerAFroid({ ...optionsVierge, ...options2g });
+  const secondes = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
   const ligne = (nom: string, m: Chargement) =>
-    `  ${nom} accueil à ${(m.ms / 1000).toFixed(1)} s après ${ko(m.octets)} ; ${ko(m.octetsAuRepos ?? m.octets)} une fois la page au repos`;
+    (m.msApp > m.ms ? `  ${nom} accueil pré-dessiné à ${secondes(m.ms)} après ${ko(m.octetsDessin)}, dessiné par l'app` : `  ${nom} accueil`) +
+    ` à ${secondes(m.msApp)} après ${ko(m.octets)} ; ${ko(m.octetsAuRepos ?? m.octets)} une fois la page au repos`;
   console.log(`premier démarrage en 2G (${LIGNE_2G.descenteKbits}/${LIGNE_2G.monteeKbits} kbit/s, ${LIGNE_2G.latenceMs} ms), CPU ×4 :`);
   console.log(ligne('app vierge    ', vierge));
   console.log(ligne('Mirzo Services', app));

@@ -34,7 +34,7 @@ async function mesurerWeb(): Promise<void> {
       console.log(`web  ${script.chemin}  ${ko(script.gzip)} gzip`);
     }
     console.log(
-      `web  JavaScript demandé avant le texte d'accueil (dessiné à ${chargement.ms.toFixed(0)} ms, CPU ×4) : ${ko(total)} gzip (cible ≤ ${CIBLE_KO} KB) ${total <= CIBLE_KO * 1024 ? 'OK' : 'AU-DESSUS'}`,
+      `web  JavaScript demandé avant le texte d'accueil dessiné par l'app (à ${chargement.msApp.toFixed(0)} ms, CPU ×4) : ${ko(total)} gzip (cible ≤ ${CIBLE_KO} KB) ${total <= CIBLE_KO * 1024 ? 'OK' : 'AU-DESSUS'}`,
     );
 
     const dossierJs = join(web, '_expo', 'static', 'js', 'web');

@@ -2,10 +2,13 @@
  * A new customer's first start in the browser: the welcome page fetches nothing from outside and opens
  * no IndexedDB, even once it is idle; Google's code is fetched at the tap on "Continuer avec Google".
  * The journeys have no way out to Google: its script is refused, and the sign-in fails with a message.
+ *
+ * The served page holds the welcome page drawn when the app was built: what is typed and tapped there
+ * before the app's script has run is taken over by the app, and a customer signed in never sees it.
  */
-import type { Request } from 'playwright-core';
+import type { BrowserContext, Page, Request } from 'playwright-core';
 
-import { ouvrirApp, type Session } from './navigateur';
+import { ADRESSE_APP, COMPTE_HABITUE, MOT_DE_PASSE_DEMO, ouvrirApp, type Session } from './navigateur';
 
 let session: Session;
 
@@ -53,4 +56,102 @@ it('the welcome page loads nothing from outside and opens no IndexedDB before th
   await page.getByText('Connexion impossible, vérifiez votre connexion internet.').waitFor();
   expect(exterieures.some((adresse) => adresse.startsWith('https://apis.google.com/js/api.js'))).toBe(true);
   expect(session.erreurs).toEqual([]);
+});
+
+const ACCROCHE = 'Tout le football en direct';
+
+/**
+ * A page of the context whose app script is held back until `liberer`: the page shows what the served
+ * HTML holds, and nothing of the app runs. `accueilVisible` says whether the welcome text was ever
+ * drawn visibly (innerText leaves out hidden elements), checked at each frame.
+ */
+async function pageRetenue(contexte: BrowserContext): Promise<{ page: Page; liberer: () => void; erreurs: string[] }> {
+  const page = await contexte.newPage();
+  const erreurs: string[] = [];
+  page.on('pageerror', (e) => erreurs.push(e.message));
+  await page.addInitScript(`(() => {
+    window.__accueilVisible = false;
+    const guetter = () => {
+      if (document.body !== null && document.body.innerText.includes(${JSON.stringify(ACCROCHE)})) window.__accueilVisible = true;
+      requestAnimationFrame(guetter);
+    };
+    requestAnimationFrame(guetter);
+  })();`);
+  let liberer = () => {};
+  const libere = new Promise<void>((fin) => {
+    liberer = fin;
+  });
+  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+    await libere;
+    await route.continue();
+  });
+  await page.goto(ADRESSE_APP, { waitUntil: 'commit' });
+  await page.locator('[data-predessin]').waitFor({ state: 'attached' });
+  return { page, liberer, erreurs };
+}
+
+const accueilVisible = (page: Page) => page.evaluate(() => (window as unknown as { __accueilVisible: boolean }).__accueilVisible);
+const appLancee = (page: Page) => page.evaluate(() => document.querySelector('[data-predessin]') === null);
+
+it('the served page holds the welcome page drawn, with its fields and buttons', async () => {
+  const html = await (await fetch(ADRESSE_APP)).text();
+  for (const texte of [ACCROCHE, 'aria-label="Adresse e-mail"', 'aria-label="Se connecter"', 'Créer un compte', 'data-predessin']) {
+    expect(html).toContain(texte);
+  }
+  session = await ouvrirApp();
+  const { page, liberer, erreurs } = await pageRetenue(session.contexte);
+  await page.getByText(ACCROCHE).waitFor();
+  expect(await appLancee(page)).toBe(false);
+  liberer();
+  await page.waitForFunction(() => document.querySelector('[data-predessin]') === null);
+  await page.getByText(ACCROCHE).waitFor();
+  expect(erreurs).toEqual([]);
+});
+
+it('what is typed and tapped before the app runs is kept: the sign-in goes on once it runs', async () => {
+  session = await ouvrirApp();
+  const { page, liberer, erreurs } = await pageRetenue(session.contexte);
+  await page.getByLabel('Adresse e-mail').fill(COMPTE_HABITUE);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(MOT_DE_PASSE_DEMO);
+  const bouton = page.getByRole('button', { name: 'Se connecter' });
+  await bouton.click();
+  // Until the app runs the button shows it is waiting.
+  expect(await bouton.getAttribute('aria-busy')).toBe('true');
+  await page.waitForTimeout(500);
+  expect(await appLancee(page)).toBe(false);
+  liberer();
+  await page.getByText('Bonjour Koffi').waitFor();
+  expect(erreurs).toEqual([]);
+
+  // Signed in: the next start never shows the welcome page, drawn or not, before his home.
+  const suivante = await pageRetenue(session.contexte);
+  await suivante.page.waitForTimeout(500);
+  expect(await suivante.page.getByText(ACCROCHE).isVisible()).toBe(false);
+  suivante.liberer();
+  await suivante.page.getByText('Bonjour Koffi').waitFor();
+  expect(await accueilVisible(suivante.page)).toBe(false);
+  expect(suivante.erreurs).toEqual([]);
+});
+
+it('a tap on "Créer un compte" and Enter in the password field before the app runs are not lost', async () => {
+  session = await ouvrirApp();
+  const inscription = await pageRetenue(session.contexte);
+  await inscription.page.getByText('Créer un compte', { exact: true }).click();
+  inscription.liberer();
+  await inscription.page.getByLabel('Nom complet').waitFor();
+  await inscription.page.close();
+
+  const entree = await pageRetenue(session.contexte);
+  await entree.page.getByLabel('Adresse e-mail').fill(COMPTE_HABITUE);
+  const motDePasse = entree.page.getByLabel('Mot de passe', { exact: true });
+  await motDePasse.fill('mauvais-mot');
+  await motDePasse.press('Enter');
+  entree.liberer();
+  // The sign-in was tried with what was typed: the emulator refuses it, and the fields keep the text.
+  await entree.page.getByText('E-mail ou mot de passe incorrect.').waitFor();
+  expect(await entree.page.getByLabel('Adresse e-mail').inputValue()).toBe(COMPTE_HABITUE);
+  expect(await entree.page.getByLabel('Mot de passe', { exact: true }).inputValue()).toBe('mauvais-mot');
+  // The field that had the focus has it again.
+  expect(await entree.page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Mot de passe');
+  expect(entree.erreurs).toEqual([]);
 });

@@ -66,6 +66,8 @@ export async function ouvrirApp(options: OptionsApp = {}): Promise<Session> {
   page.on('pageerror', (e) => erreurs.push(e.message));
   await options.preparer?.(page, contexte);
   await page.goto(ADRESSE_APP);
+  // The welcome page drawn into the served page gives way to the app's own once it runs: journeys act on the app's.
+  await page.waitForFunction(() => document.querySelector('[data-predessin]') === null);
   return {
     navigateur,
     contexte,

@@ -59,7 +59,7 @@ function comptesDemo(): CompteDemo[] {
 
 function exporterWeb(racine: string, enCours: Set<ChildProcess>): Promise<void> {
   return new Promise((fin, echec) => {
-    const processus = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    const processus = spawn('npx', ['tsx', 'scripts/exporter_web.ts', 'dist'], {
       cwd: racine,
       env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_EXECUTION_LOCALE: '1' },
       stdio: 'inherit',
@@ -69,7 +69,7 @@ function exporterWeb(racine: string, enCours: Set<ChildProcess>): Promise<void> 
     processus.once('exit', (code, signal) => {
       enCours.delete(processus);
       if (code === 0) fin();
-      else echec(new Error(`expo export a échoué (${signal ?? `code ${String(code)}`}).`));
+      else echec(new Error(`l’export web a échoué (${signal ?? `code ${String(code)}`}).`));
     });
   });
 }

@@ -46,7 +46,7 @@ attendre() {
 
 web() {
   rm -rf dist
-  EXPO_PUBLIC_EXECUTION_LOCALE=1 npx expo export --platform web --output-dir dist >/dev/null
+  EXPO_PUBLIC_EXECUTION_LOCALE=1 npx tsx scripts/exporter_web.ts dist >/dev/null
   npx tsx bench/taille_bundle.ts
 }
 

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { creerPile, ecransPoussables, optionsPile } from './ecrans';
 import { navigatorKey } from './navigation';
 import { useChargementPolices } from './platform/polices';
+import { metriquesInitiales } from './platform/zone_sure';
 import { ContextePolicesPretes } from './polices_pretes';
 import { InscriptionScreen } from './screens/inscription_screen';
 import { AuthGate } from './screens/auth_gate';
@@ -37,8 +38,13 @@ export function RacineApp({ services }: { services: Services }) {
   // Until the fonts are ready (on the device; in the browser at once) the first screen shows the loading
   // screen, while it already asks for the sign-in state.
   const pret = useChargementPolices();
+  // Where they are known at once (the browser), the safe area starts with them; elsewhere it measures.
+  const [zoneSure] = useState(() => {
+    const metriques = metriquesInitiales();
+    return metriques === null ? {} : { initialMetrics: metriques };
+  });
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider {...zoneSure}>
       <PaperProvider theme={theme} settings={reglagesPaper}>
         <FournisseurServices services={services}>
           <HoteSnackBar>

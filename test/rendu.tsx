@@ -50,6 +50,8 @@ export function apiFactice(methodes: ApiFactice): ApiClient {
 export function identiteFactice(utilisateur: UtilisateurFirebase | null): SourceIdentite & { deconnexions: number } {
   const source = {
     deconnexions: 0,
+    // Firebase decides, as with a session saved on the device.
+    sessionPossible: true,
     utilisateurCourant: () => utilisateur,
     ecouterChangements(auditeur: (u: UtilisateurFirebase | null) => void) {
       auditeur(utilisateur);

@@ -1,7 +1,7 @@
 import type { AuthPlateforme } from './auth_plateforme_types';
 
 /** Where Firebase's local persistence keeps a signed-in user: one key per app, under this prefix. */
-const PREFIXE_SESSION = 'firebase:authUser:';
+export const PREFIXE_SESSION = 'firebase:authUser:';
 
 export const authPlateforme: AuthPlateforme = {
   sessionEnregistreePossible(): boolean {

@@ -11,11 +11,16 @@ jest.mock('expo-font', () => ({
   loadAsync: jest.fn(() => Promise.reject(new Error('12000ms timeout exceeded'))),
 }));
 
-test('the texts are drawn at once, in the system font until each font arrives; each font is asked for once', () => {
+test('the texts are drawn at once, in the system font until each font arrives; each font is asked for once, after the first frame', () => {
+  jest.useFakeTimers();
   const premier = renderHook(() => useChargementPolices());
   expect(premier.result.current).toBe(true);
   renderHook(() => useChargementPolices());
   expect(policesWeb).toEqual({ Manrope: 11, Lexend: 12 });
+  // Not before the first screen has had its frame.
+  expect(loadAsync).not.toHaveBeenCalled();
+  jest.runAllTimers();
+  jest.useRealTimers();
   expect(jest.mocked(loadAsync).mock.calls).toEqual([
     [{ Manrope: { uri: 11, display: FontDisplay.SWAP } }],
     [{ Lexend: { uri: 12, display: FontDisplay.SWAP } }],

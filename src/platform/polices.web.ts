@@ -8,6 +8,7 @@ import { FontDisplay, loadAsync } from 'expo-font';
 import { useEffect } from 'react';
 
 import { FAMILLE_TEXTE, FAMILLE_TITRES } from '../theme/app_theme';
+import { quandInactif } from '../utils/inactif';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- WOFF2 is an asset type metro.config.js adds */
 export const policesWeb = Object.freeze({
@@ -29,6 +30,8 @@ function chargerPolices(): void {
 }
 
 export function useChargementPolices(): boolean {
-  useEffect(chargerPolices, []);
+  // After the first screen's first frame: its texts are first drawn in the system font as the welcome
+  // page drawn into the page is (same sizes, one largest text), then each font replaces it.
+  useEffect(() => quandInactif(chargerPolices), []);
   return true;
 }

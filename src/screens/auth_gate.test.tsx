@@ -49,6 +49,23 @@ describe('AuthGate', () => {
     expect(screen.getByText('Créer un compte')).toBeTruthy();
   });
 
+  it.each([
+    [false, 'the welcome page at once, which stays once nobody is reported'],
+    [true, 'the loading screen until Firebase has answered'],
+  ])('before the sign-in state is known, a session possible %s: %s', async (sessionPossible) => {
+    const identite = { ...identiteFactice(null), sessionPossible, ecouterChangements: () => () => undefined };
+    const provider = new AuthProvider(identite, { verifierAuthentification: async () => awa });
+    render(
+      <Enveloppe services={{ ...servicesFactices(), authService: identite as never, authProvider: provider }}>
+        <NavigationRacine />
+      </Enveloppe>,
+    );
+    await act(async () => undefined);
+    expect(provider.etat).toBe('chargement');
+    expect(screen.queryByText('Se connecter') !== null).toBe(!sessionPossible);
+    expect(screen.queryByRole('progressbar') !== null).toBe(sessionPossible);
+  });
+
   it('shows the connection-error page when the check fails, and Réessayer recovers into the shell', async () => {
     const app = monterApp({ uid: 'u1' } as UtilisateurFirebase);
     expect(await screen.findByText('Connexion impossible, vérifiez votre connexion internet.')).toBeTruthy();

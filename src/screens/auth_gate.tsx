@@ -5,9 +5,10 @@ import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { creerPile, ecransPoussables, optionsPile } from '../ecrans';
+import { remplacerAccueilPredessine } from '../platform/accueil_predessine';
 import { prechargerPages } from '../platform/pages_differees';
 import { usePolicesPretes } from '../polices_pretes';
-import { useAuthProvider, useEtatAuth, usePushService } from '../services_app';
+import { useAuthProvider, useAuthService, useEtatAuth, usePushService } from '../services_app';
 import { Icone } from '../theme/icones';
 import { BoutonOccupe } from '../widgets/bouton_occupe';
 import { PorteConditions } from '../widgets/porte_conditions';
@@ -59,10 +60,13 @@ function PageErreurConnexion({ message }: { message: string | null }) {
 
 export function AuthGate() {
   const { etat, messageErreur, session } = useEtatAuth();
+  const { sessionPossible } = useAuthService();
   const policesPretes = usePolicesPretes();
   const premierEcranAffiche = policesPretes && etat !== 'chargement';
   useEffect(() => {
     if (premierEcranAffiche) {
+      // The welcome page replaces the pre-drawn one itself; any other first screen lets it go here.
+      remplacerAccueilPredessine();
       prechargerPages();
     }
   }, [premierEcranAffiche]);
@@ -71,7 +75,9 @@ export function AuthGate() {
   }
   switch (etat) {
     case 'chargement':
-      return <SplashScreen />;
+      // With no session saved, nobody can be signed in: the welcome page at once (the same element as
+      // once that is reported, so it stays), not the loading screen for a moment.
+      return sessionPossible ? <SplashScreen /> : <BienvenueScreen />;
     case 'deconnecte':
       return <BienvenueScreen />;
     case 'connecte':

@@ -6,6 +6,7 @@ import { Dialog, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useNavigationApp } from '../navigation';
+import { useRemplacerAccueilPredessine, type AvantApp } from '../platform/accueil_predessine';
 import { useAuthProvider, useEtatAuth } from '../services_app';
 import { Icone } from '../theme/icones';
 import { useEstMonte } from '../utils/ecran';
@@ -52,6 +53,18 @@ function DialogueMotDePasse({ emailInitial, fermer }: { emailInitial: string; fe
   );
 }
 
+/** The names of the page's fields and controls: what readers hear, and how the pre-drawn page names them. */
+const NOMS = {
+  email: 'Adresse e-mail',
+  motDePasse: 'Mot de passe',
+  connexion: 'Se connecter',
+  google: 'Continuer avec Google',
+  oubli: 'Mot de passe oublié ?',
+  inscription: 'Créer un compte',
+  afficher: 'Afficher le mot de passe',
+  masquer: 'Masquer le mot de passe',
+} as const;
+
 export function BienvenueScreen() {
   const auth = useAuthProvider();
   const { messageErreur } = useEtatAuth();
@@ -73,13 +86,13 @@ export function BienvenueScreen() {
     }
   };
 
-  const seConnecter = async () => {
+  const seConnecter = async (adresse = email, secret = motDePasse) => {
     if (enCours) {
       return;
     }
     setEnCours(true);
     ligneErreur.rearmer();
-    await auth.connexion(email.trim(), motDePasse);
+    await auth.connexion(adresse.trim(), secret);
     apresTentative();
   };
 
@@ -90,9 +103,9 @@ export function BienvenueScreen() {
     apresTentative();
   };
 
-  const motDePasseOublie = async () => {
+  const motDePasseOublie = async (emailSaisi = email) => {
     const adresse = await dialogues.dialogue<string>((fermer) => (
-      <DialogueMotDePasse emailInitial={email.trim()} fermer={fermer} />
+      <DialogueMotDePasse emailInitial={emailSaisi.trim()} fermer={fermer} />
     ));
     if (adresse === undefined || adresse === '') {
       return;
@@ -104,6 +117,28 @@ export function BienvenueScreen() {
       afficherSnack("Impossible d'envoyer l'e-mail, vérifiez l'adresse.", 4000);
     }
   };
+
+  // In the browser this page may have been drawn before the app ran: what was typed there is kept, and
+  // the control tapped there is tapped again.
+  useRemplacerAccueilPredessine((avantApp: AvantApp) => {
+    const adresse = avantApp.champs[NOMS.email] ?? '';
+    const secret = avantApp.champs[NOMS.motDePasse] ?? '';
+    setEmail(adresse);
+    setMotDePasse(secret);
+    const actions: Readonly<Record<string, () => void>> = {
+      [NOMS.connexion]: () => void seConnecter(adresse, secret),
+      [NOMS.google]: () => void continuerAvecGoogle(),
+      [NOMS.oubli]: () => void motDePasseOublie(adresse),
+      [NOMS.inscription]: () => navigation.push('Inscription'),
+      [NOMS.afficher]: () => setMotDePasseVisible(true),
+    };
+    const action = avantApp.action;
+    // Enter in the password field signs in, as it does here.
+    const nom = action?.entree === true && action.nom === NOMS.motDePasse ? NOMS.connexion : action?.nom;
+    if (nom !== undefined) {
+      actions[nom]?.();
+    }
+  });
 
   return (
     <SafeAreaView style={styles.page}>
@@ -129,7 +164,7 @@ export function BienvenueScreen() {
           keyboardType="email-address"
           autoCapitalize="none"
           autoComplete="email"
-          accessibilityLabel="Adresse e-mail"
+          accessibilityLabel={NOMS.email}
         />
         <Text style={styles.libelle}>Mot de passe</Text>
         <ChampTexte
@@ -139,14 +174,14 @@ export function BienvenueScreen() {
           secureTextEntry={!motDePasseVisible}
           autoCapitalize="none"
           autoComplete="current-password"
-          accessibilityLabel="Mot de passe"
+          accessibilityLabel={NOMS.motDePasse}
           returnKeyType="go"
           onSubmitEditing={() => void seConnecter()}
           right={
             <IconeChamp
               icon={motDePasseVisible ? 'eye-off' : 'eye'}
               color="#5B6B86"
-              accessibilityLabel={motDePasseVisible ? 'Masquer le mot de passe' : 'Afficher le mot de passe'}
+              accessibilityLabel={motDePasseVisible ? NOMS.masquer : NOMS.afficher}
               onPress={() => setMotDePasseVisible((visible) => !visible)}
               style={CIBLE_ICONE_CHAMP}
             />
@@ -154,12 +189,12 @@ export function BienvenueScreen() {
         />
         <View style={styles.oubli}>
           <BoutonOccupe mode="text" textColor="#B9D3FF" onPress={() => void motDePasseOublie()}>
-            Mot de passe oublié ?
+            {NOMS.oubli}
           </BoutonOccupe>
         </View>
         {ligneErreur.message !== null ? <Text style={styles.erreur}>{ligneErreur.message}</Text> : null}
         <BoutonOccupe occupe={enCours} onPress={() => void seConnecter()}>
-          Se connecter
+          {NOMS.connexion}
         </BoutonOccupe>
         <View style={styles.separateur}>
           <View style={styles.trait} />
@@ -173,14 +208,13 @@ export function BienvenueScreen() {
           onPress={() => void continuerAvecGoogle()}
           buttonColor="#FFFFFF"
           textColor="#12336B"
-         
         >
-          Continuer avec Google
+          {NOMS.google}
         </BoutonOccupe>
         <View style={styles.inscription}>
           <Text style={styles.pasDeCompte}>Pas encore de compte ? </Text>
           <Pressable role="link" onPress={() => navigation.push('Inscription')} style={styles.cibleCreer}>
-            <Text style={styles.creer}>Créer un compte</Text>
+            <Text style={styles.creer}>{NOMS.inscription}</Text>
           </Pressable>
         </View>
       </ScrollView>

@@ -23,7 +23,8 @@ export class AuthService {
   private auth: Auth | null;
   private chargement: Promise<Client> | null = null;
   private readonly enAttente = new Set<AuditeurEnAttente>();
-  private readonly sessionPossible: boolean;
+  /** Whether a session may be saved on the device; if not, nobody is signed in until a request. */
+  readonly sessionPossible: boolean;
 
   /**
    * The Firebase client (and, in the browser, Firebase's code) is loaded at once when a session may be
