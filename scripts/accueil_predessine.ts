@@ -87,7 +87,10 @@ class ChargeurExport extends ResourceLoader {
     if (!chemin.endsWith('.js') || options.element?.localName !== 'script') {
       return null;
     }
-    return readFile(join(this.dossier, chemin)) as unknown as ReturnType<ResourceLoader['fetch']>;
+    // jsdom aborts what is still being read when the window closes: the promise must have abort().
+    const controleur = new AbortController();
+    const lecture = Object.assign(readFile(join(this.dossier, chemin), { signal: controleur.signal }), { abort: () => controleur.abort() });
+    return lecture as unknown as ReturnType<ResourceLoader['fetch']>;
   }
 }
 
