@@ -9,7 +9,8 @@
  *   compressed bodies as they came over the line); sent bytes are the request line, the headers as sent
  *   and the body. Target: under 3 KB received per minute each, and one page's polls when two are stacked;
  * - memory (--memoire): the JS heap after forced garbage collection, once a minute, of the follow-up page
- *   and of the conversation each left open; the slope from the second minute on. Target: under 2 KB/min.
+ *   and of the conversation each left open (the two side by side, 15 minutes by default); the slope from
+ *   the second minute on. Target: under 2 KB/min.
  *
  *   npx tsx bench/sondages.ts [minutes] [--sans-export] [--avant] [--memoire]
  *
@@ -226,30 +227,43 @@ async function tasApresRamasse(cdp: CDPSession): Promise<number> {
   return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
 }
 
-/** The heap, once a minute for `minutes`, of the follow-up page, then of the conversation. */
+/**
+ * The heap, once a minute for `minutes`, of the follow-up page and of the conversation, side by side:
+ * two customers, each in his own browser context (its own renderer), over the one stack.
+ */
 async function mesurerMemoire(pile: PileLocale, minutes: number): Promise<void> {
-  for (const cas of ['suivi', 'discussion'] as const) {
-    const c = await client(pile);
-    const { page, cdp } = await pageSuivi(pile.adresseApp, pile.adresseApi, c);
-    try {
+  const cas = ['suivi', 'discussion'] as const;
+  const pages: { page: Page; cdp: CDPSession }[] = [];
+  try {
+    for (const nom of cas) {
+      const c = await client(pile);
+      const { page, cdp } = await pageSuivi(pile.adresseApp, pile.adresseApi, c);
+      pages.push({ page, cdp });
       // No network emulation nor inspection here: the inspector would keep what it sees.
       await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
       await cdp.send('Network.disable');
       await cdp.send('HeapProfiler.enable');
-      if (cas === 'discussion') {
+      if (nom === 'discussion') {
         await ouvrirDiscussion(page, c);
       }
-      await page.waitForTimeout(60_000);
-      const tas: number[] = [];
-      for (let minute = 1; minute <= minutes; minute += 1) {
-        tas.push(await tasApresRamasse(cdp));
-        await page.waitForTimeout(60_000);
+    }
+    await new Promise((fin) => setTimeout(fin, 60_000));
+    const tas: number[][] = cas.map(() => []);
+    for (let minute = 1; minute <= minutes; minute += 1) {
+      const debut = Date.now();
+      for (const [i, { cdp }] of pages.entries()) {
+        tas[i].push(await tasApresRamasse(cdp));
       }
-      const { pente, r2 } = regression(tas);
+      await new Promise((fin) => setTimeout(fin, Math.max(0, 60_000 - (Date.now() - debut))));
+    }
+    cas.forEach((nom, i) => {
+      const { pente, r2 } = regression(tas[i]);
       const verdict = pente / 1024 < CIBLE_PENTE_KO_MIN ? 'atteinte' : 'NON atteinte';
-      console.log(`  ${cas} : pente ${(pente / 1024).toFixed(2)} Ko/min (R² ${r2.toFixed(2)}, cible < ${CIBLE_PENTE_KO_MIN} Ko/min) ${verdict}`);
-      console.log(`    tas (Ko) : ${tas.map((t) => (t / 1024).toFixed(0)).join(' ')}`);
-    } finally {
+      console.log(`  ${nom} : pente ${(pente / 1024).toFixed(2)} Ko/min (R² ${r2.toFixed(2)}, cible < ${CIBLE_PENTE_KO_MIN} Ko/min) ${verdict}`);
+      console.log(`    tas (Ko) : ${tas[i].map((t) => (t / 1024).toFixed(0)).join(' ')}`);
+    });
+  } finally {
+    for (const { page } of pages) {
       await page.context().close();
     }
   }
@@ -293,7 +307,7 @@ async function principal(): Promise<void> {
       const pile = await demarrerPileLocale({ sansExport: true, reinitialiser: true, portApp: PORT_APP, dossierWeb: dossier });
       try {
         if (memoire) {
-          console.log(`mémoire, ${nom}, ${minutes} min par page, tas après ramasse-miettes forcé chaque minute :`);
+          console.log(`mémoire, ${nom}, ${minutes} min, les deux pages côte à côte, tas après ramasse-miettes forcé chaque minute :`);
           await mesurerMemoire(pile, minutes);
         } else {
           afficher(`octets par minute, 2G émulée, CPU ×4, ${minutes} min par cas, rien ne change — ${nom} :`, await mesurerOctets(pile, minutes));
