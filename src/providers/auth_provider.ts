@@ -129,10 +129,6 @@ export class AuthProvider {
     return this.instantane.messageErreur;
   }
 
-  get horsLigneDepuis(): Date | null {
-    return this.instantane.horsLigneDepuis;
-  }
-
   readonly subscribe = (auditeur: () => void): (() => void) => {
     this.auditeurs.add(auditeur);
     return () => {
@@ -196,7 +192,8 @@ export class AuthProvider {
 
   /**
    * Lets the customer in as the last check confirmed him, when that answer is kept for him, and asks
-   * the check again later. False when nothing is kept (or a newer event came meanwhile).
+   * the check again later. False when nothing is kept; true as well when a newer event came meanwhile,
+   * which leaves this check nothing to apply.
    */
   private async entrerHorsLigne(generation: number): Promise<boolean> {
     const gardee = this.instantane.etat === 'connecte' && this.instantane.utilisateur !== null ? null : await this.lireUtilisateurGarde();
