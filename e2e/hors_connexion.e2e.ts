@@ -150,14 +150,16 @@ describe('what an unchanged read costs', () => {
         statuts.push(r.status());
       }
     });
-    const lus = await page.evaluate(async (url) => {
+    // A text of its own, not a function: the runner's transpiler would give an async function helpers
+    // that the page does not have.
+    const lus = (await page.evaluate(`(async () => {
       const lire = async () => {
-        const r = await fetch(url, { cache: 'no-cache' });
+        const r = await fetch(${JSON.stringify(adresse)}, { cache: 'no-cache' });
         await r.text();
         return { statut: r.status, date: r.headers.get('date'), etag: r.headers.get('etag') };
       };
       return [await lire(), await lire()];
-    }, adresse);
+    })()`)) as { statut: number; date: string | null; etag: string | null }[];
     expect(statuts).toEqual([200, 304]);
     expect(lus[0]).toEqual({ statut: 200, date: expect.stringMatching(/ GMT$/), etag: expect.stringMatching(/^"[\w-]+"$/) });
     expect(lus[1]).toEqual({ statut: 200, date: expect.stringMatching(/ GMT$/), etag: lus[0].etag });
