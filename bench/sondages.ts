@@ -10,7 +10,8 @@
  *   and the body. Target: under 3 KB received per minute each, and one page's polls when two are stacked;
  * - memory (--memoire): the JS heap after forced garbage collection, once a minute, of the follow-up page
  *   and of the conversation each left open (the two side by side, 15 minutes by default); the slope from
- *   the second minute on. Target: under 2 KB/min.
+ *   the second minute on, and what grew most between a heap snapshot taken before the first measure and
+ *   one after the last. Target: under 2 KB/min.
  *
  *   npx tsx bench/sondages.ts [minutes] [--sans-export] [--avant] [--memoire]
  *
@@ -227,6 +228,54 @@ async function tasApresRamasse(cdp: CDPSession): Promise<number> {
   return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
 }
 
+/** A heap snapshot of the page, as the inspector writes it. */
+async function instantane(cdp: CDPSession): Promise<string> {
+  const morceaux: string[] = [];
+  const recevoir = (e: { chunk: string }) => morceaux.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', recevoir);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', recevoir);
+  return morceaux.join('');
+}
+
+interface InstantaneTas {
+  readonly snapshot: { readonly meta: { readonly node_fields: string[]; readonly node_types: [string[], ...unknown[]] } };
+  readonly nodes: number[];
+  readonly strings: string[];
+}
+
+/** Objects by kind and constructor (or a string's first characters): how many, and their own bytes. */
+function parSorte(texte: string): Map<string, { nombre: number; octets: number }> {
+  const { snapshot, nodes, strings } = JSON.parse(texte) as InstantaneTas;
+  const champs = snapshot.meta.node_fields;
+  const [type, nom, taille] = ['type', 'name', 'self_size'].map((c) => champs.indexOf(c));
+  const types = snapshot.meta.node_types[0];
+  const sortes = new Map<string, { nombre: number; octets: number }>();
+  for (let i = 0; i < nodes.length; i += champs.length) {
+    const t = types[nodes[i + type]];
+    const cle = `${t} ${t === 'string' || t === 'concatenated string' ? JSON.stringify(strings[nodes[i + nom]].slice(0, 40)) : strings[nodes[i + nom]]}`;
+    const sorte = sortes.get(cle) ?? { nombre: 0, octets: 0 };
+    sorte.nombre += 1;
+    sorte.octets += nodes[i + taille];
+    sortes.set(cle, sorte);
+  }
+  return sortes;
+}
+
+/** What grew most between two snapshots of one page, for a look at what each poll keeps. */
+function afficherCroissance(cas: string, debut: string, fin: string): void {
+  const avant = parSorte(debut);
+  const croissances = [...parSorte(fin).entries()]
+    .map(([cle, { nombre, octets }]) => ({ cle, nombre: nombre - (avant.get(cle)?.nombre ?? 0), octets: octets - (avant.get(cle)?.octets ?? 0) }))
+    .filter((c) => c.octets > 0)
+    .sort((a, b) => b.octets - a.octets)
+    .slice(0, 12);
+  console.log(`    ${cas}, ce qui a le plus grandi entre la 1re et la dernière mesure :`);
+  for (const c of croissances) {
+    console.log(`      +${(c.octets / 1024).toFixed(1)} Ko, ${c.nombre >= 0 ? '+' : ''}${c.nombre} objets : ${c.cle}`);
+  }
+}
+
 /**
  * The heap, once a minute for `minutes`, of the follow-up page and of the conversation, side by side:
  * two customers, each in his own browser context (its own renderer), over the one stack.
@@ -248,6 +297,10 @@ async function mesurerMemoire(pile: PileLocale, minutes: number): Promise<void> 
       }
     }
     await new Promise((fin) => setTimeout(fin, 60_000));
+    const debuts: string[] = [];
+    for (const { cdp } of pages) {
+      debuts.push(await instantane(cdp));
+    }
     const tas: number[][] = cas.map(() => []);
     for (let minute = 1; minute <= minutes; minute += 1) {
       const debut = Date.now();
@@ -256,12 +309,13 @@ async function mesurerMemoire(pile: PileLocale, minutes: number): Promise<void> 
       }
       await new Promise((fin) => setTimeout(fin, Math.max(0, 60_000 - (Date.now() - debut))));
     }
-    cas.forEach((nom, i) => {
+    for (const [i, nom] of cas.entries()) {
       const { pente, r2 } = regression(tas[i]);
       const verdict = pente / 1024 < CIBLE_PENTE_KO_MIN ? 'atteinte' : 'NON atteinte';
       console.log(`  ${nom} : pente ${(pente / 1024).toFixed(2)} Ko/min (R² ${r2.toFixed(2)}, cible < ${CIBLE_PENTE_KO_MIN} Ko/min) ${verdict}`);
       console.log(`    tas (Ko) : ${tas[i].map((t) => (t / 1024).toFixed(0)).join(' ')}`);
-    });
+      afficherCroissance(nom, debuts[i], await instantane(pages[i].cdp));
+    }
   } finally {
     for (const { page } of pages) {
       await page.context().close();
