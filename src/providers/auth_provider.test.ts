@@ -1,3 +1,5 @@
+import { AppState, type AppStateStatus } from 'react-native';
+
 import { ErreurFormat } from '../models/json';
 import type { Utilisateur } from '../models/utilisateur';
 import { ApiException } from '../services/api_client';
@@ -334,6 +336,35 @@ describe('AuthProvider without a network', () => {
     expect(provider.getSnapshot()).toMatchObject({ etat: 'erreur', messageErreur: MESSAGE_CONNEXION });
     await laisser(2 * PERIODE_VERIFICATION_HORS_LIGNE_MS);
     expect(attentes).toHaveLength(1);
+  });
+
+  it('asks nothing while the app is in the background, and at once on its return', async () => {
+    let etatApp: AppStateStatus = 'background';
+    const auditeursApp = new Set<(etat: AppStateStatus) => void>();
+    const etatOrigine = Object.getOwnPropertyDescriptor(AppState, 'currentState');
+    Object.defineProperty(AppState, 'currentState', { get: () => etatApp, configurable: true });
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, auditeur) => {
+      const a = auditeur as (etat: AppStateStatus) => void;
+      auditeursApp.add(a);
+      return { remove: () => auditeursApp.delete(a) } as ReturnType<typeof AppState.addEventListener>;
+    });
+    try {
+      const { attentes, emettre } = monter({}, { valeur: client('Awa'), recuLe: RECU_LE });
+      emettre(firebase('a'));
+      attentes[0].rejeter(sansReseau);
+      await laisser(5 * PERIODE_VERIFICATION_HORS_LIGNE_MS);
+      expect(attentes).toHaveLength(1);
+      etatApp = 'active';
+      auditeursApp.forEach((a) => a('active'));
+      await laisser();
+      expect(attentes).toHaveLength(2);
+      expect(auditeursApp.size).toBe(0);
+    } finally {
+      jest.restoreAllMocks();
+      if (etatOrigine !== undefined) {
+        Object.defineProperty(AppState, 'currentState', etatOrigine);
+      }
+    }
   });
 
   it('a sign-out while let in offline stops the checks, and a late answer changes nothing', async () => {

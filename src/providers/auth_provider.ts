@@ -4,8 +4,11 @@
  *
  * Without a network, a customer whose session is saved on the phone is let in as the last check
  * confirmed him (his pages then show their offline copies); the check is asked again every
- * `PERIODE_VERIFICATION_HORS_LIGNE_MS` until an answer comes, and that answer then counts as any other.
+ * `PERIODE_VERIFICATION_HORS_LIGNE_MS` (not while the app is in the background: at its return then)
+ * until an answer comes, and that answer then counts as any other.
  */
+import { AppState, type NativeEventSubscription } from 'react-native';
+
 import { ErreurFormat } from '../models/json';
 import type { Utilisateur } from '../models/utilisateur';
 import { ApiException } from '../services/api_client';
@@ -105,8 +108,9 @@ export class AuthProvider {
    */
   private inscriptionEnCours: Promise<void> | null = null;
   private readonly auditeurs = new Set<() => void>();
-  /** The next check while let in without a network. */
+  /** The next check while let in without a network: its timer, or the wait for the app's return. */
   private minuterieHorsLigne: ReturnType<typeof setTimeout> | null = null;
+  private retourPremierPlan: NativeEventSubscription | null = null;
 
   constructor(
     private readonly authService: SourceIdentite,
@@ -210,7 +214,16 @@ export class AuthProvider {
     }
     this.minuterieHorsLigne = setTimeout(() => {
       this.minuterieHorsLigne = null;
-      void this.verifier(generation);
+      if (AppState.currentState !== 'background') {
+        void this.verifier(generation);
+        return;
+      }
+      this.retourPremierPlan = AppState.addEventListener('change', (etat) => {
+        if (etat !== 'background') {
+          this.arreterVerificationHorsLigne();
+          void this.verifier(generation);
+        }
+      });
     }, PERIODE_VERIFICATION_HORS_LIGNE_MS);
     return true;
   }
@@ -224,6 +237,8 @@ export class AuthProvider {
       clearTimeout(this.minuterieHorsLigne);
       this.minuterieHorsLigne = null;
     }
+    this.retourPremierPlan?.remove();
+    this.retourPremierPlan = null;
   }
 
   private async tenter(action: () => Promise<void>, avecEnAttente: boolean): Promise<void> {
