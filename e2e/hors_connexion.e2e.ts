@@ -144,10 +144,13 @@ describe('what an unchanged read costs', () => {
     session = await ouvrirApp();
     const { page } = session;
     const adresse = `${ADRESSE_API}/version`;
+    // What came over the line, as the browser's network layer saw it (the page sees the cached 200).
     const statuts: number[] = [];
-    page.on('response', (r) => {
-      if (r.url() === adresse) {
-        statuts.push(r.status());
+    const cdp = await session.contexte.newCDPSession(page);
+    await cdp.send('Network.enable');
+    cdp.on('Network.responseReceived', (e) => {
+      if (e.response.url === adresse) {
+        statuts.push(e.response.status);
       }
     });
     // A text of its own, not a function: the runner's transpiler would give an async function helpers
