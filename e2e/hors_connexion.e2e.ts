@@ -144,13 +144,20 @@ describe('what an unchanged read costs', () => {
     session = await ouvrirApp();
     const { page } = session;
     const adresse = `${ADRESSE_API}/version`;
-    // What came over the line, as the browser's network layer saw it (the page sees the cached 200).
+    // The statuses that came over the line, as the network layer received them (the page, and even the
+    // inspector's own answer event, see the cached 200).
     const statuts: number[] = [];
+    const requetes = new Set<string>();
     const cdp = await session.contexte.newCDPSession(page);
     await cdp.send('Network.enable');
-    cdp.on('Network.responseReceived', (e) => {
-      if (e.response.url === adresse) {
-        statuts.push(e.response.status);
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (e.request.url === adresse) {
+        requetes.add(e.requestId);
+      }
+    });
+    cdp.on('Network.responseReceivedExtraInfo', (e) => {
+      if (requetes.has(e.requestId)) {
+        statuts.push(e.statusCode);
       }
     });
     // A text of its own, not a function: the runner's transpiler would give an async function helpers
