@@ -9,6 +9,8 @@ import { defautsAuxReglages } from './mise_en_page';
 import { agir, ATTENTE_SONDAGE_MS, attendreAccueil, demandeOuverteDe, deposer } from './demandes';
 import {
   ADRESSE_APP,
+  chacunSonTour,
+  compteNeuf,
   connecter,
   controle,
   inscrire,
@@ -125,8 +127,6 @@ function fichiersQuiOuvrentUnDialogue(): string[] {
 /** The walk's phone: most of our customers' are this wide or narrower. */
 const TAILLE_PARCOURS = { width: 360, height: 740 };
 
-/** The demo customer who has never accepted the legal documents (and never does here). */
-const COMPTE_NEUF = 'nouveau@mirzo.demo';
 const DOSSIER_RESULTATS = join(__dirname, 'resultats');
 
 /** What the scans found, page by page (a page seen in several states gathers them all). */
@@ -365,8 +365,6 @@ async function tabulerVers(page: Page, role: Role, nom: string): Promise<void> {
 
 /** The walk through every page, each scanned once loaded. */
 async function parcourir(page: Page, navigateur: Browser, releve: Releve): Promise<void> {
-  await controle('/agent/annonces', { message: 'Les dépôts Moov Money sont traités en 5 minutes.', dureeHeures: 1 });
-
   await page.getByText('Se connecter', { exact: true }).waitFor();
   await releve.scanner(page, 'Bienvenue');
   await releve.scannerDialogue(page, 'Bienvenue › Mot de passe oublié', bouton(page, 'Mot de passe oublié ?'), () => cliquerAutour(page));
@@ -376,12 +374,16 @@ async function parcourir(page: Page, navigateur: Browser, releve: Releve): Promi
   await page.getByLabel('Retour').last().click();
   await page.getByText('Quelques secondes suffisent.').waitFor({ state: 'detached' });
 
+  // The home is scanned with an announcement on it.
   const email = nouvelEmail('accessibilite');
-  await inscrire(page, 'Yawa Agbeko', email);
-  await attendreAccueil(page);
-  await page.getByText('Les dépôts Moov Money sont traités en 5 minutes.').waitFor();
-  await page.getByText('Le foot du jour', { exact: true }).waitFor();
-  await releve.scanner(page, 'Accueil');
+  await chacunSonTour('annonce', async () => {
+    await controle('/agent/annonces', { message: 'Les dépôts Moov Money sont traités en 5 minutes.', dureeHeures: 1 });
+    await inscrire(page, 'Yawa Agbeko', email);
+    await attendreAccueil(page);
+    await page.getByText('Les dépôts Moov Money sont traités en 5 minutes.').waitFor();
+    await page.getByText('Le foot du jour', { exact: true }).waitFor();
+    await releve.scanner(page, 'Accueil');
+  });
 
   // The money path: form, payment instructions, follow-up, conversation.
   await page.getByText('Dépôt', { exact: true }).first().click();
@@ -537,16 +539,17 @@ async function parcourir(page: Page, navigateur: Browser, releve: Releve): Promi
 
   // The pages of the sign-in switch, each in a fresh profile of the same browser, signed in as the
   // customer who never accepted the documents (and does not accept them here).
+  const neuf = await compteNeuf('portes');
   await dansUnAutreProfil(navigateur, ADRESSE_APP, async (autre) => {
-    await connecter(autre, COMPTE_NEUF);
+    await connecter(autre, neuf);
     await autre.getByText('Avant de continuer', { exact: true }).waitFor();
     await autre.getByText('Lire : Politique de confidentialité', { exact: true }).waitFor();
     await releve.scanner(autre, 'PorteConditions');
   });
-  await poserPanne({ operation: 'verifierAuthentification', type: 'html' });
+  await poserPanne({ email: neuf, operation: 'verifierAuthentification', type: 'html' });
   try {
     await dansUnAutreProfil(navigateur, ADRESSE_APP, async (autre) => {
-      await connecter(autre, COMPTE_NEUF);
+      await connecter(autre, neuf);
       await autre.getByText('Connexion impossible, vérifiez votre connexion internet.').waitFor();
       await autre.getByText('Réessayer', { exact: true }).waitFor();
       await releve.scanner(autre, 'ErreurConnexion');

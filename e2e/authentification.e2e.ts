@@ -1,5 +1,6 @@
 import {
   COMPTE_HABITUE,
+  compteNeuf,
   controle,
   inscrire,
   leverPannes,
@@ -41,9 +42,10 @@ describe('sign-in and sign-up', () => {
   it('with the sign-in check failing shows the error page, and Réessayer recovers once the fault is lifted', async () => {
     session = await ouvrirApp();
     const { page } = session;
-    await poserPanne({ operation: 'verifierAuthentification', type: 'html' });
+    const email = nouvelEmail('panne');
+    await poserPanne({ email, operation: 'verifierAuthentification', type: 'html' });
     try {
-      await inscrire(page, 'Kodjo Ami', nouvelEmail('panne'));
+      await inscrire(page, 'Kodjo Ami', email);
       await page.getByText('Connexion impossible, vérifiez votre connexion internet.').waitFor();
       await page.getByText('Réessayer', { exact: true }).waitFor();
     } finally {
@@ -78,9 +80,10 @@ describe('sign-in and sign-up', () => {
   it('the connection-error page signs out too', async () => {
     session = await ouvrirApp();
     const { page } = session;
-    await poserPanne({ operation: 'verifierAuthentification', type: 'coupure' });
+    const email = await compteNeuf('coupure');
+    await poserPanne({ email, operation: 'verifierAuthentification', type: 'coupure' });
     try {
-      await connecter(page, COMPTE_HABITUE);
+      await connecter(page, email);
       await page.getByText('Se déconnecter', { exact: true }).waitFor();
     } finally {
       await leverPannes();

@@ -4,7 +4,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { controle } from './navigateur';
+import { controle, inscrire, nouvelEmail } from './navigateur';
 
 /** A poll-driven change (the app checks every 5 seconds) is awaited this long at most. */
 export const ATTENTE_SONDAGE_MS = 15_000;
@@ -58,6 +58,20 @@ export async function repondreEnTantQueGerant(ref: string | number, contenu: str
 export async function attendreAccueil(page: Page): Promise<void> {
   await page.getByText('ID client', { exact: true }).waitFor();
 }
+
+/** Signs a new customer up and waits for the home screen; gives his e-mail. */
+export async function nouveauClient(page: Page, nom: string, prefixe: string): Promise<string> {
+  const email = nouvelEmail(prefixe);
+  await inscrire(page, nom, email);
+  await attendreAccueil(page);
+  return email;
+}
+
+/** The receiving Mixx number the stand-in is seeded with. */
+export const NUMERO_RECEPTION_MIXX = '90123456';
+
+/** A Mixx deposit the stand-in accepts from any new customer. */
+export const DEPOT_MIXX: SaisieDepot = { identifiant: '555000111', titulaire: 'YAO KOUASSI', montant: 5000, numeroPayeur: '90112233' };
 
 /** An amount as the app writes it: groups of three digits and " F". */
 export function montantAffiche(montant: number): string {

@@ -8,7 +8,9 @@ import {
   ADRESSE_APP,
   COMPTE_HABITUE,
   connecter,
+  inscrire,
   leverPannes,
+  nouvelEmail,
   ouvrirApp,
   poserPanne,
   type Session,
@@ -77,9 +79,10 @@ describe('kit and navigation', () => {
   it('a successful retry of the sign-in check leaves no message for the welcome page after a sign-out', async () => {
     session = await ouvrirApp();
     const { page } = session;
-    await poserPanne({ operation: 'verifierAuthentification', type: 'html' });
+    const email = nouvelEmail('reessai');
+    await poserPanne({ email, operation: 'verifierAuthentification', type: 'html' });
     try {
-      await connecter(page, COMPTE_HABITUE);
+      await inscrire(page, 'Koffi Agbeko', email);
       await page.getByText(MESSAGE_CONNEXION).waitFor();
     } finally {
       await leverPannes();

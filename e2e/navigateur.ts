@@ -3,10 +3,13 @@
  * journey, the stand-in's addresses, and a screenshot of how each journey ended.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+
+import { compteEmulateur } from '../standin/emulateur_auth';
 
 export const ADRESSE_APP = process.env.MIRZO_E2E_APP ?? 'http://127.0.0.1:8080';
 export const ADRESSE_API = process.env.MIRZO_E2E_API ?? 'http://127.0.0.1:8790';
@@ -83,7 +86,18 @@ let compteur = 0;
 /** A new e-mail address for each journey, so that journeys never share a customer. */
 export function nouvelEmail(prefixe: string): string {
   compteur += 1;
-  return `${prefixe}.${Date.now().toString(36)}${compteur}@exemple.tg`;
+  // Journey files run side by side, each in its own process.
+  return `${prefixe}.${Date.now().toString(36)}${process.pid.toString(36)}${compteur}@exemple.tg`;
+}
+
+/**
+ * A customer the service has never seen: an account of the identity service only, so that his first
+ * sign-in asks him to accept the documents. Each journey has its own, since journeys run side by side.
+ */
+export async function compteNeuf(prefixe: string): Promise<string> {
+  const email = nouvelEmail(prefixe);
+  await compteEmulateur(new URL(ADRESSE_EMULATEUR).host, email, MOT_DE_PASSE_DEMO, 'Awa Mensah');
+  return email;
 }
 
 export const MOT_DE_PASSE = 'motdepasse1';
@@ -130,6 +144,8 @@ export const MOT_DE_PASSE_DEMO = process.env.MIRZO_MOT_DE_PASSE_DEMO ?? 'mirzo-d
 
 export interface PanneE2e {
   readonly operation: string;
+  /** The journey's own customer: journeys run side by side on one stand-in, each meets only its faults. */
+  readonly email: string;
   /**
    * coupureApres: the service acts, then the connection drops without an answer; erreurApres: it acts,
    * then a gateway answers 502.
@@ -143,16 +159,52 @@ export interface PanneE2e {
   readonly duree?: number;
 }
 
-/** Makes an operation of the stand-in fail until the faults are lifted (or `fois` requests). */
+/**
+ * Runs what needs the service's shared state to itself (the announcement of the day is one for every
+ * customer), one journey at a time: the journey files run side by side, each in its own process.
+ */
+export async function chacunSonTour<T>(nom: string, parcours: () => Promise<T>): Promise<T> {
+  const verrou = join(process.env.MIRZO_E2E_VERROUS ?? tmpdir(), `${nom}.verrou`);
+  const limite = Date.now() + 120_000;
+  for (;;) {
+    try {
+      mkdirSync(verrou);
+      break;
+    } catch (erreur) {
+      if ((erreur as NodeJS.ErrnoException).code !== 'EEXIST') {
+        throw erreur;
+      }
+      if (Date.now() > limite) {
+        throw new Error(`« ${nom} » : toujours pris après 2 minutes (${verrou})`);
+      }
+      await new Promise((fin) => setTimeout(fin, 200));
+    }
+  }
+  try {
+    return await parcours();
+  } finally {
+    rmSync(verrou, { recursive: true, force: true });
+  }
+}
+
+/** Customers this journey file set faults for. */
+const clientsEnPanne = new Set<string>();
+
+/** Makes an operation of the stand-in fail for a customer until his faults are lifted (or `fois` requests). */
 export async function poserPanne(panne: PanneE2e): Promise<void> {
+  clientsEnPanne.add(panne.email);
   await controle('/controle/pannes', panne);
 }
 
+/** Lifts the faults this journey file set, and no other journey's. */
 export async function leverPannes(): Promise<void> {
-  const reponse = await fetch(`${ADRESSE_CONSOLE}/controle/pannes`, { method: 'DELETE' });
-  if (!reponse.ok) {
-    throw new Error(`console : ${reponse.status}`);
+  for (const email of clientsEnPanne) {
+    const reponse = await fetch(`${ADRESSE_CONSOLE}/controle/pannes?email=${encodeURIComponent(email)}`, { method: 'DELETE' });
+    if (!reponse.ok) {
+      throw new Error(`console : ${reponse.status}`);
+    }
   }
+  clientsEnPanne.clear();
 }
 
 export interface Boite {

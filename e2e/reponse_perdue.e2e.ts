@@ -11,7 +11,6 @@ let session: Session;
 
 afterEach(async () => {
   await leverPannes();
-  await controle('/controle/horloge', { remettre: true });
   await session.fermer(expect.getState().currentTestName?.replace(/\W+/g, '_') ?? 'reponse_perdue');
 });
 
@@ -64,7 +63,7 @@ describe('a refusal whose answer is lost', () => {
 
     // The service refuses the second request (one open request at a time), and the refusal is lost
     // on every try for 6 seconds, the browser's own resend included.
-    await poserPanne({ operation: 'creerDepot', type: 'coupureApres', duree: 6_000 });
+    await poserPanne({ email, operation: 'creerDepot', type: 'coupureApres', duree: 6_000 });
     await demanderDepot(page, MIXX_7500);
     await page.getByText(MESSAGE_REPRISE, { exact: true }).first().waitFor();
     await page.getByText(/^Vous avez déjà une demande en cours/).waitFor({ timeout: TOUS_LES_ESSAIS_MS });
@@ -82,7 +81,7 @@ describe('a refusal whose answer is lost', () => {
     await attendreAccueil(page);
     const ancienne = await demandeOuverteDe(email);
 
-    await poserPanne({ operation: 'creerRetrait', type: 'coupureApres', duree: 6_000 });
+    await poserPanne({ email, operation: 'creerRetrait', type: 'coupureApres', duree: 6_000 });
     await demanderRetrait(page, '555000111', 3000, '96554433');
     await page.getByText(/^Vous avez déjà une demande en cours/).waitFor({ timeout: TOUS_LES_ESSAIS_MS });
     expect(await page.getByText('Votre demande est en attente de traitement par le gérant.').count()).toBe(0);
@@ -94,8 +93,8 @@ describe('a refusal whose answer is lost', () => {
 describe('a creation whose answer is lost', () => {
   it('a first deposit on a platform: the account and the deposit sent again under their keys, one of each', async () => {
     const { page, email } = await nouveauClient();
-    await poserPanne({ operation: 'creerCompteJoueur', type: 'coupureApres', duree: 5_000 });
-    await poserPanne({ operation: 'creerDepot', type: 'erreurApres', fois: 1 });
+    await poserPanne({ email, operation: 'creerCompteJoueur', type: 'coupureApres', duree: 5_000 });
+    await poserPanne({ email, operation: 'creerDepot', type: 'erreurApres', fois: 1 });
     await demanderDepot(page, MIXX_7500);
     await page.getByText('Étape 2 sur 2 · Paiement').waitFor({ timeout: TOUS_LES_ESSAIS_MS });
     await page.getByText('7 500 FCFA', { exact: true }).waitFor();
@@ -107,7 +106,7 @@ describe('a creation whose answer is lost', () => {
 
   it('no answer to any try: the connection message; the same request tapped again opens it, a corrected one is refused', async () => {
     const { page, email } = await nouveauClient();
-    await poserPanne({ operation: 'creerDepot', type: 'coupureApres', duree: 60_000 });
+    await poserPanne({ email, operation: 'creerDepot', type: 'coupureApres', duree: 60_000 });
     await demanderDepot(page, { ...MIXX_7500, identifiant: '222222' });
     await page.getByText(MESSAGE_CONNEXION, { exact: true }).waitFor({ timeout: TOUS_LES_ESSAIS_MS });
     expect(await page.getByText('Étape 2 sur 2 · Paiement').count()).toBe(0);
@@ -129,14 +128,15 @@ describe('a creation whose answer is lost', () => {
 
   it('a tap 16 minutes after a lost deposit is a new request, not the expired one replayed', async () => {
     const { page, email } = await nouveauClient({ preparer: async (p) => p.clock.install() });
-    await poserPanne({ operation: 'creerDepot', type: 'coupureApres', duree: 60_000 });
+    await poserPanne({ email, operation: 'creerDepot', type: 'coupureApres', duree: 60_000 });
     await demanderDepot(page, MIXX_7500);
     await page.getByText(MESSAGE_CONNEXION, { exact: true }).waitFor({ timeout: TOUS_LES_ESSAIS_MS });
     const perdue = await demandeOuverteDe(email);
     await leverPannes();
 
-    // Sixteen minutes pass on the phone and at the service: the lost deposit expires.
-    await controle('/controle/horloge', { avancerMs: 16 * 60_000 });
+    // Sixteen minutes pass on the phone; at the service the unpaid deposit has expired meanwhile
+    // (journeys run side by side, so the service's clock is left alone: its expiry is applied).
+    await agir(perdue.id, 'expirer');
     await page.clock.fastForward('16:00');
     await page.getByRole('button', { name: 'Continuer' }).click();
     await page.getByText('Étape 2 sur 2 · Paiement').waitFor();
@@ -163,7 +163,7 @@ describe('the conversation and the cancel', () => {
       await page.getByLabel('Votre message').fill(texte);
       await page.getByLabel('Envoyer', { exact: true }).click();
     };
-    await poserPanne({ operation: 'envoyerMessage', type: 'coupureApres', duree: 4_000 });
+    await poserPanne({ email, operation: 'envoyerMessage', type: 'coupureApres', duree: 4_000 });
     await envoyer('ok');
     await page.getByText(MESSAGE_REPRISE, { exact: true }).first().waitFor();
     await page.getByText(MESSAGE_REPRISE, { exact: true }).first().waitFor({ state: 'detached', timeout: TOUS_LES_ESSAIS_MS });
@@ -183,7 +183,7 @@ describe('the conversation and the cancel', () => {
     await demanderDepot(page, MIXX_7500);
     await page.getByText('Étape 2 sur 2 · Paiement').waitFor();
     const demande = await demandeOuverteDe(email);
-    await poserPanne({ operation: 'annulerDemande', type: 'coupureApres' });
+    await poserPanne({ email, operation: 'annulerDemande', type: 'coupureApres' });
     await page.getByRole('button', { name: 'Annuler la demande' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Annuler la demande' }).click();
     await attendreAccueil(page);

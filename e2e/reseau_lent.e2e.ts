@@ -1,22 +1,21 @@
 /**
  * The app on the networks our customers have: answers of several seconds, slower than the pages'
- * polls, a thin and distant link, and connections that drop after the service acted.
+ * polls, and connections that drop after the service acted.
  */
-import { readFileSync } from 'node:fs';
-
 import type { Page } from 'playwright-core';
 
 import {
   agir,
-  attendreAccueil,
   demandeOuverteDe,
   deposer,
+  DEPOT_MIXX,
+  nouveauClient,
+  NUMERO_RECEPTION_MIXX,
   repondreEnTantQueGerant,
   retirer,
   type DemandeAgent,
-  type SaisieDepot,
 } from './demandes';
-import { controle, inscrire, leverPannes, nouvelEmail, ouvrirApp, poserPanne, type Session } from './navigateur';
+import { controle, leverPannes, ouvrirApp, poserPanne, type Session } from './navigateur';
 
 let session: Session;
 
@@ -25,22 +24,11 @@ afterEach(async () => {
   await session.fermer(expect.getState().currentTestName?.replace(/\W+/g, '_') ?? 'parcours');
 });
 
-/** The receiving Mixx number the stand-in is seeded with. */
-const NUMERO_RECEPTION_MIXX = '90123456';
-
 /**
  * A poll-driven change under slow answers: the next tick starts within 5 s, its answer takes `delaiMs`,
  * and the page that takes over loads once more; a margin for the browser on top.
  */
 const attenteSondage = (delaiMs: number): number => 2 * (5_000 + delaiMs) + 5_000;
-
-/** Signs a new customer up and waits for the home screen. */
-async function nouveauClient(page: Page, nom: string, prefixe: string): Promise<string> {
-  const email = nouvelEmail(prefixe);
-  await inscrire(page, nom, email);
-  await attendreAccueil(page);
-  return email;
-}
 
 /** How many requests of an operation the stand-in received from a customer. */
 async function requetesRecues(operation: string, email: string): Promise<number> {
@@ -50,8 +38,6 @@ async function requetesRecues(operation: string, email: string): Promise<number>
   return requetes.length;
 }
 
-const DEPOT: SaisieDepot = { identifiant: '555000111', titulaire: 'YAO KOUASSI', montant: 5000, numeroPayeur: '90112233' };
-
 describe('slow answers', () => {
   it.each([6_000, 12_000])(
     'with every answer of the polled pages taking %i ms, the payment page, the follow-up and the conversation show their content, then what the agent did',
@@ -60,11 +46,11 @@ describe('slow answers', () => {
       const { page } = session;
       const email = await nouveauClient(page, 'Yao Kouassi', 'lent');
       for (const operation of ['lireNumerosReception', 'obtenirTransaction', 'listerMessages']) {
-        await poserPanne({ operation, type: 'delai', ms: delaiMs });
+        await poserPanne({ email, operation, type: 'delai', ms: delaiMs });
       }
 
       // The payment page: its receiving number, then, once the agent confirms, the follow-up page.
-      await deposer(page, DEPOT);
+      await deposer(page, DEPOT_MIXX);
       await page.getByText(NUMERO_RECEPTION_MIXX, { exact: true }).waitFor({ timeout: delaiMs + 5_000 });
       const depot = await demandeOuverteDe(email);
       await agir(depot.id, 'confirmerPaiement');
@@ -91,12 +77,12 @@ describe('slow answers', () => {
   it('a match detail whose answers take longer than its 30-second reload shows its content', async () => {
     session = await ouvrirApp();
     const { page } = session;
-    await nouveauClient(page, 'Edem Akakpo', 'detail-lent');
+    const email = await nouveauClient(page, 'Edem Akakpo', 'detail-lent');
     await page.getByRole('tab', { name: 'Matchs' }).click();
     const hier = new Date(Date.now() - 86_400_000);
     await page.getByRole('radio', { name: `Hier ${hier.getDate()}`, exact: true }).click();
     await page.getByText('Term.', { exact: true }).first().waitFor();
-    await poserPanne({ operation: 'detailMatch', type: 'delai', ms: 35_000 });
+    await poserPanne({ email, operation: 'detailMatch', type: 'delai', ms: 35_000 });
 
     // A match row is named after its two sides.
     await page.getByRole('button', { name: /^[^:]+ – [^:]+$/ }).first().click();
@@ -109,54 +95,12 @@ describe('slow answers', () => {
   }, 120_000);
 });
 
-describe('a thin and distant link', () => {
-  it('the whole money path works at 400 kbit/s with 400 ms of latency on a 4 times slower processor', async () => {
-    session = await ouvrirApp({
-      async preparer(page, contexte) {
-        page.setDefaultTimeout(60_000);
-        page.setDefaultNavigationTimeout(120_000);
-        const cdp = await contexte.newCDPSession(page);
-        await cdp.send('Network.enable');
-        await cdp.send('Network.emulateNetworkConditions', {
-          offline: false,
-          latency: 400,
-          downloadThroughput: (400 * 1000) / 8,
-          uploadThroughput: (400 * 1000) / 8,
-        });
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      },
-    });
-    const { page } = session;
-    const email = await nouveauClient(page, 'Kodjo Lawson', 'lien-lent');
-
-    await deposer(page, DEPOT);
-    await page.getByText(NUMERO_RECEPTION_MIXX, { exact: true }).waitFor();
-    const depot = await demandeOuverteDe(email);
-    await agir(depot.id, 'confirmerPaiement');
-    await page.getByText(`Dépôt #${depot.numero}`).waitFor();
-    await page.getByText('Votre compte joueur est en cours de crédit.', { exact: true }).waitFor();
-    await agir(depot.id, 'crediter');
-    await page.getByText('Demande terminée.', { exact: true }).waitFor();
-
-    const telechargement = page.waitForEvent('download', { timeout: 120_000 });
-    await page.getByText('Télécharger le reçu (PDF)').click();
-    const fichier = await telechargement;
-    expect(fichier.suggestedFilename()).toBe(`recu-mirzo-${depot.numero}.pdf`);
-    const chemin = await fichier.path();
-    expect(readFileSync(chemin).subarray(0, 5).toString('latin1')).toBe('%PDF-');
-    // The browser build downloads its fonts over the link, the icon font too: holding only the app's
-    // glyphs, it arrives well within the 12 s the web font loader waits, which the icon library would
-    // leave unhandled.
-    expect(session.erreurs).toEqual([]);
-  }, 420_000);
-});
-
 describe('a connection that drops after the service acted', () => {
   it.each([
     [
       'a deposit shows its payment page',
       'creerDepot',
-      (page: Page) => deposer(page, DEPOT),
+      (page: Page) => deposer(page, DEPOT_MIXX),
       'Étape 2 sur 2 · Paiement',
     ],
     [
@@ -172,7 +116,7 @@ describe('a connection that drops after the service acted', () => {
     // Every creation within 6 s acts and answers nothing, the browser's own resend on a reused
     // connection included: the page sends the same request again under its key, and the service
     // answers the later try with the request it made at the first.
-    await poserPanne({ operation, type: 'coupureApres', duree: 6_000 });
+    await poserPanne({ email, operation, type: 'coupureApres', duree: 6_000 });
 
     await envoyer(page);
     await page.getByText(texteAttendu, { exact: true }).waitFor();

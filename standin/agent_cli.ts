@@ -25,9 +25,10 @@ const AIDE = `Commandes :
   version X.Y.Z [--obligatoire] [--minimale X.Y.Z] [--notes TEXTE]
   auto oui|non                             mode automatique
   pannes                                   pannes simulées en place
-  panne OPERATION TYPE [--statut N] [--message TEXTE] [--ms N] [--fois N] [--duree MS]
-                                           TYPE : erreur, html, coupure, coupureApres, erreurApres, delai, jsonInvalide ; OPERATION * = toutes
-  retirer-panne OPERATION|--toutes
+  panne OPERATION TYPE [--statut N] [--message TEXTE] [--ms N] [--fois N] [--duree MS] [--email E-MAIL]
+                                           TYPE : erreur, html, coupure, coupureApres, erreurApres, delai, jsonInvalide ; OPERATION * = toutes ;
+                                           --email : pour ce client seulement
+  retirer-panne OPERATION|--toutes [--email E-MAIL]
   horloge MINUTES|remettre                 avance l'heure du service
   cagnottes                                retraits de cagnotte en attente
   cagnotte ID payee|refusee
@@ -189,13 +190,15 @@ async function executer(args: Arguments): Promise<void> {
     case 'panne': {
       const corps: Record<string, unknown> = { operation: obligatoire(premier, 'Opération'), type: obligatoire(second, 'Type') };
       for (const cle of ['statut', 'ms', 'fois', 'duree']) if (option(cle)) corps[cle] = nombre(cle);
-      if (option('message')) corps.message = option('message');
+      for (const cle of ['message', 'email']) if (option(cle)) corps[cle] = option(cle);
       const r = await appel('POST', '/controle/pannes', corps);
       console.log(`Panne posée : ${JSON.stringify(r.panne)}`);
       return;
     }
     case 'retirer-panne': {
-      await appel('DELETE', option('toutes') ? '/controle/pannes' : `/controle/pannes/${encodeURIComponent(obligatoire(premier, 'Opération'))}`);
+      const email = option('email');
+      const pour = email ? `?email=${encodeURIComponent(email)}` : '';
+      await appel('DELETE', `${option('toutes') ? '/controle/pannes' : `/controle/pannes/${encodeURIComponent(obligatoire(premier, 'Opération'))}`}${pour}`);
       console.log('Panne retirée.');
       return;
     }

@@ -83,6 +83,11 @@ function methodeAuth(fournisseur: string | null): string {
   return fournisseur;
 }
 
+function jetonDe(requete: FastifyRequest): string {
+  const entete = requete.headers.authorization;
+  return typeof entete === 'string' && entete.startsWith('Bearer ') ? entete.slice(7).trim() : '';
+}
+
 export function creerAppApi(ctx: Contexte): FastifyInstance {
   const { magasin, moteur, football, journal, verificateur, reglages } = ctx;
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024, forceCloseConnections: true });
@@ -90,7 +95,17 @@ export function creerAppApi(ctx: Contexte): FastifyInstance {
   installerLecteurJson(app);
   installerErreurs(app);
   installerCors(app, reglages.originesPermises);
-  installerPannes(app, ctx.interrupteur);
+  installerPannes(app, ctx.interrupteur, async (requete) => {
+    const jeton = jetonDe(requete);
+    if (jeton === '') {
+      return null;
+    }
+    try {
+      return (await verificateur.verifier(jeton)).email?.toLowerCase() ?? null;
+    } catch {
+      return null;
+    }
+  });
   // The Date of every answer is the service's own clock, the one its records are dated with.
   app.addHook('onSend', async (_requete, reponse, corps) => {
     reponse.header('Date', ctx.horloge.maintenant().toUTCString());
@@ -104,8 +119,7 @@ export function creerAppApi(ctx: Contexte): FastifyInstance {
     if (operation === undefined || publique === true) {
       return;
     }
-    const entete = requete.headers.authorization;
-    const jeton = typeof entete === 'string' && entete.startsWith('Bearer ') ? entete.slice(7).trim() : '';
+    const jeton = jetonDe(requete);
     if (jeton === '') {
       throw new ErreurHttp(401, 'Authentification requise.');
     }

@@ -2,7 +2,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { ErreurHttp } from './erreurs';
-import { PAGE_ERREUR, type Interrupteur } from './pannes';
+import { PAGE_ERREUR, type AppelantDe, type Interrupteur } from './pannes';
 import { CORPS_INVALIDE } from './validation';
 
 declare module 'fastify' {
@@ -76,14 +76,17 @@ export function installerCors(app: FastifyInstance, origines: readonly string[])
   });
 }
 
-/** Plays the fault set for the route's operation, before anything else. */
-export function installerPannes(app: FastifyInstance, interrupteur: Interrupteur): void {
+/**
+ * Plays the fault set for the route's operation, before anything else. `appelant` tells whose request
+ * it is, for the faults set for one customer; without it only faults set for everyone apply.
+ */
+export function installerPannes(app: FastifyInstance, interrupteur: Interrupteur, appelant?: AppelantDe): void {
   app.addHook('onRequest', async (requete: FastifyRequest, reponse: FastifyReply) => {
     const operation = requete.routeOptions.config.operation;
     if (operation === undefined || requete.method === 'OPTIONS') {
       return undefined;
     }
-    return (await interrupteur.appliquer(operation, requete, reponse)) ? reponse : undefined;
+    return (await interrupteur.appliquer(operation, requete, reponse, appelant)) ? reponse : undefined;
   });
   // The service acted and wrote its answer; the connection drops before any of it is sent, or a
   // gateway answers 502 in its place.

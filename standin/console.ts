@@ -30,6 +30,11 @@ import {
 
 type Parametres = Readonly<Record<string, string>>;
 
+function emailDe(q: Parametres): string | undefined {
+  const email = q.email?.trim().toLowerCase();
+  return email ? email : undefined;
+}
+
 const MOTIF_VERSION = /^\d{1,4}(\.\d{1,4}){0,3}(\+\d{1,6})?$/;
 
 export function creerAppConsole(ctx: Contexte): FastifyInstance {
@@ -231,13 +236,14 @@ export function creerAppConsole(ctx: Contexte): FastifyInstance {
     return reponse.code(201).send({ panne });
   });
 
-  app.delete('/controle/pannes', async () => {
-    interrupteur.vider();
-    return { pannes: [] };
+  // ?email=… lifts only the faults set for that customer.
+  app.delete('/controle/pannes', async (requete) => {
+    interrupteur.vider(emailDe(requete.query as Parametres));
+    return { pannes: interrupteur.liste() };
   });
 
   app.delete('/controle/pannes/:operation', async (requete) => {
-    if (!interrupteur.retirer((requete.params as Parametres).operation ?? '')) {
+    if (!interrupteur.retirer((requete.params as Parametres).operation ?? '', emailDe(requete.query as Parametres))) {
       throw introuvable('Aucune panne pour cette opération.');
     }
     return { pannes: interrupteur.liste() };

@@ -92,7 +92,7 @@ img.apercu { max-width: 180px; border-radius: 8px; display: block; }
     <input id="panneOp" placeholder="opération (creerDepot, *…)">
     <select id="panneType"><option value="erreur">erreur</option><option value="html">500 HTML</option><option value="coupure">coupure</option><option value="coupureApres">coupure après action</option><option value="erreurApres">502 après action</option><option value="delai">délai</option><option value="jsonInvalide">JSON invalide</option></select>
     <input id="panneStatut" type="number" placeholder="statut" style="width:70px"> <input id="panneMessage" placeholder="texte d'erreur">
-    <input id="panneMs" type="number" placeholder="ms" style="width:70px"> <input id="panneFois" type="number" placeholder="fois" style="width:60px"> <input id="panneDuree" type="number" placeholder="durée ms" style="width:80px">
+    <input id="panneMs" type="number" placeholder="ms" style="width:70px"> <input id="panneFois" type="number" placeholder="fois" style="width:60px"> <input id="panneDuree" type="number" placeholder="durée ms" style="width:80px"> <input id="panneEmail" placeholder="e-mail d'un client (tous si vide)">
     <button id="poserPanne" class="plein">Poser</button>
     <table><tbody id="pannes"></tbody></table>
   </section>
@@ -124,7 +124,7 @@ async function rafraichir() {
   $('auto').checked = etat.auto;
   $('etat').textContent = 'Heure du service : ' + etat.maintenant.replace('T', ' ').replace('Z', '') + ' UTC';
   const pannes = $('pannes'); pannes.replaceChildren();
-  for (const p of etat.pannes) { const tr = document.createElement('tr'); cellule(tr, p.operation); cellule(tr, p.type + (p.statut ? ' ' + p.statut : '') + (p.ms ? ' ' + p.ms + ' ms' : '') + (p.fois ? ' ×' + p.fois : '') + (p.duree ? ' ' + p.duree + ' ms de durée' : '')); bouton(cellule(tr, ''), 'Retirer', () => essayer(() => appel('DELETE', '/controle/pannes/' + encodeURIComponent(p.operation)), 'Panne retirée')); pannes.appendChild(tr); }
+  for (const p of etat.pannes) { const tr = document.createElement('tr'); cellule(tr, p.operation + (p.email ? ' · ' + p.email : '')); cellule(tr, p.type + (p.statut ? ' ' + p.statut : '') + (p.ms ? ' ' + p.ms + ' ms' : '') + (p.fois ? ' ×' + p.fois : '') + (p.duree ? ' ' + p.duree + ' ms de durée' : '')); bouton(cellule(tr, ''), 'Retirer', () => essayer(() => appel('DELETE', '/controle/pannes/' + encodeURIComponent(p.operation) + (p.email ? '?email=' + encodeURIComponent(p.email) : '')), 'Panne retirée')); pannes.appendChild(tr); }
   const liste = await appel('GET', '/agent/demandes' + ($('toutes').checked ? '?toutes=1' : ''));
   const corps = $('demandes'); corps.replaceChildren();
   for (const d of liste.demandes) {
@@ -175,7 +175,7 @@ $('publierAnnonce').onclick = () => essayer(() => appel('POST', '/agent/annonces
 $('publierCoupon').onclick = () => essayer(() => appel('POST', '/agent/coupons', Object.assign({ code: $('couponCode').value, lignes: $('couponLignes').value.split('\\n').map((l) => l.trim()).filter(Boolean), finDansHeures: Number($('couponFin').value) || 6 }, $('couponCote').value ? { cote: Number($('couponCote').value) } : {}, $('couponMessage').value ? { message: $('couponMessage').value } : {})), 'Coupon publié');
 $('publierDoc').onclick = () => essayer(() => appel('POST', '/agent/documents/' + $('docId').value, $('docTexte').value.trim() ? { contenuMarkdown: $('docTexte').value } : {}), 'Document publié : les clients devront l’accepter à nouveau');
 $('publierVersion').onclick = () => essayer(() => appel('POST', '/agent/versions', Object.assign({ version: $('version').value.trim(), obligatoire: $('obligatoire').checked }, $('notes').value.trim() ? { notes: $('notes').value.trim() } : {})), 'Version publiée');
-$('poserPanne').onclick = () => { const c = { operation: $('panneOp').value.trim(), type: $('panneType').value }; if ($('panneStatut').value) c.statut = Number($('panneStatut').value); if ($('panneMessage').value) c.message = $('panneMessage').value; if ($('panneMs').value) c.ms = Number($('panneMs').value); if ($('panneFois').value) c.fois = Number($('panneFois').value); if ($('panneDuree').value) c.duree = Number($('panneDuree').value); essayer(() => appel('POST', '/controle/pannes', c), 'Panne posée'); };
+$('poserPanne').onclick = () => { const c = { operation: $('panneOp').value.trim(), type: $('panneType').value }; if ($('panneStatut').value) c.statut = Number($('panneStatut').value); if ($('panneMessage').value) c.message = $('panneMessage').value; if ($('panneMs').value) c.ms = Number($('panneMs').value); if ($('panneFois').value) c.fois = Number($('panneFois').value); if ($('panneDuree').value) c.duree = Number($('panneDuree').value); if ($('panneEmail').value.trim()) c.email = $('panneEmail').value.trim(); essayer(() => appel('POST', '/controle/pannes', c), 'Panne posée'); };
 for (const b of document.querySelectorAll('[data-avance]')) { b.onclick = () => essayer(() => appel('POST', '/controle/horloge', { avancerMs: Number(b.dataset.avance) }), 'Horloge avancée'); }
 $('remettreHorloge').onclick = () => essayer(() => appel('POST', '/controle/horloge', { remettre: true }), 'Horloge remise à l’heure');
 rafraichir().catch((e) => retour(e.message));

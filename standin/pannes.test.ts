@@ -105,6 +105,26 @@ describe('fault switch', () => {
     expect((await plateformes()).statusCode).toBe(200);
   });
 
+  it('a fault set for one customer meets only his requests, before a fault for everyone, and is lifted alone', async () => {
+    await client(t, 'q').json('POST', '/auth/verify', {});
+    await controle(t, 'POST', '/controle/pannes', { operation: 'listerPlateformes', type: 'erreur', statut: 503, email: ' P@Exemple.tg ' });
+    await controle(t, 'POST', '/controle/pannes', { operation: '*', type: 'erreur', statut: 418, email: 'q@exemple.tg' });
+    const de = async (uid: string) => (await client(t, uid).appel('GET', '/plateformes')).statusCode;
+    expect([await de('p'), await de('q'), await de('r')]).toEqual([503, 418, 403]);
+    expect((await requete(`${t.adresses.api}/plateformes`, 'GET')).statusCode).toBe(401);
+
+    await controle(t, 'POST', '/controle/pannes', { operation: 'listerPlateformes', type: 'html' });
+    expect([await de('p'), await de('q'), await de('r')]).toEqual([503, 418, 500]);
+
+    expect((await controle(t, 'DELETE', '/controle/pannes?email=p@exemple.tg')).json().pannes).toEqual([
+      expect.objectContaining({ operation: '*', email: 'q@exemple.tg' }),
+      expect.objectContaining({ operation: 'listerPlateformes', type: 'html' }),
+    ]);
+    expect([await de('p'), await de('q')]).toEqual([500, 418]);
+    expect((await controle(t, 'DELETE', '/controle/pannes/*?email=q@exemple.tg')).statusCode).toBe(200);
+    expect(await de('q')).toBe(500);
+  });
+
   it('applies before the token check and on the media host', async () => {
     await controle(t, 'POST', '/controle/pannes', { operation: 'envoyerImage', type: 'erreur', statut: 500 });
     const r = await requete(`${t.adresses.media}/v1_1/mirzo-local/image/upload`, 'POST');

@@ -5,7 +5,9 @@ import { entierOptionnel, objetStrict, texteOptionnel, texteRequis, choix } from
 /**
  * The fault switch: makes chosen operations fail on purpose, so that tests can show what the app
  * does then. An operation is named as the app's client names it (creerDepot, listerPlateformes...);
- * "*" stands for every operation.
+ * "*" stands for every operation. A fault may name one customer by e-mail: it then meets only the
+ * requests whose bearer token is his, and comes before a fault set for everyone, so that several
+ * customers can be tested side by side on one stand-in.
  */
 
 /**
@@ -30,6 +32,8 @@ export interface Panne {
    * (a browser sends a request once more by itself when its connection drops). Unlimited when absent.
    */
   readonly duree?: number;
+  /** The customer it is for (lower case); every caller when absent. */
+  readonly email?: string;
 }
 
 interface PannePosee extends Panne {
@@ -40,7 +44,7 @@ interface PannePosee extends Panne {
 export const TOUTES = '*';
 
 export function lirePanne(corps: unknown): Panne {
-  const o = objetStrict(corps, ['operation', 'type', 'statut', 'message', 'ms', 'fois', 'duree']);
+  const o = objetStrict(corps, ['operation', 'type', 'statut', 'message', 'ms', 'fois', 'duree', 'email']);
   const operation = texteRequis(o, 'operation', { max: 64, motif: /^(\*|[A-Za-z]+)$/ });
   const type = choix(o, 'type', TYPES_PANNE);
   const statut = entierOptionnel(o, 'statut', 400, 599);
@@ -48,10 +52,18 @@ export function lirePanne(corps: unknown): Panne {
   const ms = entierOptionnel(o, 'ms', 0, 120_000);
   const fois = entierOptionnel(o, 'fois', 1, 1000);
   const duree = entierOptionnel(o, 'duree', 1, 600_000);
+  const email = texteOptionnel(o, 'email', { max: 254 })?.trim().toLowerCase();
   if (type === 'delai' && ms === undefined) {
     throw invalide('Une panne « delai » demande « ms ».');
   }
-  return { operation, type, statut, message, ms, fois, duree };
+  return { operation, type, statut, message, ms, fois, duree, ...(email ? { email } : {}) };
+}
+
+/** The customer a request comes from, when the fault switch needs to know it. */
+export type AppelantDe = (requete: FastifyRequest) => Promise<string | null>;
+
+function cle(operation: string, email: string | undefined): string {
+  return email === undefined ? operation : `${email} ${operation}`;
 }
 
 export const PAGE_ERREUR = `<!DOCTYPE html><html lang="fr"><head><meta charset="utf-8"><title>502 Bad Gateway</title></head>
@@ -65,36 +77,56 @@ export class Interrupteur {
   constructor(private readonly horlogeSysteme: () => number = Date.now) {}
 
   poser(panne: Panne): void {
-    this.pannes.set(panne.operation, { ...panne, jusqua: panne.duree === undefined ? null : this.horlogeSysteme() + panne.duree });
+    this.pannes.set(cle(panne.operation, panne.email), { ...panne, jusqua: panne.duree === undefined ? null : this.horlogeSysteme() + panne.duree });
   }
 
-  retirer(operation: string): boolean {
-    return this.pannes.delete(operation);
+  retirer(operation: string, email?: string): boolean {
+    return this.pannes.delete(cle(operation, email));
   }
 
-  vider(): void {
-    this.pannes.clear();
+  /** Lifts every fault, or only those set for one customer. */
+  vider(email?: string): void {
+    if (email === undefined) {
+      this.pannes.clear();
+      return;
+    }
+    for (const [k, panne] of this.pannes) {
+      if (panne.email === email) {
+        this.pannes.delete(k);
+      }
+    }
   }
 
   liste(): Panne[] {
     return [...this.pannes.values()].map(({ jusqua: _jusqua, ...panne }) => panne);
   }
 
-  /** The fault for this operation, used up by one if it has a count. */
-  private prendre(operation: string): Panne | null {
-    const panne = this.pannes.get(operation) ?? this.pannes.get(TOUTES);
-    if (!panne) {
+  private aDesPannesClient(): boolean {
+    for (const panne of this.pannes.values()) {
+      if (panne.email !== undefined) {
+        return true;
+      }
+    }
+    return false;
+  }
+
+  /** The fault for this operation and caller, used up by one if it has a count. */
+  private prendre(operation: string, email: string | null): Panne | null {
+    const cles = [...(email === null ? [] : [cle(operation, email), cle(TOUTES, email)]), operation, TOUTES];
+    const k = cles.find((c) => this.pannes.has(c));
+    const panne = k === undefined ? undefined : this.pannes.get(k);
+    if (k === undefined || !panne) {
       return null;
     }
     if (panne.jusqua !== null && this.horlogeSysteme() >= panne.jusqua) {
-      this.pannes.delete(panne.operation);
-      return this.prendre(operation);
+      this.pannes.delete(k);
+      return this.prendre(operation, email);
     }
     if (panne.fois !== undefined) {
       if (panne.fois <= 1) {
-        this.pannes.delete(panne.operation);
+        this.pannes.delete(k);
       } else {
-        this.pannes.set(panne.operation, { ...panne, fois: panne.fois - 1 });
+        this.pannes.set(k, { ...panne, fois: panne.fois - 1 });
       }
     }
     return panne;
@@ -109,8 +141,9 @@ export class Interrupteur {
    * Plays the fault of the operation, if any. Returns true when the answer has been given (or the
    * connection dropped) and the request must go no further.
    */
-  async appliquer(operation: string, requete: FastifyRequest, reponse: FastifyReply): Promise<boolean> {
-    const panne = this.prendre(operation);
+  async appliquer(operation: string, requete: FastifyRequest, reponse: FastifyReply, appelant?: AppelantDe): Promise<boolean> {
+    const email = appelant !== undefined && this.aDesPannesClient() ? await appelant(requete) : null;
+    const panne = this.prendre(operation, email);
     if (!panne) {
       return false;
     }
