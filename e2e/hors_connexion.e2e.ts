@@ -140,7 +140,7 @@ describe('polls out of sight', () => {
 });
 
 describe('what an unchanged read costs', () => {
-  it('a 304 the browser revalidates with carries little, and still gives the page the Date and the ETag it reads', async () => {
+  it('a 304 the browser revalidates with still gives the page the Date and the ETag it reads', async () => {
     session = await ouvrirApp();
     const { page } = session;
     const adresse = `${ADRESSE_API}/version`;
