@@ -20,7 +20,7 @@
  * journeys' lock for its whole length.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { CDPSession, Page } from 'playwright-core';
@@ -31,6 +31,8 @@ import { exporterWeb, exportPresent, fermerNavigateur, ouvrirNavigateur, RACINE,
 const DOSSIER_APRES = '/tmp/mirzo-banc/sondages-apres';
 const SOURCES_AVANT = '/tmp/mirzo-banc/source-main';
 const DOSSIER_AVANT = '/tmp/mirzo-banc/sondages-avant';
+/** Where the memory run leaves its heap snapshots, for a look at their retainers in the inspector. */
+const DOSSIER_INSTANTANES = '/tmp/mirzo-banc/sondages-tas';
 const PORT_APP = 8184;
 const MOT_DE_PASSE = 'banc-mirzo-2025';
 const CIBLE_KO_MIN = 3;
@@ -297,9 +299,11 @@ async function mesurerMemoire(pile: PileLocale, minutes: number): Promise<void> 
       }
     }
     await new Promise((fin) => setTimeout(fin, 60_000));
+    mkdirSync(DOSSIER_INSTANTANES, { recursive: true });
     const debuts: string[] = [];
-    for (const { cdp } of pages) {
+    for (const [i, { cdp }] of pages.entries()) {
       debuts.push(await instantane(cdp));
+      writeFileSync(join(DOSSIER_INSTANTANES, `${cas[i]}-debut.heapsnapshot`), debuts[i]);
     }
     const tas: number[][] = cas.map(() => []);
     for (let minute = 1; minute <= minutes; minute += 1) {
@@ -314,7 +318,9 @@ async function mesurerMemoire(pile: PileLocale, minutes: number): Promise<void> 
       const verdict = pente / 1024 < CIBLE_PENTE_KO_MIN ? 'atteinte' : 'NON atteinte';
       console.log(`  ${nom} : pente ${(pente / 1024).toFixed(2)} Ko/min (R² ${r2.toFixed(2)}, cible < ${CIBLE_PENTE_KO_MIN} Ko/min) ${verdict}`);
       console.log(`    tas (Ko) : ${tas[i].map((t) => (t / 1024).toFixed(0)).join(' ')}`);
-      afficherCroissance(nom, debuts[i], await instantane(pages[i].cdp));
+      const fin = await instantane(pages[i].cdp);
+      writeFileSync(join(DOSSIER_INSTANTANES, `${nom}-fin.heapsnapshot`), fin);
+      afficherCroissance(nom, debuts[i], fin);
     }
   } finally {
     for (const { page } of pages) {
