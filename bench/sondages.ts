@@ -9,7 +9,9 @@
  *   compressed bodies as they came over the line); sent bytes are the request line, the headers as sent
  *   and the body. Target: under 3 KB received per minute each, and one page's polls when two are stacked;
  * - memory (--memoire): the JS heap after forced garbage collection, once a minute, of the follow-up page
- *   and of the conversation each left open; the slope from the second minute on. Target: under 2 KB/min.
+ *   and of the conversation each left open (the two side by side, 15 minutes by default); the slope from
+ *   the second minute on, and what grew most between a heap snapshot taken before the first measure and
+ *   one after the last. Target: under 2 KB/min.
  *
  *   npx tsx bench/sondages.ts [minutes] [--sans-export] [--avant] [--memoire]
  *
@@ -18,7 +20,7 @@
  * journeys' lock for its whole length.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { CDPSession, Page } from 'playwright-core';
@@ -29,6 +31,8 @@ import { exporterWeb, exportPresent, fermerNavigateur, ouvrirNavigateur, RACINE,
 const DOSSIER_APRES = '/tmp/mirzo-banc/sondages-apres';
 const SOURCES_AVANT = '/tmp/mirzo-banc/source-main';
 const DOSSIER_AVANT = '/tmp/mirzo-banc/sondages-avant';
+/** Where the memory run leaves its heap snapshots, for a look at their retainers in the inspector. */
+const DOSSIER_INSTANTANES = '/tmp/mirzo-banc/sondages-tas';
 const PORT_APP = 8184;
 const MOT_DE_PASSE = 'banc-mirzo-2025';
 const CIBLE_KO_MIN = 3;
@@ -226,30 +230,100 @@ async function tasApresRamasse(cdp: CDPSession): Promise<number> {
   return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
 }
 
-/** The heap, once a minute for `minutes`, of the follow-up page, then of the conversation. */
+/** A heap snapshot of the page, as the inspector writes it. */
+async function instantane(cdp: CDPSession): Promise<string> {
+  const morceaux: string[] = [];
+  const recevoir = (e: { chunk: string }) => morceaux.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', recevoir);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', recevoir);
+  return morceaux.join('');
+}
+
+interface InstantaneTas {
+  readonly snapshot: { readonly meta: { readonly node_fields: string[]; readonly node_types: [string[], ...unknown[]] } };
+  readonly nodes: number[];
+  readonly strings: string[];
+}
+
+/** Objects by kind and constructor (or a string's first characters): how many, and their own bytes. */
+function parSorte(texte: string): Map<string, { nombre: number; octets: number }> {
+  const { snapshot, nodes, strings } = JSON.parse(texte) as InstantaneTas;
+  const champs = snapshot.meta.node_fields;
+  const [type, nom, taille] = ['type', 'name', 'self_size'].map((c) => champs.indexOf(c));
+  const types = snapshot.meta.node_types[0];
+  const sortes = new Map<string, { nombre: number; octets: number }>();
+  for (let i = 0; i < nodes.length; i += champs.length) {
+    const t = types[nodes[i + type]];
+    const cle = `${t} ${t === 'string' || t === 'concatenated string' ? JSON.stringify(strings[nodes[i + nom]].slice(0, 40)) : strings[nodes[i + nom]]}`;
+    const sorte = sortes.get(cle) ?? { nombre: 0, octets: 0 };
+    sorte.nombre += 1;
+    sorte.octets += nodes[i + taille];
+    sortes.set(cle, sorte);
+  }
+  return sortes;
+}
+
+/** What grew most between two snapshots of one page, for a look at what each poll keeps. */
+function afficherCroissance(cas: string, debut: string, fin: string): void {
+  const avant = parSorte(debut);
+  const croissances = [...parSorte(fin).entries()]
+    .map(([cle, { nombre, octets }]) => ({ cle, nombre: nombre - (avant.get(cle)?.nombre ?? 0), octets: octets - (avant.get(cle)?.octets ?? 0) }))
+    .filter((c) => c.octets > 0)
+    .sort((a, b) => b.octets - a.octets)
+    .slice(0, 12);
+  console.log(`    ${cas}, ce qui a le plus grandi entre la 1re et la dernière mesure :`);
+  for (const c of croissances) {
+    console.log(`      +${(c.octets / 1024).toFixed(1)} Ko, ${c.nombre >= 0 ? '+' : ''}${c.nombre} objets : ${c.cle}`);
+  }
+}
+
+/**
+ * The heap, once a minute for `minutes`, of the follow-up page and of the conversation, side by side:
+ * two customers, each in his own browser context (its own renderer), over the one stack.
+ */
 async function mesurerMemoire(pile: PileLocale, minutes: number): Promise<void> {
-  for (const cas of ['suivi', 'discussion'] as const) {
-    const c = await client(pile);
-    const { page, cdp } = await pageSuivi(pile.adresseApp, pile.adresseApi, c);
-    try {
+  const cas = ['suivi', 'discussion'] as const;
+  const pages: { page: Page; cdp: CDPSession }[] = [];
+  try {
+    for (const nom of cas) {
+      const c = await client(pile);
+      const { page, cdp } = await pageSuivi(pile.adresseApp, pile.adresseApi, c);
+      pages.push({ page, cdp });
       // No network emulation nor inspection here: the inspector would keep what it sees.
       await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
       await cdp.send('Network.disable');
       await cdp.send('HeapProfiler.enable');
-      if (cas === 'discussion') {
+      if (nom === 'discussion') {
         await ouvrirDiscussion(page, c);
       }
-      await page.waitForTimeout(60_000);
-      const tas: number[] = [];
-      for (let minute = 1; minute <= minutes; minute += 1) {
-        tas.push(await tasApresRamasse(cdp));
-        await page.waitForTimeout(60_000);
+    }
+    await new Promise((fin) => setTimeout(fin, 60_000));
+    mkdirSync(DOSSIER_INSTANTANES, { recursive: true });
+    const debuts: string[] = [];
+    for (const [i, { cdp }] of pages.entries()) {
+      debuts.push(await instantane(cdp));
+      writeFileSync(join(DOSSIER_INSTANTANES, `${cas[i]}-debut.heapsnapshot`), debuts[i]);
+    }
+    const tas: number[][] = cas.map(() => []);
+    for (let minute = 1; minute <= minutes; minute += 1) {
+      const debut = Date.now();
+      for (const [i, { cdp }] of pages.entries()) {
+        tas[i].push(await tasApresRamasse(cdp));
       }
-      const { pente, r2 } = regression(tas);
+      await new Promise((fin) => setTimeout(fin, Math.max(0, 60_000 - (Date.now() - debut))));
+    }
+    for (const [i, nom] of cas.entries()) {
+      const { pente, r2 } = regression(tas[i]);
       const verdict = pente / 1024 < CIBLE_PENTE_KO_MIN ? 'atteinte' : 'NON atteinte';
-      console.log(`  ${cas} : pente ${(pente / 1024).toFixed(2)} Ko/min (R² ${r2.toFixed(2)}, cible < ${CIBLE_PENTE_KO_MIN} Ko/min) ${verdict}`);
-      console.log(`    tas (Ko) : ${tas.map((t) => (t / 1024).toFixed(0)).join(' ')}`);
-    } finally {
+      console.log(`  ${nom} : pente ${(pente / 1024).toFixed(2)} Ko/min (R² ${r2.toFixed(2)}, cible < ${CIBLE_PENTE_KO_MIN} Ko/min) ${verdict}`);
+      console.log(`    tas (Ko) : ${tas[i].map((t) => (t / 1024).toFixed(0)).join(' ')}`);
+      const fin = await instantane(pages[i].cdp);
+      writeFileSync(join(DOSSIER_INSTANTANES, `${nom}-fin.heapsnapshot`), fin);
+      afficherCroissance(nom, debuts[i], fin);
+    }
+  } finally {
+    for (const { page } of pages) {
       await page.context().close();
     }
   }
@@ -293,7 +367,7 @@ async function principal(): Promise<void> {
       const pile = await demarrerPileLocale({ sansExport: true, reinitialiser: true, portApp: PORT_APP, dossierWeb: dossier });
       try {
         if (memoire) {
-          console.log(`mémoire, ${nom}, ${minutes} min par page, tas après ramasse-miettes forcé chaque minute :`);
+          console.log(`mémoire, ${nom}, ${minutes} min, les deux pages côte à côte, tas après ramasse-miettes forcé chaque minute :`);
           await mesurerMemoire(pile, minutes);
         } else {
           afficher(`octets par minute, 2G émulée, CPU ×4, ${minutes} min par cas, rien ne change — ${nom} :`, await mesurerOctets(pile, minutes));

@@ -6,7 +6,7 @@
 import type { Page, Request } from 'playwright-core';
 
 import { agir, attendreAccueil, demandeOuverteDe, retirer, type DemandeAgent } from './demandes';
-import { ADRESSE_API, controle, inscrire, nouvelEmail, ouvrirApp, type Session } from './navigateur';
+import { ADRESSE_API, ADRESSE_EMULATEUR, controle, inscrire, nouvelEmail, ouvrirApp, type Session } from './navigateur';
 
 let session: Session;
 
@@ -60,6 +60,16 @@ async function reseau(page: Page, present: boolean): Promise<void> {
     await page.context().unroute(`${ADRESSE_API}/**`);
   } else {
     await page.context().route(`${ADRESSE_API}/**`, (route) => route.abort('internetdisconnected'));
+  }
+}
+
+/** Cuts every network the app uses (the service and the sign-in one), as on a phone without signal, or gives it back. */
+async function aucunReseau(page: Page, coupe: boolean): Promise<void> {
+  await reseau(page, !coupe);
+  if (coupe) {
+    await page.context().route(`${ADRESSE_EMULATEUR}/**`, (route) => route.abort('internetdisconnected'));
+  } else {
+    await page.context().unroute(`${ADRESSE_EMULATEUR}/**`);
   }
 }
 
@@ -129,6 +139,44 @@ describe('polls out of sight', () => {
   });
 });
 
+describe('what an unchanged read costs', () => {
+  it('a 304 the browser revalidates with still gives the page the Date and the ETag it reads', async () => {
+    session = await ouvrirApp();
+    const { page } = session;
+    const adresse = `${ADRESSE_API}/version`;
+    // The statuses that came over the line, as the network layer received them (the page, and even the
+    // inspector's own answer event, see the cached 200).
+    const statuts: number[] = [];
+    const requetes = new Set<string>();
+    const cdp = await session.contexte.newCDPSession(page);
+    await cdp.send('Network.enable');
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (e.request.url === adresse) {
+        requetes.add(e.requestId);
+      }
+    });
+    cdp.on('Network.responseReceivedExtraInfo', (e) => {
+      if (requetes.has(e.requestId)) {
+        statuts.push(e.statusCode);
+      }
+    });
+    // A text of its own, not a function: the runner's transpiler would give an async function helpers
+    // that the page does not have.
+    const lus = (await page.evaluate(`(async () => {
+      const lire = async () => {
+        const r = await fetch(${JSON.stringify(adresse)}, { cache: 'no-cache' });
+        await r.text();
+        return { statut: r.status, date: r.headers.get('date'), etag: r.headers.get('etag') };
+      };
+      return [await lire(), await lire()];
+    })()`)) as { statut: number; date: string | null; etag: string | null }[];
+    expect(statuts).toEqual([200, 304]);
+    expect(lus[0]).toEqual({ statut: 200, date: expect.stringMatching(/ GMT$/), etag: expect.stringMatching(/^"[\w-]+"$/) });
+    expect(lus[1]).toEqual({ statut: 200, date: expect.stringMatching(/ GMT$/), etag: lus[0].etag });
+    expect(session.erreurs).toEqual([]);
+  });
+});
+
 describe('offline reading', () => {
   it('history, follow-up and conversation show their last state under the dated line; a deposit is refused and never sent later; the line goes with the network back', async () => {
     session = await ouvrirApp();
@@ -183,6 +231,43 @@ describe('offline reading', () => {
     await reseau(page, true);
     await page.waitForTimeout(12_000);
     expect(await requetesRecues('creerDepot', email)).toBe(0);
+    expect(session.erreurs).toEqual([]);
+  });
+
+  it('opened with no network, a saved session reaches its home and a follow-up page from the copies; the network back, the check runs and the line goes', async () => {
+    session = await ouvrirApp();
+    const { page } = session;
+    const { email, retrait } = await clientAvecRetrait(page, 'demarrage');
+    await page.getByLabel('Retour').last().click();
+    await attendreAccueil(page);
+    await page.getByText('Historique', { exact: true }).first().click();
+    await page.getByLabel(/^Retrait /).last().waitFor();
+    await page.getByLabel('Retour').last().click();
+    await attendreAccueil(page);
+    const verifications = await requetesRecues('verifierAuthentification', email);
+
+    // The app opened again with no network at all: its home, drawn from the copies, under the line.
+    await aucunReseau(page, true);
+    await page.reload();
+    await attendreAccueil(page);
+    await page.getByText(LIGNE_HORS_LIGNE).filter({ visible: true }).waitFor();
+    await page.getByText('Bonjour Afi', { exact: true }).filter({ visible: true }).waitFor();
+    expect(await page.getByText(MESSAGE_CONNEXION).filter({ visible: true }).count()).toBe(0);
+    await page.screenshot({ path: 'e2e/resultats/hors_connexion_demarrage_accueil.png' });
+    await page.getByText('Historique', { exact: true }).first().click();
+    await page.getByText(LIGNE_HORS_LIGNE).filter({ visible: true }).waitFor();
+    await page.getByLabel(/^Retrait /).last().click();
+    await page.getByText(`Retrait #${retrait.numero}`).last().waitFor();
+    await page.getByText(LIGNE_HORS_LIGNE).filter({ visible: true }).waitFor();
+    expect(await page.getByText(MESSAGE_CONNEXION).filter({ visible: true }).count()).toBe(0);
+    await page.screenshot({ path: 'e2e/resultats/hors_connexion_demarrage_suivi.png' });
+    expect(await requetesRecues('verifierAuthentification', email)).toBe(verifications);
+
+    // The network back: the sign-in check runs, the page stays and its line goes.
+    await aucunReseau(page, false);
+    await bientot(async () => (await requetesRecues('verifierAuthentification', email)) > verifications, true, 15_000);
+    await bientot(() => page.getByText(LIGNE_HORS_LIGNE).filter({ visible: true }).count(), 0, 15_000);
+    await page.getByText(`Retrait #${retrait.numero}`).last().waitFor();
     expect(session.erreurs).toEqual([]);
   });
 

@@ -6,6 +6,7 @@ import {
   etagDe,
   installerCompression,
   installerCors,
+  installerEntetesSobres,
   installerErreurs,
   installerLecteurJson,
   installerLecturesConditionnelles,
@@ -90,6 +91,7 @@ function jetonDe(requete: FastifyRequest): string {
 export function creerAppApi(ctx: Contexte): FastifyInstance {
   const { magasin, moteur, football, journal, verificateur, reglages } = ctx;
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024, forceCloseConnections: true });
+  installerEntetesSobres(app);
   installerLecteurJson(app);
   installerErreurs(app);
   installerCors(app, reglages.originesPermises);

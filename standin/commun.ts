@@ -128,6 +128,9 @@ function estJson(reponse: FastifyReply): boolean {
  */
 export function installerLecturesConditionnelles(app: FastifyInstance): void {
   app.addHook('onSend', async (requete, reponse, corps) => {
+    if (reponse.statusCode === 304) {
+      return allegerPasModifie(reponse);
+    }
     if (requete.method !== 'GET' || reponse.statusCode !== 200 || !estJson(reponse) || (typeof corps !== 'string' && !Buffer.isBuffer(corps))) {
       return corps;
     }
@@ -135,10 +138,31 @@ export function installerLecturesConditionnelles(app: FastifyInstance): void {
     reponse.header('ETag', etag);
     if (etagConnu(requete.headers['if-none-match'], etag)) {
       reponse.code(304);
-      reponse.removeHeader('content-type');
-      return '';
+      return allegerPasModifie(reponse);
     }
     return corps;
+  });
+}
+
+/**
+ * A 304 carries what RFC 9110 asks it to repeat (Date, ETag, Vary) and what lets a browser accept it
+ * (its origin), and nothing of a body: no Content-Type nor Content-Length. The browser's cache answers
+ * the page from the answer it revalidates, whose exposed headers it keeps.
+ */
+function allegerPasModifie(reponse: FastifyReply): null {
+  reponse.removeHeader('content-type');
+  reponse.removeHeader('content-length');
+  reponse.removeHeader('access-control-expose-headers');
+  return null;
+}
+
+/**
+ * What every answer leaves out, as a lean host does: HTTP/1.1 connections persist without saying so
+ * (no Connection nor Keep-Alive line), and a 304 has no Content-Length, its answer having no body.
+ */
+export function installerEntetesSobres(app: FastifyInstance): void {
+  app.addHook('onRequest', async (_requete, reponse) => {
+    reponse.raw.removeHeader('connection');
   });
 }
 
@@ -163,11 +187,14 @@ function encodageAccepte(enTete: string | string[] | undefined): 'br' | 'gzip' |
 /** JSON answers are compressed, as a web host does, for clients that accept it. */
 export function installerCompression(app: FastifyInstance): void {
   app.addHook('onSend', async (requete, reponse, corps) => {
+    // A 304 names the same Vary as the answer it stands for.
+    if (reponse.statusCode === 304 || estJson(reponse)) {
+      reponse.header('Vary', reponse.getHeader('vary') === undefined ? 'Accept-Encoding' : `${String(reponse.getHeader('vary'))}, Accept-Encoding`);
+    }
     if (!estJson(reponse) || (typeof corps !== 'string' && !Buffer.isBuffer(corps))) {
       return corps;
     }
     const octets = typeof corps === 'string' ? Buffer.from(corps, 'utf8') : corps;
-    reponse.header('Vary', reponse.getHeader('vary') === undefined ? 'Accept-Encoding' : `${String(reponse.getHeader('vary'))}, Accept-Encoding`);
     const encodage = encodageAccepte(requete.headers['accept-encoding']);
     if (encodage === null || octets.length < TAILLE_MIN_COMPRESSION) {
       return corps;

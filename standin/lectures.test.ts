@@ -1,4 +1,5 @@
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { client, creerPileTest, jeton } from './outils_test';
@@ -77,5 +78,41 @@ describe('polled reads', () => {
     }
     expect((await getBrut(chemin, { 'accept-encoding': 'identity' })).entetes['content-encoding']).toBeUndefined();
     expect((await getBrut('/annonces/en-cours', { 'accept-encoding': 'br' })).entetes['content-encoding']).toBeUndefined();
+  });
+
+  it('carry on the wire only what a 304 must repeat, over a connection that persists without saying so', async () => {
+    const { id } = await demandeAvecMessages(1);
+    const { port, hostname } = new URL(t.adresses.api);
+    const prise = connect(Number(port), hostname);
+    let recu = '';
+    prise.on('data', (d: Buffer) => {
+      recu += d.toString('latin1');
+    });
+    const entetes = (texte: string) => texte.split('\r\n').slice(1).map((l) => l.split(':')[0].toLowerCase());
+    const requete = `GET /transactions/${id}/messages HTTP/1.1\r\nHost: x\r\nOrigin: http://localhost:8080\r\nAuthorization: Bearer ${jeton('u1')}\r\n`;
+    const attendre = async (fin: (texte: string) => boolean) => {
+      for (let i = 0; i < 200 && !fin(recu); i += 1) {
+        await new Promise((r) => setTimeout(r, 10));
+      }
+    };
+    prise.write(`${requete}\r\n`);
+    await attendre((texte) => /\r\n\r\n\{.*\}\]\}$/.test(texte));
+    const [tete200] = recu.split('\r\n\r\n');
+    const etag = /\r\netag: ([^\r]+)/.exec(tete200)?.[1];
+    const vary = /\r\nvary: ([^\r]+)/.exec(tete200)?.[1];
+    expect(entetes(tete200)).not.toEqual(expect.arrayContaining(['connection']));
+    expect(entetes(tete200)).not.toEqual(expect.arrayContaining(['keep-alive']));
+    expect(entetes(tete200)).toEqual(expect.arrayContaining(['access-control-expose-headers', 'content-length', 'date']));
+    recu = '';
+    // The same connection answers again.
+    prise.write(`${requete}If-None-Match: ${etag ?? ''}\r\n\r\n`);
+    await attendre((texte) => texte.endsWith('\r\n\r\n'));
+    prise.destroy();
+    const tete304 = recu.slice(0, -4);
+    expect(tete304.split('\r\n')[0]).toBe('HTTP/1.1 304 Not Modified');
+    expect(entetes(tete304).sort()).toEqual(['access-control-allow-origin', 'date', 'etag', 'vary']);
+    expect(tete304).toContain(`\r\netag: ${etag ?? 'absent'}`);
+    expect(tete304).toContain(`\r\nvary: ${vary ?? 'absent'}`);
+    expect(tete304.length).toBeLessThan(200);
   });
 });

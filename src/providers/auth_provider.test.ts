@@ -1,6 +1,10 @@
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { ErreurFormat } from '../models/json';
 import type { Utilisateur } from '../models/utilisateur';
+import { ApiException } from '../services/api_client';
 import type { UtilisateurFirebase } from '../services/auth_service';
-import { AuthProvider, MESSAGE_CONNEXION, messageLisible, type SourceIdentite } from './auth_provider';
+import { AuthProvider, MESSAGE_CONNEXION, messageLisible, PERIODE_VERIFICATION_HORS_LIGNE_MS, type SourceIdentite } from './auth_provider';
 
 type Auditeur = (u: UtilisateurFirebase | null) => void;
 
@@ -20,7 +24,10 @@ interface Attente {
 }
 
 /** A Firebase double whose events the test sends, and a backend check the test answers. */
-function monter(echecs: Partial<Record<'connexion' | 'inscription' | 'connexionGoogle', unknown>> = {}) {
+function monter(
+  echecs: Partial<Record<'connexion' | 'inscription' | 'connexionGoogle', unknown>> = {},
+  garde: { readonly valeur: Utilisateur; readonly recuLe: Date } | null = null,
+) {
   let auditeur: Auditeur = () => undefined;
   let courant: UtilisateurFirebase | null = null;
   const attentes: Attente[] = [];
@@ -44,6 +51,7 @@ function monter(echecs: Partial<Record<'connexion' | 'inscription' | 'connexionG
   const provider = new AuthProvider(source, {
     verifierAuthentification: (accepte, code) =>
       new Promise<Utilisateur>((resoudre, rejeter) => attentes.push({ accepte, code, resoudre, rejeter })),
+    utilisateurGarde: async () => garde,
   });
   const etats: string[] = [];
   provider.subscribe(() => etats.push(provider.etat));
@@ -247,5 +255,128 @@ describe('messageLisible', () => {
   it('reads the code of an error object and lets the first match win', () => {
     expect(messageLisible({ code: 'auth/weak-password' })).toBe('Mot de passe trop court (8 caractères minimum).');
     expect(messageLisible(new Error('invalid-email and wrong-password'))).toBe('E-mail ou mot de passe incorrect.');
+  });
+});
+
+describe('AuthProvider without a network', () => {
+  const RECU_LE = new Date('2026-12-20T14:07:00Z');
+  const sansReseau = new TypeError('Failed to fetch');
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  const laisser = async (ms = 0) => {
+    await jest.advanceTimersByTimeAsync(ms);
+  };
+
+  it('lets a saved session in as the kept check said, asks again later, and keeps the shell once confirmed', async () => {
+    const { provider, attentes, emettre } = monter({}, { valeur: client('Awa gardée'), recuLe: RECU_LE });
+    emettre(firebase('a'));
+    attentes[0].rejeter(sansReseau);
+    await laisser();
+    expect(provider.getSnapshot()).toMatchObject({ etat: 'connecte', horsLigneDepuis: RECU_LE, messageErreur: null, session: 1 });
+    expect(provider.utilisateur?.nomAffiche).toBe('Awa gardée');
+
+    // Still no network at the next check: nothing changes, and it is asked again.
+    await laisser(PERIODE_VERIFICATION_HORS_LIGNE_MS - 1);
+    expect(attentes).toHaveLength(1);
+    await laisser(1);
+    expect(attentes).toHaveLength(2);
+    attentes[1].rejeter(sansReseau);
+    await laisser(PERIODE_VERIFICATION_HORS_LIGNE_MS);
+    expect(attentes).toHaveLength(3);
+    expect(provider.getSnapshot()).toMatchObject({ etat: 'connecte', horsLigneDepuis: RECU_LE, session: 1 });
+
+    // The network is back: the answer counts, in the same shell, and no check is asked after it.
+    attentes[2].resoudre(client('Awa'));
+    await laisser();
+    expect(provider.getSnapshot()).toMatchObject({ etat: 'connecte', horsLigneDepuis: null, session: 1 });
+    expect(provider.utilisateur?.nomAffiche).toBe('Awa');
+    await laisser(3 * PERIODE_VERIFICATION_HORS_LIGNE_MS);
+    expect(attentes).toHaveLength(3);
+  });
+
+  it('goes to the sign-in check page when, the network back, the service refuses the session', async () => {
+    const { provider, attentes, emettre } = monter({}, { valeur: client('Awa'), recuLe: RECU_LE });
+    emettre(firebase('a'));
+    attentes[0].rejeter(sansReseau);
+    await laisser(PERIODE_VERIFICATION_HORS_LIGNE_MS);
+    attentes[1].rejeter(new ApiException('Session expirée ou invalide, reconnectez-vous.'));
+    await laisser();
+    expect(provider.getSnapshot()).toMatchObject({ etat: 'erreur', messageErreur: MESSAGE_CONNEXION, horsLigneDepuis: null });
+    await laisser(3 * PERIODE_VERIFICATION_HORS_LIGNE_MS);
+    expect(attentes).toHaveLength(2);
+  });
+
+  it.each([
+    ['a fetch failure', sansReseau, 'connecte'],
+    ['Firebase unable to renew the token', Object.assign(new Error('Firebase: Error (auth/network-request-failed).'), { code: 'auth/network-request-failed' }), 'connecte'],
+    ['a refusal of the service', new ApiException('Compte inconnu du service, reconnectez-vous.'), 'erreur'],
+    ['an unreadable answer', new ErreurFormat('réponse qui n’est pas du JSON'), 'erreur'],
+    ['another Firebase failure', Object.assign(new Error('Firebase: Error (auth/internal-error).'), { code: 'auth/internal-error' }), 'erreur'],
+    ['any other failure', new Error('réseau'), 'erreur'],
+  ])('%s opens the kept copy only for want of a network', async (_cas, erreur, etat) => {
+    const { provider, attentes, emettre } = monter({}, { valeur: client('Awa'), recuLe: RECU_LE });
+    emettre(firebase('a'));
+    attentes[0].rejeter(erreur);
+    await laisser();
+    expect(provider.etat).toBe(etat);
+  });
+
+  it('without a kept check, no network gives the connection page as before', async () => {
+    const { provider, attentes, emettre } = monter();
+    emettre(firebase('a'));
+    attentes[0].rejeter(sansReseau);
+    await laisser();
+    expect(provider.getSnapshot()).toMatchObject({ etat: 'erreur', messageErreur: MESSAGE_CONNEXION });
+    await laisser(2 * PERIODE_VERIFICATION_HORS_LIGNE_MS);
+    expect(attentes).toHaveLength(1);
+  });
+
+  it('asks nothing while the app is in the background, and at once on its return', async () => {
+    let etatApp: AppStateStatus = 'background';
+    const auditeursApp = new Set<(etat: AppStateStatus) => void>();
+    const etatOrigine = Object.getOwnPropertyDescriptor(AppState, 'currentState');
+    Object.defineProperty(AppState, 'currentState', { get: () => etatApp, configurable: true });
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, auditeur) => {
+      const a = auditeur as (etat: AppStateStatus) => void;
+      auditeursApp.add(a);
+      return { remove: () => auditeursApp.delete(a) } as ReturnType<typeof AppState.addEventListener>;
+    });
+    try {
+      const { attentes, emettre } = monter({}, { valeur: client('Awa'), recuLe: RECU_LE });
+      emettre(firebase('a'));
+      attentes[0].rejeter(sansReseau);
+      await laisser(5 * PERIODE_VERIFICATION_HORS_LIGNE_MS);
+      expect(attentes).toHaveLength(1);
+      etatApp = 'active';
+      auditeursApp.forEach((a) => a('active'));
+      await laisser();
+      expect(attentes).toHaveLength(2);
+      expect(auditeursApp.size).toBe(0);
+    } finally {
+      jest.restoreAllMocks();
+      if (etatOrigine !== undefined) {
+        Object.defineProperty(AppState, 'currentState', etatOrigine);
+      }
+    }
+  });
+
+  it('a sign-out while let in offline stops the checks, and a late answer changes nothing', async () => {
+    const { provider, attentes, emettre } = monter({}, { valeur: client('Awa'), recuLe: RECU_LE });
+    emettre(firebase('a'));
+    attentes[0].rejeter(sansReseau);
+    await laisser(PERIODE_VERIFICATION_HORS_LIGNE_MS);
+    expect(attentes).toHaveLength(2);
+    emettre(null);
+    attentes[1].resoudre(client('Awa'));
+    await laisser(3 * PERIODE_VERIFICATION_HORS_LIGNE_MS);
+    expect(attentes).toHaveLength(2);
+    expect(provider.getSnapshot()).toMatchObject({ etat: 'deconnecte', utilisateur: null, horsLigneDepuis: null });
   });
 });

@@ -1,8 +1,17 @@
 /**
  * The sign-in state of the whole app: follows Firebase, confirms each signed-in user with the backend,
  * and turns sign-in failures into French messages. Read in components through useSyncExternalStore.
+ *
+ * Without a network, a customer whose session is saved on the phone is let in as the last check
+ * confirmed him (his pages then show their offline copies); the check is asked again every
+ * `PERIODE_VERIFICATION_HORS_LIGNE_MS` (not while the app is in the background: at its return then)
+ * until an answer comes, and that answer then counts as any other.
  */
+import { AppState, type NativeEventSubscription } from 'react-native';
+
+import { ErreurFormat } from '../models/json';
 import type { Utilisateur } from '../models/utilisateur';
+import { ApiException } from '../services/api_client';
 import type { UtilisateurFirebase } from '../services/auth_service';
 
 export type EtatAuth = 'chargement' | 'deconnecte' | 'connecte' | 'erreur';
@@ -23,6 +32,8 @@ export interface SourceIdentite {
 /** What the provider needs of the backend. */
 export interface VerificateurAuthentification {
   verifierAuthentification(accepteConditions: boolean | null, codeParrainage: string | null): Promise<Utilisateur>;
+  /** The signed-in customer as the last check confirmed him, kept on the phone, or null. */
+  utilisateurGarde?(): Promise<{ readonly valeur: Utilisateur; readonly recuLe: Date } | null>;
 }
 
 export interface InstantaneAuth {
@@ -31,7 +42,12 @@ export interface InstantaneAuth {
   readonly messageErreur: string | null;
   /** Counts the entries into `connecte`: each one gets a freshly built signed-in shell. */
   readonly session: number;
+  /** While `connecte` without a check for want of a network: the time of the kept answer; else null. */
+  readonly horsLigneDepuis: Date | null;
 }
+
+/** While the customer is let in without a network, the sign-in check is asked again this often. */
+export const PERIODE_VERIFICATION_HORS_LIGNE_MS = 10_000;
 
 const CODES_MESSAGES: readonly (readonly [string, string])[] = [
   ['invalid-credential', 'E-mail ou mot de passe incorrect.'],
@@ -55,6 +71,20 @@ export function messageLisible(erreur: unknown): string {
   return trouve ? trouve[1] : MESSAGE_CONNEXION;
 }
 
+/**
+ * The check never reached the service: the HTTP client's own failure, or Firebase's when it could not
+ * renew the token. A refusal, an unreadable answer or any other failure is not that.
+ */
+export function estSansReseau(erreur: unknown): boolean {
+  if (erreur instanceof ApiException || erreur instanceof ErreurFormat) {
+    return false;
+  }
+  if (typeof erreur === 'object' && erreur !== null && 'code' in erreur) {
+    return String((erreur as { code: unknown }).code).includes('network-request-failed');
+  }
+  return erreur instanceof TypeError;
+}
+
 /** Mistakes in our own code are not sign-in failures: they are passed on. */
 function estErreurDeProgrammation(erreur: unknown): boolean {
   return (
@@ -66,7 +96,7 @@ function estErreurDeProgrammation(erreur: unknown): boolean {
 }
 
 export class AuthProvider {
-  private instantane: InstantaneAuth = { etat: 'chargement', utilisateur: null, messageErreur: null, session: 0 };
+  private instantane: InstantaneAuth = { etat: 'chargement', utilisateur: null, messageErreur: null, session: 0, horsLigneDepuis: null };
   private codeParrainageEnAttente: string | null = null;
   private accepteConditionsEnAttente = false;
   /** Counts Firebase events: a backend check applies its result only if no newer event came since. */
@@ -78,6 +108,9 @@ export class AuthProvider {
    */
   private inscriptionEnCours: Promise<void> | null = null;
   private readonly auditeurs = new Set<() => void>();
+  /** The next check while let in without a network: its timer, or the wait for the app's return. */
+  private minuterieHorsLigne: ReturnType<typeof setTimeout> | null = null;
+  private retourPremierPlan: NativeEventSubscription | null = null;
 
   constructor(
     private readonly authService: SourceIdentite,
@@ -119,11 +152,17 @@ export class AuthProvider {
   private async onChangementFirebase(utilisateurFirebase: UtilisateurFirebase | null): Promise<void> {
     this.generation += 1;
     const generation = this.generation;
+    this.arreterVerificationHorsLigne();
     if (utilisateurFirebase === null) {
-      this.modifier({ etat: 'deconnecte', utilisateur: null }, true);
+      this.modifier({ etat: 'deconnecte', utilisateur: null, horsLigneDepuis: null }, true);
       return;
     }
-    this.modifier({ etat: 'chargement' }, true);
+    this.modifier({ etat: 'chargement', horsLigneDepuis: null }, true);
+    await this.verifier(generation);
+  }
+
+  /** One backend check for the Firebase event numbered `generation`; its result applies if no newer event came. */
+  private async verifier(generation: number): Promise<void> {
     try {
       if (this.inscriptionEnCours !== null) {
         await this.inscriptionEnCours;
@@ -137,14 +176,69 @@ export class AuthProvider {
       }
       this.codeParrainageEnAttente = null;
       this.accepteConditionsEnAttente = false;
-      // A confirmed user leaves no message behind for the next sign-out to show.
-      this.modifier({ utilisateur, etat: 'connecte', messageErreur: null, session: this.instantane.session + 1 }, true);
-    } catch {
+      // A confirmed user leaves no message behind for the next sign-out to show. A customer let in
+      // without a network keeps his shell: his pages replace their copies by their next answers.
+      const session = this.instantane.etat === 'connecte' ? this.instantane.session : this.instantane.session + 1;
+      this.modifier({ utilisateur, etat: 'connecte', messageErreur: null, session, horsLigneDepuis: null }, true);
+    } catch (erreur) {
       if (generation !== this.generation) {
         return;
       }
-      this.modifier({ messageErreur: MESSAGE_CONNEXION, etat: 'erreur' }, true);
+      if (estSansReseau(erreur) && (await this.entrerHorsLigne(generation))) {
+        return;
+      }
+      if (generation !== this.generation) {
+        return;
+      }
+      this.modifier({ messageErreur: MESSAGE_CONNEXION, etat: 'erreur', horsLigneDepuis: null }, true);
     }
+  }
+
+  /**
+   * Lets the customer in as the last check confirmed him, when that answer is kept for him, and asks
+   * the check again later. False when nothing is kept; true as well when a newer event came meanwhile,
+   * which leaves this check nothing to apply.
+   */
+  private async entrerHorsLigne(generation: number): Promise<boolean> {
+    const gardee = this.instantane.etat === 'connecte' && this.instantane.utilisateur !== null ? null : await this.lireUtilisateurGarde();
+    if (generation !== this.generation) {
+      return true;
+    }
+    if (gardee !== null) {
+      this.modifier(
+        { utilisateur: gardee.valeur, etat: 'connecte', messageErreur: null, session: this.instantane.session + 1, horsLigneDepuis: gardee.recuLe },
+        true,
+      );
+    } else if (this.instantane.etat !== 'connecte') {
+      return false;
+    }
+    this.minuterieHorsLigne = setTimeout(() => {
+      this.minuterieHorsLigne = null;
+      if (AppState.currentState !== 'background') {
+        void this.verifier(generation);
+        return;
+      }
+      this.retourPremierPlan = AppState.addEventListener('change', (etat) => {
+        if (etat !== 'background') {
+          this.arreterVerificationHorsLigne();
+          void this.verifier(generation);
+        }
+      });
+    }, PERIODE_VERIFICATION_HORS_LIGNE_MS);
+    return true;
+  }
+
+  private async lireUtilisateurGarde(): Promise<{ readonly valeur: Utilisateur; readonly recuLe: Date } | null> {
+    return (await this.api.utilisateurGarde?.().catch(() => null)) ?? null;
+  }
+
+  private arreterVerificationHorsLigne(): void {
+    if (this.minuterieHorsLigne !== null) {
+      clearTimeout(this.minuterieHorsLigne);
+      this.minuterieHorsLigne = null;
+    }
+    this.retourPremierPlan?.remove();
+    this.retourPremierPlan = null;
   }
 
   private async tenter(action: () => Promise<void>, avecEnAttente: boolean): Promise<void> {

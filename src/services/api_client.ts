@@ -370,7 +370,13 @@ const FAMILLES = {
   messages: { nom: 'messages', nombre: 10, couper: plusRecents('messages', 'creeLe', 100) },
   parrainage: { nom: 'parrainage', nombre: 1 },
   matchsDuJour: { nom: 'matchsDuJour', nombre: 1 },
+  // The customer as the sign-in check confirmed him, for a start without network: the fields the app
+  // reads of him, written from the model (nothing else of the answer, never a token).
+  utilisateur: { nom: 'utilisateur', nombre: 1 },
 } as const satisfies Record<string, FamilleCopies>;
+
+/** Where the sign-in check's answer is kept. */
+const CHEMIN_UTILISATEUR = '/auth/verify';
 
 const lireTransaction: Lecteur<Transaction> = (json) => Transaction.fromJson(lireObjetCle(reponseObjet(json), 'transaction'));
 const lireMesTransactions: Lecteur<readonly Transaction[]> = (json, precedente) =>
@@ -578,8 +584,19 @@ export class ApiClient {
     if (accepteConditions !== null) {
       corps.accepteConditions = accepteConditions;
     }
-    const reponse = reponseObjet(await this.post('/auth/verify', corps));
-    return Utilisateur.fromJson(lireObjetCle(reponse, 'utilisateur'));
+    const session = this.session;
+    const reponse = reponseObjet(await this.post(CHEMIN_UTILISATEUR, corps));
+    const utilisateur = Utilisateur.fromJson(lireObjetCle(reponse, 'utilisateur'));
+    const client = this.sourceJeton.identifiantClient();
+    if (client !== null && session === this.session && this.copies !== null) {
+      this.copies.ecrire(client, FAMILLES.utilisateur, CHEMIN_UTILISATEUR, { ...utilisateur }, null).catch(() => undefined);
+    }
+    return utilisateur;
+  }
+
+  /** The signed-in customer as the last sign-in check confirmed him, from his offline copy; null when there is none. */
+  utilisateurGarde(): Promise<CopieLue<Utilisateur> | null> {
+    return this.copie(CHEMIN_UTILISATEUR, (json) => Utilisateur.fromJson(json));
   }
 
   // --- Profile and account ------------------------------------------------------------------------

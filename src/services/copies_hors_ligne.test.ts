@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { BASE_FAUSSE, FauxFetch, SourceJetonFixe } from '../../test/faux_fetch';
-import { jsonMessage, jsonTransaction } from '../../test/fixtures';
+import { jsonMessage, jsonTransaction, jsonUtilisateur } from '../../test/fixtures';
 import { ApiClient } from './api_client';
 import { CopiesHorsLigne } from './copies_hors_ligne';
 
@@ -99,6 +99,25 @@ describe('copies hors connexion', () => {
     await api.obtenirTransaction('t1');
     await api.demanderSuppressionCompte();
     await expect(api.copieTransaction('t1')).resolves.toBeNull();
+  });
+
+  it('le client confirmé par la vérification est gardé pour un démarrage sans réseau, sans rien d’autre de la réponse, et part à la déconnexion', async () => {
+    const { api, faux, source } = client('jeton-secret');
+    faux.quand('POST', '/auth/verify', {
+      json: { utilisateur: jsonUtilisateur({ nomAffiche: 'Afi Mensah', fcmToken: 'jeton-push-secret' }), jeton: 'jeton-secret' },
+    });
+    await expect(api.utilisateurGarde()).resolves.toBeNull();
+    await api.verifierAuthentification();
+    const garde = await api.utilisateurGarde();
+    expect(garde?.valeur.nomAffiche).toBe('Afi Mensah');
+    expect(garde?.recuLe).toBeInstanceOf(Date);
+    const magasin = await toutLeMagasin();
+    expect([magasin.includes('jeton-secret'), magasin.includes('jeton-push-secret')]).toEqual([false, false]);
+    source.client = 'client-2';
+    await expect(api.utilisateurGarde()).resolves.toBeNull();
+    source.client = 'u1';
+    await api.oublierReponsesGardees();
+    await expect(api.utilisateurGarde()).resolves.toBeNull();
   });
 
   it('une copie illisible ou mal formée compte pour aucune', async () => {

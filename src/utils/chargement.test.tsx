@@ -6,6 +6,25 @@ import { PERIODE_HORS_LIGNE_MS, useChargement } from './chargement';
 import { useMinuteriePeriodique } from './ecran';
 import { MESSAGE_CONNEXION } from './erreurs';
 
+/** How many times a state setter was called: React itself, counting each setter call on the way. */
+const mockPoses = { nombre: 0 };
+jest.mock('react', () => {
+  const reel = jest.requireActual<typeof import('react')>('react');
+  return {
+    ...reel,
+    useState: (initial: unknown) => {
+      const [valeur, poser] = reel.useState(initial);
+      return [
+        valeur,
+        (v: unknown) => {
+          mockPoses.nombre += 1;
+          poser(v);
+        },
+      ];
+    },
+  };
+});
+
 /** A load whose answer the test gives when it wants, in any order. */
 function chargesEnAttente() {
   const reglages: { resoudre: (v: string) => void; rejeter: (e: unknown) => void }[] = [];
@@ -234,5 +253,23 @@ describe('copie hors connexion', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('relèves qui ne changent rien', () => {
+  it('ne posent aucun état : React garderait chaque mise à jour sautée jusqu’au prochain dessin de la page', async () => {
+    const reponse = { statut: 'enCours' };
+    const { result } = renderHook(() => useChargement(async () => reponse));
+    await act(async () => undefined);
+    expect(result.current.donnees).toBe(reponse);
+    const debut = mockPoses.nombre;
+    for (let i = 0; i < 3; i += 1) {
+      await act(() => result.current.recharger({ silencieux: true }));
+    }
+    expect(mockPoses.nombre - debut).toBe(0);
+    // A visible reload shows its spinner, then the same answer again: two changes, not eight.
+    await act(() => result.current.recharger());
+    expect(mockPoses.nombre - debut).toBe(2);
+    expect(result.current).toMatchObject({ donnees: reponse, chargement: false, erreur: null });
   });
 });

@@ -61,16 +61,35 @@ export interface OptionsChargement<T> {
   readonly copie?: () => Promise<CopieLue<T> | null>;
 }
 
+interface Affichage<T> {
+  readonly donnees: T | null;
+  readonly horsLigneDepuis: Date | null;
+  readonly chargement: boolean;
+  readonly erreur: string | null;
+}
+
+const AFFICHAGE_INITIAL: Affichage<never> = Object.freeze({ donnees: null, horsLigneDepuis: null, chargement: true, erreur: null });
+
 export function useChargement<T>(
   charger: () => Promise<T>,
   messageErreur: (erreur: unknown) => string = messagePourErreur,
   { copie }: OptionsChargement<T> = {},
 ): Chargement<T> {
   const estMonte = useEstMonte();
-  const [donnees, setDonnees] = useState<T | null>(null);
-  const [horsLigneDepuis, setHorsLigneDepuis] = useState<Date | null>(null);
-  const [chargement, setChargement] = useState(true);
-  const [erreur, setErreur] = useState<string | null>(null);
+  const [affichage, setAffichage] = useState<Affichage<T>>(AFFICHAGE_INITIAL);
+  // What is on screen, as last asked for. A poll whose answer changes nothing sets no state: React keeps
+  // each update that it skips in the hook's queue until the page draws again, which an unchanged poll
+  // never makes it do, so that a page left open would hold one more update per poll.
+  const affiche = useRef<Affichage<T>>(AFFICHAGE_INITIAL);
+  const montrer = useCallback((changement: Partial<Affichage<T>>) => {
+    const suivant = { ...affiche.current, ...changement };
+    const cles = Object.keys(suivant) as (keyof Affichage<T>)[];
+    if (cles.every((cle) => Object.is(suivant[cle], affiche.current[cle]))) {
+      return;
+    }
+    affiche.current = suivant;
+    setAffichage(suivant);
+  }, []);
   // Number given to the last load started.
   const dernierLance = useRef(0);
   // Answers of loads numbered up to this one are dropped: the data on screen is at least as new.
@@ -98,13 +117,10 @@ export function useChargement<T>(
         return false;
       }
       copieMontree.current = true;
-      setDonnees(gardee.valeur);
-      setHorsLigneDepuis(gardee.recuLe);
-      setErreur(null);
-      setChargement(false);
+      montrer({ donnees: gardee.valeur, horsLigneDepuis: gardee.recuLe, erreur: null, chargement: false });
       return true;
     },
-    [estMonte],
+    [estMonte, montrer],
   );
 
   // Runs one load; state changes only once its answer is in.
@@ -120,10 +136,7 @@ export function useChargement<T>(
           seuilDonnees.current = numero;
           aDesDonnees.current = true;
           copieMontree.current = false;
-          setDonnees(resultat);
-          setHorsLigneDepuis(null);
-          setErreur(null);
-          setChargement(false);
+          montrer({ donnees: resultat, horsLigneDepuis: null, erreur: null, chargement: false });
         },
         async (e: unknown) => {
           if (!estMonte.current || numero <= seuilDonnees.current || numero <= seuilErreur.current) {
@@ -131,7 +144,7 @@ export function useChargement<T>(
           }
           if (!aDesDonnees.current && estPanneReseau(e) && (copieMontree.current || (await montrerCopie(numero)))) {
             if (estMonte.current) {
-              setChargement(false);
+              montrer({ chargement: false });
             }
             return;
           }
@@ -143,17 +156,13 @@ export function useChargement<T>(
           }
           seuilErreur.current = numero;
           // A refusal of the service replaces an offline copy: no copy is ever shown without its line.
-          if (copieMontree.current) {
-            copieMontree.current = false;
-            setDonnees(null);
-          }
-          setErreur(messageCourant.current(e));
-          setHorsLigneDepuis(null);
-          setChargement(false);
+          const sansCopie = copieMontree.current ? { donnees: null } : {};
+          copieMontree.current = false;
+          montrer({ ...sansCopie, erreur: messageCourant.current(e), horsLigneDepuis: null, chargement: false });
         },
       );
     },
-    [estMonte, montrerCopie],
+    [estMonte, montrerCopie, montrer],
   );
 
   useEffect(() => {
@@ -166,12 +175,11 @@ export function useChargement<T>(
         seuilDonnees.current = dernierLance.current;
       }
       if (!silencieux) {
-        setChargement(true);
-        setErreur(null);
+        montrer({ chargement: true, erreur: null });
       }
       await lancer(silencieux);
     },
-    [lancer],
+    [lancer, montrer],
   );
 
   const remplacer = useCallback((valeur: T) => {
@@ -179,12 +187,10 @@ export function useChargement<T>(
     seuilDonnees.current = dernierLance.current;
     aDesDonnees.current = true;
     copieMontree.current = false;
-    setDonnees(valeur);
-    setHorsLigneDepuis(null);
-    setErreur(null);
-    setChargement(false);
-  }, []);
+    montrer({ donnees: valeur, horsLigneDepuis: null, erreur: null, chargement: false });
+  }, [montrer]);
 
+  const { donnees, horsLigneDepuis, chargement, erreur } = affichage;
   useSondage(() => void lancer(true), PERIODE_HORS_LIGNE_MS, horsLigneDepuis !== null);
 
   return { donnees, horsLigneDepuis, chargement, erreur, recharger, remplacer };
