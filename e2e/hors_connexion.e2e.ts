@@ -177,6 +177,14 @@ describe('what an unchanged read costs', () => {
   });
 });
 
+/** Opens the history from the home, once it shows its withdrawal, and goes back home. */
+async function lireHistorique(page: Page): Promise<void> {
+  await page.getByText('Historique', { exact: true }).first().click();
+  await page.getByLabel(/^Retrait /).last().waitFor();
+  await page.getByLabel('Retour').last().click();
+  await attendreAccueil(page);
+}
+
 describe('offline reading', () => {
   it('history, follow-up and conversation show their last state under the dated line; a deposit is refused and never sent later; the line goes with the network back', async () => {
     session = await ouvrirApp();
@@ -188,10 +196,7 @@ describe('offline reading', () => {
     await page.getByLabel('Retour').last().click();
     await page.getByLabel('Retour').last().click();
     await attendreAccueil(page);
-    await page.getByText('Historique', { exact: true }).first().click();
-    await page.getByLabel(/^Retrait /).last().waitFor();
-    await page.getByLabel('Retour').last().click();
-    await attendreAccueil(page);
+    await lireHistorique(page);
 
     await reseau(page, false);
     await page.getByText('Historique', { exact: true }).first().click();
@@ -240,10 +245,7 @@ describe('offline reading', () => {
     const { email, retrait } = await clientAvecRetrait(page, 'demarrage');
     await page.getByLabel('Retour').last().click();
     await attendreAccueil(page);
-    await page.getByText('Historique', { exact: true }).first().click();
-    await page.getByLabel(/^Retrait /).last().waitFor();
-    await page.getByLabel('Retour').last().click();
-    await attendreAccueil(page);
+    await lireHistorique(page);
     const verifications = await requetesRecues('verifierAuthentification', email);
 
     // The app opened again with no network at all: its home, drawn from the copies, under the line.
