@@ -17,6 +17,8 @@ import { compteEmulateur } from '../standin/emulateur_auth';
 
 export const RACINE = join(__dirname, '..');
 
+const VERROU_E2E = '/tmp/mirzo-e2e.lock';
+
 /**
  * Runs the web export of the project in `projet` into `sortie`, under the shared export lock: its own
  * export script where it has one (this project's draws the welcome page into the page), else `expo export`.
@@ -29,7 +31,7 @@ export function exporterWeb(projet: string, sortie: string, env: Record<string, 
   return new Promise((fin, echec) => {
     const processus = spawn(
       'flock',
-      ['/tmp/mirzo-e2e.lock', ...commande],
+      [VERROU_E2E, ...commande],
       {
         cwd: projet,
         env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', ...env },
@@ -41,7 +43,6 @@ export function exporterWeb(projet: string, sortie: string, env: Record<string, 
   });
 }
 
-const VERROU_E2E = '/tmp/mirzo-e2e.lock';
 const VERROU_TENU = 'MIRZO_VERROU_E2E_TENU';
 
 /**
@@ -64,6 +65,9 @@ export async function sousVerrouE2e(mesurer: () => Promise<void>): Promise<void>
     processus.once('exit', (code) => (code === 0 ? fin() : echec(new Error(`mesure sous verrou : code ${String(code)}`))));
   });
 }
+
+/** The password of the customers the benchmarks sign up. */
+export const MOT_DE_PASSE_BANC = 'banc-mirzo-2025';
 
 /** A customer signed up in the Auth emulator and confirmed by the stand-in's sign-in check, terms accepted. */
 export async function clientInscrit(pile: PileLocale, email: string, motDePasse: string, nom: string): Promise<Awaited<ReturnType<typeof compteEmulateur>>> {

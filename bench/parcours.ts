@@ -20,11 +20,11 @@ import { performance } from 'node:perf_hooks';
 import type { Page } from 'playwright-core';
 
 import { demarrerPileLocale, type PileLocale } from '../scripts/demarrer';
-import { exporterWeb, exportPresent, mediane, ouvrirNavigateur, fermerNavigateur, RACINE, prendreVerrou, clientInscrit } from './chromium';
+import { exporterWeb, exportPresent, mediane, ouvrirNavigateur, fermerNavigateur, RACINE, prendreVerrou, clientInscrit, MOT_DE_PASSE_BANC } from './chromium';
+import { connecter } from '../e2e/navigateur';
 
 const DOSSIER_APP = '/tmp/mirzo-banc/app';
 const PORT_APP = 8183;
-const MOT_DE_PASSE = 'banc-mirzo-2025';
 const CIBLE_HISTORIQUE = 1.5;
 const CIBLE_LISTE_MS = 100;
 const CIBLE_RECU_MS = 1200;
@@ -40,7 +40,7 @@ interface Client {
 /** A signed-up customer with two player accounts and `n` requests, the newest of them a handled deposit. */
 async function client(pile: PileLocale, nom: string, n: number): Promise<Client> {
   const email = `banc.${nom}.${Date.now().toString(36)}@exemple.tg`;
-  const compte = await clientInscrit(pile, email, MOT_DE_PASSE, `Client ${nom}`);
+  const compte = await clientInscrit(pile, email, MOT_DE_PASSE_BANC, `Client ${nom}`);
   const { magasin } = pile.standin.ctx;
   const comptes = [magasin.creerCompteJoueur(compte.uid, 'akwaba-bet', '123456789'), magasin.creerCompteJoueur(compte.uid, 'paryfoot', '555000111')];
   const maintenant = Date.now();
@@ -86,9 +86,7 @@ async function pageConnectee(adresse: string, c: Client): Promise<Page> {
   const contexte = await navigateur.newContext({ viewport: { width: 412, height: 915 }, locale: 'fr-FR', acceptDownloads: true });
   const page = await contexte.newPage();
   await page.goto(adresse);
-  await page.getByLabel('Adresse e-mail').fill(c.email);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(MOT_DE_PASSE);
-  await page.getByText('Se connecter', { exact: true }).click();
+  await connecter(page, c.email, MOT_DE_PASSE_BANC);
   await accueilPret(page);
   const cdp = await contexte.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

@@ -26,7 +26,8 @@ import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { demarrerPileLocale, type PileLocale } from '../scripts/demarrer';
-import { exporterWeb, exportPresent, fermerNavigateur, ouvrirNavigateur, RACINE, prendreVerrou, clientInscrit } from './chromium';
+import { exporterWeb, exportPresent, fermerNavigateur, ouvrirNavigateur, RACINE, prendreVerrou, clientInscrit, MOT_DE_PASSE_BANC } from './chromium';
+import { connecter } from '../e2e/navigateur';
 
 const DOSSIER_APRES = '/tmp/mirzo-banc/sondages-apres';
 const SOURCES_AVANT = '/tmp/mirzo-banc/source-main';
@@ -34,7 +35,6 @@ const DOSSIER_AVANT = '/tmp/mirzo-banc/sondages-avant';
 /** Where the memory run leaves its heap snapshots, for a look at their retainers in the inspector. */
 const DOSSIER_INSTANTANES = '/tmp/mirzo-banc/sondages-tas';
 const PORT_APP = 8184;
-const MOT_DE_PASSE = 'banc-mirzo-2025';
 const CIBLE_KO_MIN = 3;
 const CIBLE_PENTE_KO_MIN = 2;
 const MESSAGES = 30;
@@ -49,7 +49,7 @@ interface Client {
 /** A signed-up customer with one withdrawal taken in charge (still polled) and its conversation of 30 messages. */
 async function client(pile: PileLocale): Promise<Client> {
   const email = `banc.sondages.${Date.now().toString(36)}@exemple.tg`;
-  const compte = await clientInscrit(pile, email, MOT_DE_PASSE, 'Client sondages');
+  const compte = await clientInscrit(pile, email, MOT_DE_PASSE_BANC, 'Client sondages');
   const { magasin } = pile.standin.ctx;
   const joueur = magasin.creerCompteJoueur(compte.uid, 'paryfoot', '555000111');
   const t = magasin.creerTransaction({
@@ -148,9 +148,7 @@ async function pageSuivi(adresse: string, api: string, c: Client): Promise<{ pag
   const contexte = await navigateur.newContext({ viewport: { width: 412, height: 915 }, locale: 'fr-FR' });
   const page = await contexte.newPage();
   await page.goto(adresse);
-  await page.getByLabel('Adresse e-mail').fill(c.email);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(MOT_DE_PASSE);
-  await page.getByText('Se connecter', { exact: true }).click();
+  await connecter(page, c.email, MOT_DE_PASSE_BANC);
   await page.getByText('ID client', { exact: true }).filter({ visible: true }).waitFor({ timeout: 60_000 });
   const cdp = await contexte.newCDPSession(page);
   await cdp.send('Network.enable');

@@ -3,7 +3,7 @@ import { fr } from 'date-fns/locale/fr';
 import type { Page } from 'playwright-core';
 
 import { attendreAccueil } from './demandes';
-import { COMPTE_HABITUE, controle, connecter, inscrire, nouvelEmail, ouvrirApp, type Session } from './navigateur';
+import { COMPTE_HABITUE, controle, connecter, inscrire, nouvelEmail, ouvrirApp, requetesRecues, type Session } from './navigateur';
 
 let session: Session;
 
@@ -24,13 +24,6 @@ interface ClientVu {
 async function clientVu(email: string): Promise<ClientVu['utilisateur']> {
   const { utilisateur } = (await controle(`/controle/utilisateurs?email=${encodeURIComponent(email)}`)) as ClientVu;
   return utilisateur;
-}
-
-async function requetesRecues(operation: string, email: string): Promise<{ corps: unknown }[]> {
-  const { requetes } = (await controle(
-    `/controle/requetes?operation=${operation}&email=${encodeURIComponent(email)}`,
-  )) as { requetes: { corps: unknown }[] };
-  return requetes;
 }
 
 async function ouvrirProfil(page: Page): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { ADRESSE_API, chacunSonTour, compteNeuf, connecter, controle, ouvrirApp, type Session } from './navigateur';
+import { ADRESSE_API, chacunSonTour, compteNeuf, connecter, controle, ouvrirApp, requetesRecues, type Session } from './navigateur';
 
 interface MatchJour {
   readonly domicile: { readonly nom: string };
@@ -49,10 +49,8 @@ describe('terms and home', () => {
 
       await page.getByText('Bonjour Awa', { exact: true }).waitFor();
       expect(await page.getByText('Avant de continuer').count()).toBe(0);
-      const acceptations = (await controle(`/controle/requetes?operation=accepterConditions&email=${encodeURIComponent(compte)}`)) as {
-        requetes: { corps: { document: string } }[];
-      };
-      expect(acceptations.requetes.map((r) => r.corps.document).sort()).toEqual(['cgu', 'confidentialite']);
+      const acceptations = await requetesRecues('accepterConditions', compte);
+      expect(acceptations.map((r) => (r.corps as { document: string }).document).sort()).toEqual(['cgu', 'confidentialite']);
 
       // The client number, and today's matches as the service gave them.
       const { utilisateur } = (await controle(`/controle/utilisateurs?email=${encodeURIComponent(compte)}`)) as {

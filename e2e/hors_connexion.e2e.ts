@@ -6,7 +6,7 @@
 import type { Page, Request } from 'playwright-core';
 
 import { agir, attendreAccueil, demandeOuverteDe, retirer, type DemandeAgent } from './demandes';
-import { ADRESSE_API, ADRESSE_EMULATEUR, controle, inscrire, nouvelEmail, ouvrirApp, type Session } from './navigateur';
+import { ADRESSE_API, ADRESSE_EMULATEUR, inscrire, nombreRequetes, nouvelEmail, ouvrirApp, type Session } from './navigateur';
 
 let session: Session;
 
@@ -91,11 +91,6 @@ async function onglet(page: Page, nom: string): Promise<void> {
 /** The back button of the page on top. */
 async function retour(page: Page): Promise<void> {
   await page.getByLabel('Retour').filter({ visible: true }).last().click();
-}
-
-async function requetesRecues(operation: string, email: string): Promise<number> {
-  const { requetes } = (await controle(`/controle/requetes?operation=${operation}&email=${encodeURIComponent(email)}`)) as { requetes: unknown[] };
-  return requetes.length;
 }
 
 describe('polls out of sight', () => {
@@ -235,7 +230,7 @@ describe('offline reading', () => {
     await page.getByText(MESSAGE_CONNEXION).last().waitFor({ timeout: 40_000 });
     await reseau(page, true);
     await page.waitForTimeout(12_000);
-    expect(await requetesRecues('creerDepot', email)).toBe(0);
+    expect(await nombreRequetes('creerDepot', email)).toBe(0);
     expect(session.erreurs).toEqual([]);
   });
 
@@ -246,7 +241,7 @@ describe('offline reading', () => {
     await page.getByLabel('Retour').last().click();
     await attendreAccueil(page);
     await lireHistorique(page);
-    const verifications = await requetesRecues('verifierAuthentification', email);
+    const verifications = await nombreRequetes('verifierAuthentification', email);
 
     // The app opened again with no network at all: its home, drawn from the copies, under the line.
     await aucunReseau(page, true);
@@ -263,11 +258,11 @@ describe('offline reading', () => {
     await page.getByText(LIGNE_HORS_LIGNE).filter({ visible: true }).waitFor();
     expect(await page.getByText(MESSAGE_CONNEXION).filter({ visible: true }).count()).toBe(0);
     await page.screenshot({ path: 'e2e/resultats/hors_connexion_demarrage_suivi.png' });
-    expect(await requetesRecues('verifierAuthentification', email)).toBe(verifications);
+    expect(await nombreRequetes('verifierAuthentification', email)).toBe(verifications);
 
     // The network back: the sign-in check runs, the page stays and its line goes.
     await aucunReseau(page, false);
-    await bientot(async () => (await requetesRecues('verifierAuthentification', email)) > verifications, true, 15_000);
+    await bientot(async () => (await nombreRequetes('verifierAuthentification', email)) > verifications, true, 15_000);
     await bientot(() => page.getByText(LIGNE_HORS_LIGNE).filter({ visible: true }).count(), 0, 15_000);
     await page.getByText(`Retrait #${retrait.numero}`).last().waitFor();
     expect(session.erreurs).toEqual([]);

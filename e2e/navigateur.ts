@@ -140,6 +140,19 @@ export async function controle(chemin: string, corps?: unknown): Promise<unknown
   return texte === '' ? null : (JSON.parse(texte) as unknown);
 }
 
+/** The requests of an operation that the stand-in received from a customer, as its log holds them. */
+export async function requetesRecues(operation: string, email: string): Promise<{ readonly corps: unknown }[]> {
+  const { requetes } = (await controle(`/controle/requetes?operation=${operation}&email=${encodeURIComponent(email)}`)) as {
+    requetes: { readonly corps: unknown }[];
+  };
+  return requetes;
+}
+
+/** How many requests of an operation the stand-in received from a customer. */
+export async function nombreRequetes(operation: string, email: string): Promise<number> {
+  return (await requetesRecues(operation, email)).length;
+}
+
 /** The demo customer with history that the run command creates. */
 export const COMPTE_HABITUE = 'habitue@mirzo.demo';
 export const MOT_DE_PASSE_DEMO = process.env.MIRZO_MOT_DE_PASSE_DEMO ?? 'mirzo-demo-2025';

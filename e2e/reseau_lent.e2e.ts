@@ -15,7 +15,7 @@ import {
   retirer,
   type DemandeAgent,
 } from './demandes';
-import { controle, leverPannes, ouvrirApp, poserPanne, type Session } from './navigateur';
+import { controle, leverPannes, nombreRequetes, ouvrirApp, poserPanne, type Session } from './navigateur';
 
 let session: Session;
 
@@ -29,14 +29,6 @@ afterEach(async () => {
  * and the page that takes over loads once more; a margin for the browser on top.
  */
 const attenteSondage = (delaiMs: number): number => 2 * (5_000 + delaiMs) + 5_000;
-
-/** How many requests of an operation the stand-in received from a customer. */
-async function requetesRecues(operation: string, email: string): Promise<number> {
-  const { requetes } = (await controle(`/controle/requetes?operation=${operation}&email=${encodeURIComponent(email)}`)) as {
-    requetes: unknown[];
-  };
-  return requetes.length;
-}
 
 describe('slow answers', () => {
   it.each([6_000, 12_000])(
@@ -126,7 +118,7 @@ describe('a connection that drops after the service acted', () => {
     } else {
       await page.getByText('5 000 FCFA', { exact: true }).waitFor();
     }
-    expect(await requetesRecues(operation, email)).toBeGreaterThanOrEqual(2);
+    expect(await nombreRequetes(operation, email)).toBeGreaterThanOrEqual(2);
     const { demandes } = (await controle('/agent/demandes?toutes=1')) as { demandes: DemandeAgent[] };
     expect(demandes.filter((d) => d.client.email === email).map((d) => d.id)).toEqual([demande.id]);
     expect(await page.getByText(/Vous avez déjà une demande en cours/).count()).toBe(0);
