@@ -15,9 +15,9 @@
  * and taps that control again. A customer whose session may be saved never sees the drawing: the same
  * script hides it before the first frame, and the app draws his home.
  *
- *   npx tsx scripts/accueil_predessine.ts <export folder>
+ * Run by the web export step (scripts/exporter_web.ts).
  */
-import { readFile, writeFile } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { TextDecoder, TextEncoder } from 'node:util';
 
@@ -77,7 +77,7 @@ html[data-session] #${ID_PREDESSIN} { display: none; }
 [data-attente] { opacity: 0.6; cursor: progress; }`;
 
 /** Serves the export's scripts to jsdom from the folder; nothing else is fetched. */
-class ChargeurExport extends ResourceLoader {
+export class ChargeurExport extends ResourceLoader {
   constructor(private readonly dossier: string) {
     super();
   }
@@ -126,8 +126,11 @@ export interface Dessin {
   readonly styles: string;
 }
 
-/** The export run in jsdom until the welcome page is drawn; the window is the caller's to close. */
-async function accueilDansJsdom(dossier: string, html: string): Promise<JSDOM> {
+/**
+ * The export run in jsdom until the welcome page is drawn; the window is the caller's to close.
+ * `preparer` sees the window before any script of the page runs.
+ */
+async function accueilDansJsdom(dossier: string, html: string, preparer?: (fenetre: object) => void): Promise<JSDOM> {
   const erreurs: string[] = [];
   const consoleDom = new VirtualConsole();
   consoleDom.on('jsdomError', (erreur) => erreurs.push(erreur.message));
@@ -137,7 +140,10 @@ async function accueilDansJsdom(dossier: string, html: string): Promise<JSDOM> {
     resources: new ChargeurExport(dossier),
     pretendToBeVisual: true,
     virtualConsole: consoleDom,
-    beforeParse: (fenetre) => completerFenetre(fenetre as unknown as Record<string, unknown>),
+    beforeParse: (fenetre) => {
+      completerFenetre(fenetre as unknown as Record<string, unknown>);
+      preparer?.(fenetre);
+    },
   });
   const limite = Date.now() + DELAI_MAX_MS;
   while (!(dom.window.document.getElementById('root')?.textContent ?? '').includes(TEXTE_FIN_ACCUEIL)) {
@@ -172,8 +178,8 @@ export function regleDuDessin(regle: CSSRule): string {
 }
 
 /** Runs the export in jsdom until the welcome page is drawn, and takes its markup and styles. */
-export async function dessinerAccueil(dossier: string, html: string): Promise<Dessin> {
-  const dom = await accueilDansJsdom(dossier, html);
+export async function dessinerAccueil(dossier: string, html: string, preparer?: (fenetre: object) => void): Promise<Dessin> {
+  const dom = await accueilDansJsdom(dossier, html, preparer);
   try {
     const document = dom.window.document;
     const racine = document.getElementById('root');
@@ -188,6 +194,11 @@ export async function dessinerAccueil(dossier: string, html: string): Promise<De
 }
 
 const SCRIPT_DIFFERE = /<script src="([^"]+)" defer><\/script>/g;
+
+/** The app's scripts as the web export writes them into the page, in the order it loads them. */
+export function scriptsDeLaPage(html: string): string[] {
+  return [...html.matchAll(SCRIPT_DIFFERE)].map((m) => m[1]);
+}
 /** The longest the app's scripts wait for the drawing's first frame. */
 const DELAI_MAX_PREMIERE_IMAGE_MS = 1000;
 
@@ -232,7 +243,7 @@ export function pageAvecDessin(html: string, dessin: Dessin): string {
     throw new Error('La page contient déjà un dessin de la page d’accueil.');
   }
   const racineVide = '<div id="root"></div>';
-  const sources = [...html.matchAll(SCRIPT_DIFFERE)].map((m) => m[1]);
+  const sources = scriptsDeLaPage(html);
   if (!html.includes(racineVide) || !html.includes('</head>') || !html.includes('</body>') || sources.length === 0) {
     throw new Error('Page inattendue : il y manque <div id="root"></div>, </head>, </body> ou les scripts de l’app.');
   }
@@ -244,23 +255,4 @@ export function pageAvecDessin(html: string, dessin: Dessin): string {
     .replace('</head>', `${tete}</head>`)
     .replace(racineVide, `${racineVide}${dessinDansPage}`)
     .replace('</body>', `${scripts.corps}\n</body>`);
-}
-
-export async function predessinerAccueil(dossier: string): Promise<void> {
-  const fichier = join(dossier, 'index.html');
-  const html = await readFile(fichier, 'utf8');
-  const dessin = await dessinerAccueil(dossier, html);
-  await writeFile(fichier, pageAvecDessin(html, dessin));
-}
-
-if (require.main === module) {
-  const dossier = process.argv[2];
-  if (dossier === undefined) {
-    console.error('usage : npx tsx scripts/accueil_predessine.ts <dossier de l’export web>');
-    process.exit(2);
-  }
-  predessinerAccueil(dossier).catch((erreur: unknown) => {
-    console.error(erreur);
-    process.exit(1);
-  });
 }

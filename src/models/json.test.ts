@@ -1,4 +1,4 @@
-import { UTCDate } from '@date-fns/utc';
+import { UTCDateMini } from '@date-fns/utc/date/mini';
 
 import { analyserDate, ErreurFormat, lireDecimal, lireEntier, lireListeOuVide, lireListeReprise, lireObjet, lireObjetOuNull, lireTexte, lireTexteOu, empreinteJson, membreDepuis, type ObjetJson } from './json';
 
@@ -19,7 +19,7 @@ describe('analyserDate', () => {
     ['0099-03-07T14:05:00Z', new Date(Date.UTC(2099, 2, 7, 14, 5)).setUTCFullYear(99)],
   ])('%s porte une zone : instant UTC', (texte, instant) => {
     const date = analyserDate(texte);
-    expect(date).toBeInstanceOf(UTCDate);
+    expect(date).toBeInstanceOf(UTCDateMini);
     expect(date?.getTime()).toBe(instant);
   });
 
@@ -30,7 +30,7 @@ describe('analyserDate', () => {
     ['2025-03-07T14:05:09.5', [2025, 2, 7, 14, 5, 9, 500]],
   ])('%s sans zone : date locale aux champs écrits', (texte, champs) => {
     const date = analyserDate(texte);
-    expect(date).not.toBeInstanceOf(UTCDate);
+    expect(date).not.toBeInstanceOf(UTCDateMini);
     expect(date).toBeInstanceOf(Date);
     const d = date as Date;
     expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds()]).toEqual(champs);

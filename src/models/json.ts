@@ -11,11 +11,12 @@
  * - A bad answer (missing key, null where a value is required, wrong JSON type, bad date or number)
  *   fails with `ErreurFormat`, and only with it. Callers treat it like any connection failure.
  *
- * Dates: a text with a zone ("Z", "+01:00", "+0100", "+01") gives a `UTCDate` of that instant, so that
- * date-fns writes its UTC fields; a text without a zone gives a plain local `Date` holding exactly the
- * written fields.
+ * Dates: a text with a zone ("Z", "+01:00", "+0100", "+01") gives a `UTCDateMini` of that instant, so
+ * that date-fns writes its UTC fields; a text without a zone gives a plain local `Date` holding exactly
+ * the written fields. The small UTC date, not `UTCDate`: the screens format dates with date-fns only, and
+ * `UTCDate`'s own text methods build three Intl formatters as the app starts.
  */
-import { UTCDate } from '@date-fns/utc';
+import { UTCDateMini } from '@date-fns/utc/date/mini';
 
 /** A decoded JSON object. */
 export type ObjetJson = Readonly<Record<string, unknown>>;
@@ -216,7 +217,7 @@ function dateUtcCanonique(texte: string): Date | null | undefined {
   if (mois < 1 || mois > 12 || jour < 1 || jour > joursDuMois(annee, mois) || heure > 23 || minute > 59 || seconde > 59) {
     return null;
   }
-  return new UTCDate(Date.UTC(annee, mois - 1, jour, heure, minute, seconde, millis));
+  return new UTCDateMini(Date.UTC(annee, mois - 1, jour, heure, minute, seconde, millis));
 }
 
 function nombreOuZero(chiffres: string | undefined): number {
@@ -273,7 +274,7 @@ export function analyserDate(texte: string): Date | null {
     instant = utc.getTime();
   }
   const signe = m[9] === '-' ? -1 : 1;
-  return new UTCDate(instant - signe * (decalageH * 60 + decalageM) * 60_000);
+  return new UTCDateMini(instant - signe * (decalageH * 60 + decalageM) * 60_000);
 }
 
 export function lireDateOuNull(o: ObjetJson, cle: string): Date | null {

@@ -1,4 +1,4 @@
-import { UTCDate } from '@date-fns/utc';
+import { UTCDateMini } from '@date-fns/utc/date/mini';
 
 import { config } from '../config';
 import {
@@ -77,13 +77,13 @@ describe('MatchFootball', () => {
       domicile: { id: 33, nom: 'Manchester United' },
       exterieur: { id: 40, nom: 'Liverpool' },
     });
-    expect(match.horodatage).toBeInstanceOf(UTCDate);
+    expect(match.horodatage).toBeInstanceOf(UTCDateMini);
     expect(match.horodatage.getTime()).toBe(Date.UTC(2025, 2, 7, 20));
   });
 
   it('un horodatage sans zone reste à l’heure écrite', () => {
     const match = MatchFootball.fromJson(jsonMatchFootball({ horodatage: '2025-03-07T20:45:00' }));
-    expect(match.horodatage).not.toBeInstanceOf(UTCDate);
+    expect(match.horodatage).not.toBeInstanceOf(UTCDateMini);
     expect([match.horodatage.getHours(), match.horodatage.getMinutes()]).toEqual([20, 45]);
   });
 

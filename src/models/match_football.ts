@@ -66,7 +66,7 @@ type ChampsMatch = Champs<MatchFootball, 'enDirect' | 'termine' | 'aVenir' | 'co
 export class MatchFootball {
   /** The fixture identifier, also used for favourites. */
   readonly id!: number;
-  /** Kick-off, as parsed: a `UTCDate` when the text carried a zone. */
+  /** Kick-off, as parsed: a `UTCDateMini` when the text carried a zone. */
   readonly horodatage!: Date;
   /** Short status code ("NS" by default). */
   readonly court!: string;

@@ -1,4 +1,4 @@
-import { UTCDate } from '@date-fns/utc';
+import { UTCDateMini } from '@date-fns/utc/date/mini';
 
 import { avec, jsonTransaction } from '../../test/fixtures';
 import { FAUX, testerLecteur } from '../../test/lecteurs';
@@ -90,10 +90,10 @@ describe('Transaction.fromJson', () => {
       referenceKpakpa: 'KP-1',
     });
     expect(t.compteJoueur).toBeInstanceOf(CompteJoueur);
-    expect(t.creeLe).toEqual(new UTCDate(Date.UTC(2025, 2, 7, 14, 5)));
-    expect(t.creeLe).toBeInstanceOf(UTCDate);
+    expect(t.creeLe).toEqual(new UTCDateMini(Date.UTC(2025, 2, 7, 14, 5)));
+    expect(t.creeLe).toBeInstanceOf(UTCDateMini);
     expect(t.paiementConfirmeLe?.getTime()).toBe(Date.UTC(2025, 2, 7, 14, 7));
-    expect(t.termineeLe).not.toBeInstanceOf(UTCDate);
+    expect(t.termineeLe).not.toBeInstanceOf(UTCDateMini);
     expect(t.termineeLe?.getHours()).toBe(14);
     expect(t.payoutEffectueLe?.getTime()).toBe(Date.UTC(2025, 2, 7, 13, 9));
     expect(Object.isFrozen(t)).toBe(true);

@@ -9,7 +9,7 @@
  * A key belongs to one request: every field sent is in its fingerprint, and it is not reused once the
  * request was answered, once its validity is over or for a request that differs in any field.
  */
-import { UTCDate } from '@date-fns/utc';
+import { UTCDateMini } from '@date-fns/utc/date/mini';
 
 import { ErreurFormat } from '../models/json';
 import { StatutTransaction, type Transaction } from '../models/transaction';
@@ -124,7 +124,7 @@ export function cleDemande(
  * zone (no instant to compare) or while the service's clock is unknown.
  */
 export function creeApres(creeLe: Date, cle: CleDemande): boolean {
-  return cle.debutService !== null && creeLe instanceof UTCDate && creeLe.getTime() >= cle.debutService.getTime();
+  return cle.debutService !== null && creeLe instanceof UTCDateMini && creeLe.getTime() >= cle.debutService.getTime();
 }
 
 /**

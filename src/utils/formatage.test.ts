@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./src/utils/fuseau_tokyo.env.ts
  */
-import { UTCDate } from '@date-fns/utc';
+import { UTCDateMini } from '@date-fns/utc/date/mini';
 
 import { formaterMontant, heureCourte, libelleJour, tempsRelatif } from './formatage';
 
@@ -42,10 +42,10 @@ describe('libelleJour', () => {
 
   test('a UTC date keeps its UTC day, even where the local day is another', () => {
     // 20:00 UTC on the 8th is already the 9th in Tokyo: the heading still says yesterday.
-    const date = new UTCDate(Date.UTC(2025, 2, 8, 20, 0));
+    const date = new UTCDateMini(Date.UTC(2025, 2, 8, 20, 0));
     expect(date.getTime()).toBe(new Date(2025, 2, 9, 5, 0).getTime());
     expect(libelleJour(date, maintenant)).toBe('HIER');
-    expect(libelleJour(new UTCDate(Date.UTC(2025, 2, 7, 22, 0)), maintenant)).toBe('07/03/2025');
+    expect(libelleJour(new UTCDateMini(Date.UTC(2025, 2, 7, 22, 0)), maintenant)).toBe('07/03/2025');
   });
 });
 
@@ -74,7 +74,7 @@ describe('tempsRelatif', () => {
   });
 
   test('measures a UTC date as the instant it is', () => {
-    const date = new UTCDate(maintenant.getTime() - 2 * h);
+    const date = new UTCDateMini(maintenant.getTime() - 2 * h);
     expect(tempsRelatif(date, maintenant)).toBe('il y a 2 h');
   });
 });
@@ -84,7 +84,7 @@ describe('heureCourte', () => {
     ['a local afternoon', new Date(2025, 2, 9, 14, 5), '14:05'],
     ['a local morning', new Date(2025, 2, 9, 9, 30), '09:30'],
     ['midnight', new Date(2025, 2, 9, 0, 0), '00:00'],
-    ['a UTC date, from its UTC fields', new UTCDate(Date.UTC(2025, 2, 8, 20, 7)), '20:07'],
+    ['a UTC date, from its UTC fields', new UTCDateMini(Date.UTC(2025, 2, 8, 20, 7)), '20:07'],
   ])('%s', (_cas, date, attendu) => {
     expect(heureCourte(date)).toBe(attendu);
   });

@@ -1,6 +1,6 @@
 /**
  * Amounts and dates as the screens show them, in French. A date is formatted from its own fields: a
- * UTCDate (a text that carried a zone) from its UTC fields, a plain Date from its local fields.
+ * UTC date (a text that carried a zone) from its UTC fields, a plain Date from its local fields.
  */
 import { format } from 'date-fns/format';
 import { fr } from 'date-fns/locale/fr';
@@ -23,7 +23,7 @@ export function formaterMontant(montant: number): string {
   return `${arrondi < 0 ? '-' : ''}${groupes} F`;
 }
 
-/** The day of a date as it carries it (getters of a UTCDate give its UTC fields), counted in days. */
+/** The day of a date as it carries it (getters of a UTC date give its UTC fields), counted in days. */
 function numeroJour(date: Date): number {
   return Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / MS_JOUR;
 }
