@@ -1,7 +1,7 @@
 import { JSDOM } from 'jsdom';
 
 import { remplacerAccueilPredessine, reprendreAvantApp } from '../src/platform/accueil_predessine.web';
-import { pageAvecDessin, regleDuDessin } from './accueil_predessine';
+import { pageAvecDessin, regleDuDessin, renommerClasses } from './accueil_predessine';
 
 /** The page as the web export writes it, reduced to what the drawing step looks for. */
 const EXPORT = `<!DOCTYPE html><html lang="fr"><head><title>Mirzo Services</title></head>
@@ -116,12 +116,22 @@ describe('the pre-drawn welcome page', () => {
   });
 
   it.each([
-    ['.r-1 { color: red; }', '#accueil-predessine .r-1 {color: red;}'],
-    ['.r-1, .r-2::placeholder { color: red; }', '#accueil-predessine .r-1, #accueil-predessine .r-2::placeholder {color: red;}'],
+    ['.r-1 { color: red; }', '#accueil-predessine .predessin-r-1 {color: red;}'],
+    [
+      '.r-1, .css-text-2::placeholder { color: red; }',
+      '#accueil-predessine .predessin-r-1, #accueil-predessine .predessin-css-text-2::placeholder {color: red;}',
+    ],
+    ['.flip-from-top { color: red; }', '#accueil-predessine .flip-from-top {color: red;}'],
     ['html { color: red; }', 'html {color: red;}'],
     ['@keyframes r-3 { from { opacity: 0; } }', '@keyframes r-3'],
-  ])('confines the class rules of react-native-web to the drawing: %s', (regle, attendu) => {
+  ])('confines the class rules of react-native-web to the drawing, under names of its own: %s', (regle, attendu) => {
     const feuille = new JSDOM(`<style>${regle}</style>`).window.document.querySelector('style')?.sheet;
     expect(regleDuDessin(feuille!.cssRules[0])).toContain(attendu);
+  });
+
+  it('gives the drawn elements the same names for the classes of react-native-web, and keeps the others', () => {
+    const racine = new JSDOM('<div class="css-view-1 r-2"><span class="r-2 autre"></span></div>').window.document.body;
+    renommerClasses(racine);
+    expect(racine.innerHTML).toBe('<div class="predessin-css-view-1 predessin-r-2"><span class="predessin-r-2 autre"></span></div>');
   });
 });

@@ -164,17 +164,36 @@ function reglesFeuille(document: Document, id: string): CSSRule[] {
 }
 
 /**
- * A rule of the drawing, its class selectors confined to the drawing. react-native-web settles which of
- * two classes wins by the order of its rules; the app's own sheet, filled as it runs, comes later in the
- * page and would otherwise reorder them for the drawing while it still shows (a layout shift).
+ * The drawing's own names for react-native-web's classes. The app inserts its rules as its modules are
+ * evaluated, a step at a time: under the same names they would match the drawing's elements, and the
+ * browser would restyle the drawing between the steps.
+ */
+const PREFIXE_CLASSES = 'predessin-';
+const CLASSE_RNW = /^(?:css|r)-[\w-]+$/;
+const SELECTEUR_CLASSE_RNW = /\.((?:css|r)-[\w-]+)/g;
+
+/**
+ * A rule of the drawing: its class selectors confined to the drawing, react-native-web's classes under
+ * the drawing's names. react-native-web settles which of two classes wins by the order of its rules; the
+ * app's own sheet, filled as it runs, comes later in the page and would otherwise reorder them for the
+ * drawing while it still shows (a layout shift).
  */
 export function regleDuDessin(regle: CSSRule): string {
   const { selectorText, style } = regle as Partial<CSSStyleRule>;
   if (selectorText === undefined || style === undefined || !selectorText.trimStart().startsWith('.')) {
     return regle.cssText;
   }
-  const selecteurs = selectorText.split(',').map((selecteur) => `#${ID_PREDESSIN} ${selecteur.trim()}`);
+  const selecteurs = selectorText.split(',').map((selecteur) => `#${ID_PREDESSIN} ${selecteur.trim().replace(SELECTEUR_CLASSE_RNW, `.${PREFIXE_CLASSES}$1`)}`);
   return `${selecteurs.join(', ')} {${style.cssText}}`;
+}
+
+/** Gives react-native-web's classes of the drawn elements the drawing's names. */
+export function renommerClasses(racine: Element): void {
+  for (const element of [racine, ...racine.querySelectorAll('[class]')]) {
+    for (const classe of [...element.classList].filter((c) => CLASSE_RNW.test(c))) {
+      element.classList.replace(classe, `${PREFIXE_CLASSES}${classe}`);
+    }
+  }
 }
 
 /** Runs the export in jsdom until the welcome page is drawn, and takes its markup and styles. */
@@ -187,6 +206,7 @@ export async function dessinerAccueil(dossier: string, html: string, preparer?: 
       throw new Error("La page n'a pas d'élément racine.");
     }
     const styles = FEUILLES_GARDEES.flatMap((id) => reglesFeuille(document, id).map(regleDuDessin)).join('\n');
+    renommerClasses(racine);
     return { balisage: racine.innerHTML, styles };
   } finally {
     dom.window.close();

@@ -139,6 +139,16 @@ describe('the modules evaluated in steps', () => {
     expect(enEtapesPage.apresPlusTard).toEqual(naturel.apresPlusTard);
   });
 
+  it('keeps the source map comments of the main script last', async () => {
+    const { dossier, html } = exporter(`${MODULES}\n__r(1);\n__r(0);\n//# sourceMappingURL=/index.js.map\n//# debugId=1\n`);
+    dossiers.push(dossier);
+    const enregistreur = enregistreurModules();
+    await executer(dossier, html, entreeFinie, (fenetre) => enregistreur.installer(fenetre));
+    const source = (await evaluerParEtapes(dossier, html, enregistreur, 4000)).match(/index-[0-9a-f]{32}\.js/)?.[0] ?? '';
+    const script = readFileSync(join(dossier, '_expo/static/js/web', source), 'utf8');
+    expect(script.endsWith('})([[1,6,2],[4],[7,0]]);\n//# sourceMappingURL=/index.js.map\n//# debugId=1\n')).toBe(true);
+  });
+
   it('cuts the steps by the size of the code they evaluate, a module of a cycle counted with its importer', () => {
     const m = (id: number, taille: number, seul = true) => ({ id, taille, seul, script: PRINCIPAL_SRC });
     expect(planEtapes([m(1, 10), m(2, 10, false), m(3, 10), m(4, 10)], 20)).toEqual([[1, 3], [4]]);

@@ -356,19 +356,26 @@ export function queueParEtapes(etapes: readonly (readonly number[])[]): string {
 `;
 }
 
-/** A script split into its body and the entry modules it requires on its last lines (none: not the main one). */
-export function entreesDuScript(script: string): { corps: string; entrees: number[] } {
+/**
+ * A script split into its body, the entry modules it requires on its last lines (none: not the main one)
+ * and the `//#` comments after them (its source map's), which stay last.
+ */
+export function entreesDuScript(script: string): { corps: string; entrees: number[]; carte: string } {
   const lignes = script.trimEnd().split('\n');
+  let carte = '';
+  while (lignes.at(-1)?.startsWith('//#') === true) {
+    carte = `${lignes.pop() ?? ''}\n${carte}`;
+  }
   const entrees: number[] = [];
   for (let exigence = EXIGENCE_ENTREE.exec(lignes.at(-1) ?? ''); exigence !== null; exigence = EXIGENCE_ENTREE.exec(lignes.at(-1) ?? '')) {
     entrees.unshift(Number(exigence[1]));
     lignes.pop();
   }
-  return { corps: lignes.join('\n'), entrees };
+  return { corps: lignes.join('\n'), entrees, carte };
 }
 
 /** Finds the main script of the page: the one that ends by requiring its entry modules. */
-async function scriptPrincipal(dossier: string, html: string): Promise<{ source: string; corps: string; entrees: number[]; sources: string[] }> {
+async function scriptPrincipal(dossier: string, html: string): Promise<{ source: string; corps: string; entrees: number[]; carte: string; sources: string[] }> {
   const sources = scriptsDeLaPage(html);
   const scripts = await Promise.all(sources.map((source) => readFile(join(dossier, source.replace(/^\//, '')), 'utf8')));
   const principaux = sources.map((source, i) => ({ source, ...entreesDuScript(scripts[i]) })).filter((s) => s.entrees.length > 0);
@@ -385,7 +392,7 @@ async function scriptPrincipal(dossier: string, html: string): Promise<{ source:
  * module evaluated on its own; otherwise the export is left as it is and the build fails.
  */
 export async function evaluerParEtapes(dossier: string, html: string, enregistreur: Enregistreur, octetsParEtape = OCTETS_PAR_ETAPE): Promise<string> {
-  const { source, corps, entrees, sources } = await scriptPrincipal(dossier, html);
+  const { source, corps, entrees, carte, sources } = await scriptPrincipal(dossier, html);
   const ordre = enregistreur.ordre(entrees);
   const inconnus = ordre.filter(({ script }) => !sources.includes(script));
   if (inconnus.length > 0) {
@@ -394,7 +401,7 @@ export async function evaluerParEtapes(dossier: string, html: string, enregistre
   if (entrees.some((id) => !ordre.some((m) => m.id === id && m.seul))) {
     throw new Error("Un module d'entrée a été évalué au sein d'un autre.");
   }
-  const nouveau = `${corps}\n${queueParEtapes(planEtapes(ordre, octetsParEtape))}`;
+  const nouveau = `${corps}\n${queueParEtapes(planEtapes(ordre, octetsParEtape))}${carte}`;
   const hache = createHash('md5').update(nouveau).digest('hex');
   const nouvelleSource = source.replace(/-[0-9a-f]{32}\.js$/, `-${hache}.js`);
   if (nouvelleSource === source) {
