@@ -133,12 +133,22 @@ export async function defautsDeMiseEnPage(page: Page): Promise<string[]> {
     const largeur = document.documentElement.clientWidth;
     const TOLERANCE = 1;
 
+    /** Headers that stay at the top of what scrolls beneath them (a bar of tabs over a page). */
+    const collants = [...racine.querySelectorAll('*')].filter((e) => style(e).position === 'sticky' && visible(e));
+
     /**
      * The part of `e` the eye can see: its box within every box around it that cuts or scrolls what
-     * leaves it (a list's rows beyond its bottom edge are not on show).
+     * leaves it (a list's rows beyond its bottom edge are not on show), below the sticky headers of the
+     * boxes it scrolls in (what scrolled under a header is not on show either).
      */
     const partVue = (e: Element): DOMRect => {
       let { left, right, top, bottom } = e.getBoundingClientRect();
+      for (const collant of collants) {
+        const rc = collant.getBoundingClientRect();
+        if (!collant.contains(e) && collant.parentElement?.contains(e) === true && rc.left < right && rc.right > left && rc.top <= top && rc.bottom > top) {
+          top = rc.bottom;
+        }
+      }
       for (let a = e.parentElement; a !== null && a !== document.body; a = a.parentElement) {
         const sa = style(a);
         const ra = a.getBoundingClientRect();

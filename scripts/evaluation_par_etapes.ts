@@ -132,9 +132,7 @@ export function exigencesDeTete(code: string): Set<number> | null {
     if (ts.isCallExpression(e)) {
       const appele = e.expression;
       // Object.defineProperty(e, 'nom', { … }): its own exports.
-      const definition =
-        ts.isPropertyAccessExpression(appele) && ts.isIdentifier(appele.expression) && appele.expression.text === 'Object' && appele.name.text === 'defineProperty';
-      if (definition) {
+      if (appelObject(e, 'defineProperty')) {
         return e.arguments.length === 3 && sesExports(e.arguments[0]) && e.arguments.every(sansEffet);
       }
       // Object.keys(t).forEach(function (n) { … }): `export *` of what was required, onto its exports.
@@ -177,14 +175,16 @@ function reexportation(e: ts.CallExpression): boolean {
     return false;
   }
   const cles = appele.expression;
+  return ts.isCallExpression(cles) && appelObject(cles, 'keys') && cles.arguments.length === 1 && ts.isIdentifier(cles.arguments[0]);
+}
+
+/** `Object.<methode>(…)`. */
+function appelObject(e: ts.CallExpression, methode: string): boolean {
   return (
-    ts.isCallExpression(cles) &&
-    ts.isPropertyAccessExpression(cles.expression) &&
-    ts.isIdentifier(cles.expression.expression) &&
-    cles.expression.expression.text === 'Object' &&
-    cles.expression.name.text === 'keys' &&
-    cles.arguments.length === 1 &&
-    ts.isIdentifier(cles.arguments[0])
+    ts.isPropertyAccessExpression(e.expression) &&
+    ts.isIdentifier(e.expression.expression) &&
+    e.expression.expression.text === 'Object' &&
+    e.expression.name.text === methode
   );
 }
 
@@ -200,10 +200,7 @@ function premiereInstructionMarqueEsModule(instructions: readonly ts.Statement[]
   }
   return (
     ts.isCallExpression(e) &&
-    ts.isPropertyAccessExpression(e.expression) &&
-    ts.isIdentifier(e.expression.expression) &&
-    e.expression.expression.text === 'Object' &&
-    e.expression.name.text === 'defineProperty' &&
+    appelObject(e, 'defineProperty') &&
     e.arguments.length === 3 &&
     ts.isIdentifier(e.arguments[0]) &&
     e.arguments[0].text === exports &&
