@@ -118,12 +118,12 @@ async function premierDemarrage2g(
   const app = await chargerAFroid({ ...optionsApp, ...options2g });
   const vierge = await chargerAFroid({ ...optionsVierge, ...options2g });
   const secondes = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
-  const ligne = (nom: string, m: Chargement) =>
-    (m.msApp > m.ms ? `  ${nom} accueil pré-dessiné à ${secondes(m.ms)} après ${ko(m.octetsDessin)}, dessiné par l'app` : `  ${nom} accueil`) +
+  const ligne = (nom: string, m: Chargement, predessine: boolean) =>
+    (predessine ? `  ${nom} accueil pré-dessiné à ${secondes(m.ms)} après ${ko(m.octetsDessin)}, dessiné par l'app` : `  ${nom} accueil`) +
     ` à ${secondes(m.msApp)} après ${ko(m.octets)} ; ${ko(m.octetsAuRepos ?? m.octets)} une fois la page au repos`;
   console.log(`premier démarrage en 2G (${LIGNE_2G.descenteKbits}/${LIGNE_2G.monteeKbits} kbit/s, ${LIGNE_2G.latenceMs} ms), CPU ×4 :`);
-  console.log(ligne('app vierge    ', vierge));
-  console.log(ligne('Mirzo Services', app));
+  console.log(ligne('app vierge    ', vierge, false));
+  console.log(ligne('Mirzo Services', app, true));
   const total = app.octetsAuRepos ?? app.octets;
   console.log(`  Mirzo Services au repos : ${ko(total)} (cible < ${CIBLE_2G_KO} KB) ${total < CIBLE_2G_KO * 1024 ? 'atteinte' : 'NON atteinte'}`);
 }
