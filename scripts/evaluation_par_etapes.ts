@@ -236,14 +236,14 @@ export function enregistreurModules(): Enregistreur {
   /** The modules being evaluated, one inside another, and whether each is left to its importer. */
   const enCours: { id: number; laisse: boolean }[] = [];
   const laisses = new Set<number>();
-  const definitions = new Map<number, { code: string; dependances: unknown; script: string }>();
+  const definitions = new Map<number, { fabrique: Fabrique; dependances: unknown; script: string }>();
   const tetes = new Map<number, Set<unknown> | null>();
 
   /** The modules a module requires before doing anything else (null: none is known to be). */
   const exigesEnTete = (id: number): Set<unknown> | null => {
     if (!tetes.has(id)) {
       const definition = definitions.get(id);
-      const indices = definition === undefined ? null : exigencesDeTete(definition.code);
+      const indices = definition === undefined ? null : exigencesDeTete(String(definition.fabrique));
       const dependances = definition?.dependances;
       tetes.set(id, indices === null || !Array.isArray(dependances) ? null : new Set([...indices].map((k) => dependances[k] as unknown)));
     }
@@ -288,7 +288,7 @@ export function enregistreurModules(): Enregistreur {
       const document = (fenetre as { document: Document }).document;
       const definirObserve: Definir = (fabrique, id, dependances) => {
         const script = document.currentScript as HTMLScriptElement | null;
-        definitions.set(id, { code: String(fabrique), dependances, script: script === null || script.src === '' ? '' : new URL(script.src).pathname });
+        definitions.set(id, { fabrique, dependances, script: script === null || script.src === '' ? '' : new URL(script.src).pathname });
         definir?.(envelopper(fabrique, id), id, dependances);
       };
       // The runtime defines `__d` only where there is none yet: none until it has.
@@ -307,7 +307,7 @@ export function enregistreurModules(): Enregistreur {
       const fin = Math.max(...entrees.map((id) => finis.indexOf(id)));
       return finis.slice(0, fin + 1).map((id) => {
         const definition = definitions.get(id);
-        return { id, seul: !laisses.has(id), taille: definition?.code.length ?? 0, script: definition?.script ?? '' };
+        return { id, seul: !laisses.has(id), taille: definition === undefined ? 0 : String(definition.fabrique).length, script: definition?.script ?? '' };
       });
     },
   };
@@ -364,9 +364,8 @@ export function entreesDuScript(script: string): { corps: string; entrees: numbe
     carte = `${lignes.pop() ?? ''}\n${carte}`;
   }
   const entrees: number[] = [];
-  for (let exigence = EXIGENCE_ENTREE.exec(lignes.at(-1) ?? ''); exigence !== null; exigence = EXIGENCE_ENTREE.exec(lignes.at(-1) ?? '')) {
-    entrees.unshift(Number(exigence[1]));
-    lignes.pop();
+  while (EXIGENCE_ENTREE.test(lignes.at(-1) ?? '')) {
+    entrees.unshift(Number(EXIGENCE_ENTREE.exec(lignes.pop() ?? '')?.[1]));
   }
   return { corps: lignes.join('\n'), entrees, carte };
 }
@@ -374,7 +373,7 @@ export function entreesDuScript(script: string): { corps: string; entrees: numbe
 /** Finds the main script of the page: the one that ends by requiring its entry modules. */
 async function scriptPrincipal(dossier: string, html: string): Promise<{ source: string; corps: string; entrees: number[]; carte: string; sources: string[] }> {
   const sources = scriptsDeLaPage(html);
-  const scripts = await Promise.all(sources.map((source) => readFile(join(dossier, source.replace(/^\//, '')), 'utf8')));
+  const scripts = await Promise.all(sources.map((source) => readFile(join(dossier, source), 'utf8')));
   const principaux = sources.map((source, i) => ({ source, ...entreesDuScript(scripts[i]) })).filter((s) => s.entrees.length > 0);
   if (principaux.length !== 1) {
     throw new Error(`Page inattendue : ${principaux.length} scripts y requièrent des modules d'entrée (un attendu).`);
@@ -404,7 +403,7 @@ export async function evaluerParEtapes(dossier: string, html: string, enregistre
   if (nouvelleSource === source) {
     throw new Error(`Nom du script principal inattendu : ${source}.`);
   }
-  await writeFile(join(dossier, nouvelleSource.replace(/^\//, '')), nouveau);
-  await rm(join(dossier, source.replace(/^\//, '')));
+  await writeFile(join(dossier, nouvelleSource), nouveau);
+  await rm(join(dossier, source));
   return html.replace(source, nouvelleSource);
 }
