@@ -10,7 +10,7 @@ import { join } from 'node:path';
 export const RACINE = join(__dirname, '..');
 
 /** What the build configuration reads: the config, its plugins and settings, the icons. */
-const CONTENU_PROJET = ['app.config.ts', 'package.json', 'tsconfig.json', 'babel.config.js', 'index.ts', 'assets', 'plugins', 'natif', 'firebase.json', 'src/reglages_production.ts'];
+const CONTENU_PROJET = ['app.config.ts', 'package.json', 'tsconfig.json', 'babel.config.js', 'index.ts', 'assets', 'plugins', 'natif', 'firebase.json', 'src/reglages/reglages_production.ts'];
 
 /** The `NAME=value` lines of a settings file such as natif/release_essai.env. */
 export function lireReglages(fichier: string): Record<string, string> {

@@ -13,7 +13,7 @@ import {
   REGLAGES_LOCAUX,
   valeurReglage,
   type VariablesReglages,
-} from '../src/reglages_production';
+} from '../src/reglages/reglages_production';
 
 export const PAQUET_ANDROID = 'com.mirzoservices.client';
 

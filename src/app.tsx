@@ -5,14 +5,14 @@ import { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { creerPile, ecransPoussables, optionsPile } from './ecrans';
-import { navigatorKey } from './navigation';
+import { creerPile, ecransPoussables, optionsPile } from './coquille/ecrans';
+import { navigatorKey } from './coquille/navigation';
 import { useChargementPolices } from './platform/polices';
 import { metriquesInitiales } from './platform/zone_sure';
-import { ContextePolicesPretes } from './polices_pretes';
+import { ContextePolicesPretes } from './demarrage/polices_pretes';
 import { InscriptionScreen } from './screens/inscription_screen';
 import { AuthGate } from './screens/auth_gate';
-import { creerServices, FournisseurServices, type Services } from './services_app';
+import { creerServices, FournisseurServices, type Services } from './demarrage/services_app';
 import { construireTheme } from './theme/app_theme';
 import { reglagesPaper } from './theme/icone_paper';
 import { HoteDialogues } from './widgets/dialogues';

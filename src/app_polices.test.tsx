@@ -4,7 +4,7 @@ import { identiteFactice, servicesFactices } from '../test/rendu';
 import { RacineApp } from './app';
 import { AuthProvider } from './providers/auth_provider';
 import type { UtilisateurFirebase } from './services/auth_service';
-import type { Services } from './services_app';
+import type { Services } from './demarrage/services_app';
 
 let mockEtatPolices: [boolean, Error | null] = [false, null];
 jest.mock('expo-font', () => ({ ...jest.requireActual<object>('expo-font'), useFonts: () => mockEtatPolices }));

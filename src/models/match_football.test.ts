@@ -1,6 +1,6 @@
 import { UTCDateMini } from '@date-fns/utc/date/mini';
 
-import { config } from '../config';
+import { config } from '../reglages/config';
 import {
   jsonClassementLigne,
   jsonCompositionEquipe,

@@ -1,4 +1,4 @@
-import { config } from '../config';
+import { config } from '../reglages/config';
 import {
   analyserDate,
   Champs,

@@ -4,7 +4,7 @@ import { GoogleSignin, isCancelledResponse } from '@react-native-google-signin/g
 import type { FirebaseApp } from 'firebase/app';
 import { getReactNativePersistence, GoogleAuthProvider, initializeAuth, signInWithCredential, type Auth } from 'firebase/auth';
 
-import { config } from '../config';
+import { config } from '../reglages/config';
 import type { AuthPlateformeClient } from './auth_plateforme_types';
 
 let googleConfigure = false;

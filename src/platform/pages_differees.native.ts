@@ -4,15 +4,15 @@
  */
 import { construirePages, estOccasionnelle } from './pages_differees_commun';
 
-type ModulePages = typeof import('../ecrans_differes');
-type ModuleOccasionnelles = typeof import('../ecrans_occasionnels');
+type ModulePages = typeof import('../demarrage/ecrans_differes');
+type ModuleOccasionnelles = typeof import('../demarrage/ecrans_occasionnels');
 
 export const pagesDifferees = construirePages((nom) => () => {
   /* eslint-disable @typescript-eslint/no-require-imports */
   if (estOccasionnelle(nom)) {
-    return (require('../ecrans_occasionnels') as ModuleOccasionnelles).composantsOccasionnels[nom];
+    return (require('../demarrage/ecrans_occasionnels') as ModuleOccasionnelles).composantsOccasionnels[nom];
   }
-  return (require('../ecrans_differes') as ModulePages).composantsDifferes[nom];
+  return (require('../demarrage/ecrans_differes') as ModulePages).composantsDifferes[nom];
   /* eslint-enable @typescript-eslint/no-require-imports */
 });
 

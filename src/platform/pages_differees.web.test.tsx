@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Enveloppe, servicesFactices } from '../../test/rendu';
-import { creerPile, optionsPile } from '../ecrans';
+import { creerPile, optionsPile } from '../coquille/ecrans';
 import { MESSAGE_CONNEXION } from '../utils/erreurs';
 import { pagesParChargement } from './pages_differees.web';
 

@@ -62,8 +62,8 @@ export function pagesParChargement(charger: () => Promise<Composants>): PagesDif
   });
 }
 
-const pagesCourantes = pagesParChargement(() => import('../ecrans_differes').then((m) => m.composantsDifferes));
-const pagesOccasionnelles = pagesParChargement(() => import('../ecrans_occasionnels').then((m) => m.composantsOccasionnels));
+const pagesCourantes = pagesParChargement(() => import('../demarrage/ecrans_differes').then((m) => m.composantsDifferes));
+const pagesOccasionnelles = pagesParChargement(() => import('../demarrage/ecrans_occasionnels').then((m) => m.composantsOccasionnels));
 
 export const pagesDifferees = construirePages((nom) => (estOccasionnelle(nom) ? pagesOccasionnelles : pagesCourantes)[nom]);
 
@@ -87,9 +87,9 @@ export function prechargerPages(): void {
   }
   prechargementDemande = true;
   quandInactif(() => {
-    __prefetchImport('../ecrans_differes');
+    __prefetchImport('../demarrage/ecrans_differes');
     if (chargementAnticipePermis()) {
-      __prefetchImport('../ecrans_occasionnels');
+      __prefetchImport('../demarrage/ecrans_occasionnels');
     }
   });
 }

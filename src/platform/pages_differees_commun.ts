@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { NomEcran } from '../navigation';
+import type { NomEcran } from '../coquille/navigation';
 
 /** Every page but the ones the app starts on (AuthGate and the sign-up page). */
 export type NomPageDifferee = Exclude<NomEcran, 'AuthGate' | 'Inscription'>;

@@ -13,8 +13,8 @@ beforeEach(() => {
 });
 
 test.each([
-  ['a slow line: the later pages only', false, [['../ecrans_differes']]],
-  ['a fast line: the occasional pages too', true, [['../ecrans_differes'], ['../ecrans_occasionnels']]],
+  ['a slow line: the later pages only', false, [['../demarrage/ecrans_differes']]],
+  ['a fast line: the occasional pages too', true, [['../demarrage/ecrans_differes'], ['../demarrage/ecrans_occasionnels']]],
 ])('once the first screen is idle, fetched ahead on %s, and only once', (_cas, rapide, attendus) => {
   jest.isolateModules(() => {
     const { prechargerPages } = jest.requireActual<typeof import('./pages_differees.web')>('./pages_differees.web');

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { utilisateur } from '../../test/argent';
 import { rendreEcran } from '../../test/rendu';
-import { config } from '../config';
+import { config } from '../reglages/config';
 import { QUESTIONS } from './aide_screen';
 
 let ouvrirLien: jest.SpyInstance;

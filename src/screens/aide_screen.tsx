@@ -7,8 +7,8 @@ import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { config } from '../config';
-import { useNavigationApp } from '../navigation';
+import { config } from '../reglages/config';
+import { useNavigationApp } from '../coquille/navigation';
 import { boutonTexte, FAMILLE_TITRES, palette } from '../theme/app_theme';
 import { Icone, type NomIcone } from '../theme/icones';
 import { lienWhatsapp, useNumeroSupport } from '../utils/support';

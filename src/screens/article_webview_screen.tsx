@@ -8,8 +8,8 @@ import { Linking, Share, StyleSheet, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { NavigationApp } from '../navigation';
-import { useParams } from '../navigation';
+import type { NavigationApp } from '../coquille/navigation';
+import { useParams } from '../coquille/navigation';
 import { VueWeb } from '../platform/vue_web';
 import { palette } from '../theme/app_theme';
 import { BarreHaut } from '../widgets/barre_haut';

@@ -5,10 +5,10 @@ import { Enveloppe, identiteFactice, servicesFactices } from '../../test/rendu';
 import { styleVueParente } from '../../test/styles';
 import { NavigationRacine } from '../app';
 import type { Utilisateur } from '../models/utilisateur';
-import { navigatorKey } from '../navigation';
+import { navigatorKey } from '../coquille/navigation';
 import { AuthProvider } from '../providers/auth_provider';
 import type { UtilisateurFirebase } from '../services/auth_service';
-import type { Services } from '../services_app';
+import type { Services } from '../demarrage/services_app';
 
 const awa = { id: 'u1', nomAffiche: 'Awa', numeroSequence: 42 } as unknown as Utilisateur;
 

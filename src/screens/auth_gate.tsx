@@ -4,11 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { creerPile, ecransPoussables, optionsPile } from '../ecrans';
+import { creerPile, ecransPoussables, optionsPile } from '../coquille/ecrans';
 import { remplacerAccueilPredessine } from '../platform/accueil_predessine';
 import { prechargerPages } from '../platform/pages_differees';
-import { usePolicesPretes } from '../polices_pretes';
-import { useAuthProvider, useAuthService, useEtatAuth, usePushService } from '../services_app';
+import { usePolicesPretes } from '../demarrage/polices_pretes';
+import { useAuthProvider, useAuthService, useEtatAuth, usePushService } from '../demarrage/services_app';
 import { Icone } from '../theme/icones';
 import { BoutonOccupe } from '../widgets/bouton_occupe';
 import { PorteConditions } from '../widgets/porte_conditions';

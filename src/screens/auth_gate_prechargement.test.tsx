@@ -5,7 +5,7 @@ import { NavigationRacine } from '../app';
 import { prechargerPages } from '../platform/pages_differees';
 import { AuthProvider } from '../providers/auth_provider';
 import type { UtilisateurFirebase } from '../services/auth_service';
-import type { Services } from '../services_app';
+import type { Services } from '../demarrage/services_app';
 
 jest.mock('../platform/pages_differees', () => ({
   ...jest.requireActual<object>('../platform/pages_differees'),

@@ -5,9 +5,9 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useNavigationApp } from '../navigation';
+import { useNavigationApp } from '../coquille/navigation';
 import { useRemplacerAccueilPredessine, type AvantApp } from '../platform/accueil_predessine';
-import { useAuthProvider, useEtatAuth } from '../services_app';
+import { useAuthProvider, useEtatAuth } from '../demarrage/services_app';
 import { Icone } from '../theme/icones';
 import { useEstMonte } from '../utils/ecran';
 import { avecEffacement, useLigneErreur } from '../utils/ligne_erreur';

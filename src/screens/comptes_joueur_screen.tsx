@@ -9,7 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { CompteJoueur, Plateforme } from '../models/compte_joueur';
 import { envoyerSousCle, peutAvoirAgi } from '../services/reprise';
-import { useApiClient } from '../services_app';
+import { useApiClient } from '../demarrage/services_app';
 import { palette } from '../theme/app_theme';
 import { useChargement } from '../utils/chargement';
 import { useActionUnique, useEstMonte } from '../utils/ecran';

@@ -9,8 +9,8 @@ import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { CouponDuJour } from '../models/coupon';
-import { useNavigationApp } from '../navigation';
-import { useApiClient } from '../services_app';
+import { useNavigationApp } from '../coquille/navigation';
+import { useApiClient } from '../demarrage/services_app';
 import { palette } from '../theme/app_theme';
 import { Icone } from '../theme/icones';
 import { useChargement } from '../utils/chargement';

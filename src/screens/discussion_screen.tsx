@@ -9,7 +9,7 @@ import { ActivityIndicator, Dialog, List, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuteurMessage, type Message } from '../models/message';
-import { useNavigationApp, useParams } from '../navigation';
+import { useNavigationApp, useParams } from '../coquille/navigation';
 import { choisirPhoto, photoEnAttente } from '../platform/appareil_photo';
 import { CAMERA_REFUSEE, type SourcePhoto } from '../platform/appareil_photo_types';
 import { useEnregistreurAppareil } from '../platform/media';
@@ -26,7 +26,7 @@ import {
   type CleDemande,
 } from '../services/reprise';
 import { MESSAGE_ECHEC_ENVOI, StorageService, type ImageChoisie } from '../services/storage_service';
-import { useApiClient } from '../services_app';
+import { useApiClient } from '../demarrage/services_app';
 import { palette } from '../theme/app_theme';
 import { useChargement } from '../utils/chargement';
 import { marquerDiscussionVue } from '../utils/discussion_prefs';

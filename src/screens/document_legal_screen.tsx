@@ -4,8 +4,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useParams } from '../navigation';
-import { useApiClient } from '../services_app';
+import { useParams } from '../coquille/navigation';
+import { useApiClient } from '../demarrage/services_app';
 import { useChargement } from '../utils/chargement';
 import { MESSAGE_CONNEXION } from '../utils/erreurs';
 import { BarreHaut } from '../widgets/barre_haut';

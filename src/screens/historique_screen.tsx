@@ -7,9 +7,9 @@ import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 
 import { Text } from 'react-native-paper';
 
 import { TypeTransaction, type Transaction } from '../models/transaction';
-import { useNavigationApp, type NavigationApp } from '../navigation';
+import { useNavigationApp, type NavigationApp } from '../coquille/navigation';
 import type { ApiClient } from '../services/api_client';
-import { useApiClient } from '../services_app';
+import { useApiClient } from '../demarrage/services_app';
 import { palette } from '../theme/app_theme';
 import { copieVers, useChargement } from '../utils/chargement';
 import { libelleJour } from '../utils/formatage';

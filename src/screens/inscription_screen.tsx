@@ -6,8 +6,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useNavigationApp } from '../navigation';
-import { useAuthProvider, useEtatAuth } from '../services_app';
+import { useNavigationApp } from '../coquille/navigation';
+import { useAuthProvider, useEtatAuth } from '../demarrage/services_app';
 import { useEstMonte } from '../utils/ecran';
 import { avecEffacement, useLigneErreur } from '../utils/ligne_erreur';
 import { BoutonOccupe } from '../widgets/bouton_occupe';

@@ -13,8 +13,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabBar, TabView, type Route } from 'react-native-tab-view';
 
 import type { EvenementMatch, MatchFootball, PronosticMatch } from '../models/match_football';
-import { useParams } from '../navigation';
-import { useApiClient } from '../services_app';
+import { useParams } from '../coquille/navigation';
+import { useApiClient } from '../demarrage/services_app';
 import { FAMILLE_TEXTE, FAMILLE_TITRES, palette } from '../theme/app_theme';
 import { useAnnonceChangement } from '../utils/annonces';
 import { useChargement } from '../utils/chargement';

@@ -14,9 +14,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Actualite } from '../models/actualite';
 import type { Ligue, MatchFootball } from '../models/match_football';
-import { useNavigationApp, useParams } from '../navigation';
+import { useNavigationApp, useParams } from '../coquille/navigation';
 import type { ApiClient } from '../services/api_client';
-import { useApiClient } from '../services_app';
+import { useApiClient } from '../demarrage/services_app';
 import { FAMILLE_TITRES, palette } from '../theme/app_theme';
 import { Icone } from '../theme/icones';
 import { useChargement } from '../utils/chargement';

@@ -10,10 +10,10 @@ import { ActivityIndicator, Dialog, Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MoyenPaiement, StatutTransaction } from '../models/transaction';
-import { useNavigationApp, useParams } from '../navigation';
+import { useNavigationApp, useParams } from '../coquille/navigation';
 import { lectureGroupee } from '../platform/lecture_groupee';
 import { annulerEnRelisant } from '../services/reprise';
-import { useApiClient } from '../services_app';
+import { useApiClient } from '../demarrage/services_app';
 import { palette } from '../theme/app_theme';
 import { useAnnonceChangement } from '../utils/annonces';
 import { useActionUnique, useEstMonte, useSondage } from '../utils/ecran';

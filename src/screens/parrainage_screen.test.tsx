@@ -5,7 +5,7 @@ import { Linking, RefreshControl, StyleSheet, type ViewStyle } from 'react-nativ
 import { differe, regler, utilisateur, vingtTaps } from '../../test/argent';
 import { jsonGainParrainage, jsonMonParrainage, jsonRetraitCagnotte, type Json } from '../../test/fixtures';
 import { rendreEcran, type ApiFactice } from '../../test/rendu';
-import { config } from '../config';
+import { config } from '../reglages/config';
 import { MonParrainage } from '../models/parrainage';
 import { MoyenPaiement } from '../models/transaction';
 import { ApiException } from '../services/api_client';

@@ -7,10 +7,10 @@ import { Linking, RefreshControl, ScrollView, StyleSheet, View } from 'react-nat
 import { Dialog, Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { config } from '../config';
+import { config } from '../reglages/config';
 import { StatutRetraitCagnotte, type MonParrainage } from '../models/parrainage';
 import { MoyenPaiement } from '../models/transaction';
-import { useApiClient } from '../services_app';
+import { useApiClient } from '../demarrage/services_app';
 import { FAMILLE_TITRES, libelleChamp, palette } from '../theme/app_theme';
 import { useChargement } from '../utils/chargement';
 import { useActionUnique, useEstMonte } from '../utils/ecran';

@@ -8,9 +8,9 @@ import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
 
 import type { Utilisateur } from '../models/utilisateur';
-import { useNavigationApp } from '../navigation';
+import { useNavigationApp } from '../coquille/navigation';
 import type { ModificationProfil } from '../services/api_client';
-import { useApiClient, useAuthProvider, useEtatAuth } from '../services_app';
+import { useApiClient, useAuthProvider, useEtatAuth } from '../demarrage/services_app';
 import { FAMILLE_TEXTE, FAMILLE_TITRES, libelleChamp, palette } from '../theme/app_theme';
 import { Icone } from '../theme/icones';
 import { useActionUnique, useEstMonte } from '../utils/ecran';

@@ -10,7 +10,7 @@ import { DetailMatch, MatchFootball } from '../models/match_football';
 import { Message } from '../models/message';
 import { Transaction } from '../models/transaction';
 import { Utilisateur } from '../models/utilisateur';
-import type { NomEcran, ParamsEcrans } from '../navigation';
+import type { NomEcran, ParamsEcrans } from '../coquille/navigation';
 
 jest.mock('expo-audio', () => jest.requireActual('../../test/mocks/expo_audio'));
 jest.mock('../services/auth_service', () => ({ AuthService: class {} }));

@@ -8,8 +8,8 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TypeTransaction } from '../models/transaction';
-import { useNavigationApp } from '../navigation';
-import { useApiClient } from '../services_app';
+import { useNavigationApp } from '../coquille/navigation';
+import { useApiClient } from '../demarrage/services_app';
 import { palette } from '../theme/app_theme';
 import { useActionUnique } from '../utils/ecran';
 import { BoutonOccupe } from '../widgets/bouton_occupe';

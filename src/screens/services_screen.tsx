@@ -6,8 +6,8 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useNavigationApp, type NavigationApp } from '../navigation';
-import { useApiClient } from '../services_app';
+import { useNavigationApp, type NavigationApp } from '../coquille/navigation';
+import { useApiClient } from '../demarrage/services_app';
 import { palette } from '../theme/app_theme';
 import { Icone, type NomIcone } from '../theme/icones';
 import { useActionUnique, useEstMonte } from '../utils/ecran';

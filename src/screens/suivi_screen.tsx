@@ -10,9 +10,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { estFinal, MoyenPaiement, StatutTransaction, TypeTransaction, type Transaction } from '../models/transaction';
 import { chargementAnticipePermis } from '../platform/reseau_rapide';
-import { useNavigationApp, useParams } from '../navigation';
+import { useNavigationApp, useParams } from '../coquille/navigation';
 import { annulerEnRelisant } from '../services/reprise';
-import { useApiClient, useEtatAuth } from '../services_app';
+import { useApiClient, useEtatAuth } from '../demarrage/services_app';
 import { palette } from '../theme/app_theme';
 import { Icone } from '../theme/icones';
 import { useAnnonceChangement } from '../utils/annonces';

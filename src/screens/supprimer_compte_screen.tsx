@@ -10,7 +10,7 @@ import { Dialog, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { DemandeSuppression } from '../services/api_client';
-import { useApiClient } from '../services_app';
+import { useApiClient } from '../demarrage/services_app';
 import { FAMILLE_TEXTE, FAMILLE_TITRES, palette } from '../theme/app_theme';
 import { useChargement } from '../utils/chargement';
 import { useActionUnique, useEstMonte } from '../utils/ecran';

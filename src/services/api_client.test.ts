@@ -19,7 +19,7 @@ import {
 } from '../../test/fixtures';
 import { fetchNode } from '../../test/fetch_node';
 import { BASE_FAUSSE, ERREUR_RESEAU, FauxFetch, type ReponseFausse, SourceJetonFixe } from '../../test/faux_fetch';
-import { config } from '../config';
+import { config } from '../reglages/config';
 import { Actualite } from '../models/actualite';
 import { Annonce } from '../models/annonce';
 import { CompteJoueur, Plateforme } from '../models/compte_joueur';

@@ -7,7 +7,7 @@
  * - the HTTP client's own error (no network, refused or broken connection).
  * Callers show "Connexion impossible, vérifiez votre connexion internet." for the last two.
  */
-import { config } from '../config';
+import { config } from '../reglages/config';
 import { Actualite } from '../models/actualite';
 import { Annonce } from '../models/annonce';
 import { CompteJoueur, Plateforme } from '../models/compte_joueur';

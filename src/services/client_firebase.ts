@@ -6,7 +6,7 @@
 import { getApp, getApps, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, type Auth } from 'firebase/auth';
 
-import { config } from '../config';
+import { config } from '../reglages/config';
 import { authPlateformeClient } from '../platform/auth_plateforme_client';
 
 export { authPlateformeClient };

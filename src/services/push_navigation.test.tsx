@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { apiFactice, Enveloppe, identiteFactice, servicesFactices } from '../../test/rendu';
 import { NavigationRacine } from '../app';
 import type { Utilisateur } from '../models/utilisateur';
-import { navigatorKey } from '../navigation';
+import { navigatorKey } from '../coquille/navigation';
 import type { DonneesMessage, Messagerie } from '../platform/messagerie_types';
 import { AuthProvider } from '../providers/auth_provider';
 import type { AuthService, UtilisateurFirebase } from './auth_service';

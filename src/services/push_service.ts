@@ -5,7 +5,7 @@
 import { StackActions, type NavigationAction } from '@react-navigation/native';
 
 import type { MatchFootball } from '../models/match_football';
-import { navigatorKey, type ParamsEcrans } from '../navigation';
+import { navigatorKey, type ParamsEcrans } from '../coquille/navigation';
 import { obtenirMessagerie } from '../platform/messagerie';
 import type { DonneesMessage, Messagerie } from '../platform/messagerie_types';
 

@@ -22,7 +22,7 @@ import {
 } from 'pdf-lib';
 import { create as creerQr } from 'qrcode';
 
-import { config } from '../config';
+import { config } from '../reglages/config';
 import { MoyenPaiement, TypeTransaction, type Transaction } from '../models/transaction';
 import { lireOctetsAsset } from '../platform/impression';
 import { formaterMontant } from '../utils/formatage';

@@ -1,5 +1,5 @@
 /** Uploads photos and voice notes to the media host's unsigned upload API and gives back their address. */
-import { config } from '../config';
+import { config } from '../reglages/config';
 import { ajouterFichier } from '../platform/media';
 import type { AjouterFichier, FichierLocal } from '../platform/media_types';
 

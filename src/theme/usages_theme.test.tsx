@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet, Text } from 'react-native';
 
 import { Enveloppe, servicesFactices } from '../../test/rendu';
-import { creerPile, optionsPile } from '../ecrans';
+import { creerPile, optionsPile } from '../coquille/ecrans';
 import { BarreHaut } from '../widgets/barre_haut';
 import { useDialogues } from '../widgets/dialogues';
 

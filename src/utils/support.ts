@@ -1,8 +1,8 @@
 /** The service's support contact: its WhatsApp number, loaded once by the page that shows it. */
 import { useEffect, useState } from 'react';
 
-import { config } from '../config';
-import { useApiClient } from '../services_app';
+import { config } from '../reglages/config';
+import { useApiClient } from '../demarrage/services_app';
 import { useEstMonte } from './ecran';
 
 /** The support's WhatsApp number, trimmed; null while it loads, when there is none, or when the load failed. */

@@ -2,7 +2,7 @@
 import { type ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 
-import { useNavigationApp } from '../navigation';
+import { useNavigationApp } from '../coquille/navigation';
 import { barreHaut, palette, titreBarreHaut } from '../theme/app_theme';
 import { RetourBarre } from './bouton_icone';
 

@@ -10,7 +10,7 @@ import { Icon, Text } from 'react-native-paper';
 import type { CompteJoueur, Plateforme } from '../models/compte_joueur';
 import { MoyenPaiement, type Transaction, type TypeTransaction } from '../models/transaction';
 import type { Utilisateur } from '../models/utilisateur';
-import { useNavigationApp } from '../navigation';
+import { useNavigationApp } from '../coquille/navigation';
 import type { ApiClient } from '../services/api_client';
 import {
   cleDemande,
@@ -20,7 +20,7 @@ import {
   peutAvoirAgi,
   type CleDemande,
 } from '../services/reprise';
-import { useApiClient, useAuthProvider } from '../services_app';
+import { useApiClient, useAuthProvider } from '../demarrage/services_app';
 import { FAMILLE_TEXTE, palette } from '../theme/app_theme';
 import { useEstMonte, usePageAffichee } from '../utils/ecran';
 import { BoutonIcone } from './bouton_icone';

@@ -8,7 +8,7 @@ import { Text } from 'react-native-paper';
 
 import type { Transaction } from '../models/transaction';
 import { lectureGroupee } from '../platform/lecture_groupee';
-import { useApiClient } from '../services_app';
+import { useApiClient } from '../demarrage/services_app';
 import { palette } from '../theme/app_theme';
 import { useActionUnique, useContexteEcran } from '../utils/ecran';
 import { messagePourErreur } from '../utils/erreurs';

@@ -3,7 +3,7 @@ import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { naviguerVersOnglet, useNavigationApp, type OngletBarre } from '../navigation';
+import { naviguerVersOnglet, useNavigationApp, type OngletBarre } from '../coquille/navigation';
 import { BarreNavigation } from './barre_navigation';
 
 export function PageOnglet({ onglet, children }: { onglet: OngletBarre; children: ReactNode }) {

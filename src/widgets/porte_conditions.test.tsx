@@ -4,9 +4,9 @@ import { StyleSheet, Text } from 'react-native';
 
 import { jsonDocumentLegal } from '../../test/fixtures';
 import { Enveloppe, servicesFactices, type ApiFactice } from '../../test/rendu';
-import { creerPile, ecransPoussables, optionsPile } from '../ecrans';
+import { creerPile, ecransPoussables, optionsPile } from '../coquille/ecrans';
 import { DocumentLegal } from '../models/document_legal';
-import { navigatorKey } from '../navigation';
+import { navigatorKey } from '../coquille/navigation';
 import { ApiException, type EtatConditions } from '../services/api_client';
 import { PorteConditions } from './porte_conditions';
 

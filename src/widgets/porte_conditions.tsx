@@ -10,8 +10,8 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { DocumentLegal } from '../models/document_legal';
-import { navigatorKey } from '../navigation';
-import { useApiClient, useAuthProvider } from '../services_app';
+import { navigatorKey } from '../coquille/navigation';
+import { useApiClient, useAuthProvider } from '../demarrage/services_app';
 import { boutonContour, couleursBouton, FAMILLE_TITRES, palette } from '../theme/app_theme';
 import { Icone } from '../theme/icones';
 import { useActionUnique, useEstMonte } from '../utils/ecran';

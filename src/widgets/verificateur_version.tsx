@@ -8,11 +8,11 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Linking, StyleSheet, View } from 'react-native';
 import { Dialog, ProgressBar, Text } from 'react-native-paper';
 
-import { config } from '../config';
+import { config } from '../reglages/config';
 import { comparerVersions } from '../models/version_app';
 import { miseAJourAppareil } from '../platform/mise_a_jour';
 import type { MiseAJourAppareil } from '../platform/mise_a_jour_types';
-import { useApiClient } from '../services_app';
+import { useApiClient } from '../demarrage/services_app';
 import { FAMILLE_TEXTE, palette, titreDialogue } from '../theme/app_theme';
 import { useEstMonte } from '../utils/ecran';
 import { BoutonOccupe } from './bouton_occupe';

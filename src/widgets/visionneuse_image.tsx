@@ -5,7 +5,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
-import { useNavigationApp, useParams } from '../navigation';
+import { useNavigationApp, useParams } from '../coquille/navigation';
 import { Icone } from '../theme/icones';
 import { RetourBarre } from './bouton_icone';
 

@@ -1,4 +1,4 @@
-import { REGLAGES_ESSAI } from '../natif/prebuild';
+import { REGLAGES_ESSAI } from '../../natif/prebuild';
 import { lireConfig } from './config';
 
 const PRODUCTION = Object.fromEntries(Object.entries(REGLAGES_ESSAI).filter(([nom]) => nom.startsWith('EXPO_PUBLIC_')));

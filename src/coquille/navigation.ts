@@ -8,8 +8,8 @@ import {
 } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { MatchFootball } from './models/match_football';
-import type { Transaction } from './models/transaction';
+import type { MatchFootball } from '../models/match_football';
+import type { Transaction } from '../models/transaction';
 
 export type ParamsEcrans = {
   AuthGate: undefined;

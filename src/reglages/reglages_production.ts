@@ -1,5 +1,5 @@
 /**
- * The settings a published build must be given: the app reads them at start-up (src/config.ts) and the
+ * The settings a published build must be given: the app reads them at start-up (src/reglages/config.ts) and the
  * release build refuses to start without them (app.config.ts). Nothing here may import anything, so
  * that the build configuration can read this file on its own.
  */

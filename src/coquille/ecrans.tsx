@@ -5,8 +5,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { ParamsEcrans } from './navigation';
-import { pagesDifferees } from './platform/pages_differees';
-import type { NomPageDifferee } from './platform/pages_differees_commun';
+import { pagesDifferees } from '../platform/pages_differees';
+import type { NomPageDifferee } from '../platform/pages_differees_commun';
 
 export const creerPile = () => createNativeStackNavigator<ParamsEcrans>();
 export type Pile = ReturnType<typeof creerPile>;

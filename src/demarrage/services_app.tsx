@@ -4,12 +4,12 @@
  */
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
-import { bornerMinutagesReseau } from './platform/minutages_reseau';
-import { AuthProvider, type InstantaneAuth } from './providers/auth_provider';
-import { ApiClient } from './services/api_client';
-import { AuthService } from './services/auth_service';
-import { CopiesHorsLigne } from './services/copies_hors_ligne';
-import { PushService } from './services/push_service';
+import { bornerMinutagesReseau } from '../platform/minutages_reseau';
+import { AuthProvider, type InstantaneAuth } from '../providers/auth_provider';
+import { ApiClient } from '../services/api_client';
+import { AuthService } from '../services/auth_service';
+import { CopiesHorsLigne } from '../services/copies_hors_ligne';
+import { PushService } from '../services/push_service';
 
 export interface Services {
   readonly authService: AuthService;
