@@ -9,7 +9,7 @@ import {
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { MatchFootball } from '../models/match_football';
-import type { Transaction } from '../models/transaction';
+import type { ModeleDemande, Transaction } from '../models/transaction';
 
 export type ParamsEcrans = {
   AuthGate: undefined;
@@ -21,11 +21,12 @@ export type ParamsEcrans = {
   Profil: undefined;
   Historique: undefined;
   ComptesJoueur: undefined;
-  Depot: undefined;
+  Depot: { modele?: ModeleDemande } | undefined;
   Paiement: { transaction: Transaction };
-  Retrait: undefined;
+  Retrait: { modele?: ModeleDemande } | undefined;
   Suivi: { transactionId: string };
-  Discussion: { transactionId: string; numero: string };
+  /** `brouillon`: a first line put in the message field, sent only when the customer sends it. */
+  Discussion: { transactionId: string; numero: string; brouillon?: string };
   DocumentLegal: { idDocument: string };
   MatchDetail: { match: MatchFootball };
   ArticleWebview: { source: string; lien: string };

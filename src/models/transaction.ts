@@ -53,6 +53,23 @@ export function moyenPaiementDepuis(texte: string): MoyenPaiement {
   return membreDepuis(MoyenPaiement, texte, MoyenPaiement.mixx);
 }
 
+/** The motif of a request that expired before its payment came. */
+export const MOTIF_EXPIREE = 'expiree';
+
+/** The motif the service writes on a request that the customer cancelled himself. */
+export const MOTIF_ANNULATION_CLIENT = 'Annulée à votre demande.';
+
+/** How a failed request ended: it expired, the customer cancelled it, or the service refused it. */
+export type FinDemande = 'expiree' | 'annulee' | 'refusee';
+
+/** The ending of a failed request by its motif. */
+export function finDemande(motifEchec: string | null): FinDemande {
+  if (motifEchec === MOTIF_EXPIREE) {
+    return 'expiree';
+  }
+  return motifEchec === MOTIF_ANNULATION_CLIENT ? 'annulee' : 'refusee';
+}
+
 /** One deposit or withdrawal request. */
 export class Transaction {
   readonly id!: string;
@@ -120,7 +137,7 @@ export class Transaction {
 
   /** The text to show for a failed request. */
   get messageEchec(): string {
-    if (this.motifEchec === 'expiree') {
+    if (this.motifEchec === MOTIF_EXPIREE) {
       return 'Cette demande a expiré.';
     }
     if (this.motifEchec === null || this.motifEchec === '' || this.motifEchec === 'anomalieRejetee') {
@@ -128,4 +145,24 @@ export class Transaction {
     }
     return this.motifEchec;
   }
+}
+
+/** What a new request takes over from an ended one: its player account, wallet, number and amount. */
+export interface ModeleDemande {
+  readonly plateformeId: string;
+  readonly identifiant: string;
+  readonly moyen: MoyenPaiement;
+  /** The number that paid a deposit, or that receives a withdrawal. */
+  readonly numero: string;
+  readonly montant: number;
+}
+
+export function modeleDemande(t: Transaction): ModeleDemande {
+  return {
+    plateformeId: t.compteJoueur.plateforme.id,
+    identifiant: t.compteJoueur.identifiant,
+    moyen: t.moyen,
+    numero: (t.type === TypeTransaction.recharge ? t.numeroPayeur : t.destination) ?? '',
+    montant: t.montant,
+  };
 }

@@ -141,7 +141,7 @@ function BulleMessage({ message, deMoi }: { message: Message; deMoi: boolean }) 
 }
 
 export function DiscussionScreen() {
-  const { transactionId, numero } = useParams<'Discussion'>();
+  const { transactionId, numero, brouillon } = useParams<'Discussion'>();
   const api = useApiClient();
   const afficherSnack = useSnackBar();
   const dialogues = useDialogues();
@@ -150,7 +150,7 @@ export function DiscussionScreen() {
   const enregistreur = useMemo(() => new EnregistreurVocal(appareil), [appareil]);
   const stockage = useMemo(() => new StorageService(), []);
 
-  const [texte, setTexte] = useState('');
+  const [texte, setTexte] = useState(brouillon ?? '');
   const [enregistrement, setEnregistrement] = useState(false);
   const [dureeEnregistrement, setDureeEnregistrement] = useState(0);
   const [envoi, executerEnvoi] = useActionUnique();

@@ -8,7 +8,7 @@ import { ApiException, type NumerosReception } from '../services/api_client';
 import { MESSAGE_CONNEXION } from '../utils/erreurs';
 import { differe, regler, transaction, utilisateur, vingtTaps } from '../../test/argent';
 import { rendreEcran, type ApiFactice } from '../../test/rendu';
-import { estComposable, lienAppel, syntaxeReception } from './paiement_screen';
+import { estComposable, lienAppel, syntaxeReception } from '../widgets/bloc_paiement';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
@@ -279,5 +279,62 @@ describe('PaiementScreen: screen reader', () => {
     await attendreSecondes(15);
     expect(annoncer.mock.calls).toEqual([['Statut de la demande : En cours. Votre compte joueur est en cours de crédit.']]);
     annoncer.mockRestore();
+  });
+});
+
+describe('PaiementScreen: number, time left and network', () => {
+  // Four minutes after the request was made.
+  beforeEach(() => jest.useFakeTimers({ now: new Date('2025-03-07T14:09:00Z') }));
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the request number in its header and counts the time left down to "Demande expirée", then reads the request', async () => {
+    const rendu = await ouvrir();
+    expect(screen.getByText('#1042')).toBeTruthy();
+    expect(screen.getByText('Valable encore 11 min')).toBeTruthy();
+    expect(screen.getByText(/Demande valable 15 minutes\.$/)).toBeTruthy();
+    await attendreSecondes(10 * 60 + 30);
+    expect(screen.getByText('Valable encore 30 s')).toBeTruthy();
+    // The refresh ticks every 5 s from the opening: the count reaches 0 on one of them, and reads once more.
+    const avant = jest.mocked(rendu.appels.obtenirTransaction).mock.calls.length;
+    await attendreSecondes(29);
+    expect(jest.mocked(rendu.appels.obtenirTransaction).mock.calls.length).toBe(avant + 5);
+    await attendreSecondes(1);
+    expect(screen.getByText('Demande expirée')).toBeTruthy();
+    expect(jest.mocked(rendu.appels.obtenirTransaction).mock.calls.length).toBe(avant + 7);
+    await attendreSecondes(60);
+    expect(screen.getByText('Demande expirée')).toBeTruthy();
+  });
+
+  it('says "Hors connexion, nouvel essai…" while its checks find no network, until one gets an answer', async () => {
+    const obtenirTransaction = jest
+      .fn()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockRejectedValueOnce(new ApiException('Une erreur est survenue, veuillez réessayer.'))
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValue(transaction());
+    await ouvrir({ api: { obtenirTransaction } });
+    expect(screen.queryByText('Hors connexion, nouvel essai…')).toBeNull();
+    await attendreSecondes(5);
+    expect(screen.getByText('Hors connexion, nouvel essai…')).toBeTruthy();
+    // The service answered, even with a refusal: the network is back.
+    await attendreSecondes(5);
+    expect(screen.queryByText('Hors connexion, nouvel essai…')).toBeNull();
+    await attendreSecondes(5);
+    expect(screen.getByText('Hors connexion, nouvel essai…')).toBeTruthy();
+    await attendreSecondes(5);
+    expect(screen.queryByText('Hors connexion, nouvel essai…')).toBeNull();
+    expect(screen.getByText('Payer le dépôt')).toBeTruthy();
+  });
+
+  it('a check that found no network and answers after a newer one does not bring the line back', async () => {
+    const lente = differe<Transaction>();
+    const obtenirTransaction = jest
+      .fn()
+      .mockImplementationOnce(() => lente.promesse)
+      .mockResolvedValue(transaction());
+    await ouvrir({ api: { obtenirTransaction } });
+    await attendreSecondes(10);
+    await regler(() => lente.rejeter(new TypeError('Failed to fetch')));
+    expect(screen.queryByText('Hors connexion, nouvel essai…')).toBeNull();
   });
 });

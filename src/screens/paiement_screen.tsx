@@ -4,49 +4,31 @@
  * payment, the page gives way to the request's follow-up page.
  */
 import { StackActions } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { MoyenPaiement, StatutTransaction } from '../models/transaction';
+import { StatutTransaction } from '../models/transaction';
 import { useNavigationApp, useParams } from '../coquille/navigation';
-import { lectureGroupee } from '../platform/lecture_groupee';
 import { annulerEnRelisant } from '../services/reprise';
 import { useApiClient } from '../demarrage/services_app';
 import { palette } from '../theme/app_theme';
 import { useAnnonceChangement } from '../utils/annonces';
 import { useActionUnique, useEstMonte, useSondage } from '../utils/ecran';
+import { estPanneReseau } from '../utils/chargement';
 import { messagePourErreur } from '../utils/erreurs';
 import { formaterMontant } from '../utils/formatage';
-import { epeler } from '../utils/lecture';
 import { BoutonOccupe } from '../widgets/bouton_occupe';
 import { ActionsDialogue, type Fermer, useDialoguesDeLaPage } from '../widgets/dialogues';
 import { EnTeteFormulaire, libelleMoyen } from '../widgets/formulaire_argent';
-import { BlocFonce, CarteBlanche, LigneCopiable } from '../widgets/pro_ui';
+import { BlocPaiement, useTempsRestant } from '../widgets/bloc_paiement';
+import { CarteBlanche } from '../widgets/pro_ui';
 import { useSnackBar } from '../widgets/snack_bar';
 import { annonceStatut } from './suivi_screen';
 
 export const PERIODE_VERIFICATION_MS = 5000;
 const ROUGE = '#A3271C';
-
-/** The receiving text with every "montant", in any case, replaced by the whole amount in plain digits. */
-export function syntaxeReception(texte: string | null, montant: number): string | null {
-  if (texte === null) {
-    return null;
-  }
-  return texte.replace(/montant/gi, String(Math.trunc(montant)));
-}
-
-/** Only digits, stars and hash signs can be dialled. */
-export function estComposable(syntaxe: string | null): syntaxe is string {
-  return syntaxe !== null && /^[0-9*#]+$/.test(syntaxe);
-}
-
-/** The dialler's address for a syntax: "#" must be encoded or the dialler cuts the code. */
-export function lienAppel(syntaxe: string): string {
-  return `tel:${encodeURIComponent(syntaxe)}`;
-}
 
 export function PaiementScreen() {
   const { transaction } = useParams<'Paiement'>();
@@ -55,66 +37,61 @@ export function PaiementScreen() {
   const estMonte = useEstMonte();
   const dialogues = useDialoguesDeLaPage();
   const afficherSnack = useSnackBar();
-  const [chargement, setChargement] = useState(true);
-  const [texteReception, setTexteReception] = useState<string | null>(null);
+  const [horsLigne, setHorsLigne] = useState(false);
   const [surveillance, setSurveillance] = useState(true);
   const [annulation, setAnnulation] = useState(false);
   const [, executer] = useActionUnique();
   /** Set by whichever leaves the page first (poll, waiting card, cancellation): the others then do nothing. */
   const parti = useRef(false);
 
-  useEffect(() => {
-    (async () => {
-      try {
-        const numeros = await api.lireNumerosReception();
-        if (estMonte.current) {
-          setTexteReception(transaction.moyen === MoyenPaiement.mixx ? numeros.numeroMixx : numeros.numeroMoov);
-        }
-      } catch {
-        // Without a receiving text the copy row says it is unavailable; the rest of the page works.
-      } finally {
-        if (estMonte.current) {
-          setChargement(false);
-        }
-      }
-    })();
-  }, [api, estMonte, transaction]);
+  /** The number of the last check started, and of the last one whose outcome is shown. */
+  const dernierEssai = useRef(0);
+  const dernierVu = useRef(0);
 
-  const quitter = useCallback(
-    (action: () => void) => {
-      if (parti.current || !estMonte.current) {
-        return;
-      }
-      parti.current = true;
-      setSurveillance(false);
-      action();
-    },
-    [estMonte],
-  );
+  const quitter = (action: () => void) => {
+    if (parti.current || !estMonte.current) {
+      return;
+    }
+    parti.current = true;
+    setSurveillance(false);
+    action();
+  };
 
-  const versSuivi = useCallback(
-    () => quitter(() => navigation.replace('Suivi', { transactionId: transaction.id })),
-    [navigation, quitter, transaction.id],
-  );
+  const versSuivi = () => quitter(() => navigation.replace('Suivi', { transactionId: transaction.id }));
 
   // The status the page opened with is the starting point: the one a check finds next is announced.
   const observerStatut = useAnnonceChangement<StatutTransaction>();
   useEffect(() => observerStatut(transaction.statut, () => null), [observerStatut, transaction.statut]);
 
+  // A check says whether the network answers only when no check started after it has said so already.
+  const noterReseau = (essai: number, sansReseau: boolean) => {
+    if (essai > dernierVu.current) {
+      dernierVu.current = essai;
+      setHorsLigne(sansReseau);
+    }
+  };
+
   const verifierStatut = async () => {
+    dernierEssai.current += 1;
+    const essai = dernierEssai.current;
     try {
       const courante = await api.obtenirTransaction(transaction.id);
       if (!estMonte.current || parti.current) {
         return;
       }
+      noterReseau(essai, false);
       observerStatut(courante.statut, () => annonceStatut(courante));
       if (courante.statut !== StatutTransaction.enAttente) {
         versSuivi();
       }
-    } catch {
-      // A failed check is retried at the next tick.
+    } catch (e) {
+      // A failed check is retried at the next tick; one that found no network says so under the block.
+      if (estMonte.current && !parti.current) {
+        noterReseau(essai, estPanneReseau(e));
+      }
     }
   };
+  const restant = useTempsRestant(transaction.creeLe, () => void verifierStatut());
   useSondage(() => void verifierStatut(), PERIODE_VERIFICATION_MS, surveillance);
 
   const annuler = () =>
@@ -139,52 +116,17 @@ export function PaiementScreen() {
       }
     });
 
-  const syntaxe = syntaxeReception(texteReception, transaction.montant);
   const moyen = libelleMoyen(transaction.moyen);
   const montant = formaterMontant(transaction.montant);
-  const montantFcfa = montant.replace(' F', ' FCFA');
-  const payeur = transaction.numeroPayeur ?? 'numéro indiqué';
-  // Read in order as one sentence: the amount, the wallet and the payer's number said digit by digit.
-  const lectureMontant = `Envoyez exactement ${montantFcfa} par ${moyen}, depuis le ${
-    transaction.numeroPayeur !== null ? epeler(transaction.numeroPayeur) : payeur
-  }, au numéro :`;
 
   return (
     <SafeAreaView style={styles.page}>
-      <EnTeteFormulaire titre="Payer le dépôt" sousTitre="Étape 2 sur 2 · Paiement" />
+      <EnTeteFormulaire titre="Payer le dépôt" sousTitre="Étape 2 sur 2 · Paiement" numero={transaction.numero} />
       <ScrollView contentContainerStyle={styles.contenu}>
-        <BlocFonce>
-          <View {...lectureGroupee(lectureMontant)}>
-            <Text style={styles.blanc}>Envoyez exactement</Text>
-            <Text style={styles.montant}>{montantFcfa}</Text>
-            <Text style={styles.blanc}>{`par ${moyen}, depuis le ${payeur}, au numéro :`}</Text>
-          </View>
-          <View style={styles.boiteNumero}>
-            {chargement ? (
-              <ActivityIndicator color={palette.blanc} size={18} accessibilityLabel="Chargement du numéro" />
-            ) : (
-              <LigneCopiable
-                libelle=""
-                valeur={syntaxe ?? 'Indisponible pour le moment'}
-                lecture={syntaxe !== null ? epeler(syntaxe) : undefined}
-                copiable={syntaxe !== null}
-                couleur={palette.blanc}
-              />
-            )}
-          </View>
-          {!chargement && estComposable(syntaxe) ? (
-            <BoutonOccupe
-              mode="outlined"
-              icon="phone"
-              textColor={palette.blanc}
-              style={styles.composer}
-              contentStyle={styles.composerContenu}
-              onPress={() => void Linking.openURL(lienAppel(syntaxe)).catch(() => undefined)}
-            >
-              Composer
-            </BoutonOccupe>
-          ) : null}
-        </BlocFonce>
+        <View>
+          <BlocPaiement transaction={transaction} restantMs={restant} />
+          {horsLigne ? <Text style={styles.horsLigne}>Hors connexion, nouvel essai…</Text> : null}
+        </View>
 
         <Pressable onPress={versSuivi} accessibilityRole="button" style={styles.attente}>
           <View style={styles.anneau}>
@@ -252,11 +194,7 @@ function DialogueAnnulation({ fermer }: { fermer: Fermer<boolean> }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.fondPage },
   contenu: { padding: 16, gap: 14, paddingBottom: 24 },
-  blanc: { color: palette.blanc, fontSize: 14 },
-  montant: { color: palette.blanc, fontSize: 38, fontWeight: '800', marginVertical: 6 },
-  boiteNumero: { backgroundColor: '#1A4184', borderRadius: 16, padding: 14, marginTop: 12, minHeight: 60, justifyContent: 'center' },
-  composer: { marginTop: 12, borderColor: palette.blanc, borderRadius: 16, alignSelf: 'stretch' },
-  composerContenu: { minHeight: 50 },
+  horsLigne: { marginTop: 8, fontSize: 13, fontWeight: '600', color: palette.ardoise, textAlign: 'center' },
   attente: {
     flexDirection: 'row',
     alignItems: 'center',

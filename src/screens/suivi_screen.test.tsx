@@ -11,7 +11,7 @@ import { Utilisateur } from '../models/utilisateur';
 import { ApiException } from '../services/api_client';
 import { marquerDiscussionVue } from '../utils/discussion_prefs';
 import { MESSAGE_CONNEXION } from '../utils/erreurs';
-import { annulationOfferte, chargeurRecu, etapesSuivi, etatsEtapes, PERIODE_SUIVI_MS } from './suivi_screen';
+import { annulationOfferte, chargeurRecu, etapesSuivi, etatsEtapes, libellePayeur, PERIODE_SUIVI_MS } from './suivi_screen';
 
 jest.mock('expo-audio', () => jest.requireActual('../../test/mocks/expo_audio'));
 jest.mock('../services/auth_service', () => ({ AuthService: class {} }));
@@ -173,7 +173,7 @@ describe('SuiviScreen : actions', () => {
   it('montre « 2 500 FCFA » et les détails de la demande', async () => {
     await ouvrir();
     expect(await screen.findByText('2 500 FCFA')).toBeTruthy();
-    for (const texte of ['Mixx', '1xBet', '90112233', '123456789', 'Payé depuis']) {
+    for (const texte of ['Mixx', '1xBet', '90112233', '123456789', 'À payer depuis']) {
       expect(screen.getByText(texte)).toBeTruthy();
     }
   });
@@ -338,8 +338,104 @@ describe('SuiviScreen : lecteur d’écran', () => {
     await secondes(30);
     expect(annoncer.mock.calls).toEqual([
       ['Statut de la demande : En cours. Votre compte joueur est en cours de crédit.'],
-      ['Statut de la demande : Refusée. Cette demande a expiré.'],
+      ['Statut de la demande : Expirée. Cette demande a expiré.'],
     ]);
     annoncer.mockRestore();
+  });
+});
+
+describe('SuiviScreen : un dépôt à payer', () => {
+  // Three minutes after the request was made, on a service whose clock no answer has told yet.
+  beforeEach(() => jest.useFakeTimers({ now: new Date('2025-03-07T14:08:00Z') }));
+  afterEach(() => jest.useRealTimers());
+
+  const numeros = { lireNumerosReception: jest.fn(async () => ({ numeroMixx: '*145*1*montant#', numeroMoov: null })) };
+
+  it('shows where to pay, what is left of the 15 minutes, and the number that is to pay', async () => {
+    await ouvrir(numeros);
+    expect(await screen.findByText('*145*1*2500#')).toBeTruthy();
+    expect(screen.getByText('Composer')).toBeTruthy();
+    expect(screen.getByText('Copier')).toBeTruthy();
+    expect(screen.getByText('Envoyez exactement 2 500 FCFA par Mixx, depuis le 90112233, au numéro :')).toBeTruthy();
+    expect(screen.getByText('Valable encore 12 min')).toBeTruthy();
+    expect(screen.getByText('À payer depuis')).toBeTruthy();
+    expect(screen.queryByText('Payé depuis')).toBeNull();
+  });
+
+  it('reads the request again when its time runs out, and says it expired', async () => {
+    // The service ends the request at 14:20; the page's refresh ticks at 14:19:56 and 14:20:01.
+    jest.setSystemTime(new Date('2025-03-07T14:08:01Z'));
+    const obtenirTransaction = jest.fn(async () =>
+      Date.now() < Date.parse('2025-03-07T14:20:00Z') ? transaction() : transaction({ statut: 'echouee', motifEchec: 'expiree' }),
+    );
+    await ouvrir({ ...numeros, obtenirTransaction });
+    await screen.findByText('Valable encore 12 min');
+    await secondes(11 * 60 + 56);
+    expect(screen.getByText(/Valable encore/).props.children).toBe('Valable encore 3 s');
+    const avant = obtenirTransaction.mock.calls.length;
+    await secondes(3);
+    expect(obtenirTransaction.mock.calls.length).toBe(avant + 1);
+    expect(await screen.findByText('Expirée')).toBeTruthy();
+    expect(screen.queryByText('*145*1*2500#')).toBeNull();
+  });
+
+  it.each<[string, string, Json]>([
+    ['a deposit whose payment came', 'Payé depuis', { statut: 'paiementConfirme', paiementConfirmeLe: '2025-03-07T14:07:00Z' }],
+    ['a deposit in checking after its payment', 'Payé depuis', { statut: 'anomalie', paiementConfirmeLe: '2025-03-07T14:07:00Z' }],
+    ['a deposit in checking before any payment', 'À payer depuis', { statut: 'anomalie' }],
+    ['a handled deposit', 'Payé depuis', { statut: 'terminee' }],
+    ['a deposit that ended unpaid', 'Numéro qui paie', { statut: 'echouee', motifEchec: 'expiree' }],
+  ])('%s names its payer number "%s"', (_cas, libelle, s) => {
+    expect(libellePayeur(transaction(s))).toBe(libelle);
+  });
+});
+
+describe('SuiviScreen : ce qui a mis fin à la demande', () => {
+  it.each<[string, string, Json, boolean]>([
+    ['an expired deposit', 'Expirée', { motifEchec: 'expiree' }, true],
+    ['a deposit the customer cancelled', 'Annulée', { motifEchec: 'Annulée à votre demande.' }, false],
+    ['a refused deposit', 'Refusée', { motifEchec: 'Paiement non reçu.' }, false],
+    ['an expired withdrawal', 'Expirée', { type: 'retrait', motifEchec: 'expiree', numeroPayeur: null }, false],
+  ])('%s says "%s", with its reason', async (_cas, libelle, s, dejaPaye) => {
+    const t = transaction({ statut: 'echouee', ...s });
+    await ouvrir({ obtenirTransaction: jest.fn(async () => t) });
+    expect(await screen.findByText(libelle)).toBeTruthy();
+    expect(screen.getByText(t.messageEchec)).toBeTruthy();
+    expect(screen.queryByText("J'ai déjà payé") !== null).toBe(dejaPaye);
+  });
+
+  it('"J\'ai déjà payé" opens the conversation with a first line written, not sent', async () => {
+    const envoyerMessage = jest.fn();
+    const { routeCourante } = await ouvrir({
+      obtenirTransaction: jest.fn(async () => transaction({ statut: 'echouee', motifEchec: 'expiree' })),
+      envoyerMessage,
+    });
+    fireEvent.press(await screen.findByText("J'ai déjà payé"));
+    await waitFor(() => expect(routeCourante()?.name).toBe('Discussion'));
+    expect(routeCourante()?.params).toEqual({
+      transactionId: 'tx1',
+      numero: '1042',
+      brouillon: "J'ai payé après l'expiration de la demande n° 1042",
+    });
+    expect(envoyerMessage).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Json, string, Json]>([
+    ['deposit', {}, 'Depot', { moyen: 'mixx', numero: '90112233', montant: 2500 }],
+    ['withdrawal', { type: 'retrait', moyen: 'moov', montant: 12000, destination: '96554433' }, 'Retrait', { moyen: 'moov', numero: '96554433', montant: 12000 }],
+  ])('"Faire une nouvelle demande" opens a new %s with the same account, wallet, number and amount', async (_cas, s, page, attendu) => {
+    const { routeCourante, pile } = await ouvrir({
+      obtenirTransaction: jest.fn(async () => transaction({ statut: 'echouee', motifEchec: 'Annulée à votre demande.', ...s })),
+    });
+    fireEvent.press(await screen.findByText('Faire une nouvelle demande'));
+    await waitFor(() => expect(routeCourante()?.name).toBe(page));
+    expect(routeCourante()?.params).toEqual({ modele: { plateformeId: 'p1', identifiant: '123456789', ...attendu } });
+    expect(pile()).toEqual(['Suivi', page]);
+  });
+
+  it('a withdrawal shows the number that receives the money', async () => {
+    await ouvrir({ obtenirTransaction: jest.fn(async () => transaction({ type: 'retrait', destination: '96554433', numeroPayeur: null })) });
+    expect(await screen.findByText('Numéro de réception')).toBeTruthy();
+    expect(screen.getByText('96554433')).toBeTruthy();
   });
 });

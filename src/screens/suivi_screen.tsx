@@ -8,13 +8,21 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { estFinal, MoyenPaiement, StatutTransaction, TypeTransaction, type Transaction } from '../models/transaction';
+import {
+  estFinal,
+  finDemande,
+  modeleDemande,
+  MoyenPaiement,
+  StatutTransaction,
+  TypeTransaction,
+  type Transaction,
+} from '../models/transaction';
 import { chargementAnticipePermis } from '../platform/reseau_rapide';
 import { useNavigationApp, useParams } from '../coquille/navigation';
 import { annulerEnRelisant } from '../services/reprise';
 import { useApiClient, useEtatAuth } from '../demarrage/services_app';
 import { palette } from '../theme/app_theme';
-import { Icone } from '../theme/icones';
+import { Icone, type NomIcone } from '../theme/icones';
 import { useAnnonceChangement } from '../utils/annonces';
 import { useChargement } from '../utils/chargement';
 import { dernierMessageVu } from '../utils/discussion_prefs';
@@ -29,6 +37,7 @@ import { CarteBlanche, couleursStatut, PastilleStatut } from '../widgets/pro_ui'
 import { useSnackBar } from '../widgets/snack_bar';
 import { ChargementPage, LigneHorsLigne } from '../widgets/etats_page';
 import { BoutonIcone } from '../widgets/bouton_icone';
+import { BlocPaiement, useTempsRestant } from '../widgets/bloc_paiement';
 
 export const PERIODE_SUIVI_MS = 5000;
 export const MESSAGE_ECHEC_RECU = 'Impossible de générer le reçu.';
@@ -138,21 +147,32 @@ function lectureEtape(etape: EtapeSuivi, etat: EtatEtape, index: number, nombre:
 /** What a screen reader is told when a poll finds the request in a new status. */
 export function annonceStatut(t: Transaction): string {
   const suite = t.statut === StatutTransaction.echouee ? t.messageEchec : phraseStatut(t);
-  return `Statut de la demande : ${couleursStatut(t.statut).libelle}.${suite !== null ? ` ${suite}` : ''}`;
+  return `Statut de la demande : ${couleursStatut(t.statut, t.motifEchec).libelle}.${suite !== null ? ` ${suite}` : ''}`;
+}
+
+/** The icon of the status block: a check mark once handled, a cross once refused or cancelled, else a clock. */
+function iconeStatut(t: Transaction): NomIcone {
+  if (t.statut === StatutTransaction.terminee) {
+    return 'check';
+  }
+  if (t.statut === StatutTransaction.echouee && finDemande(t.motifEchec) !== 'expiree') {
+    return 'close';
+  }
+  return 'clock-outline';
+}
+
+/** The first line of the message a customer writes when he paid a deposit after it expired. */
+export function messagePayeApresExpiration(numero: number): string {
+  return `J'ai payé après l'expiration de la demande n° ${numero}`;
 }
 
 function BlocStatutCentral({ transaction }: { transaction: Transaction }) {
-  const couleurs = couleursStatut(transaction.statut);
+  const couleurs = couleursStatut(transaction.statut, transaction.motifEchec);
   const phrase = phraseStatut(transaction);
   return (
     <View style={styles.blocStatut}>
       <View style={[styles.carreIcone, { backgroundColor: couleurs.fond }]}>
-        <Icone
-          name={transaction.statut === StatutTransaction.terminee ? 'check' : 'clock-outline'}
-          size={40}
-          color={couleurs.texte}
-          aria-hidden
-        />
+        <Icone name={iconeStatut(transaction)} size={40} color={couleurs.texte} aria-hidden />
       </View>
       <Text style={styles.montant}>{formaterMontant(transaction.montant).replace(' F', ' FCFA')}</Text>
       <PastilleStatut libelle={couleurs.libelle} couleurTexte={couleurs.texte} couleurFond={couleurs.fond} />
@@ -215,15 +235,35 @@ function Detail({ libelle, valeur }: { libelle: string; valeur: string }) {
   );
 }
 
+/**
+ * The payer's number is said to have paid only once the payment came: before, it is the number to pay
+ * from, and on a request that ended without a payment, the number that was to pay.
+ */
+export function libellePayeur(t: Transaction): string {
+  if (t.paiementConfirmeLe !== null || t.statut === StatutTransaction.terminee) {
+    return 'Payé depuis';
+  }
+  return estFinal(t.statut) ? 'Numéro qui paie' : 'À payer depuis';
+}
+
+/** A deposit waiting for its payment: where to pay, with the time left; `aExpiration` when it runs out. */
+function PaiementAttendu({ transaction, aExpiration }: { transaction: Transaction; aExpiration: () => void }) {
+  const restant = useTempsRestant(transaction.creeLe, aExpiration);
+  return <BlocPaiement transaction={transaction} restantMs={restant} compact />;
+}
+
 function CarteDetails({ transaction }: { transaction: Transaction }) {
   const details: [string, string][] = [
     ['Moyen', transaction.moyen === MoyenPaiement.mixx ? 'Mixx' : 'Moov Money'],
     ['Plateforme', transaction.compteJoueur.plateforme.nom],
   ];
   if (transaction.numeroPayeur !== null) {
-    details.push(['Payé depuis', transaction.numeroPayeur]);
+    details.push([libellePayeur(transaction), transaction.numeroPayeur]);
   }
   details.push(['Compte joueur', transaction.compteJoueur.identifiant]);
+  if (transaction.type === TypeTransaction.retrait) {
+    details.push(['Numéro de réception', transaction.destination]);
+  }
   const rangees: [string, string][][] = [];
   for (let i = 0; i < details.length; i += 2) {
     rangees.push(details.slice(i, i + 2));
@@ -301,18 +341,26 @@ export function SuiviScreen() {
     void verifierNonLus();
   }, [api, transactionId, estMonte]);
 
-  const ouvrirDiscussion = () => {
+  const ouvrirDiscussion = (brouillon?: string) => {
     if (transaction === null) {
       return;
     }
     discussionOuverte.current = true;
     setNonLu(false);
     if (estMonte.current) {
-      navigation.push('Discussion', { transactionId, numero: String(transaction.numero) });
+      navigation.push('Discussion', {
+        transactionId,
+        numero: String(transaction.numero),
+        ...(brouillon !== undefined ? { brouillon } : {}),
+      });
     }
   };
 
   const revenirAuDebut = () => navigation.popToTop();
+
+  // A new request of the same kind, filled as the ended one was; going back from it returns here.
+  const refaire = (t: Transaction) =>
+    navigation.push(t.type === TypeTransaction.recharge ? 'Depot' : 'Retrait', { modele: modeleDemande(t) });
 
   // One dialog and one request at a time, however many taps; the dialog closes if the page goes.
   const annuler = () =>
@@ -399,10 +447,20 @@ export function SuiviScreen() {
         {t.type === TypeTransaction.retrait && t.statut === StatutTransaction.enCours ? (
           <InstructionsRetrait transaction={t} auCodeEnvoye={() => recharger({ silencieux: true })} />
         ) : null}
+        {t.type === TypeTransaction.recharge && t.statut === StatutTransaction.enAttente ? (
+          <PaiementAttendu transaction={t} aExpiration={() => void recharger({ silencieux: true })} />
+        ) : null}
         {t.statut === StatutTransaction.echouee ? (
           <CarteBlanche>
             <Text style={styles.messageEchec}>{t.messageEchec}</Text>
-            <BoutonOccupe onPress={revenirAuDebut}>Faire une nouvelle demande</BoutonOccupe>
+            <View style={styles.actionsEchec}>
+              {t.type === TypeTransaction.recharge && finDemande(t.motifEchec) === 'expiree' ? (
+                <BoutonOccupe mode="outlined" onPress={() => ouvrirDiscussion(messagePayeApresExpiration(t.numero))}>
+                  J&apos;ai déjà payé
+                </BoutonOccupe>
+              ) : null}
+              <BoutonOccupe onPress={() => refaire(t)}>Faire une nouvelle demande</BoutonOccupe>
+            </View>
           </CarteBlanche>
         ) : (
           <TimelineSuivi transaction={t} />
@@ -443,7 +501,7 @@ export function SuiviScreen() {
             iconColor={palette.marine}
             style={styles.boutonCarre}
             disabled={transaction === null}
-            onPress={ouvrirDiscussion}
+            onPress={() => ouvrirDiscussion()}
             accessibilityLabel="Ouvrir la discussion"
           />
           {nonLu ? <View style={styles.pointNonLu} testID="point-non-lu" role="img" aria-label="Nouveaux messages" /> : null}
@@ -509,5 +567,6 @@ const styles = StyleSheet.create({
   detail: { flex: 1 },
   valeurDetail: { fontWeight: '700', color: palette.marine, fontSize: 15, marginTop: 2 },
   messageEchec: { color: palette.rouge, fontWeight: '700', fontSize: 15, marginBottom: 16 },
+  actionsEchec: { gap: 10 },
   boutonAnnuler: { marginHorizontal: 16, marginBottom: 8 },
 });

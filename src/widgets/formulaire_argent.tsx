@@ -46,15 +46,18 @@ export function BoutonRetour() {
   );
 }
 
-/** A header row: the back button, the page title and an optional subtitle. */
-export function EnTeteFormulaire({ titre, sousTitre }: { titre: string; sousTitre?: string }) {
+/** A header row: the back button, the page title, the request's number when there is one, and an optional subtitle. */
+export function EnTeteFormulaire({ titre, sousTitre, numero }: { titre: string; sousTitre?: string; numero?: number }) {
   return (
     <View style={styles.entete}>
       <BoutonRetour />
       <View style={styles.titres}>
-        <Text style={styles.titre} role="heading">
-          {titre}
-        </Text>
+        <View style={styles.ligneTitre}>
+          <Text style={styles.titre} role="heading">
+            {titre}
+          </Text>
+          {numero !== undefined ? <Text style={styles.numero}>{`#${numero}`}</Text> : null}
+        </View>
         {sousTitre !== undefined ? <Text style={styles.sousTitre}>{sousTitre}</Text> : null}
       </View>
     </View>
@@ -628,7 +631,9 @@ const styles = StyleSheet.create({
   retour: { margin: -2 },
   entete: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
   titres: { flex: 1 },
+  ligneTitre: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 8 },
   titre: { fontFamily: 'Lexend', fontSize: 22, fontWeight: '700', color: palette.marine },
+  numero: { fontFamily: 'Lexend', fontSize: 18, fontWeight: '700', color: palette.ardoise },
   sousTitre: { fontSize: 13, color: palette.ardoise, marginTop: 2 },
   carte: {
     backgroundColor: palette.blanc,

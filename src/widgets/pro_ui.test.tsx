@@ -44,6 +44,24 @@ describe('couleursStatut', () => {
   ])('%s', (statut, libelle, texte, fond) => {
     expect(couleursStatut(statut)).toEqual({ libelle, texte, fond });
   });
+
+  test.each([
+    ['expiree', 'Expirée', '#9A6206', '#FDF1DC'],
+    ['Annulée à votre demande.', 'Annulée', '#5B6B86', '#EBEFF5'],
+    [null, 'Refusée', '#A3271C', '#FBE3E1'],
+    ['anomalieRejetee', 'Refusée', '#A3271C', '#FBE3E1'],
+    ['Solde insuffisant sur le compte joueur.', 'Refusée', '#A3271C', '#FBE3E1'],
+    // Only the exact motifs tell an expiry or a cancellation; anything else the service writes is a refusal.
+    ['Expiree', 'Refusée', '#A3271C', '#FBE3E1'],
+    ['annulée à votre demande', 'Refusée', '#A3271C', '#FBE3E1'],
+  ])('a failed request whose motif is %p says %s', (motif, libelle, texte, fond) => {
+    expect(couleursStatut(StatutTransaction.echouee, motif)).toEqual({ libelle, texte, fond });
+  });
+
+  test('the motif changes nothing for a request that did not fail', () => {
+    expect(couleursStatut(StatutTransaction.enAttente, 'expiree').libelle).toBe('En cours');
+    expect(couleursStatut(StatutTransaction.terminee, 'Annulée à votre demande.').libelle).toBe('Confirmée');
+  });
 });
 
 describe('copierEtConfirmer', () => {

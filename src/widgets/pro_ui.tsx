@@ -7,7 +7,7 @@ import { useMemo, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text, ThemeProvider, useTheme } from 'react-native-paper';
 
-import { StatutTransaction } from '../models/transaction';
+import { finDemande, StatutTransaction, type FinDemande } from '../models/transaction';
 import { lectureGroupee } from '../platform/lecture_groupee';
 import { FAMILLE_TEXTE, palette } from '../theme/app_theme';
 import { useContexteEcran, type ContexteEcran } from '../utils/ecran';
@@ -34,9 +34,19 @@ const EN_COURS: CouleursStatut = Object.freeze({ fond: '#FDF1DC', libelle: 'En c
 const CONFIRMEE: CouleursStatut = Object.freeze({ fond: '#DDF3EA', libelle: 'Confirmée', texte: palette.vert });
 const REFUSEE: CouleursStatut = Object.freeze({ fond: '#FBE3E1', libelle: 'Refusée', texte: palette.rouge });
 const A_VERIFIER: CouleursStatut = Object.freeze({ fond: '#FDF1DC', libelle: 'À vérifier', texte: palette.ambre });
+const EXPIREE: CouleursStatut = Object.freeze({ fond: '#FDF1DC', libelle: 'Expirée', texte: palette.ambre });
+const ANNULEE: CouleursStatut = Object.freeze({ fond: '#EBEFF5', libelle: 'Annulée', texte: palette.ardoise });
+const FINS: Readonly<Record<FinDemande, CouleursStatut>> = {
+  expiree: EXPIREE,
+  annulee: ANNULEE,
+  refusee: REFUSEE,
+};
 
-/** The label and colours of a request's status, as rows and the follow-up page show it. */
-export function couleursStatut(statut: StatutTransaction): CouleursStatut {
+/**
+ * The label and colours of a request's status, as rows and the follow-up page show it. A failed request
+ * says how it ended, by its `motifEchec`: expired, cancelled by the customer, or refused.
+ */
+export function couleursStatut(statut: StatutTransaction, motifEchec: string | null = null): CouleursStatut {
   switch (statut) {
     case StatutTransaction.enAttente:
     case StatutTransaction.paiementConfirme:
@@ -45,7 +55,7 @@ export function couleursStatut(statut: StatutTransaction): CouleursStatut {
     case StatutTransaction.terminee:
       return CONFIRMEE;
     case StatutTransaction.echouee:
-      return REFUSEE;
+      return FINS[finDemande(motifEchec)];
     case StatutTransaction.anomalie:
       return A_VERIFIER;
   }

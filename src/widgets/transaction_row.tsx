@@ -1,6 +1,6 @@
 /**
- * One request in a list: a status-coloured arrow badge, its kind, platform and age, and its amount. The
- * row grows with its text.
+ * One request in a list: a status-coloured arrow badge, its kind and number, platform and age, its
+ * amount and its status in words. The row grows with its text.
  */
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -17,9 +17,10 @@ export interface ProprietesTransactionRow {
 }
 
 export const TransactionRow = memo(function TransactionRow({ transaction, auToucher }: ProprietesTransactionRow) {
-  const { fond, texte, libelle } = couleursStatut(transaction.statut);
+  const { fond, texte, libelle } = couleursStatut(transaction.statut, transaction.motifEchec);
   const depot = transaction.type === TypeTransaction.recharge;
   const genre = depot ? 'Dépôt' : 'Retrait';
+  const numero = `#${transaction.numero}`;
   const montant = formaterMontant(transaction.montant);
   const plateforme = transaction.compteJoueur.plateforme.nom;
   const age = tempsRelatif(transaction.creeLe);
@@ -27,18 +28,23 @@ export const TransactionRow = memo(function TransactionRow({ transaction, auTouc
     <Pressable
       onPress={() => auToucher(transaction)}
       accessibilityRole="button"
-      // The status is only a colour on screen: readers hear it in words, after what the row shows.
-      accessibilityLabel={`${genre} ${montant}, ${plateforme}, ${age}, ${libelle}`}
+      // Read with the number said as such, rather than its sign.
+      accessibilityLabel={`${genre} ${montant}, n° ${transaction.numero}, ${plateforme}, ${age}, ${libelle}`}
       style={styles.ligne}
     >
       <View style={[styles.badge, { backgroundColor: fond }]}>
         <Icon source={depot ? 'arrow-bottom-left' : 'arrow-top-right'} size={20} color={texte} />
       </View>
       <View style={styles.milieu}>
-        <Text style={styles.genre}>{genre}</Text>
+        <Text style={styles.genre}>
+          {genre} <Text style={styles.numero}>{numero}</Text>
+        </Text>
         <Text style={styles.detail}>{`${plateforme} · ${age}`}</Text>
       </View>
-      <Text style={styles.montant}>{montant}</Text>
+      <View style={styles.droite}>
+        <Text style={styles.montant}>{montant}</Text>
+        <Text style={[styles.statut, { color: texte }]}>{libelle}</Text>
+      </View>
     </Pressable>
   );
 });
@@ -48,6 +54,9 @@ const styles = StyleSheet.create({
   badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   milieu: { flex: 1 },
   genre: { fontWeight: '700', fontSize: 15, color: palette.marine },
+  numero: { fontWeight: '600', fontSize: 13, color: palette.ardoise },
   detail: { fontSize: 12, color: palette.ardoise, marginTop: 2 },
+  droite: { alignItems: 'flex-end', flexShrink: 0 },
   montant: { fontWeight: '700', fontSize: 15, color: palette.marine },
+  statut: { fontWeight: '700', fontSize: 12, marginTop: 2 },
 });
