@@ -343,7 +343,7 @@ describe('AccueilScreen, shortcuts and recent requests', () => {
     expect(rendu.routeCourante()?.params).toEqual({ transactionId: 't10' });
   });
 
-  it('describes a request line by kind, platform, age and status', async () => {
+  it('describes a request line by kind, number, platform, age and status', async () => {
     await ouvrir(
       apiAccueil({
         transactions: [
@@ -352,11 +352,31 @@ describe('AccueilScreen, shortcuts and recent requests', () => {
             statut: 'anomalie',
             compteJoueur: compteBetWinner,
           }),
+          transaction('t2', new Date(Date.now() - 9 * 60_000).toISOString(), {
+            statut: 'echouee',
+            motifEchec: 'Annulée à votre demande.',
+            numero: 1041,
+          }),
         ],
       }),
     );
-    expect(screen.getAllByText('Retrait').length).toBeGreaterThanOrEqual(2);
+    expect(screen.getByText('#1042')).toBeTruthy();
     expect(screen.getByText('BetWinner · il y a 5 min · À vérifier')).toBeTruthy();
+    expect(screen.getByText('#1041')).toBeTruthy();
+    expect(screen.getByText('1xBet · il y a 9 min · Annulée')).toBeTruthy();
+  });
+
+  it('reads its recent requests again when it is shown again, not while another page covers it', async () => {
+    const api = apiAccueil();
+    const rendu = await ouvrir(api);
+    expect(api.listerMesTransactions).toHaveBeenCalledTimes(1);
+    jest.mocked(api.listerMesTransactions).mockResolvedValue([transaction('t9', new Date().toISOString(), { numero: 1099 })]);
+    await act(async () => rendu.navigation.navigate('Aide'));
+    expect(api.listerMesTransactions).toHaveBeenCalledTimes(1);
+    await act(async () => rendu.navigation.goBack());
+    expect(await screen.findByText('#1099')).toBeTruthy();
+    expect(api.listerMesTransactions).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Aucune transaction pour le moment.')).toBeNull();
   });
 
   it('with no request: the empty state, and the follow-up tile opens the history', async () => {

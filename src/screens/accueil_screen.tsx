@@ -20,7 +20,7 @@ import { Icone, type NomIcone } from '../theme/icones';
 import { annonceMasqueeId, masquerAnnonce } from '../utils/annonce_prefs';
 import { useChargement } from '../utils/chargement';
 import { LigneHorsLigne } from '../widgets/etats_page';
-import { useContexteEcran, useEstMonte } from '../utils/ecran';
+import { useAuRetour, useContexteEcran, useEstMonte } from '../utils/ecran';
 import { formaterMontant, heureCourte, tempsRelatif } from '../utils/formatage';
 import { CarteAnnonce } from '../widgets/carte_annonce';
 import { ouvrirHistorique, trierRecentes } from './historique_screen';
@@ -182,7 +182,7 @@ function TuileService({
 
 function LigneTransactionRecente({ transaction, surAppui }: { transaction: Transaction; surAppui: () => void }) {
   const depot = transaction.type === TypeTransaction.recharge;
-  const statut = couleursStatut(transaction.statut);
+  const statut = couleursStatut(transaction.statut, transaction.motifEchec);
   const detail = `${transaction.compteJoueur.plateforme.nom} · ${tempsRelatif(transaction.creeLe)} · ${statut.libelle}`;
   return (
     <Pressable style={styles.ligneTransaction} onPress={surAppui} accessibilityRole="button">
@@ -190,7 +190,9 @@ function LigneTransactionRecente({ transaction, surAppui }: { transaction: Trans
         <Icone name={depot ? 'arrow-bottom-left' : 'arrow-top-right'} size={20} color={statut.texte} aria-hidden />
       </View>
       <View style={styles.texteTransaction}>
-        <Text style={styles.titreTransaction}>{depot ? 'Dépôt' : 'Retrait'}</Text>
+        <Text style={styles.titreTransaction}>
+          {depot ? 'Dépôt' : 'Retrait'} <Text style={styles.numeroTransaction}>{`#${transaction.numero}`}</Text>
+        </Text>
         <Text style={styles.detailTransaction} numberOfLines={1} ellipsizeMode="tail">
           {detail}
         </Text>
@@ -271,6 +273,8 @@ export function AccueilScreen() {
   }, [api]);
 
   const { donnees, horsLigneDepuis, chargement, erreur, recharger } = useChargement(charger, undefined, { copie });
+  // Back on the home page, its recent requests show what was done meanwhile.
+  useAuRetour(() => void recharger({ silencieux: true }));
 
   const rafraichir = async () => {
     setRafraichit(true);
@@ -537,6 +541,7 @@ const styles = StyleSheet.create({
   pastille: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   texteTransaction: { flex: 1, gap: 2 },
   titreTransaction: { color: palette.marine, fontSize: 15, fontWeight: '700' },
+  numeroTransaction: { color: palette.ardoise, fontSize: 13, fontWeight: '600' },
   detailTransaction: { color: palette.ardoise, fontSize: 12 },
   montantTransaction: { color: palette.marine, fontSize: 15, fontWeight: '800' },
   diviseur: { height: 1, backgroundColor: '#E3EAF5' },

@@ -95,6 +95,27 @@ export function usePageAffichee(): boolean {
 }
 
 /**
+ * Calls `action` each time the page is shown again after another page covered it or the app was in the
+ * background; not when it first opens.
+ */
+export function useAuRetour(action: () => void): void {
+  const affichee = usePageAffichee();
+  const derniere = useRef(action);
+  useEffect(() => {
+    derniere.current = action;
+  });
+  const cachee = useRef(false);
+  useEffect(() => {
+    if (!affichee) {
+      cachee.current = true;
+    } else if (cachee.current) {
+      cachee.current = false;
+      derniere.current();
+    }
+  }, [affichee]);
+}
+
+/**
  * A poll: calls `action` every `periodeMs` while `actif` is true and the page is shown. A page that
  * another page covers, or any page while the app is in the background, stops its timer; shown again,
  * it calls `action` once at once, then every `periodeMs`. The timer ends with the page.
