@@ -190,9 +190,10 @@ function LigneTransactionRecente({ transaction, surAppui }: { transaction: Trans
         <Icone name={depot ? 'arrow-bottom-left' : 'arrow-top-right'} size={20} color={statut.texte} aria-hidden />
       </View>
       <View style={styles.texteTransaction}>
-        <Text style={styles.titreTransaction}>
-          {depot ? 'Dépôt' : 'Retrait'} <Text style={styles.numeroTransaction}>{`#${transaction.numero}`}</Text>
-        </Text>
+        <View style={styles.ligneTitreTransaction}>
+          <Text style={styles.titreTransaction}>{depot ? 'Dépôt' : 'Retrait'}</Text>
+          <Text style={styles.numeroTransaction}>{`#${transaction.numero}`}</Text>
+        </View>
         <Text style={styles.detailTransaction} numberOfLines={1} ellipsizeMode="tail">
           {detail}
         </Text>
@@ -542,6 +543,7 @@ const styles = StyleSheet.create({
   texteTransaction: { flex: 1, gap: 2 },
   titreTransaction: { color: palette.marine, fontSize: 15, fontWeight: '700' },
   numeroTransaction: { color: palette.ardoise, fontSize: 13, fontWeight: '600' },
+  ligneTitreTransaction: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 6 },
   detailTransaction: { color: palette.ardoise, fontSize: 12 },
   montantTransaction: { color: palette.marine, fontSize: 15, fontWeight: '800' },
   diviseur: { height: 1, backgroundColor: '#E3EAF5' },

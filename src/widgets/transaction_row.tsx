@@ -36,9 +36,10 @@ export const TransactionRow = memo(function TransactionRow({ transaction, auTouc
         <Icon source={depot ? 'arrow-bottom-left' : 'arrow-top-right'} size={20} color={texte} />
       </View>
       <View style={styles.milieu}>
-        <Text style={styles.genre}>
-          {genre} <Text style={styles.numero}>{numero}</Text>
-        </Text>
+        <View style={styles.titre}>
+          <Text style={styles.genre}>{genre}</Text>
+          <Text style={styles.numero}>{numero}</Text>
+        </View>
         <Text style={styles.detail}>{`${plateforme} · ${age}`}</Text>
       </View>
       <View style={styles.droite}>
@@ -53,6 +54,7 @@ const styles = StyleSheet.create({
   ligne: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10, minHeight: 56 },
   badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   milieu: { flex: 1 },
+  titre: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 6 },
   genre: { fontWeight: '700', fontSize: 15, color: palette.marine },
   numero: { fontWeight: '600', fontSize: 13, color: palette.ardoise },
   detail: { fontSize: 12, color: palette.ardoise, marginTop: 2 },
