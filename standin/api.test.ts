@@ -256,6 +256,19 @@ describe('withdrawal', () => {
     expect(transaction(await c.json('GET', `/transactions/${id}`))).toMatchObject({ statut: 'echouee', motifEchec: 'Solde insuffisant sur le compte joueur.' });
     expect((await agir(t, 'inconnue', { action: 'refuser' })).statusCode).toBe(404);
   });
+
+  it('never lets a refusal pass for an expiry or a cancellation, and gives its default motif without a reason', async () => {
+    const c = await clientInscrit('rr');
+    const id = transaction(await c.json('POST', '/transactions/retraits', { compteJoueurId: await compte(c), moyen: 'mixx', montant: 3000, numeroReception: '90112233' }, 201)).id as string;
+    for (const motif of ['expiree', ' Annulée à votre demande. ', 'EXPIREE']) {
+      const refus = await agir(t, id, { action: 'refuser', motif });
+      expect(refus.statusCode).toBe(400);
+      expect(refus.json()).toEqual({ error: "Ce motif est celui d'une expiration ou d'une annulation : écrivez la raison du refus." });
+    }
+    expect(transaction(await c.json('GET', `/transactions/${id}`))).toMatchObject({ statut: 'enAttente', motifEchec: null });
+    await agir(t, id, { action: 'refuser', motif: '   ' });
+    expect(transaction(await c.json('GET', `/transactions/${id}`))).toMatchObject({ statut: 'echouee', motifEchec: 'anomalieRejetee' });
+  });
 });
 
 describe('ownership', () => {

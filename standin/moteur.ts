@@ -14,6 +14,13 @@ export const MONTANT_MAX_DEPOT = 200_000;
 export const DUREE_VALIDITE_MS = 15 * 60_000;
 export const DELAI_AUTO_MS = 4_000;
 
+/** The motif of a deposit that expired before its payment came. */
+export const MOTIF_EXPIREE = 'expiree';
+/** The motif written on a request that the customer cancelled himself. */
+export const MOTIF_ANNULATION_CLIENT = 'Annulée à votre demande.';
+/** The motif of a refusal for which the agent gave none. */
+export const MOTIF_REFUS_PAR_DEFAUT = 'anomalieRejetee';
+
 export const ACTIONS_AGENT = ['confirmerPaiement', 'anomalie', 'crediter', 'prendreEnCharge', 'payout', 'terminer', 'refuser', 'expirer'] as const;
 export type NomActionAgent = (typeof ACTIONS_AGENT)[number];
 
@@ -40,6 +47,22 @@ const LIBELLES: Record<StatutTransaction, string> = {
 /** The receiving text of the means, with "montant" standing for the amount in plain digits. */
 export function syntaxeReception(brut: string, montant: number): string {
   return brut.replace(/montant/gi, String(Math.trunc(montant)));
+}
+
+/**
+ * The motif the customer reads on a refusal: the agent's own words, or the default one. The motifs of an
+ * expiry and of the customer's cancellation are not his to give: a refusal never passes for either.
+ */
+export function motifDeRefus(motif: string | undefined): string {
+  const texte = motif?.trim() ?? '';
+  if (texte === '') {
+    return MOTIF_REFUS_PAR_DEFAUT;
+  }
+  const reserve = [MOTIF_EXPIREE, MOTIF_ANNULATION_CLIENT].some((m) => m.toLocaleLowerCase('fr') === texte.toLocaleLowerCase('fr'));
+  if (reserve) {
+    throw invalide("Ce motif est celui d'une expiration ou d'une annulation : écrivez la raison du refus.");
+  }
+  return texte;
 }
 
 export class Moteur {
@@ -165,7 +188,7 @@ export class Moteur {
       if ((t.type === 'recharge' && t.paiementConfirmeLe !== null) || t.payoutEffectueLe !== null) {
         throw conflit("Votre paiement a déjà été pris en compte : la demande ne peut plus être annulée. Écrivez au gérant dans la discussion.");
       }
-      return this.changer(t, { statut: 'echouee', motifEchec: 'Annulée à votre demande.', termineeLe: this.maintenant() });
+      return this.changer(t, { statut: 'echouee', motifEchec: MOTIF_ANNULATION_CLIENT, termineeLe: this.maintenant() });
     });
   }
 
@@ -254,7 +277,7 @@ export class Moteur {
       case 'refuser':
       case 'expirer': {
         if (!STATUTS_OUVERTS.includes(t.statut)) throw this.refusEtat(t);
-        const motif = action.action === 'expirer' ? 'expiree' : action.motif?.trim() || 'anomalieRejetee';
+        const motif = action.action === 'expirer' ? MOTIF_EXPIREE : motifDeRefus(action.motif);
         const suivante = this.changer(t, { statut: 'echouee', motifEchec: motif, termineeLe: maintenant });
         this.notifier(suivante, 'Demande non aboutie', `La demande n° ${t.numero} n'a pas abouti.`);
         return suivante;
@@ -277,7 +300,7 @@ export class Moteur {
   expirerEchues(): void {
     const maintenant = this.maintenant();
     for (const t of this.magasin.depotsEchus(maintenant)) {
-      if (this.magasin.modifierTransaction(t.id, 'enAttente', { statut: 'echouee', motifEchec: 'expiree', termineeLe: maintenant })) {
+      if (this.magasin.modifierTransaction(t.id, 'enAttente', { statut: 'echouee', motifEchec: MOTIF_EXPIREE, termineeLe: maintenant })) {
         this.notifier(t, 'Demande expirée', `La demande n° ${t.numero} a expiré faute de paiement.`);
       }
     }

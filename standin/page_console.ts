@@ -47,12 +47,15 @@ img.apercu { max-width: 180px; border-radius: 8px; display: block; }
     <h2 id="titreDetail"></h2>
     <div id="infos" class="petit"></div>
     <div id="actions"></div>
+    <div id="refus">
+      <label for="motif">Raison du refus, lue par le client (vide : « Cette demande a été refusée. »)</label>
+      <input id="motif" placeholder="Paiement reçu d'un autre numéro." style="width:70%"> <button id="refuser" class="rouge">Refuser avec cette raison</button>
+    </div>
     <div id="caisse">
       <label>Caisse : ville, rue, nom</label>
       <input id="ville" placeholder="Lomé"> <input id="rue" placeholder="Boulevard du 13 Janvier"> <input id="nomCaisse" placeholder="Caisse Déckon">
       <label><input type="checkbox" id="automatique"> validé automatiquement</label>
     </div>
-    <label>Motif de refus</label><input id="motif" placeholder="anomalieRejetee" style="width:60%">
     <h2 style="margin-top:14px">Discussion</h2>
     <div id="messages"></div>
     <textarea id="texte" rows="2" placeholder="Votre réponse"></textarea>
@@ -153,7 +156,7 @@ async function afficherDetail() {
     bouton(actions, 'Terminer', () => agir('terminer'), 'plein');
     bouton(actions, 'En vérification (anomalie)', () => agir('anomalie'));
   }
-  bouton(actions, 'Refuser', () => agir('refuser', $('motif').value ? { motif: $('motif').value } : {}), 'rouge');
+  $('refuser').onclick = () => agir('refuser', $('motif').value.trim() ? { motif: $('motif').value.trim() } : {});
   bouton(actions, 'Faire expirer', () => agir('expirer'), 'rouge');
   $('caisse').hidden = d.type === 'recharge';
   const boite = $('messages'); boite.replaceChildren();
