@@ -432,3 +432,43 @@ describe('DepotScreen: what the customer sees', () => {
     }
   });
 });
+
+describe('DepotScreen: another request still open', () => {
+  const REFUS = "Vous avez déjà une demande en cours (n° 1008). Attendez qu'elle soit traitée ou annulez-la.";
+
+  it('offers "Voir la demande", which opens that request above the form, the entries kept', async () => {
+    const listerMesTransactions = jest.fn(async () => [
+      transaction({ id: 'tx-1007', numero: 1007 }),
+      transaction({ id: 'tx-1008', numero: 1008 }),
+    ]);
+    const { routeCourante, pile } = await ouvrir({
+      api: { creerDepot: jest.fn(async () => Promise.reject(new ApiException(REFUS))), listerMesTransactions },
+    });
+    remplir('123456789', '5000', '90112233');
+    fireEvent.press(screen.getByText('Continuer'));
+    expect(await screen.findByText(REFUS)).toBeTruthy();
+    fireEvent.press(screen.getByText('Voir la demande'));
+    await waitFor(() => expect(routeCourante()?.name).toBe('Suivi'));
+    expect(routeCourante()?.params).toEqual({ transactionId: 'tx-1008' });
+    expect(pile()).toEqual(['Depot', 'Suivi']);
+  });
+
+  it('offers nothing after another refusal', async () => {
+    await ouvrir({ api: { creerDepot: jest.fn(async () => Promise.reject(new ApiException('Plafond atteint.'))) } });
+    remplir('123456789', '5000', '90112233');
+    fireEvent.press(screen.getByText('Continuer'));
+    await screen.findByText('Plafond atteint.');
+    expect(screen.queryByText('Voir la demande')).toBeNull();
+  });
+
+  it('says so when the request cannot be found, and stays on the form', async () => {
+    const { routeCourante } = await ouvrir({
+      api: { creerDepot: jest.fn(async () => Promise.reject(new ApiException(REFUS))), listerMesTransactions: jest.fn(async () => []) },
+    });
+    remplir('123456789', '5000', '90112233');
+    fireEvent.press(screen.getByText('Continuer'));
+    fireEvent.press(await screen.findByText('Voir la demande'));
+    expect(await screen.findByText('La demande n° 1008 est introuvable.')).toBeTruthy();
+    expect(routeCourante()?.name).toBe('Depot');
+  });
+});

@@ -28,6 +28,7 @@ import {
   useTentatives,
 } from '../widgets/formulaire_argent';
 import { LigneReprise } from '../widgets/ligne_reprise';
+import { VoirDemande } from '../widgets/voir_demande';
 
 export const MONTANTS_RAPIDES = ['1000', '5000', '10000', '25000'] as const;
 export const DELAI_VERIFICATION_MS = 600;
@@ -167,6 +168,7 @@ export function DepotScreen() {
       </DefilementFormulaire>
       <View style={styles.bas}>
         <LigneReprise visible={formulaire.reprise} />
+        <VoirDemande erreur={formulaire.erreur} />
         <BoutonOccupe occupe={occupe} onPress={() => void continuer().then(compterTentative)}>
           Continuer
         </BoutonOccupe>

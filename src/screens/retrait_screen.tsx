@@ -26,6 +26,7 @@ import {
   useTentatives,
 } from '../widgets/formulaire_argent';
 import { LigneReprise } from '../widgets/ligne_reprise';
+import { VoirDemande } from '../widgets/voir_demande';
 
 /** The page's checks before sending, in order; the first that fails gives its message. */
 export function verifierRetrait(identifiant: string, montant: number | null, numeroReception: string): string | null {
@@ -99,6 +100,7 @@ export function RetraitScreen() {
       </DefilementFormulaire>
       <View style={styles.bas}>
         <LigneReprise visible={formulaire.reprise} />
+        <VoirDemande erreur={formulaire.erreur} />
         <BoutonOccupe buttonColor={palette.marine} occupe={occupe} onPress={() => void envoyer().then(compterTentative)}>
           Envoyer la demande
         </BoutonOccupe>
