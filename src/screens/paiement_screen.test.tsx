@@ -287,8 +287,13 @@ describe('PaiementScreen: number, time left and network', () => {
   beforeEach(() => jest.useFakeTimers({ now: new Date('2025-03-07T14:09:00Z') }));
   afterEach(() => jest.useRealTimers());
 
+  /** The service's time, as its answer to the read at the opening tells it: the phone's time, or `avanceMs` ahead. */
+  const heureDuService = (avanceMs = 0) =>
+    jest.fn(async () => ({ valeur: transaction(), horodatage: { envoyeeLe: 0, dateService: Date.now() + avanceMs } }));
+
   it('shows the request number in its header and counts the time left down to "Demande expirée", then reads the request', async () => {
-    const rendu = await ouvrir();
+    const rendu = await ouvrir({ api: { transactionFraiche: heureDuService() } });
+    await screen.findByText('Valable encore 11 min');
     expect(screen.getByText('#1042')).toBeTruthy();
     expect(screen.getByText('Valable encore 11 min')).toBeTruthy();
     expect(screen.getByText(/Demande valable 15 minutes\.$/)).toBeTruthy();
@@ -303,6 +308,18 @@ describe('PaiementScreen: number, time left and network', () => {
     expect(jest.mocked(rendu.appels.obtenirTransaction).mock.calls.length).toBe(avant + 7);
     await attendreSecondes(60);
     expect(screen.getByText('Demande expirée')).toBeTruthy();
+  });
+
+  it('counts on the service clock: five minutes ahead of the phone, five minutes less', async () => {
+    await ouvrir({ api: { transactionFraiche: heureDuService(5 * 60_000) } });
+    expect(await screen.findByText('Valable encore 6 min')).toBeTruthy();
+  });
+
+  it('without the service time, says only that the request is valid 15 minutes', async () => {
+    await ouvrir({ api: { transactionFraiche: jest.fn(async () => Promise.reject(new TypeError('Failed to fetch'))) } });
+    expect(screen.queryByText(/^Valable encore/)).toBeNull();
+    expect(screen.queryByText('Demande expirée')).toBeNull();
+    expect(screen.getByText(/Demande valable 15 minutes\.$/)).toBeTruthy();
   });
 
   it('says "Hors connexion, nouvel essai…" while its checks find no network, until one gets an answer', async () => {

@@ -91,7 +91,7 @@ export function PaiementScreen() {
       }
     }
   };
-  const restant = useTempsRestant(transaction.creeLe, () => void verifierStatut());
+  const restant = useTempsRestant(transaction.id, transaction.creeLe, () => void verifierStatut());
   useSondage(() => void verifierStatut(), PERIODE_VERIFICATION_MS, surveillance);
 
   const annuler = () =>

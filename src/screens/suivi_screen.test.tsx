@@ -349,7 +349,11 @@ describe('SuiviScreen : un dépôt à payer', () => {
   beforeEach(() => jest.useFakeTimers({ now: new Date('2025-03-07T14:08:00Z') }));
   afterEach(() => jest.useRealTimers());
 
-  const numeros = { lireNumerosReception: jest.fn(async () => ({ numeroMixx: '*145*1*montant#', numeroMoov: null })) };
+  const numeros = {
+    lireNumerosReception: jest.fn(async () => ({ numeroMixx: '*145*1*montant#', numeroMoov: null })),
+    // The service's clock agrees with the phone's.
+    transactionFraiche: jest.fn(async () => ({ valeur: transaction(), horodatage: { envoyeeLe: 0, dateService: Date.now() } })),
+  };
 
   it('shows where to pay, what is left of the 15 minutes, and the number that is to pay', async () => {
     await ouvrir(numeros);

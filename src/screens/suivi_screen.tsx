@@ -248,7 +248,7 @@ export function libellePayeur(t: Transaction): string {
 
 /** A deposit waiting for its payment: where to pay, with the time left; `aExpiration` when it runs out. */
 function PaiementAttendu({ transaction, aExpiration }: { transaction: Transaction; aExpiration: () => void }) {
-  const restant = useTempsRestant(transaction.creeLe, aExpiration);
+  const restant = useTempsRestant(transaction.id, transaction.creeLe, aExpiration);
   return <BlocPaiement transaction={transaction} restantMs={restant} compact />;
 }
 

@@ -631,6 +631,11 @@ export class ApiClient {
     return this.getConditionnel(`/transactions/${segment(id)}`, lireTransaction, FAMILLES_COPIES.demande);
   }
 
+  /** The request read past every cache, with the service's time its answer carried (a deposit's time left). */
+  transactionFraiche(id: string): Promise<Frais<Transaction>> {
+    return this.getFrais(`/transactions/${segment(id)}`, lireTransaction);
+  }
+
   copieTransaction(id: string): Promise<CopieLue<Transaction> | null> {
     return this.copie(`/transactions/${segment(id)}`, lireTransaction);
   }

@@ -1,5 +1,4 @@
-import { HorlogeService } from '../services/horloge_service';
-import { maintenantService, tempsRestantMs, texteValidite } from './bloc_paiement';
+import { heureService, maintenantService, tempsRestantMs, texteValidite } from './bloc_paiement';
 
 const CREE_LE = new Date('2025-03-07T14:05:00Z');
 const a = (heure: string) => Date.parse(`2025-03-07T${heure}Z`);
@@ -17,21 +16,35 @@ describe('time left of a deposit', () => {
     expect(tempsRestantMs(CREE_LE, a(heure))).toBe(restant);
     expect(texteValidite(tempsRestantMs(CREE_LE, a(heure)))).toBe(texte);
   });
+});
 
-  it('counts on the service clock, not the phone', () => {
-    const horloge = new HorlogeService();
-    // Sent at the phone's instant 1 000 000; the service answered at 14:10:00 (its clock), the phone
-    // believing it was 14:05:00: the service is five minutes ahead.
-    horloge.noter('Fri, 07 Mar 2025 14:10:00 GMT', 1_000_000);
-    const telephone = a('14:05:00');
-    const service = maintenantService(horloge, 1_000_000, telephone);
-    expect(service).toBe(a('14:10:01'));
-    expect(texteValidite(tempsRestantMs(CREE_LE, service))).toBe('Valable encore 10 min');
-    // Nine minutes later on the phone's steady clock, whatever its wall clock says.
-    expect(texteValidite(tempsRestantMs(CREE_LE, maintenantService(horloge, 1_540_000, telephone)))).toBe('Valable encore 59 s');
+describe('the service clock', () => {
+  // The phone believes it is 14:05:00; the service's answer, in at the monotonic instant 1 000 000,
+  // says 14:10:00: the service is five minutes ahead.
+  const heure = heureService({ envoyeeLe: 999_800, dateService: a('14:10:00') }, 1_000_000, a('14:05:00'));
+
+  it('counts from the service time, not the phone', () => {
+    expect(heure).not.toBeNull();
+    if (heure === null) {
+      return;
+    }
+    expect(texteValidite(tempsRestantMs(CREE_LE, maintenantService(heure, 1_000_000, a('14:05:00'))))).toBe('Valable encore 10 min');
+    // Nine and a half minutes later on both clocks.
+    expect(texteValidite(tempsRestantMs(CREE_LE, maintenantService(heure, 1_570_000, a('14:14:30'))))).toBe('Valable encore 30 s');
+    expect(texteValidite(tempsRestantMs(CREE_LE, maintenantService(heure, 1_600_000, a('14:15:00'))))).toBe('Demande expirée');
   });
 
-  it('uses the phone clock while no answer has told the service time', () => {
-    expect(maintenantService(new HorlogeService(), 123, a('14:19:30'))).toBe(a('14:19:30'));
+  it('takes the larger of the time passed on the two clocks: a sleeping phone, a wall clock set back', () => {
+    if (heure === null) {
+      throw new Error('heure attendue');
+    }
+    // The monotonic clock slept through six minutes that the wall clock saw.
+    expect(maintenantService(heure, 1_060_000, a('14:11:00'))).toBe(a('14:16:00'));
+    // The wall clock was set back an hour: the monotonic one still counts.
+    expect(maintenantService(heure, 1_060_000, a('13:06:00'))).toBe(a('14:11:00'));
+  });
+
+  it('tells nothing from an answer without a Date header', () => {
+    expect(heureService({ envoyeeLe: 1, dateService: null }, 2, 3)).toBeNull();
   });
 });

@@ -10,7 +10,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { MoyenPaiement, type Transaction } from '../models/transaction';
 import { lectureGroupee } from '../platform/lecture_groupee';
-import { instantLocal, type HorlogeService } from '../services/horloge_service';
+import { instantLocal, type Horodatage } from '../services/horloge_service';
 import { useApiClient } from '../demarrage/services_app';
 import { palette } from '../theme/app_theme';
 import { useEstMonte, useMinuteriePeriodique } from '../utils/ecran';
@@ -42,11 +42,28 @@ export function lienAppel(syntaxe: string): string {
 }
 
 /**
- * The service's time now: the latest it can be by the answers seen, so that a deposit is never said
- * valid longer than the service holds it; the phone's own time while no answer has told it.
+ * The service's time as one answer told it: its Date header, and when the answer was in, on both of the
+ * phone's clocks.
  */
-export function maintenantService(horloge: HorlogeService, instant: number = instantLocal(), repli: number = Date.now()): number {
-  return horloge.auPlusTard(instant)?.getTime() ?? repli;
+export interface HeureService {
+  readonly dateService: number;
+  readonly recueLe: number;
+  readonly recueLeMur: number;
+}
+
+/** The service's time of an answer that came in at `recueLe` (monotonic) and `recueLeMur` (wall clock). */
+export function heureService(horodatage: Horodatage, recueLe: number = instantLocal(), recueLeMur: number = Date.now()): HeureService | null {
+  return horodatage.dateService === null ? null : { dateService: horodatage.dateService, recueLe, recueLeMur };
+}
+
+/**
+ * The service's time now, at the least: its time when the answer came, plus the time passed since, the
+ * larger of what the phone's two clocks tell (the monotonic one stops while the phone sleeps, the wall
+ * clock can be set by hand). A deposit is thus never said valid for longer than the service holds it,
+ * but for the second the header's time leaves out and the answer's way back.
+ */
+export function maintenantService(heure: HeureService, instant: number = instantLocal(), mur: number = Date.now()): number {
+  return heure.dateService + Math.max(0, instant - heure.recueLe, mur - heure.recueLeMur);
 }
 
 /** What is left of a request's validity at the service's time `maintenant`, never below 0. */
@@ -66,22 +83,45 @@ export function texteValidite(restantMs: number): string {
 }
 
 /**
- * The time left of a request created at `creeLe`, counted down every second. `aExpiration` runs once
- * when the count reaches 0 while the page shows it (a page opened on an expired request reads it by
- * its own means).
+ * The time left of the request `transactionId`, created at `creeLe`, counted down every second on the
+ * service's clock, which one read past every cache tells when the page opens; null until it is known.
+ * `aExpiration` runs once when the count reaches 0 while the page shows it.
  */
-export function useTempsRestant(creeLe: Date, aExpiration: () => void): number {
+export function useTempsRestant(transactionId: string, creeLe: Date, aExpiration: () => void): number | null {
   const api = useApiClient();
-  const calculer = () => tempsRestantMs(creeLe, maintenantService(api.horloge));
-  const [restant, setRestant] = useState(calculer);
-  useMinuteriePeriodique(() => setRestant(calculer()), 1000, restant > 0);
+  const estMonte = useEstMonte();
+  const [heure, setHeure] = useState<HeureService | null>(null);
+  const [restant, setRestant] = useState<number | null>(null);
+  useEffect(() => {
+    (async () => {
+      try {
+        const { horodatage } = await api.transactionFraiche(transactionId);
+        const lue = heureService(horodatage);
+        if (estMonte.current && lue !== null) {
+          setHeure(lue);
+          setRestant(tempsRestantMs(creeLe, maintenantService(lue)));
+        }
+      } catch {
+        // Without the service's time the page says only that the request is valid 15 minutes.
+      }
+    })();
+  }, [api, creeLe, estMonte, transactionId]);
+  useMinuteriePeriodique(
+    () => {
+      if (heure !== null) {
+        setRestant(tempsRestantMs(creeLe, maintenantService(heure)));
+      }
+    },
+    1000,
+    restant !== null && restant > 0,
+  );
   const avant = useRef(restant);
   const rappel = useRef(aExpiration);
   useEffect(() => {
     rappel.current = aExpiration;
   });
   useEffect(() => {
-    if (restant === 0 && avant.current > 0) {
+    if (restant === 0 && avant.current !== null && avant.current > 0) {
       rappel.current();
     }
     avant.current = restant;
@@ -121,7 +161,7 @@ export function BlocPaiement({
   compact = false,
 }: {
   transaction: Transaction;
-  restantMs: number;
+  restantMs: number | null;
   compact?: boolean;
 }) {
   const reception = useTexteReception(transaction.moyen);
@@ -133,7 +173,7 @@ export function BlocPaiement({
   const lectureMontant = `Envoyez exactement ${montantFcfa} par ${moyen}, depuis le ${
     transaction.numeroPayeur !== null ? epeler(transaction.numeroPayeur) : payeur
   }, au numéro :`;
-  const expiree = restantMs <= 0;
+  const expiree = restantMs !== null && restantMs <= 0;
   return (
     <BlocFonce>
       <View {...lectureGroupee(lectureMontant)}>
@@ -172,9 +212,9 @@ export function BlocPaiement({
           Composer
         </BoutonOccupe>
       ) : null}
-      <Text style={[styles.validite, expiree ? styles.expiree : null]}>
-        {texteValidite(restantMs)}
-      </Text>
+      {restantMs !== null ? (
+        <Text style={[styles.validite, expiree ? styles.expiree : null]}>{texteValidite(restantMs)}</Text>
+      ) : null}
     </BlocFonce>
   );
 }
