@@ -6,7 +6,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { construirePages } from '../src/platform/pages_differees_commun';
 import { petitesCibles, violationsGraves } from './accessibilite';
 import { defautsAuxReglages } from './mise_en_page';
-import { agir, ATTENTE_SONDAGE_MS, attendreAccueil, demandeOuverteDe, deposer } from './demandes';
+import { agir, ATTENTE_SONDAGE_MS, attendreAccueil, confirmerRecapitulatif, demandeOuverteDe, deposer } from './demandes';
 import {
   ADRESSE_APP,
   chacunSonTour,
@@ -324,10 +324,13 @@ describe('accessibility', () => {
     await tabulerVers(page, 'radio', '5000');
     await page.keyboard.press('Enter');
     await page.getByRole('radio', { name: '5000', checked: true }).waitFor();
-    expect(await page.getByLabel('Montant à déposer').inputValue()).toBe('5000');
+    expect(await page.getByLabel('Montant à déposer').inputValue()).toBe('5 000');
     await tabulerVers(page, 'textbox', 'Numéro qui paie');
     await page.keyboard.type('96112233');
     await tabulerVers(page, 'button', 'Continuer');
+    await page.keyboard.press('Space');
+    // The review opens with the focus on the button that lets the request go.
+    await page.getByRole('button', { name: /^(Confirmer|Envoyer quand même)$/ }).waitFor();
     await page.keyboard.press('Space');
 
     await page.getByText('Étape 2 sur 2 · Paiement').waitFor();
@@ -419,6 +422,7 @@ async function parcourir(page: Page, navigateur: Browser, releve: Releve): Promi
   await page.getByLabel('Montant demandé').fill('2000');
   await page.getByLabel('Numéro qui reçoit').fill('90112233');
   await page.getByText('Envoyer la demande', { exact: true }).click();
+  await confirmerRecapitulatif(page);
   await page.getByText('Votre demande est en attente de traitement par le gérant.').waitFor();
   // A click beside it closes it, and the request stays.
   await releve.scannerDialogue(page, 'Suivi › Annuler cette demande ?', bouton(page, 'Annuler la demande'), () => cliquerAutour(page));

@@ -88,7 +88,15 @@ export interface SaisieDepot {
   readonly numeroPayeur: string;
 }
 
-/** From the home screen, fills the deposit form and taps "Continuer"; what follows is the caller's. */
+/**
+ * Lets the request go from the review that the form's button opened: "Confirmer", or "Envoyer quand
+ * même" for a player account that the platform did not vouch for.
+ */
+export async function confirmerRecapitulatif(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^(Confirmer|Envoyer quand même)$/ }).click();
+}
+
+/** From the home screen, fills the deposit form, taps "Continuer" and confirms; what follows is the caller's. */
 export async function demanderDepot(page: Page, saisie: SaisieDepot): Promise<void> {
   await page.getByText('Dépôt', { exact: true }).first().click();
   await page.getByText('Étape 1 sur 2 · Votre demande').waitFor();
@@ -102,6 +110,7 @@ export async function demanderDepot(page: Page, saisie: SaisieDepot): Promise<vo
   await page.getByLabel('Montant à déposer').fill(String(saisie.montant));
   await page.getByLabel('Numéro qui paie').fill(saisie.numeroPayeur);
   await page.getByText('Continuer', { exact: true }).click();
+  await confirmerRecapitulatif(page);
 }
 
 /** From the home screen, fills the deposit form and sends it; ends on the payment page. */
@@ -127,5 +136,6 @@ export async function retirer(page: Page, saisie: SaisieRetrait): Promise<void> 
   await page.getByLabel('Montant demandé').fill(String(saisie.montant));
   await page.getByLabel('Numéro qui reçoit').fill(saisie.numeroReception);
   await page.getByText('Envoyer la demande', { exact: true }).click();
+  await confirmerRecapitulatif(page);
   await page.getByText('Votre demande est en attente de traitement par le gérant.').waitFor();
 }

@@ -5,7 +5,7 @@
  */
 import type { Page, Request } from 'playwright-core';
 
-import { agir, attendreAccueil, demandeOuverteDe, retirer, type DemandeAgent } from './demandes';
+import { agir, attendreAccueil, confirmerRecapitulatif, demandeOuverteDe, retirer, type DemandeAgent } from './demandes';
 import { ADRESSE_API, ADRESSE_EMULATEUR, inscrire, nombreRequetes, nouvelEmail, ouvrirApp, type Session } from './navigateur';
 
 let session: Session;
@@ -227,6 +227,7 @@ describe('offline reading', () => {
     await page.getByLabel('Numéro qui paie').fill('90112233');
     await reseau(page, false);
     await page.getByText('Continuer', { exact: true }).click();
+    await confirmerRecapitulatif(page);
     await page.getByText(MESSAGE_CONNEXION).last().waitFor({ timeout: 40_000 });
     await reseau(page, true);
     await page.waitForTimeout(12_000);

@@ -4,7 +4,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { agir, attendreAccueil, demanderDepot, demandeOuverteDe, detailDemande, type DemandeAgent, type SaisieDepot } from './demandes';
+import { agir, attendreAccueil, confirmerRecapitulatif, demanderDepot, demandeOuverteDe, detailDemande, type DemandeAgent, type SaisieDepot } from './demandes';
 import { controle, inscrire, leverPannes, nouvelEmail, ouvrirApp, poserPanne, type OptionsApp, type Session } from './navigateur';
 
 let session: Session;
@@ -39,6 +39,7 @@ async function demanderRetrait(page: Page, identifiant: string, montant: number,
   await page.getByLabel('Montant demandé').fill(String(montant));
   await page.getByLabel('Numéro qui reçoit').fill(numero);
   await page.getByRole('button', { name: 'Envoyer la demande' }).click();
+  await confirmerRecapitulatif(page);
 }
 
 async function retourAccueil(page: Page): Promise<void> {
@@ -117,10 +118,12 @@ describe('a creation whose answer is lost', () => {
     // lost one is open; the one for 222222 is never shown as if it were for 333333.
     await page.getByLabel('ID du compte joueur').fill('333333');
     await page.getByRole('button', { name: 'Continuer' }).click();
+    await confirmerRecapitulatif(page);
     await page.getByText(/^Vous avez déjà une demande en cours/).waitFor();
     // Back to 222222, as first sent: its own key, and the service answers with the request it made.
     await page.getByLabel('ID du compte joueur').fill('222222');
     await page.getByRole('button', { name: 'Continuer' }).click();
+    await confirmerRecapitulatif(page);
     await page.getByText('Étape 2 sur 2 · Paiement').waitFor();
     expect((await demandesDe(email)).filter((d) => d.statut === 'enAttente').map((d) => d.id)).toEqual([creee.id]);
     expect(session.erreurs).toEqual([]);
@@ -139,6 +142,7 @@ describe('a creation whose answer is lost', () => {
     await agir(perdue.id, 'expirer');
     await page.clock.fastForward('16:00');
     await page.getByRole('button', { name: 'Continuer' }).click();
+    await confirmerRecapitulatif(page);
     await page.getByText('Étape 2 sur 2 · Paiement').waitFor();
     await page.getByText('En attente de votre paiement', { exact: false }).first().waitFor();
     const nouvelle = await demandeOuverteDe(email);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { agir, ATTENTE_SONDAGE_MS, attendreAccueil, demandeOuverteDe, detailDemande, retirer } from './demandes';
+import { agir, ATTENTE_SONDAGE_MS, attendreAccueil, confirmerRecapitulatif, demandeOuverteDe, detailDemande, retirer } from './demandes';
 import { ADRESSE_APP, boite, inscrire, nouvelEmail, ouvrirApp, type Boite, type Session } from './navigateur';
 
 let session: Session;
@@ -152,6 +152,7 @@ describe('follow-up and money forms', () => {
     await page.getByLabel('ID du compte joueur').fill('987654321');
     await page.getByLabel('Numéro qui paie').fill('93445566');
     await page.getByText('Continuer', { exact: true }).click();
+    await confirmerRecapitulatif(page);
     await page.getByText('Étape 2 sur 2 · Paiement').waitFor();
     const depot = await demandeOuverteDe(email);
 

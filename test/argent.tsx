@@ -57,3 +57,16 @@ export async function epuiserReprises(): Promise<void> {
     });
   }
 }
+
+/**
+ * Taps a money form's button and, when the review opens, its button that lets the request go
+ * ("Confirmer", or "Envoyer quand même" for a player account not vouched for): one send, as the
+ * customer makes it.
+ */
+export function envoyerEtConfirmer(rendu: Pick<RenderResult, 'getByText' | 'queryByText'>, libelle: string): void {
+  fireEvent.press(rendu.getByText(libelle));
+  const confirmer = rendu.queryByText('Confirmer') ?? rendu.queryByText('Envoyer quand même');
+  if (confirmer !== null) {
+    fireEvent.press(confirmer);
+  }
+}

@@ -4,7 +4,7 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { compteJoueur, epuiserReprises, plateforme, transaction, utilisateur } from '../../test/argent';
+import { compteJoueur, epuiserReprises, plateforme, transaction, utilisateur, envoyerEtConfirmer } from '../../test/argent';
 import { jsonCompteJoueur } from '../../test/fixtures';
 import { rendreEcran, type ApiFactice } from '../../test/rendu';
 import type { Transaction } from '../models/transaction';
@@ -75,7 +75,7 @@ async function ouvrir(page: Page, api: ApiFactice) {
   if (page.nom === 'Retrait') {
     fireEvent.changeText(screen.getByLabelText('Numéro qui reçoit'), '90112233');
   }
-  fireEvent.press(screen.getByText(page.bouton));
+  envoyerEtConfirmer(screen, page.bouton);
   return { ...rendu, appels };
 }
 
@@ -205,7 +205,7 @@ describe.each(PAGES)('%s sans réponse', (_page, page) => {
     await ouvrir(page, { [page.creer]: creer, modifierCompteJoueur, mesTransactionsFraiches: lueA1430([]) });
     const essais = DELAIS_REPRISE_MS.length + 1;
     const appuyer = async () => {
-      fireEvent.press(screen.getByText(page.bouton));
+      envoyerEtConfirmer(screen, page.bouton);
       await act(async () => undefined);
       await epuiserReprises();
       await screen.findByText(MESSAGE_CONNEXION);
@@ -251,7 +251,7 @@ describe('compte joueur sans réponse', () => {
     });
     await screen.findByText('Continuer');
     fireEvent.changeText(screen.getByLabelText('ID du compte joueur'), '555666');
-    fireEvent.press(screen.getByText('Continuer'));
+    envoyerEtConfirmer(screen, 'Continuer');
     await epuiserReprises();
     await waitFor(() => expect(rendu.routeCourante()?.name).toBe('Paiement'));
     expect(creerCompteJoueur).toHaveBeenCalledTimes(DELAIS_REPRISE_MS.length + 1);

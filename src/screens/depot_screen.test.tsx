@@ -1,11 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AppState, ScrollView, StyleSheet } from 'react-native';
 
 import { MoyenPaiement } from '../models/transaction';
 import type { VerificationJoueur } from '../services/api_client';
 import { ApiException } from '../services/api_client';
 import { MESSAGE_CONNEXION } from '../utils/erreurs';
-import { compteJoueur, differe, epuiserReprises, plateforme, regler, transaction, utilisateur, vingtTaps } from '../../test/argent';
+import { compteJoueur, differe, epuiserReprises, plateforme, regler, transaction, utilisateur, vingtTaps, envoyerEtConfirmer } from '../../test/argent';
 import { jsonPlateforme } from '../../test/fixtures';
 import { rendreEcran, type ApiFactice } from '../../test/rendu';
 import { verifierDepot } from './depot_screen';
@@ -88,7 +88,7 @@ describe('DepotScreen: filling and checks', () => {
     await ouvrir();
     expect(valeur('ID du compte joueur')).toBe('123456789');
     expect(valeur('Numéro qui paie')).toBe('90112233');
-    expect(valeur('Montant à déposer')).toBe('5000');
+    expect(valeur('Montant à déposer')).toBe('5 000');
 
     fireEvent.press(screen.getByLabelText('Plateforme : 1xBet'));
     fireEvent.press(screen.getByText('Betwinner'));
@@ -114,7 +114,7 @@ describe('DepotScreen: filling and checks', () => {
     expect(choisie('10000')).toBe(true);
     expect(choisie('5000')).toBe(false);
     fireEvent.press(screen.getByText('25000'));
-    expect(valeur('Montant à déposer')).toBe('25000');
+    expect(valeur('Montant à déposer')).toBe('25 000');
     expect(choisie('25000')).toBe(true);
   });
 
@@ -129,7 +129,7 @@ describe('DepotScreen: filling and checks', () => {
   ])('identifier %j, amount %j, payer %j: %j and nothing sent', async (identifiant, montant, numero, message) => {
     const { appels } = await ouvrir();
     remplir(identifiant, montant, numero);
-    fireEvent.press(screen.getByText('Continuer'));
+    envoyerEtConfirmer(screen, 'Continuer');
     expect(await screen.findByText(message)).toBeTruthy();
     expect(appels.creerDepot).not.toHaveBeenCalled();
     expect(appels.modifierCompteJoueur).not.toHaveBeenCalled();
@@ -139,7 +139,7 @@ describe('DepotScreen: filling and checks', () => {
   it('sends the amount read without spaces, above the hint’s maximum too', async () => {
     const { appels } = await ouvrir();
     remplir('123456789', '250 000', ' 90112233 ');
-    fireEvent.press(screen.getByText('Continuer'));
+    envoyerEtConfirmer(screen, 'Continuer');
     await waitFor(() => expect(appels.creerDepot).toHaveBeenCalledWith('cj1', MoyenPaiement.mixx, '90112233', 250000, expect.any(String)));
   });
 
@@ -149,7 +149,7 @@ describe('DepotScreen: filling and checks', () => {
     });
     expect(screen.getByText('Service fermé')).toBeTruthy();
     remplir('123456', '5000', '90112233');
-    fireEvent.press(screen.getByText('Continuer'));
+    envoyerEtConfirmer(screen, 'Continuer');
     await act(async () => undefined);
     expect(screen.getByText('Service fermé')).toBeTruthy();
     expect(appels.creerDepot).not.toHaveBeenCalled();
@@ -181,9 +181,9 @@ describe('DepotScreen: lists that failed to load', () => {
     expect(listerPlateformes).toHaveBeenCalledTimes(2);
     expect(screen.queryByText(MESSAGE_CONNEXION)).toBeNull();
     expect(valeur('ID du compte joueur')).toBe('555666');
-    expect(valeur('Montant à déposer')).toBe('7500');
+    expect(valeur('Montant à déposer')).toBe('7 500');
     expect(valeur('Numéro qui paie')).toBe('90112233');
-    fireEvent.press(screen.getByText('Continuer'));
+    envoyerEtConfirmer(screen, 'Continuer');
     await waitFor(() => expect(appels.creerDepot).toHaveBeenCalledWith('cj1', 'mixx', '90112233', 7500, expect.any(String)));
   });
 
@@ -297,7 +297,7 @@ describe('DepotScreen: submission', () => {
   ] as const)('%s before the deposit', async (_cas, comptes, operation, arguments_, compteId) => {
     const { appels } = await ouvrir({ comptes });
     remplir(' 555666 ', '5000', '90112233');
-    fireEvent.press(screen.getByText('Continuer'));
+    envoyerEtConfirmer(screen, 'Continuer');
     await waitFor(() => expect(appels.creerDepot).toHaveBeenCalledWith(compteId, 'mixx', '90112233', 5000, expect.any(String)));
     expect(appels[operation]).toHaveBeenCalledWith(...arguments_);
     expect(appels[operation].mock.invocationCallOrder[0]).toBeLessThan(appels.creerDepot.mock.invocationCallOrder[0]);
@@ -306,7 +306,7 @@ describe('DepotScreen: submission', () => {
   it('keeps the account unchanged when the identifier is the same, and pays with Moov', async () => {
     const { appels } = await ouvrir({ numeroMoov: '96554433' });
     fireEvent.press(screen.getByText('Moov Money'));
-    fireEvent.press(screen.getByText('Continuer'));
+    envoyerEtConfirmer(screen, 'Continuer');
     await waitFor(() => expect(appels.creerDepot).toHaveBeenCalledWith('cj1', 'moov', '96554433', 5000, expect.any(String)));
     expect(appels.modifierCompteJoueur).not.toHaveBeenCalled();
     expect(appels.creerCompteJoueur).not.toHaveBeenCalled();
@@ -315,7 +315,7 @@ describe('DepotScreen: submission', () => {
   it('replaces itself with the payment page of the request', async () => {
     const cree = transaction({ id: 'tx-depot' });
     const rendu = await ouvrir({ api: { creerDepot: jest.fn(async () => cree), lireNumerosReception: jest.fn(() => new Promise(() => undefined)) } });
-    fireEvent.press(screen.getByText('Continuer'));
+    envoyerEtConfirmer(screen, 'Continuer');
     await waitFor(() => expect(rendu.routeCourante()?.name).toBe('Paiement'));
     expect(rendu.pile()).toEqual(['Paiement']);
     expect(rendu.routeCourante()?.params).toEqual({ transaction: cree });
@@ -329,7 +329,7 @@ describe('DepotScreen: submission', () => {
     const { appels } = await ouvrir({ api: { creerDepot: jest.fn(async () => Promise.reject(erreur)) } });
     fireEvent.press(screen.getByText('Moov Money'));
     remplir('555666', '300 000', '96000000');
-    fireEvent.press(screen.getByText('Continuer'));
+    envoyerEtConfirmer(screen, 'Continuer');
     await epuiserReprises();
     expect(await screen.findByText(message)).toBeTruthy();
     expect(appels.modifierCompteJoueur).toHaveBeenCalledTimes(1);
@@ -348,11 +348,11 @@ describe('DepotScreen: submission', () => {
       api: { creerDepot, lireNumerosReception: jest.fn(() => new Promise(() => undefined)), listerMesTransactions: jest.fn(async () => []) },
     });
     remplir('555666', '5000', '90112233');
-    fireEvent.press(screen.getByText('Continuer'));
+    envoyerEtConfirmer(screen, 'Continuer');
     await epuiserReprises();
     expect(await screen.findByText(MESSAGE_CONNEXION)).toBeTruthy();
     creerDepot.mockResolvedValueOnce(transaction());
-    fireEvent.press(screen.getByText('Continuer'));
+    envoyerEtConfirmer(screen, 'Continuer');
     await waitFor(() => expect(creerDepot).toHaveBeenCalledTimes(5));
     expect(appels.creerCompteJoueur).toHaveBeenCalledTimes(1);
     expect(creerDepot.mock.calls[4][0]).toBe('cj-nouveau');
@@ -367,6 +367,9 @@ describe('DepotScreen: submission', () => {
     });
     remplir('555666', '5000', '90112233');
     await vingtTaps(screen, 'Continuer');
+    // One review opens, however many taps.
+    expect(screen.getAllByText('Envoyer quand même')).toHaveLength(1);
+    await vingtTaps(screen, 'Envoyer quand même');
     await waitFor(() => expect(appels.creerDepot).toHaveBeenCalledTimes(1));
     expect(appels.creerCompteJoueur).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Continuer' })).toBeDisabled();
@@ -386,7 +389,8 @@ describe('DepotScreen: submission', () => {
     };
     const rendu = await rendreEcran('Historique', undefined, { api: appels, utilisateur: utilisateur() });
     await act(async () => rendu.navigation.navigate('Depot'));
-    fireEvent.press(await screen.findByText('Continuer'));
+    await screen.findByText('Continuer');
+    envoyerEtConfirmer(screen, 'Continuer');
     await waitFor(() => expect(appels.creerDepot).toHaveBeenCalled());
     await act(async () => rendu.navigation.goBack());
     await regler(() => reponse.resoudre(transaction()));
@@ -414,7 +418,7 @@ describe('DepotScreen: what the customer sees', () => {
     try {
       await ouvrir({ api });
       remplir('123456789', montant, '90112233');
-      fireEvent.press(screen.getByText('Continuer'));
+      envoyerEtConfirmer(screen, 'Continuer');
       expect(await screen.findByText(message)).toBeTruthy();
       placer(message);
       expect(descendre).toHaveBeenCalledTimes(1);
@@ -422,7 +426,7 @@ describe('DepotScreen: what the customer sees', () => {
       placer(message);
       expect(descendre).toHaveBeenCalledTimes(1);
 
-      fireEvent.press(screen.getByText('Continuer'));
+      envoyerEtConfirmer(screen, 'Continuer');
       await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
       await act(async () => undefined);
       placer(message);
@@ -445,7 +449,7 @@ describe('DepotScreen: another request still open', () => {
       api: { creerDepot: jest.fn(async () => Promise.reject(new ApiException(REFUS))), listerMesTransactions },
     });
     remplir('123456789', '5000', '90112233');
-    fireEvent.press(screen.getByText('Continuer'));
+    envoyerEtConfirmer(screen, 'Continuer');
     expect(await screen.findByText(REFUS)).toBeTruthy();
     fireEvent.press(screen.getByText('Voir la demande'));
     await waitFor(() => expect(routeCourante()?.name).toBe('Suivi'));
@@ -456,7 +460,7 @@ describe('DepotScreen: another request still open', () => {
   it('offers nothing after another refusal', async () => {
     await ouvrir({ api: { creerDepot: jest.fn(async () => Promise.reject(new ApiException('Plafond atteint.'))) } });
     remplir('123456789', '5000', '90112233');
-    fireEvent.press(screen.getByText('Continuer'));
+    envoyerEtConfirmer(screen, 'Continuer');
     await screen.findByText('Plafond atteint.');
     expect(screen.queryByText('Voir la demande')).toBeNull();
   });
@@ -466,9 +470,83 @@ describe('DepotScreen: another request still open', () => {
       api: { creerDepot: jest.fn(async () => Promise.reject(new ApiException(REFUS))), listerMesTransactions: jest.fn(async () => []) },
     });
     remplir('123456789', '5000', '90112233');
-    fireEvent.press(screen.getByText('Continuer'));
+    envoyerEtConfirmer(screen, 'Continuer');
     fireEvent.press(await screen.findByText('Voir la demande'));
     expect(await screen.findByText('La demande n° 1008 est introuvable.')).toBeTruthy();
     expect(routeCourante()?.name).toBe('Depot');
+  });
+});
+
+describe('DepotScreen: the review before sending', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Opens the form, lets the player check of the account's identifier answer, and types the rest. */
+  async function ouvrirVerifie(verification: VerificationJoueur | Error, montant = '10000') {
+    const verifierJoueur = jest.fn(async () => {
+      if (verification instanceof Error) {
+        throw verification;
+      }
+      return verification;
+    });
+    const rendu = await ouvrir({ api: { verifierJoueur } });
+    await act(async () => jest.advanceTimersByTimeAsync(600));
+    saisir('Montant à déposer', montant);
+    return rendu;
+  }
+
+  it('says what will happen, the amount in large type, and sends nothing, not even the account, until "Confirmer"', async () => {
+    const { appels } = await ouvrirVerifie({ disponible: true, nom: 'AWA MENSAH' });
+    saisir('ID du compte joueur', '123456789');
+    await act(async () => jest.advanceTimersByTimeAsync(600));
+    fireEvent.press(screen.getByText('Continuer'));
+    expect(screen.getByText('Dépôt de 10 000 FCFA sur 1xBet, compte 123456789 (AWA MENSAH), payé par Mixx depuis le 90 11 22 33')).toBeTruthy();
+    expect(screen.getByText('10 000 FCFA')).toBeTruthy();
+    expect(screen.queryByText('Envoyer quand même')).toBeNull();
+    await act(async () => jest.advanceTimersByTimeAsync(60_000));
+    expect(appels.creerDepot).not.toHaveBeenCalled();
+    expect(appels.modifierCompteJoueur).not.toHaveBeenCalled();
+    expect(appels.creerCompteJoueur).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Confirmer'));
+    await waitFor(() => expect(appels.creerDepot).toHaveBeenCalledWith('cj1', 'mixx', '90112233', 10000, expect.any(String)));
+  });
+
+  it('"Modifier" closes it, sends nothing and keeps every field; the next review says the changes', async () => {
+    const { appels } = await ouvrirVerifie({ disponible: true, nom: 'KOFFI AGBEKO' }, '50000');
+    fireEvent.press(screen.getByText('Moov Money'));
+    saisir('Numéro qui paie', '96554433');
+    expect(valeur('Montant à déposer')).toBe('50 000');
+    fireEvent.press(screen.getByText('Continuer'));
+    expect(screen.getByText('50 000 FCFA')).toBeTruthy();
+    fireEvent.press(screen.getByText('Modifier'));
+    await waitFor(() => expect(screen.queryByText('Modifier')).toBeNull());
+    expect([valeur('ID du compte joueur'), valeur('Montant à déposer'), valeur('Numéro qui paie')]).toEqual(['123456789', '50 000', '96554433']);
+    expect(screen.getByRole('button', { name: 'Continuer' })).toBeEnabled();
+    saisir('Montant à déposer', '5000');
+    fireEvent.press(screen.getByText('Continuer'));
+    expect(screen.getByText('Dépôt de 5 000 FCFA sur 1xBet, compte 123456789 (KOFFI AGBEKO), payé par Moov Money depuis le 96 55 44 33')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTimeAsync(1000));
+    expect(appels.creerDepot).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, VerificationJoueur | Error, string]>([
+    ['the platform does not know the account', { disponible: true, nom: null }, "Compte introuvable, vérifiez l'identifiant."],
+    ['the check could not be made', { disponible: false, nom: null }, "Le compte joueur n'a pas pu être vérifié : vérifiez l'identifiant."],
+    ['the check got no answer', new TypeError('Failed to fetch'), "Le compte joueur n'a pas pu être vérifié : vérifiez l'identifiant."],
+  ])('when %s, it says so in red and sends only on "Envoyer quand même"', async (_cas, verification, ligne) => {
+    const { appels } = await ouvrirVerifie(verification);
+    fireEvent.press(screen.getByText('Continuer'));
+    expect(within(screen.getByTestId('corps-feuille')).getByText(ligne)).toBeTruthy();
+    expect(screen.queryByText('Confirmer')).toBeNull();
+    expect(screen.getByText('Dépôt de 10 000 FCFA sur 1xBet, compte 123456789, payé par Mixx depuis le 90 11 22 33')).toBeTruthy();
+    fireEvent.press(screen.getByText('Envoyer quand même'));
+    await waitFor(() => expect(appels.creerDepot).toHaveBeenCalledTimes(1));
+  });
+
+  it('opens no review while the entries fail the page checks', async () => {
+    await ouvrirVerifie({ disponible: true, nom: 'AWA MENSAH' }, '499');
+    fireEvent.press(screen.getByText('Continuer'));
+    expect(screen.getByText('Montant minimum : 500 F.')).toBeTruthy();
+    expect(screen.queryByText('Confirmer')).toBeNull();
   });
 });

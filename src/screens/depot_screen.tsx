@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { TypeTransaction } from '../models/transaction';
 import { useNavigationApp } from '../coquille/navigation';
 import { useApiClient } from '../demarrage/services_app';
 import { demandeDepot } from '../services/demande_creation';
@@ -26,7 +27,8 @@ import {
   SelecteurMoyen,
   useTentatives,
 } from '../widgets/formulaire_argent';
-import { useFormulaireArgent } from '../widgets/etat_formulaire_argent';
+import { type SaisieVerifiee, useFormulaireArgent } from '../widgets/etat_formulaire_argent';
+import { type AlerteCompte, useRecapitulatif } from '../widgets/feuille_recapitulatif';
 import { LigneReprise } from '../widgets/ligne_reprise';
 import { VoirDemande } from '../widgets/voir_demande';
 
@@ -49,13 +51,21 @@ export function verifierDepot(identifiant: string, montant: number | null, numer
   return null;
 }
 
-interface Verification {
+export interface Verification {
   readonly enCours: boolean;
   readonly nom: string | null;
   readonly introuvable: boolean;
 }
 
 const SANS_VERIFICATION: Verification = { enCours: false, nom: null, introuvable: false };
+
+/** What the review says of the player account: nothing once the platform named its holder. */
+export function alerteCompte(verification: Verification): AlerteCompte | null {
+  if (verification.nom !== null) {
+    return null;
+  }
+  return verification.introuvable ? 'introuvable' : 'nonVerifie';
+}
 
 export function DepotScreen() {
   const api = useApiClient();
@@ -106,9 +116,23 @@ export function DepotScreen() {
   const [occupe, executer] = useActionUnique();
   const [tentatives, compterTentative] = useTentatives();
 
+  const recapitulatif = useRecapitulatif();
+
+  // The review names the holder the platform gave, or says in red that the account is not vouched for.
+  const confirmer = ({ plateforme, identifiant, moyen, numero, montant }: SaisieVerifiee) =>
+    recapitulatif.confirmer(
+      { type: TypeTransaction.recharge, montant, plateforme: plateforme.nom, identifiant, titulaire: verification.nom, moyen, numero },
+      alerteCompte(verification),
+    );
+
   const continuer = () =>
     executer(() =>
-      formulaire.envoyerDemande(verifierDepot, demandeDepot, (transaction) => navigation.replace('Paiement', { transaction })),
+      formulaire.envoyerDemande(
+        verifierDepot,
+        demandeDepot,
+        (transaction) => navigation.replace('Paiement', { transaction }),
+        confirmer,
+      ),
     );
 
   if (formulaire.chargement) {
@@ -163,7 +187,7 @@ export function DepotScreen() {
       <View style={styles.bas}>
         <LigneReprise visible={formulaire.reprise} />
         <VoirDemande erreur={formulaire.erreur} />
-        <BoutonOccupe occupe={occupe} onPress={() => void continuer().then(compterTentative)}>
+        <BoutonOccupe occupe={occupe && !recapitulatif.ouvert} onPress={() => void continuer().then(compterTentative)}>
           Continuer
         </BoutonOccupe>
       </View>

@@ -4,7 +4,7 @@ import { ScrollView } from 'react-native';
 import { MoyenPaiement } from '../models/transaction';
 import { ApiException } from '../services/api_client';
 import { MESSAGE_CONNEXION } from '../utils/erreurs';
-import { compteJoueur, differe, epuiserReprises, plateforme, regler, transaction, utilisateur, vingtTaps } from '../../test/argent';
+import { compteJoueur, differe, epuiserReprises, plateforme, regler, transaction, utilisateur, vingtTaps, envoyerEtConfirmer } from '../../test/argent';
 import { jsonPlateforme } from '../../test/fixtures';
 import { rendreEcran, type ApiFactice } from '../../test/rendu';
 import { verifierRetrait } from './retrait_screen';
@@ -62,7 +62,7 @@ describe('RetraitScreen', () => {
     await ouvrir();
     expect(valeur('ID du compte joueur')).toBe('123456789');
     expect(valeur('Numéro qui reçoit')).toBe('90112233');
-    expect(valeur('Montant demandé')).toBe('5000');
+    expect(valeur('Montant demandé')).toBe('5 000');
     fireEvent.press(screen.getByText('Moov Money'));
     expect(valeur('Numéro qui reçoit')).toBe('96554433');
     fireEvent.press(screen.getByLabelText('Plateforme : 1xBet'));
@@ -79,7 +79,7 @@ describe('RetraitScreen', () => {
   ])('identifier %j, amount %j, number %j: %j and nothing sent', async (identifiant, montant, numero, message) => {
     const { appels } = await ouvrir();
     remplir(identifiant, montant, numero);
-    fireEvent.press(screen.getByText('Envoyer la demande'));
+    envoyerEtConfirmer(screen, 'Envoyer la demande');
     expect(await screen.findByText(message)).toBeTruthy();
     expect(appels.creerRetrait).not.toHaveBeenCalled();
     expect(appels.modifierCompteJoueur).not.toHaveBeenCalled();
@@ -91,7 +91,7 @@ describe('RetraitScreen', () => {
   ] as const)('%s, then sends 1 F and gives way to the follow-up page', async (_cas, comptes, operation, args, compteId) => {
     const rendu = await ouvrir({ comptes });
     remplir(' 777888 ', '1', ' 90112233 ');
-    fireEvent.press(screen.getByText('Envoyer la demande'));
+    envoyerEtConfirmer(screen, 'Envoyer la demande');
     await waitFor(() => expect(rendu.routeCourante()?.name).toBe('Suivi'));
     expect(rendu.appels[operation]).toHaveBeenCalledWith(...args);
     expect(rendu.appels.creerRetrait).toHaveBeenCalledWith(compteId, MoyenPaiement.mixx, '90112233', 1, expect.any(String));
@@ -101,7 +101,7 @@ describe('RetraitScreen', () => {
 
   it('keeps an unchanged account as it is', async () => {
     const { appels } = await ouvrir();
-    fireEvent.press(screen.getByText('Envoyer la demande'));
+    envoyerEtConfirmer(screen, 'Envoyer la demande');
     await waitFor(() => expect(appels.creerRetrait).toHaveBeenCalledWith('cj1', 'mixx', '90112233', 5000, expect.any(String)));
     expect(appels.modifierCompteJoueur).not.toHaveBeenCalled();
     expect(appels.creerCompteJoueur).not.toHaveBeenCalled();
@@ -114,7 +114,7 @@ describe('RetraitScreen', () => {
     jest.useFakeTimers();
     await ouvrir({ api: { creerRetrait: jest.fn(async () => Promise.reject(erreur)), listerMesTransactions: jest.fn(async () => []) } });
     remplir('123456789', '75 000', '90998877');
-    fireEvent.press(screen.getByText('Envoyer la demande'));
+    envoyerEtConfirmer(screen, 'Envoyer la demande');
     await epuiserReprises();
     expect(await screen.findByText(message)).toBeTruthy();
     expect(valeur('Montant demandé')).toBe('75 000');
@@ -125,7 +125,7 @@ describe('RetraitScreen', () => {
   it('shows a failed load as the error line', async () => {
     const { appels } = await ouvrir({ api: { listerComptesJoueur: jest.fn(async () => Promise.reject(new Error('x'))) } });
     expect(screen.getByText(MESSAGE_CONNEXION)).toBeTruthy();
-    fireEvent.press(screen.getByText('Envoyer la demande'));
+    envoyerEtConfirmer(screen, 'Envoyer la demande');
     await act(async () => undefined);
     expect(appels.creerRetrait).not.toHaveBeenCalled();
   });
@@ -135,6 +135,8 @@ describe('RetraitScreen', () => {
     const { appels } = await ouvrir({ comptes: [], api: { creerRetrait: jest.fn(() => reponse.promesse) } });
     saisir('ID du compte joueur', '777888');
     await vingtTaps(screen, 'Envoyer la demande');
+    expect(screen.getAllByText('Confirmer')).toHaveLength(1);
+    await vingtTaps(screen, 'Confirmer');
     await waitFor(() => expect(appels.creerRetrait).toHaveBeenCalledTimes(1));
     expect(appels.creerCompteJoueur).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Envoyer la demande' })).toBeDisabled();
@@ -148,7 +150,7 @@ describe('RetraitScreen: what the customer sees', () => {
     try {
       await ouvrir();
       remplir('123456789', '0', '96554433');
-      fireEvent.press(screen.getByText('Envoyer la demande'));
+      envoyerEtConfirmer(screen, 'Envoyer la demande');
       await screen.findByText('Indiquez un montant valide.');
       await act(async () => undefined);
       expect(descendre).not.toHaveBeenCalled();
@@ -157,5 +159,25 @@ describe('RetraitScreen: what the customer sees', () => {
     } finally {
       descendre.mockRestore();
     }
+  });
+});
+
+describe('RetraitScreen: the review before sending', () => {
+  it('says what will happen and sends only on "Confirmer"; "Modifier" keeps every field', async () => {
+    const { appels } = await ouvrir();
+    remplir('123456789', '12500', '96554433');
+    fireEvent.press(screen.getByText('Moov Money'));
+    saisir('Numéro qui reçoit', '96554433');
+    fireEvent.press(screen.getByText('Envoyer la demande'));
+    expect(screen.getByText('Retrait de 12 500 FCFA depuis 1xBet, compte 123456789, versé sur Moov Money au 96 55 44 33')).toBeTruthy();
+    expect(screen.getByText('12 500 FCFA')).toBeTruthy();
+    // The withdrawal page does not look the player up: no doubt is raised.
+    expect(screen.queryByText('Envoyer quand même')).toBeNull();
+    fireEvent.press(screen.getByText('Modifier'));
+    await waitFor(() => expect(screen.queryByText('Modifier')).toBeNull());
+    expect([valeur('ID du compte joueur'), valeur('Montant demandé'), valeur('Numéro qui reçoit')]).toEqual(['123456789', '12 500', '96554433']);
+    expect(appels.creerRetrait).not.toHaveBeenCalled();
+    envoyerEtConfirmer(screen, 'Envoyer la demande');
+    await waitFor(() => expect(appels.creerRetrait).toHaveBeenCalledWith('cj1', 'moov', '96554433', 12500, expect.any(String)));
   });
 });

@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { TypeTransaction } from '../models/transaction';
 import { useNavigationApp } from '../coquille/navigation';
 import { demandeRetrait } from '../services/demande_creation';
 import { palette } from '../theme/app_theme';
@@ -23,7 +24,8 @@ import {
   SelecteurMoyen,
   useTentatives,
 } from '../widgets/formulaire_argent';
-import { useFormulaireArgent } from '../widgets/etat_formulaire_argent';
+import { type SaisieVerifiee, useFormulaireArgent } from '../widgets/etat_formulaire_argent';
+import { useRecapitulatif } from '../widgets/feuille_recapitulatif';
 import { LigneReprise } from '../widgets/ligne_reprise';
 import { VoirDemande } from '../widgets/voir_demande';
 
@@ -47,10 +49,22 @@ export function RetraitScreen() {
   const [occupe, executer] = useActionUnique();
   const [tentatives, compterTentative] = useTentatives();
 
+  const recapitulatif = useRecapitulatif();
+
+  // The withdrawal page does not look the player up: its review names no holder and raises no doubt.
+  const confirmer = ({ plateforme, identifiant, moyen, numero, montant }: SaisieVerifiee) =>
+    recapitulatif.confirmer(
+      { type: TypeTransaction.retrait, montant, plateforme: plateforme.nom, identifiant, titulaire: null, moyen, numero },
+      null,
+    );
+
   const envoyer = () =>
     executer(() =>
-      formulaire.envoyerDemande(verifierRetrait, demandeRetrait, (transaction) =>
-        navigation.replace('Suivi', { transactionId: transaction.id }),
+      formulaire.envoyerDemande(
+        verifierRetrait,
+        demandeRetrait,
+        (transaction) => navigation.replace('Suivi', { transactionId: transaction.id }),
+        confirmer,
       ),
     );
 
@@ -95,7 +109,7 @@ export function RetraitScreen() {
       <View style={styles.bas}>
         <LigneReprise visible={formulaire.reprise} />
         <VoirDemande erreur={formulaire.erreur} />
-        <BoutonOccupe buttonColor={palette.marine} occupe={occupe} onPress={() => void envoyer().then(compterTentative)}>
+        <BoutonOccupe buttonColor={palette.marine} occupe={occupe && !recapitulatif.ouvert} onPress={() => void envoyer().then(compterTentative)}>
           Envoyer la demande
         </BoutonOccupe>
       </View>

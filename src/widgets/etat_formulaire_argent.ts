@@ -35,6 +35,15 @@ export function numeroDuProfil(utilisateur: Utilisateur | null, moyen: MoyenPaie
   return numero ?? '';
 }
 
+/** The form's entries once they passed the page's checks: what a request would be sent with. */
+export interface SaisieVerifiee {
+  readonly plateforme: Plateforme;
+  readonly identifiant: string;
+  readonly moyen: MoyenPaiement;
+  readonly numero: string;
+  readonly montant: number;
+}
+
 export interface FormulaireArgent {
   readonly chargement: boolean;
   readonly plateformes: readonly Plateforme[];
@@ -66,11 +75,14 @@ export interface FormulaireArgent {
    * the error line), then the player account to use, then the request through the creation flow (its
    * kept key, sent again on a lost answer, looked up when no try got any answer). The request goes to
    * `ensuite` while the page is still shown; a failure shows its message, every field kept as typed.
+   * Nothing is sent, not even the player account, until `confirmer`, given what passed the checks,
+   * says yes; otherwise the form stays as it was.
    */
   envoyerDemande(
     verifier: (identifiant: string, montant: number | null, numero: string) => string | null,
     decrire: (compte: CompteJoueur, moyen: MoyenPaiement, numero: string, montant: number) => DescriptionDemande<Transaction>,
     ensuite: (transaction: Transaction) => void,
+    confirmer: (saisie: SaisieVerifiee) => Promise<boolean>,
   ): Promise<void>;
 }
 
@@ -235,7 +247,7 @@ export function useFormulaireArgent(surIdentifiant?: (texte: string) => void): F
   );
 
   const envoyerDemande = useCallback<FormulaireArgent['envoyerDemande']>(
-    async (verifier, decrire, ensuite) => {
+    async (verifier, decrire, ensuite, confirmer) => {
       if (plateforme === null) {
         await rechargerSiEchec();
         return;
@@ -249,6 +261,10 @@ export function useFormulaireArgent(surIdentifiant?: (texte: string) => void): F
         return;
       }
       setErreur(null);
+      const confirme = await confirmer({ plateforme, identifiant: texte, moyen, numero: numeroSaisi, montant: valeur });
+      if (!confirme || !estMonte.current) {
+        return;
+      }
       let compte: CompteJoueur;
       try {
         compte = await compteAUtiliser(plateforme, texte);

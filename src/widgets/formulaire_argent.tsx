@@ -105,7 +105,24 @@ export function SelecteurMoyen({
   );
 }
 
-/** The amount field: large bold digits in a rounded grey-bordered box, with the fixed suffix "FCFA". */
+/**
+ * An amount as typed, its whole digits grouped by three (10 000) so that a digit too many shows; the
+ * decimals, and any text that is not a number, stay as typed.
+ */
+export function grouperMontant(texte: string): string {
+  const propre = texte.replace(/\s/g, '');
+  const separation = /[.,]/.exec(propre);
+  const entier = separation === null ? propre : propre.slice(0, separation.index);
+  if (!/^\d+$/.test(entier)) {
+    return texte;
+  }
+  return `${entier.replace(/\B(?=(\d{3})+(?!\d))/g, ' ')}${separation === null ? '' : propre.slice(separation.index)}`;
+}
+
+/**
+ * The amount field: large bold digits, grouped by three as they are typed, in a rounded grey-bordered
+ * box, with the fixed suffix "FCFA".
+ */
 export function ChampMontant({
   valeur,
   auChangement,
@@ -118,7 +135,7 @@ export function ChampMontant({
   return (
     <View style={styles.boiteMontant}>
       <TextInput
-        value={valeur}
+        value={grouperMontant(valeur)}
         onChangeText={auChangement}
         keyboardType="numeric"
         style={styles.montant}
