@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AppState, ScrollView, StyleSheet } from 'react-native';
 
-import { MoyenPaiement } from '../models/transaction';
+import { type ModeleDemande, MoyenPaiement } from '../models/transaction';
 import type { VerificationJoueur } from '../services/api_client';
 import { ApiException } from '../services/api_client';
 import { MESSAGE_CONNEXION } from '../utils/erreurs';
@@ -38,9 +38,10 @@ interface Options {
   readonly comptes?: readonly ReturnType<typeof compteJoueur>[];
   readonly api?: Record<string, jest.Mock>;
   readonly numeroMoov?: string | null;
+  readonly modele?: ModeleDemande;
 }
 
-async function ouvrir({ comptes = [compteXbet], api = {}, numeroMoov = null }: Options = {}) {
+async function ouvrir({ comptes = [compteXbet], api = {}, numeroMoov = null, modele }: Options = {}) {
   const appels = {
     listerPlateformes: jest.fn(async () => [xbet, betwinner]),
     listerComptesJoueur: jest.fn(async () => comptes),
@@ -52,7 +53,7 @@ async function ouvrir({ comptes = [compteXbet], api = {}, numeroMoov = null }: O
     creerDepot: jest.fn(async () => transaction()),
   };
   Object.assign(appels, api);
-  const rendu = await rendreEcran('Depot', undefined, {
+  const rendu = await rendreEcran('Depot', modele === undefined ? undefined : { modele }, {
     api: appels as ApiFactice,
     utilisateur: utilisateur({ numeroMixx: '90112233', numeroMoov }),
   });
@@ -548,5 +549,18 @@ describe('DepotScreen: the review before sending', () => {
     fireEvent.press(screen.getByText('Continuer'));
     expect(screen.getByText('Montant minimum : 500 F.')).toBeTruthy();
     expect(screen.queryByText('Confirmer')).toBeNull();
+  });
+});
+
+describe('DepotScreen: a request made again', () => {
+  it('is filled with the ended one: its platform, account, means, number and amount, and the account is looked up', async () => {
+    const { appels } = await ouvrir({
+      numeroMoov: '96000000',
+      modele: { plateformeId: 'p2', identifiant: '246813579', moyen: MoyenPaiement.moov, numero: '96554433', montant: 12000 },
+    });
+    expect(screen.getByLabelText('Plateforme : Betwinner')).toBeTruthy();
+    expect([valeur('ID du compte joueur'), valeur('Montant à déposer'), valeur('Numéro qui paie')]).toEqual(['246813579', '12 000', '96554433']);
+    expect(screen.getByRole('radio', { name: 'Moov Money', checked: true })).toBeTruthy();
+    await waitFor(() => expect(appels.verifierJoueur).toHaveBeenCalledWith('246813579'));
   });
 });

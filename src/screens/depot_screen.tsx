@@ -9,7 +9,7 @@ import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TypeTransaction } from '../models/transaction';
-import { useNavigationApp } from '../coquille/navigation';
+import { useNavigationApp, useParams } from '../coquille/navigation';
 import { useApiClient } from '../demarrage/services_app';
 import { demandeDepot } from '../services/demande_creation';
 import { palette } from '../theme/app_theme';
@@ -112,7 +112,7 @@ export function DepotScreen() {
     [delai, verifier],
   );
 
-  const formulaire = useFormulaireArgent(surIdentifiant);
+  const formulaire = useFormulaireArgent(surIdentifiant, useParams<'Depot'>()?.modele);
   const [occupe, executer] = useActionUnique();
   const [tentatives, compterTentative] = useTentatives();
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import { MoyenPaiement } from '../models/transaction';
+import { MoyenPaiement, type ModeleDemande } from '../models/transaction';
 import { ApiException } from '../services/api_client';
 import { MESSAGE_CONNEXION } from '../utils/erreurs';
 import { compteJoueur, differe, epuiserReprises, plateforme, regler, transaction, utilisateur, vingtTaps, envoyerEtConfirmer } from '../../test/argent';
@@ -13,7 +13,11 @@ const xbet = plateforme();
 const betwinner = plateforme({ id: 'p2', nom: 'Betwinner' });
 const compteXbet = compteJoueur();
 
-async function ouvrir({ comptes = [compteXbet], api = {} }: { comptes?: readonly typeof compteXbet[]; api?: ApiFactice } = {}) {
+async function ouvrir({
+  comptes = [compteXbet],
+  api = {},
+  modele,
+}: { comptes?: readonly typeof compteXbet[]; api?: ApiFactice; modele?: ModeleDemande } = {}) {
   const appels = {
     listerPlateformes: jest.fn(async () => [xbet, betwinner]),
     listerComptesJoueur: jest.fn(async () => comptes),
@@ -25,7 +29,7 @@ async function ouvrir({ comptes = [compteXbet], api = {} }: { comptes?: readonly
     obtenirTransaction: jest.fn(() => new Promise(() => undefined)),
     ...api,
   };
-  const rendu = await rendreEcran('Retrait', undefined, {
+  const rendu = await rendreEcran('Retrait', modele === undefined ? undefined : { modele }, {
     api: appels as ApiFactice,
     utilisateur: utilisateur({ numeroMixx: '90112233', numeroMoov: '96554433' }),
   });
@@ -179,5 +183,14 @@ describe('RetraitScreen: the review before sending', () => {
     expect(appels.creerRetrait).not.toHaveBeenCalled();
     envoyerEtConfirmer(screen, 'Envoyer la demande');
     await waitFor(() => expect(appels.creerRetrait).toHaveBeenCalledWith('cj1', 'moov', '96554433', 12500, expect.any(String)));
+  });
+});
+
+describe('RetraitScreen: a request made again', () => {
+  it('is filled with the ended one: its platform, account, means, number and amount', async () => {
+    await ouvrir({ modele: { plateformeId: 'p2', identifiant: '246813579', moyen: MoyenPaiement.moov, numero: '96000001', montant: 3000 } });
+    expect(screen.getByLabelText('Plateforme : Betwinner')).toBeTruthy();
+    expect([valeur('ID du compte joueur'), valeur('Montant demandé'), valeur('Numéro qui reçoit')]).toEqual(['246813579', '3 000', '96000001']);
+    expect(screen.getByRole('radio', { name: 'Moov Money', checked: true })).toBeTruthy();
   });
 });

@@ -8,7 +8,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TypeTransaction } from '../models/transaction';
-import { useNavigationApp } from '../coquille/navigation';
+import { useNavigationApp, useParams } from '../coquille/navigation';
 import { demandeRetrait } from '../services/demande_creation';
 import { palette } from '../theme/app_theme';
 import { useActionUnique } from '../utils/ecran';
@@ -45,7 +45,7 @@ export function verifierRetrait(identifiant: string, montant: number | null, num
 
 export function RetraitScreen() {
   const navigation = useNavigationApp();
-  const formulaire = useFormulaireArgent();
+  const formulaire = useFormulaireArgent(undefined, useParams<'Retrait'>()?.modele);
   const [occupe, executer] = useActionUnique();
   const [tentatives, compterTentative] = useTentatives();
 

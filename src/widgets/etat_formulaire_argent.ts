@@ -6,7 +6,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { CompteJoueur, Plateforme } from '../models/compte_joueur';
-import { MoyenPaiement, type Transaction } from '../models/transaction';
+import { type ModeleDemande, MoyenPaiement, type Transaction } from '../models/transaction';
 import type { Utilisateur } from '../models/utilisateur';
 import { useApiClient, useAuthProvider, useContexteCreation } from '../demarrage/services_app';
 import { demandeCompteJoueur, type DescriptionDemande } from '../services/demande_creation';
@@ -88,9 +88,10 @@ export interface FormulaireArgent {
 
 /**
  * The form of a deposit or a withdrawal. `surIdentifiant` hears every change of the identifier field,
- * by typing or by a fill.
+ * by typing or by a fill. `modele`, an ended request to make again, fills the form once loaded: its
+ * platform, player identifier, means, number and amount.
  */
-export function useFormulaireArgent(surIdentifiant?: (texte: string) => void): FormulaireArgent {
+export function useFormulaireArgent(surIdentifiant?: (texte: string) => void, modele?: ModeleDemande): FormulaireArgent {
   const api = useApiClient();
   const contexte = useContexteCreation();
   const auth = useAuthProvider();
@@ -109,6 +110,8 @@ export function useFormulaireArgent(surIdentifiant?: (texte: string) => void): F
   useEffect(() => {
     ecouteur.current = surIdentifiant;
   });
+  /** The request to make again, until the first load has filled the form with it. */
+  const modeleCourant = useRef(modele);
   /** The player accounts; never drawn, so kept out of the state. */
   const comptesCourants = useRef<readonly CompteJoueur[]>([]);
   /** The fields as shown, for fills that must not overwrite what the customer typed meanwhile. */
@@ -149,8 +152,18 @@ export function useFormulaireArgent(surIdentifiant?: (texte: string) => void): F
         charge.current = true;
         setPlateformes(listePlateformes);
         comptesCourants.current = listeComptes;
-        setPlateforme(premiere);
         setErreur(null);
+        const refaite = modeleCourant.current;
+        modeleCourant.current = undefined;
+        if (refaite !== undefined) {
+          setPlateforme(listePlateformes.find((p) => p.id === refaite.plateformeId) ?? premiere);
+          changerIdentifiant(refaite.identifiant);
+          setMoyen(refaite.moyen);
+          setMontant(String(refaite.montant));
+          setNumero(refaite.numero !== '' ? refaite.numero : numeroDuProfil(auth.utilisateur, refaite.moyen));
+          return true;
+        }
+        setPlateforme(premiere);
         if (champs.current.identifiant.trim() === '') {
           remplirIdentifiant(premiere, listeComptes);
         }
@@ -172,7 +185,7 @@ export function useFormulaireArgent(surIdentifiant?: (texte: string) => void): F
     })();
     chargementEnCours.current = enCours;
     return enCours;
-  }, [api, auth, estMonte, remplirIdentifiant]);
+  }, [api, auth, changerIdentifiant, estMonte, remplirIdentifiant]);
 
   const rechargerSiEchec = useCallback(async () => charge.current || charger(), [charger]);
 
