@@ -1,13 +1,14 @@
 /**
- * The money path after "Confirmer", on a small phone: a pending deposit paid again after its payment
- * page was left, the request that stops a new one opened from the refusal, what ended each request,
- * and the time left of a deposit counted down.
+ * The money path as a customer lives it, on a small phone: the review before a deposit is sent, a
+ * pending deposit paid again after its payment page was left, the request that stops a new one opened
+ * from the refusal, what ended each request, and the time left of a deposit counted down.
  */
 import type { Page } from 'playwright-core';
 
 import {
   agir,
   ATTENTE_SONDAGE_MS,
+  type DemandeAgent,
   attendreAccueil,
   DEPOT_MIXX,
   demanderDepot,
@@ -17,7 +18,7 @@ import {
   NUMERO_RECEPTION_MIXX,
   nouveauClient,
 } from './demandes';
-import { ADRESSE_API, ADRESSE_CONSOLE, ouvrirApp, type OptionsApp, type Session } from './navigateur';
+import { ADRESSE_API, ADRESSE_CONSOLE, controle, ouvrirApp, type OptionsApp, type Session } from './navigateur';
 
 let session: Session;
 
@@ -64,6 +65,7 @@ describe('a pending deposit', () => {
     await page.getByText(/^Valable encore 1[45] min$/).waitFor();
     await page.getByText('À payer depuis', { exact: true }).waitFor();
     expect(await page.getByText('Payé depuis', { exact: true }).count()).toBe(0);
+    await page.screenshot({ path: 'e2e/resultats/suivi_depot_a_payer.png', fullPage: true });
 
     // Once the payment comes, the number has paid, and there is nothing more to pay.
     await agir(depot.id, 'confirmerPaiement');
@@ -167,6 +169,76 @@ describe('what ended a request', () => {
     await page.getByText(`Dépôt #${annulee.numero}`, { exact: true }).waitFor();
     await dessine(page, 'Annulée').waitFor();
     await page.getByText('Annulée à votre demande.', { exact: true }).waitFor();
+
+    // Made again: the form comes filled as the cancelled one was.
+    await page.getByRole('button', { name: 'Faire une nouvelle demande' }).click();
+    await page.getByText('Étape 1 sur 2 · Votre demande').waitFor();
+    expect(await page.getByLabel('ID du compte joueur').inputValue()).toBe(DEPOT_MIXX.identifiant);
+    expect(await page.getByLabel('Montant à déposer').inputValue()).toBe('5 000');
+    expect(await page.getByLabel('Numéro qui paie').inputValue()).toBe(DEPOT_MIXX.numeroPayeur);
+    await page.getByRole('radio', { name: 'Mixx', checked: true }).waitFor();
     expect(session.erreurs).toEqual([]);
   }, 150_000);
+});
+
+describe('the review before money moves', () => {
+  /** The customer's requests as the agent's console lists them, open or closed. */
+  const demandesDe = async (email: string) =>
+    ((await controle('/agent/demandes?toutes=1')) as { demandes: DemandeAgent[] }).demandes.filter((d) => d.client.email === email);
+
+  it('sends a deposit only on "Confirmer"; "Modifier" keeps every field; 50000 reads "50 000" in the field and the sheet', async () => {
+    const { page, email } = await client('revue');
+    await page.getByText('Dépôt', { exact: true }).first().click();
+    await page.getByLabel('ID du compte joueur').fill('987654321');
+    await page.getByText('AWA MENSAH', { exact: true }).waitFor();
+    await page.getByLabel('Montant à déposer').fill('50000');
+    expect(await page.getByLabel('Montant à déposer').inputValue()).toBe('50 000');
+    await page.getByLabel('Numéro qui paie').fill('90112233');
+    await page.getByRole('button', { name: 'Continuer' }).click();
+
+    const feuille = page.getByTestId('corps-feuille');
+    await feuille.getByText('Dépôt de 50 000 FCFA sur Akwaba Bet, compte 987654321 (AWA MENSAH), payé par Mixx depuis le 90 11 22 33').waitFor();
+    const montant = feuille.getByText('50 000 FCFA', { exact: true });
+    expect(await montant.evaluate((e) => parseFloat(getComputedStyle(e).fontSize))).toBeGreaterThanOrEqual(30);
+    expect(await feuille.getByRole('button', { name: 'Envoyer quand même' }).count()).toBe(0);
+    await page.waitForTimeout(1500);
+    expect(await demandesDe(email)).toEqual([]);
+
+    await feuille.getByRole('button', { name: 'Modifier' }).click();
+    await feuille.waitFor({ state: 'detached' });
+    expect(await page.getByLabel('ID du compte joueur').inputValue()).toBe('987654321');
+    expect(await page.getByLabel('Montant à déposer').inputValue()).toBe('50 000');
+    expect(await page.getByLabel('Numéro qui paie').inputValue()).toBe('90112233');
+    expect(await demandesDe(email)).toEqual([]);
+
+    // The typo mended, the review says the new amount, and "Confirmer" sends it.
+    await page.getByLabel('Montant à déposer').fill('5000');
+    await page.getByRole('button', { name: 'Continuer' }).click();
+    await feuille.getByText('Dépôt de 5 000 FCFA sur Akwaba Bet, compte 987654321 (AWA MENSAH), payé par Mixx depuis le 90 11 22 33').waitFor();
+    await feuille.getByRole('button', { name: 'Confirmer' }).click();
+    await page.getByText('Étape 2 sur 2 · Paiement').waitFor();
+    expect((await demandesDe(email)).map((d) => d.montant)).toEqual([5000]);
+    expect(session.erreurs).toEqual([]);
+  }, 120_000);
+
+  it('an account the platform does not know: the red line in the sheet, and "Envoyer quand même"', async () => {
+    const { page, email } = await client('inconnu');
+    await page.getByText('Dépôt', { exact: true }).first().click();
+    await page.getByLabel('ID du compte joueur').fill('48213975');
+    await page.getByText("Compte introuvable, vérifiez l'identifiant.", { exact: true }).waitFor();
+    await page.getByLabel('Numéro qui paie').fill('90112233');
+    await page.getByRole('button', { name: 'Continuer' }).click();
+    const feuille = page.getByTestId('corps-feuille');
+    await feuille.getByText('Dépôt de 5 000 FCFA sur Akwaba Bet, compte 48213975, payé par Mixx depuis le 90 11 22 33').waitFor();
+    const ligne = feuille.getByText("Compte introuvable, vérifiez l'identifiant.", { exact: true });
+    expect(await ligne.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(163, 39, 28)');
+    expect(await feuille.getByRole('button', { name: 'Confirmer' }).count()).toBe(0);
+    // Once the sheet has slid in.
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: 'e2e/resultats/revue_compte_introuvable.png' });
+    await feuille.getByRole('button', { name: 'Envoyer quand même' }).click();
+    await page.getByText('Étape 2 sur 2 · Paiement').waitFor();
+    expect((await demandesDe(email)).map((d) => d.statut)).toEqual(['enAttente']);
+    expect(session.erreurs).toEqual([]);
+  }, 120_000);
 });
