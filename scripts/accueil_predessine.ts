@@ -92,7 +92,7 @@ export function scriptChargeur({ sources, delaiApp = DELAI_MAX_APP_MS }: Paramet
   } catch (e) { h.setAttribute('data-session', ''); }
   var session = h.hasAttribute('data-session');
   var etat = w[${t(GLOBAL_AVANT_APP)}] = { champs: {}, action: null };
-  var attente = null;
+  var attente = null, echoue = false;
   function dessin(el) { return el && el.closest ? el.closest('[${MARQUE_PREDESSIN}]') : null; }
   function nom(el) { return el.getAttribute('aria-label') || (el.textContent || '').trim(); }
   function champ(e) { var t = e.target; return dessin(t) && t.tagName === 'INPUT' ? t : null; }
@@ -104,7 +104,7 @@ export function scriptChargeur({ sources, delaiApp = DELAI_MAX_APP_MS }: Paramet
   d.addEventListener('keydown', function (e) { var c = champ(e); if (c && e.key === 'Enter') { libre(); etat.action = { nom: nom(c), entree: true }; } }, true);
   d.addEventListener('click', function (e) {
     var c = dessin(e.target) && e.target.closest('button,[role="button"],[role="link"]');
-    if (!c) return;
+    if (!c || echoue) return;
     libre();
     etat.action = { nom: nom(c), entree: false };
     attente = c;
@@ -113,7 +113,6 @@ export function scriptChargeur({ sources, delaiApp = DELAI_MAX_APP_MS }: Paramet
   }, true);
 
   function lancee() { return !d.getElementById(${t(ID_PREDESSIN)}); }
-  var echoue = false;
   function echec() {
     if (echoue || lancee()) return;
     echoue = true;
