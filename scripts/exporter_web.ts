@@ -3,7 +3,8 @@
  * `expo export --platform web` of this project into the given folder, then one run of the exported app
  * in jsdom that draws the welcome page into its index.html (scripts/accueil_predessine.ts) and records
  * the order in which its modules are evaluated, so that the main script evaluates them in steps
- * (scripts/evaluation_par_etapes.ts). The environment is handed to the export as it is.
+ * (scripts/evaluation_par_etapes.ts), then the service worker that keeps the app's files
+ * (scripts/travailleur_service.ts). The environment is handed to the export as it is.
  *
  *   npx tsx scripts/exporter_web.ts <folder>
  */
@@ -13,10 +14,14 @@ import { join, resolve } from 'node:path';
 
 import { dessinerAccueil, pageAvecDessin } from './accueil_predessine';
 import { enregistreurModules, evaluerParEtapes } from './evaluation_par_etapes';
+import { ecrireTravailleurService } from './travailleur_service';
 
 const RACINE = join(__dirname, '..');
 
-/** What follows `expo export` in the folder: the welcome page drawn, the modules evaluated in steps. */
+/**
+ * What follows `expo export` in the folder: the welcome page drawn, the modules evaluated in steps, the
+ * service worker written last, over the final files.
+ */
 export async function finirExportWeb(dossier: string): Promise<void> {
   const fichier = join(dossier, 'index.html');
   const html = await readFile(fichier, 'utf8');
@@ -24,6 +29,7 @@ export async function finirExportWeb(dossier: string): Promise<void> {
   const dessin = await dessinerAccueil(dossier, html, (fenetre) => enregistreur.installer(fenetre));
   const page = await evaluerParEtapes(dossier, html, enregistreur);
   await writeFile(fichier, pageAvecDessin(page, dessin));
+  await ecrireTravailleurService(dossier);
 }
 
 export function exporterWebPredessine(sortie: string, env: NodeJS.ProcessEnv = process.env): Promise<void> {

@@ -1,7 +1,7 @@
 /** The application root: the services, the theme, the snack bars and dialogs, the root page stack. */
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { creerPile, ecransPoussables, optionsPile } from './coquille/ecrans';
 import { NOM_APP, titreDocument, titrePage } from './coquille/liens';
 import { navigatorKey } from './coquille/navigation';
 import { liensPages } from './platform/liens_pages';
+import { enregistrerTravailleurService } from './platform/travailleur_service';
 import { useChargementPolices } from './platform/polices';
 import { metriquesInitiales } from './platform/zone_sure';
 import { ContextePolicesPretes } from './demarrage/polices_pretes';
@@ -69,5 +70,6 @@ export function RacineApp({ services }: { services: Services }) {
 
 export function MirzoClientApp() {
   const [services] = useState(creerServices);
+  useEffect(enregistrerTravailleurService, []);
   return <RacineApp services={services} />;
 }
