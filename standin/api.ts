@@ -10,6 +10,7 @@ import {
   installerErreurs,
   installerLecteurJson,
   installerLecturesConditionnelles,
+  installerSansStockage,
   installerPannes,
 } from './commun';
 import type { Contexte } from './contexte';
@@ -113,6 +114,7 @@ export function creerAppApi(ctx: Contexte): FastifyInstance {
     return corps;
   });
   installerLecturesConditionnelles(app);
+  installerSansStockage(app);
   installerCompression(app);
 
   app.addHook('preHandler', async (requete) => {
