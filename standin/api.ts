@@ -20,12 +20,12 @@ import type { IdentiteJeton } from './jetons';
 import type { LigneDocument, LigneMessage, LigneUtilisateur, Moyen } from './magasin';
 import { pageArticle, pageRecu } from './pages_web';
 import { etagPaquet, reponsePaquet } from './apk';
+import { jsonCanonique } from '../src/models/json_canonique';
 import {
   booleenOptionnel,
   choix,
   entierOptionnel,
   entierRequis,
-  jsonCanonique,
   MOTIF_NUMERO,
   nombreRequis,
   objetStrict,
