@@ -63,6 +63,7 @@ export function identiteFactice(utilisateur: UtilisateurFirebase | null): Source
     connexion: async () => undefined,
     inscription: async () => undefined,
     connexionGoogle: async () => undefined,
+    preparerGoogle: () => undefined,
     reinitialiserMotDePasse: async () => undefined,
     async deconnexion() {
       source.deconnexions += 1;
