@@ -14,6 +14,8 @@ export const NOM_TRAVAILLEUR = 'sw.js';
 /** What the app needs at start and on its pages, in the browser. */
 const FICHIERS_APP = [
   'index.html',
+  // The pre-drawn welcome page's loader, beside the page.
+  '*.js',
   'favicon.ico',
   'manifest.json',
   'icones/*.png',
@@ -25,9 +27,9 @@ const FICHIERS_APP = [
 
 /**
  * Left to the network: the receipt's code and fonts (1.6 MB, fetched when a receipt is made, which needs
- * the service anyway).
+ * the service anyway). The worker itself is never among the files it keeps.
  */
-const HORS_PRECACHE = ['_expo/static/js/web/recu_pdf_service-*.js'];
+const HORS_PRECACHE = ['_expo/static/js/web/recu_pdf_service-*.js', NOM_TRAVAILLEUR];
 
 export interface TravailleurEcrit {
   /** The files kept, as the worker lists them. */

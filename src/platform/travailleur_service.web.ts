@@ -13,3 +13,37 @@ export function enregistrerTravailleurService(): void {
     navigator.serviceWorker.register('/sw.js').catch(() => undefined);
   });
 }
+
+/** The bundler's main script names the export: its name carries the hash of its content. */
+const SCRIPT_PRINCIPAL = /\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js/;
+
+function scriptCourant(): string | null {
+  for (const entree of performance.getEntriesByType('resource')) {
+    const trouve = SCRIPT_PRINCIPAL.exec(entree.name);
+    if (trouve !== null) {
+      return trouve[0];
+    }
+  }
+  return null;
+}
+
+export async function rechargerSiExportRemplace(): Promise<void> {
+  const courant = scriptCourant();
+  if (courant === null) {
+    return;
+  }
+  let page: string;
+  try {
+    const reponse = await fetch('/', { cache: 'no-store' });
+    if (!reponse.ok) {
+      return;
+    }
+    page = await reponse.text();
+  } catch {
+    return;
+  }
+  const servi = SCRIPT_PRINCIPAL.exec(page)?.[0];
+  if (servi !== undefined && servi !== courant) {
+    window.location.reload();
+  }
+}
