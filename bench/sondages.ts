@@ -38,6 +38,7 @@ const DOSSIER_APRES = '/tmp/mirzo-banc/sondages-apres';
 /** The same app built to reach the API over TLS, in HTTP/2. */
 const DOSSIER_APRES_H2 = '/tmp/mirzo-banc/sondages-apres-h2';
 const PORT_API_TLS = 8793;
+const CACHE_EXPORT_H2 = '/tmp/mirzo-banc/cache-export-h2';
 const SOURCES_AVANT = '/tmp/mirzo-banc/source-main';
 const DOSSIER_AVANT = '/tmp/mirzo-banc/sondages-avant';
 /** Where the memory run leaves its heap snapshots, for a look at their retainers in the inspector. */
@@ -406,7 +407,13 @@ async function principal(): Promise<void> {
   }
   if (lignes.includes('http2') && (!args.includes('--sans-export') || !exportPresent(DOSSIER_APRES_H2))) {
     console.log('export web de l’app, l’API en HTTP/2…');
-    await exporterWeb(RACINE, DOSSIER_APRES_H2, { EXPO_PUBLIC_EXECUTION_LOCALE: '1', EXPO_PUBLIC_HOTE_WEB: `https://127.0.0.1:${PORT_API_TLS}` });
+    // A bundler cache of its own: the shared one would give back modules compiled with the other address.
+    mkdirSync(CACHE_EXPORT_H2, { recursive: true });
+    await exporterWeb(RACINE, DOSSIER_APRES_H2, {
+      EXPO_PUBLIC_EXECUTION_LOCALE: '1',
+      EXPO_PUBLIC_HOTE_WEB: `https://127.0.0.1:${PORT_API_TLS}`,
+      TMPDIR: CACHE_EXPORT_H2,
+    });
   }
   const avant = args.includes('--avant');
   if (avant && (!args.includes('--sans-export') || !existsSync(join(DOSSIER_AVANT, 'index.html')))) {
