@@ -9,7 +9,8 @@
  *   over its follow-up page (every request the app sends), nothing changing meanwhile. The whole pages'
  *   figures are what the stand-in's API connections received and sent (TLS records included); the
  *   conversation's own polls, picked from the others by path, are estimated from the network events
- *   (encoded lengths received; request line, headers and body sent). Target: under 3 KB a minute
+ *   (encoded lengths received; request line, headers and body sent), over HTTP/1.1 only, whose headers
+ *   go as written. Target: under 3 KB a minute
  *   received and under 3 KB sent for a polled page;
  * - the preflights of a new customer's first start, up to his home: at most one per request shape;
  * - memory (--memoire): the JS heap after forced garbage collection, once a minute, of the follow-up page
@@ -206,6 +207,11 @@ interface Ligne {
   readonly nom: string;
   readonly api: string;
   readonly octets: () => Octets;
+  /**
+   * Whether one page's share can be told from the network events: over HTTP/1.1 the headers go as
+   * written; over HTTP/2 they go compressed, which only the connection's bytes show.
+   */
+  readonly parChemin: boolean;
 }
 
 /**
@@ -239,7 +245,9 @@ async function mesurerOctets(pile: PileLocale, ligne: Ligne, minutes: number): P
     await page.waitForTimeout(6_000);
     repartir();
     await page.waitForTimeout(duree);
-    noter(`discussion de ${MESSAGES} messages (ses relevés, estimés par chemin)`, (chemin) => chemin.endsWith('/messages'));
+    if (ligne.parChemin) {
+      noter(`discussion de ${MESSAGES} messages (ses relevés, estimés par chemin)`, (chemin) => chemin.endsWith('/messages'));
+    }
     noter('discussion par-dessus son suivi (tout ce qui part)');
   } finally {
     await page.context().close();
@@ -440,8 +448,8 @@ async function principal(): Promise<void> {
           await ouvrirNavigateur(protocole === 'http2' ? [`--ignore-certificate-errors-spki-list=${pile.empreinteSpki}`] : []);
           const ligne: Ligne =
             protocole === 'http2'
-              ? { nom, api: pile.adresseApiTls, octets: () => pile.standin.octetsApi().tls }
-              : { nom, api: pile.adresseApi, octets: () => pile.standin.octetsApi().http1 };
+              ? { nom, api: pile.adresseApiTls, octets: () => pile.standin.octetsApi().tls, parChemin: false }
+              : { nom, api: pile.adresseApi, octets: () => pile.standin.octetsApi().http1, parChemin: true };
           afficher(`octets par minute, 2G émulée, CPU ×4, ${minutes} min par cas, rien ne change — ${nom} :`, await mesurerOctets(pile, ligne, minutes));
         }
       } finally {
