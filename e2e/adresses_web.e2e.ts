@@ -90,6 +90,33 @@ describe('addresses and titles', () => {
     expect(session.erreurs).toEqual([]);
   });
 
+  it('a match has its address with its day: a reload reads it again from the list of that day', async () => {
+    session = await ouvrirApp();
+    const { page } = session;
+    await inscrire(page, 'Yawa Dossou', nouvelEmail('match'));
+    await attendreAccueil(page);
+    await page.getByRole('tab', { name: 'Matchs' }).click();
+    await page.getByText('FRANCE · LIGUE 1', { exact: true }).waitFor();
+    const hier = new Date(Date.now() - 86_400_000);
+    await page.getByRole('radio', { name: `Hier ${hier.getDate()}`, exact: true }).click();
+    await page.getByText('ESPAGNE · LALIGA', { exact: true }).waitFor();
+    // A match's row: "home – away, …" (the featured matches' cards say so first).
+    const ligne = page.getByRole('button', { name: /^(?!Match en vedette : )[^,]+ – [^,]+, / }).first();
+    const [domicile, exterieur] = ((await ligne.getAttribute('aria-label')) ?? '').split(', ')[0].split(' – ');
+    await ligne.click();
+    await page.getByText('Terminé', { exact: true }).waitFor();
+    const jour = `${hier.getFullYear()}-${String(hier.getMonth() + 1).padStart(2, '0')}-${String(hier.getDate()).padStart(2, '0')}`;
+    await surPage(page, new RegExp(`^/match/\\d+\\?jour=${jour}$`), `${domicile} – ${exterieur} · Mirzo Services`);
+
+    await page.reload();
+    await page.getByText('Terminé', { exact: true }).waitFor();
+    const entete = page.getByTestId('statut-match').locator('xpath=../../..');
+    await entete.getByText(domicile, { exact: true }).waitFor();
+    await entete.getByText(exterieur, { exact: true }).waitFor();
+    await surPage(page, new RegExp(`^/match/\\d+\\?jour=${jour}$`), `${domicile} – ${exterieur} · Mirzo Services`);
+    expect(session.erreurs).toEqual([]);
+  });
+
   it('a link opened signed out shows the welcome page, then that page after the sign-in; a sign-out comes back to the root', async () => {
     session = await ouvrirApp();
     const email = nouvelEmail('lien');
