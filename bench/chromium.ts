@@ -167,10 +167,11 @@ function guetterTexte(texte: string): string {
 
 let navigateur: Browser | null = null;
 
-export async function ouvrirNavigateur(): Promise<Browser> {
+/** The shared browser; `argsEnPlus` count only for the call that starts it. */
+export async function ouvrirNavigateur(argsEnPlus: readonly string[] = []): Promise<Browser> {
   navigateur ??= await chromium.launch({
     executablePath: cheminChromium(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', ...argsEnPlus],
   });
   return navigateur;
 }

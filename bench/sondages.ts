@@ -3,17 +3,22 @@
  * stand-in, static server of a web build), with the network emulated at 2G figures (800 ms round trip,
  * 280 kbit/s down, 256 kbit/s up) and the CPU slowed down 4 times:
  *
- * - bytes per minute: the follow-up page of an open request, its conversation of 30 messages (its own
- *   polls), and the conversation pushed over its follow-up page (every request the app sends), nothing
- *   changing meanwhile. Received bytes are the network events' encoded data lengths (headers and
- *   compressed bodies as they came over the line); sent bytes are the request line, the headers as sent
- *   and the body. Target: under 3 KB received per minute each, and one page's polls when two are stacked;
+ * - bytes per minute, over HTTP/1.1 (the stand-in's plain port) and over HTTP/2 (its TLS port, whose
+ *   header compression sends a repeated token in a few bytes, as the service's line does): the follow-up
+ *   page of an open request, its conversation of 30 messages (its own polls), and the conversation pushed
+ *   over its follow-up page (every request the app sends), nothing changing meanwhile. The whole pages'
+ *   figures are what the stand-in's API connections received and sent (TLS records included); the
+ *   conversation's own polls, picked from the others by path, are estimated from the network events
+ *   (encoded lengths received; request line, headers and body sent), over HTTP/1.1 only, whose headers
+ *   go as written. Target: under 3 KB a minute
+ *   received and under 3 KB sent for a polled page;
+ * - the preflights of a new customer's first start, up to his home: at most one per request shape;
  * - memory (--memoire): the JS heap after forced garbage collection, once a minute, of the follow-up page
  *   and of the conversation each left open (the two side by side, 15 minutes by default); the slope from
  *   the second minute on, and what grew most between a heap snapshot taken before the first measure and
  *   one after the last. Target: under 2 KB/min.
  *
- *   npx tsx bench/sondages.ts [minutes] [--sans-export] [--avant] [--memoire]
+ *   npx tsx bench/sondages.ts [minutes] [--sans-export] [--avant] [--memoire] [--http1 | --http2]
  *
  * --avant also measures the app as it is on the main branch (exported from `git archive main`, served
  * by the same stand-in as this branch's). The stack uses the journeys' fixed ports: the run takes the
@@ -26,16 +31,22 @@ import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { demarrerPileLocale, type PileLocale } from '../scripts/demarrer';
+import type { Octets } from '../standin/pile';
 import { exporterWeb, exportPresent, fermerNavigateur, ouvrirNavigateur, RACINE, prendreVerrou, clientInscrit, MOT_DE_PASSE_BANC } from './chromium';
 import { connecter } from '../e2e/navigateur';
 
 const DOSSIER_APRES = '/tmp/mirzo-banc/sondages-apres';
+/** The same app built to reach the API over TLS, in HTTP/2. */
+const DOSSIER_APRES_H2 = '/tmp/mirzo-banc/sondages-apres-h2';
+const PORT_API_TLS = 8793;
+const CACHE_EXPORT_H2 = '/tmp/mirzo-banc/cache-export-h2';
 const SOURCES_AVANT = '/tmp/mirzo-banc/source-main';
 const DOSSIER_AVANT = '/tmp/mirzo-banc/sondages-avant';
 /** Where the memory run leaves its heap snapshots, for a look at their retainers in the inspector. */
 const DOSSIER_INSTANTANES = '/tmp/mirzo-banc/sondages-tas';
 const PORT_APP = 8184;
 const CIBLE_KO_MIN = 3;
+const CIBLE_ENVOYES_KO_MIN = 3;
 const CIBLE_PENTE_KO_MIN = 2;
 const MESSAGES = 30;
 /** 2G as emulated: round trip, and throughput in bytes per second. */
@@ -142,23 +153,37 @@ class Releve {
   }
 }
 
-/** A signed-in page of the app for `c`, on its request's follow-up page, the network at 2G. */
-async function pageSuivi(adresse: string, api: string, c: Client): Promise<{ page: Page; cdp: CDPSession; releve: Releve }> {
+/** The preflights a start sent, by request shape (method and address). */
+function preflights(releve: Releve): Map<string, number> {
+  return new Map([...releve.totaux((chemin) => chemin.startsWith('OPTIONS ')).chemins.entries()]);
+}
+
+/**
+ * A signed-in page of the app for `c`, on its request's follow-up page, the network at 2G; with the
+ * preflights its start sent up to the home page.
+ */
+async function pageSuivi(
+  adresse: string,
+  api: string,
+  c: Client,
+): Promise<{ page: Page; cdp: CDPSession; releve: Releve; preflightsDemarrage: Map<string, number> }> {
   const navigateur = await ouvrirNavigateur();
   const contexte = await navigateur.newContext({ viewport: { width: 412, height: 915 }, locale: 'fr-FR' });
   const page = await contexte.newPage();
+  const cdp = await contexte.newCDPSession(page);
+  await cdp.send('Network.enable');
+  const demarrage = new Releve(cdp, api);
   await page.goto(adresse);
   await connecter(page, c.email, MOT_DE_PASSE_BANC);
   await page.getByText('ID client', { exact: true }).filter({ visible: true }).waitFor({ timeout: 60_000 });
-  const cdp = await contexte.newCDPSession(page);
-  await cdp.send('Network.enable');
+  const preflightsDemarrage = preflights(demarrage);
   await cdp.send('Network.emulateNetworkConditions', RESEAU_2G);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const releve = new Releve(cdp, api);
   await page.getByText('Historique', { exact: true }).first().click();
   await page.locator('[aria-label^="Retrait "]').first().click({ timeout: 60_000 });
   await page.getByText(`Retrait #${c.numero}`).filter({ visible: true }).waitFor({ timeout: 60_000 });
-  return { page, cdp, releve };
+  return { page, cdp, releve, preflightsDemarrage };
 }
 
 async function ouvrirDiscussion(page: Page, c: Client): Promise<void> {
@@ -177,32 +202,57 @@ interface Mesure {
   readonly chemins: string;
 }
 
-/** Bytes per minute of the three cases for the build served at `adresse`. */
-async function mesurerOctets(pile: PileLocale, minutes: number): Promise<Mesure[]> {
+/** The line a run measures: the API's address, and what its stand-in's connections have carried so far. */
+interface Ligne {
+  readonly nom: string;
+  readonly api: string;
+  readonly octets: () => Octets;
+  /**
+   * Whether one page's share can be told from the network events: over HTTP/1.1 the headers go as
+   * written; over HTTP/2 they go compressed, which only the connection's bytes show.
+   */
+  readonly parChemin: boolean;
+}
+
+/**
+ * Bytes per minute of the three cases for the build served by `pile`, over `ligne`; and the preflights
+ * of the customer's first start.
+ */
+async function mesurerOctets(pile: PileLocale, ligne: Ligne, minutes: number): Promise<{ mesures: Mesure[]; preflightsDemarrage: Map<string, number> }> {
   const c = await client(pile);
-  const { page, releve } = await pageSuivi(pile.adresseApp, pile.adresseApi, c);
+  const { page, releve, preflightsDemarrage } = await pageSuivi(pile.adresseApp, ligne.api, c);
   const duree = minutes * 60_000;
   const mesures: Mesure[] = [];
+  let fil = ligne.octets();
+  const repartir = () => {
+    releve.vider();
+    fil = ligne.octets();
+  };
   const noter = (cas: string, filtre?: (chemin: string) => boolean) => {
     const t = releve.totaux(filtre);
     const chemins = [...t.chemins.entries()].map(([chemin, n]) => `${chemin.replace(/[0-9a-f-]{36}/g, ':id')} ×${n}`).join(', ');
-    mesures.push({ cas, recus: ko(t.recus, minutes), envoyes: ko(t.envoyes, minutes), requetes: t.requetes / minutes, chemins });
+    // What the app received is what the stand-in sent, and the other way round.
+    const maintenant = ligne.octets();
+    const [recus, envoyes] = filtre === undefined ? [maintenant.envoyes - fil.envoyes, maintenant.recus - fil.recus] : [t.recus, t.envoyes];
+    mesures.push({ cas, recus: ko(recus, minutes), envoyes: ko(envoyes, minutes), requetes: t.requetes / minutes, chemins });
   };
   try {
     await page.waitForTimeout(6_000);
-    releve.vider();
+    repartir();
     await page.waitForTimeout(duree);
     noter('page de suivi ouverte');
     await ouvrirDiscussion(page, c);
     await page.waitForTimeout(6_000);
-    releve.vider();
+    repartir();
     await page.waitForTimeout(duree);
-    noter(`discussion de ${MESSAGES} messages (ses relevés)`, (chemin) => chemin.endsWith('/messages'));
+    if (ligne.parChemin) {
+      noter(`discussion de ${MESSAGES} messages (ses relevés, estimés par chemin)`, (chemin) => chemin.endsWith('/messages'));
+    }
     noter('discussion par-dessus son suivi (tout ce qui part)');
   } finally {
     await page.context().close();
   }
-  return mesures;
+  return { mesures, preflightsDemarrage };
 }
 
 /** Least-squares slope (per minute) and R² of `valeurs`, one a minute. */
@@ -336,39 +386,71 @@ async function exporterAvant(): Promise<void> {
   await exporterWeb(SOURCES_AVANT, DOSSIER_AVANT, { EXPO_PUBLIC_EXECUTION_LOCALE: '1' });
 }
 
-function afficher(titre: string, mesures: readonly Mesure[]): void {
+function afficher(titre: string, { mesures, preflightsDemarrage }: { mesures: readonly Mesure[]; preflightsDemarrage: Map<string, number> }): void {
   console.log(titre);
   for (const m of mesures) {
-    const verdict = m.recus < CIBLE_KO_MIN ? 'atteinte' : 'NON atteinte';
-    console.log(`  ${m.cas} : ${m.recus.toFixed(1)} Ko reçus/min, ${m.envoyes.toFixed(1)} Ko envoyés/min, ${m.requetes.toFixed(1)} requêtes/min (cible < ${CIBLE_KO_MIN} Ko reçus/min) ${verdict}`);
+    const verdict = m.recus < CIBLE_KO_MIN && m.envoyes < CIBLE_ENVOYES_KO_MIN ? 'atteinte' : 'NON atteinte';
+    console.log(
+      `  ${m.cas} : ${m.recus.toFixed(1)} Ko reçus/min, ${m.envoyes.toFixed(1)} Ko envoyés/min, ${m.requetes.toFixed(1)} requêtes/min ` +
+        `(cible < ${CIBLE_KO_MIN} Ko reçus et < ${CIBLE_ENVOYES_KO_MIN} Ko envoyés par minute) ${verdict}`,
+    );
     console.log(`    ${m.chemins}`);
   }
+  const repetes = [...preflightsDemarrage.entries()].filter(([, n]) => n > 1);
+  const total = [...preflightsDemarrage.values()].reduce((a, b) => a + b, 0);
+  console.log(
+    `  premier démarrage jusqu’à l’accueil : ${total} préflights pour ${preflightsDemarrage.size} formes de requête ` +
+      `(cible : une au plus par forme) ${repetes.length === 0 ? 'atteinte' : `NON atteinte (${repetes.map(([c, n]) => `${c} ×${n}`).join(', ')})`}`,
+  );
 }
 
 async function principal(): Promise<void> {
   const args = process.argv.slice(2);
   const memoire = args.includes('--memoire');
   const minutes = Number(args.find((a) => !a.startsWith('--')) ?? (memoire ? '15' : '3'));
+  const lignes: readonly ('http1' | 'http2')[] = memoire || args.includes('--http1') ? ['http1'] : args.includes('--http2') ? ['http2'] : ['http1', 'http2'];
   if (!args.includes('--sans-export') || !exportPresent(DOSSIER_APRES)) {
     console.log('export web de l’app…');
     await exporterWeb(RACINE, DOSSIER_APRES, { EXPO_PUBLIC_EXECUTION_LOCALE: '1' });
+  }
+  if (lignes.includes('http2') && (!args.includes('--sans-export') || !exportPresent(DOSSIER_APRES_H2))) {
+    console.log('export web de l’app, l’API en HTTP/2…');
+    // A bundler cache of its own: the shared one would give back modules compiled with the other address.
+    mkdirSync(CACHE_EXPORT_H2, { recursive: true });
+    await exporterWeb(RACINE, DOSSIER_APRES_H2, {
+      EXPO_PUBLIC_EXECUTION_LOCALE: '1',
+      EXPO_PUBLIC_HOTE_WEB: `https://127.0.0.1:${PORT_API_TLS}`,
+      TMPDIR: CACHE_EXPORT_H2,
+    });
   }
   const avant = args.includes('--avant');
   if (avant && (!args.includes('--sans-export') || !existsSync(join(DOSSIER_AVANT, 'index.html')))) {
     console.log('export web de l’app de main…');
     await exporterAvant();
   }
-  const versions = avant ? ([['avant (app de main)', DOSSIER_AVANT], ['après (cette branche)', DOSSIER_APRES]] as const) : ([['après (cette branche)', DOSSIER_APRES]] as const);
+  const versions: (readonly [string, string, 'http1' | 'http2'])[] = [];
+  if (avant) {
+    versions.push(['avant (app de main), HTTP/1.1', DOSSIER_AVANT, 'http1']);
+  }
+  for (const ligne of lignes) {
+    versions.push(ligne === 'http1' ? ['après (cette branche), HTTP/1.1', DOSSIER_APRES, 'http1'] : ['après (cette branche), HTTP/2 sur TLS', DOSSIER_APRES_H2, 'http2']);
+  }
   const liberer = await prendreVerrou();
   try {
-    for (const [nom, dossier] of versions) {
+    for (const [nom, dossier, protocole] of versions) {
       const pile = await demarrerPileLocale({ sansExport: true, reinitialiser: true, portApp: PORT_APP, dossierWeb: dossier });
       try {
         if (memoire) {
           console.log(`mémoire, ${nom}, ${minutes} min, les deux pages côte à côte, tas après ramasse-miettes forcé chaque minute :`);
           await mesurerMemoire(pile, minutes);
         } else {
-          afficher(`octets par minute, 2G émulée, CPU ×4, ${minutes} min par cas, rien ne change — ${nom} :`, await mesurerOctets(pile, minutes));
+          // The stand-in's certificate is made at its start: the browser is told to trust its key.
+          await ouvrirNavigateur(protocole === 'http2' ? [`--ignore-certificate-errors-spki-list=${pile.empreinteSpki}`] : []);
+          const ligne: Ligne =
+            protocole === 'http2'
+              ? { nom, api: pile.adresseApiTls, octets: () => pile.standin.octetsApi().tls, parChemin: false }
+              : { nom, api: pile.adresseApi, octets: () => pile.standin.octetsApi().http1, parChemin: true };
+          afficher(`octets par minute, 2G émulée, CPU ×4, ${minutes} min par cas, rien ne change — ${nom} :`, await mesurerOctets(pile, ligne, minutes));
         }
       } finally {
         await fermerNavigateur();

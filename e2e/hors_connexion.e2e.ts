@@ -135,40 +135,87 @@ describe('polls out of sight', () => {
 });
 
 describe('what an unchanged read costs', () => {
-  it('a 304 the browser revalidates with still gives the page the Date and the ETag it reads', async () => {
+  it('a poll asks with the ETag of the answer the app kept, and an unchanged answer comes as a 304 with no body', async () => {
     session = await ouvrirApp();
     const { page } = session;
-    const adresse = `${ADRESSE_API}/version`;
-    // The statuses that came over the line, as the network layer received them (the page, and even the
-    // inspector's own answer event, see the cached 200).
-    const statuts: number[] = [];
-    const requetes = new Set<string>();
     const cdp = await session.contexte.newCDPSession(page);
     await cdp.send('Network.enable');
+    // Each poll of the follow-up page: the validator it sent, the status that came over the line.
+    const envoyes = new Map<string, string | undefined>();
+    const lignes: { inm: string | undefined; statut: number }[] = [];
+    cdp.on('Network.requestWillBeSentExtraInfo', (e) => {
+      if (envoyes.has(e.requestId)) {
+        envoyes.set(e.requestId, (e.headers['If-None-Match'] ?? e.headers['if-none-match']) as string | undefined);
+      }
+    });
     cdp.on('Network.requestWillBeSent', (e) => {
-      if (e.request.url === adresse) {
-        requetes.add(e.requestId);
+      if (e.request.method === 'GET' && /\/transactions\/[^/]+$/.test(new URL(e.request.url).pathname)) {
+        envoyes.set(e.requestId, undefined);
       }
     });
     cdp.on('Network.responseReceivedExtraInfo', (e) => {
-      if (requetes.has(e.requestId)) {
-        statuts.push(e.statusCode);
+      if (envoyes.has(e.requestId)) {
+        lignes.push({ inm: envoyes.get(e.requestId), statut: e.statusCode });
       }
     });
-    // A text of its own, not a function: the runner's transpiler would give an async function helpers
-    // that the page does not have.
-    const lus = (await page.evaluate(`(async () => {
-      const lire = async () => {
-        const r = await fetch(${JSON.stringify(adresse)}, { cache: 'no-cache' });
-        await r.text();
-        return { statut: r.status, date: r.headers.get('date'), etag: r.headers.get('etag') };
-      };
-      return [await lire(), await lire()];
-    })()`)) as { statut: number; date: string | null; etag: string | null }[];
-    expect(statuts).toEqual([200, 304]);
-    expect(lus[0]).toEqual({ statut: 200, date: expect.stringMatching(/ GMT$/), etag: expect.stringMatching(/^"[\w-]+"$/) });
-    expect(lus[1]).toEqual({ statut: 200, date: expect.stringMatching(/ GMT$/), etag: lus[0].etag });
+    await clientAvecRetrait(page, 'conditionnel');
+    await bientot(() => lignes.filter((l) => l.statut === 304).length >= 2, true, 15_000);
+    // The first reads (the creation's own, the page's first) come whole; then each poll is conditional.
+    expect(lignes[0]).toEqual({ inm: undefined, statut: 200 });
+    expect(lignes.filter((l) => l.inm !== undefined).map((l) => l.statut)).toEqual(lignes.filter((l) => l.inm !== undefined).map(() => 304));
+    expect(lignes.slice(-2)).toEqual([0, 1].map(() => ({ inm: expect.stringMatching(/^"[\w-]+"$/), statut: 304 })));
     expect(session.erreurs).toEqual([]);
+  });
+});
+
+/**
+ * Whether the browser's HTTP cache holds an answer for `adresse`: with the network cut through the
+ * inspector, a read that takes any stored answer (force-cache) gets one, or fails.
+ */
+async function enCacheNavigateur(page: Page, adresse: string): Promise<boolean> {
+  return page.evaluate(
+    `fetch(${JSON.stringify(adresse)}, { cache: 'force-cache' }).then((r) => r.text().then(() => true), () => false)`,
+  ) as Promise<boolean>;
+}
+
+describe('the browser after a sign-out', () => {
+  it('its HTTP cache holds no answer of the service, while it holds the app\'s files', async () => {
+    session = await ouvrirApp();
+    const { page } = session;
+    const cdp = await session.contexte.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const lues = new Set<string>();
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (e.request.method === 'GET' && e.request.url.startsWith(ADRESSE_API)) {
+        lues.add(e.request.url);
+      }
+    });
+    const { retrait } = await clientAvecRetrait(page, 'cache');
+    await page.getByLabel('Ouvrir la discussion').click();
+    await page.getByText(`Demande #${retrait.numero}`).waitFor();
+    await page.getByLabel('Retour').last().click();
+    await page.getByLabel('Retour').last().click();
+    await attendreAccueil(page);
+    await lireHistorique(page);
+    await onglet(page, 'Mon compte');
+    await page.getByText('Se déconnecter', { exact: true }).click();
+    await page.getByText('Se connecter', { exact: true }).waitFor();
+    expect([...lues].map((a) => new URL(a).pathname)).toEqual(
+      expect.arrayContaining([`/transactions/${retrait.id}`, `/transactions/${retrait.id}/messages`, '/transactions/mes-operations']),
+    );
+
+    await cdp.send('Network.emulateNetworkConditions', { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+    const gardees = [];
+    for (const adresse of lues) {
+      if (await enCacheNavigateur(page, adresse)) {
+        gardees.push(adresse);
+      }
+    }
+    expect(gardees).toEqual([]);
+    // The same probe finds what the browser does keep: the app's own script.
+    const script = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).find((n) => /\/index-[0-9a-f]{32}\.js$/.test(n)));
+    expect(await enCacheNavigateur(page, script ?? '')).toBe(true);
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
   });
 });
 

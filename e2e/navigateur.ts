@@ -47,6 +47,11 @@ export interface OptionsApp {
   readonly micro?: boolean;
   /** Runs on the new page before the app is loaded (network or CPU emulation, for instance). */
   readonly preparer?: (page: Page, contexte: BrowserContext) => Promise<void>;
+  /**
+   * Lets the web build's service worker run. Off by default: a page it controls fetches from its cache,
+   * where the journeys' network routes and counts would not see the app's files.
+   */
+  readonly travailleurService?: boolean;
 }
 
 export async function ouvrirApp(options: OptionsApp = {}): Promise<Session> {
@@ -60,6 +65,7 @@ export async function ouvrirApp(options: OptionsApp = {}): Promise<Session> {
     locale: 'fr-FR',
     acceptDownloads: true,
     permissions: options.micro ? ['microphone'] : [],
+    serviceWorkers: options.travailleurService ? 'allow' : 'block',
   });
   const page = await contexte.newPage();
   const erreurs: string[] = [];

@@ -37,6 +37,9 @@ export interface CompteDemo {
 export interface PileLocale {
   readonly adresseApp: string;
   readonly adresseApi: string;
+  /** The API over TLS (HTTP/2), and what a browser is told to trust for it. */
+  readonly adresseApiTls: string;
+  readonly empreinteSpki: string;
   readonly adresseMedia: string;
   readonly adresseConsole: string;
   readonly hoteEmulateur: string;
@@ -124,6 +127,8 @@ export async function demarrerPileLocale(options: OptionsPileLocale = {}, enCour
     return {
       adresseApp: servi.adresse,
       adresseApi: demarre.adresses.api,
+      adresseApiTls: demarre.adresses.apiTls,
+      empreinteSpki: demarre.adresses.empreinteSpki,
       adresseMedia: demarre.adresses.media,
       adresseConsole: demarre.adresses.console,
       hoteEmulateur: emulateur.hote,

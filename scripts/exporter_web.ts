@@ -1,8 +1,8 @@
 /**
  * The web export, the same for the run command, the test command, the journeys and the benchmarks:
  * `expo export --platform web` of this project into the given folder, then the steps that complete the
- * folder, one after the other. The bundler's scripts are left as it writes them. The environment is
- * handed to the export as it is.
+ * folder, one after the other, the service worker that keeps the app's files last. The bundler's scripts
+ * are left as it writes them. The environment is handed to the export as it is.
  *
  *   npx tsx scripts/exporter_web.ts <folder>
  */
@@ -10,6 +10,7 @@ import { spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
 
 import { predessinerAccueil } from './accueil_predessine';
+import { ecrireTravailleurService } from './travailleur_service';
 
 const RACINE = join(__dirname, '..');
 
@@ -17,6 +18,8 @@ const RACINE = join(__dirname, '..');
 export async function finirExportWeb(dossier: string): Promise<void> {
   // The welcome page drawn into index.html, with its loader beside it.
   await predessinerAccueil(dossier);
+  // Last, over the final files: the service worker that keeps them.
+  await ecrireTravailleurService(dossier);
 }
 
 export function exporterWebPredessine(sortie: string, env: NodeJS.ProcessEnv = process.env): Promise<void> {

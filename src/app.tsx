@@ -1,12 +1,15 @@
 /** The application root: the services, the theme, the snack bars and dialogs, the root page stack. */
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { creerPile, ecransPoussables, optionsPile } from './coquille/ecrans';
+import { NOM_APP, titreDocument, titrePage } from './coquille/liens';
 import { navigatorKey } from './coquille/navigation';
+import { liensPages } from './platform/liens_pages';
+import { enregistrerTravailleurService } from './platform/travailleur_service';
 import { useChargementPolices } from './platform/polices';
 import { metriquesInitiales } from './platform/zone_sure';
 import { ContextePolicesPretes } from './demarrage/polices_pretes';
@@ -20,14 +23,18 @@ import { HoteSnackBar } from './widgets/snack_bar';
 
 const PileRacine = creerPile();
 const theme = construireTheme();
+const titreOnglet = { formatter: (options: Readonly<Record<string, unknown>> | undefined) => titreDocument(options?.title) };
 
-/** The root page stack: AuthGate first, then the sign-up page and the pages opened from notifications. */
+/**
+ * The root page stack: AuthGate first, then the sign-up page and the pages opened from notifications. In
+ * the browser each page has its address and its title.
+ */
 export function NavigationRacine() {
   return (
-    <NavigationContainer ref={navigatorKey} documentTitle={{ formatter: () => 'Mirzo Services' }}>
+    <NavigationContainer ref={navigatorKey} linking={liensPages} documentTitle={titreOnglet}>
       <PileRacine.Navigator initialRouteName="AuthGate" screenOptions={optionsPile}>
-        <PileRacine.Screen name="AuthGate" component={AuthGate} />
-        <PileRacine.Screen name="Inscription" component={InscriptionScreen} />
+        <PileRacine.Screen name="AuthGate" component={AuthGate} options={{ title: NOM_APP }} />
+        <PileRacine.Screen name="Inscription" component={InscriptionScreen} options={{ title: titrePage('Inscription', undefined) }} />
         {ecransPoussables(PileRacine)}
       </PileRacine.Navigator>
     </NavigationContainer>
@@ -63,5 +70,6 @@ export function RacineApp({ services }: { services: Services }) {
 
 export function MirzoClientApp() {
   const [services] = useState(creerServices);
+  useEffect(enregistrerTravailleurService, []);
   return <RacineApp services={services} />;
 }

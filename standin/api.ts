@@ -10,6 +10,7 @@ import {
   installerErreurs,
   installerLecteurJson,
   installerLecturesConditionnelles,
+  installerSansStockage,
   installerPannes,
 } from './commun';
 import type { Contexte } from './contexte';
@@ -18,6 +19,7 @@ import { REGLAGE_NUMERO_MIXX, REGLAGE_NUMERO_MOOV, REGLAGE_WHATSAPP } from './gr
 import type { IdentiteJeton } from './jetons';
 import type { LigneDocument, LigneMessage, LigneUtilisateur, Moyen } from './magasin';
 import { pageArticle, pageRecu } from './pages_web';
+import { etagPaquet, reponsePaquet } from './apk';
 import { jsonCanonique } from '../src/models/json_canonique';
 import {
   booleenOptionnel,
@@ -112,6 +114,7 @@ export function creerAppApi(ctx: Contexte): FastifyInstance {
     return corps;
   });
   installerLecturesConditionnelles(app);
+  installerSansStockage(app);
   installerCompression(app);
 
   app.addHook('preHandler', async (requete) => {
@@ -589,18 +592,26 @@ export function creerAppApi(ctx: Contexte): FastifyInstance {
     'GET',
     '/telecharger/mirzo-services.apk',
     'telechargerApk',
-    async (_requete, reponse) => {
+    async (requete, reponse) => {
       let taille: number;
+      let etag: string;
       try {
         taille = statSync(ctx.cheminApk).size;
+        etag = etagPaquet(ctx.cheminApk);
       } catch {
         throw introuvable('Aucun paquet publié.');
       }
-      return reponse
+      const entete = (nom: string) => {
+        const valeur = requete.headers[nom];
+        return typeof valeur === 'string' ? valeur : undefined;
+      };
+      const choix = reponsePaquet(taille, etag, entete('range'), entete('if-range'));
+      reponse
+        .code(choix.statut)
         .type('application/vnd.android.package-archive')
-        .header('Content-Length', String(taille))
-        .header('Content-Disposition', 'attachment; filename="mirzo-services.apk"')
-        .send(createReadStream(ctx.cheminApk));
+        .headers(choix.entetes)
+        .header('Content-Disposition', 'attachment; filename="mirzo-services.apk"');
+      return choix.statut === 416 ? reponse.send() : reponse.send(createReadStream(ctx.cheminApk, { start: choix.debut, end: choix.fin }));
     },
     true,
   );

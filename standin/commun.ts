@@ -54,6 +54,9 @@ export function installerErreurs(app: FastifyInstance): void {
 }
 
 /** CORS for the web app: only the listed origins, with the headers and verbs the app uses. */
+/** Two hours: the longest that Chromium keeps a preflight's answer. */
+export const DUREE_PREFLIGHT_S = 7200;
+
 export function installerCors(app: FastifyInstance, origines: readonly string[]): void {
   app.addHook('onRequest', async (requete, reponse) => {
     const origine = requete.headers.origin;
@@ -66,7 +69,8 @@ export function installerCors(app: FastifyInstance, origines: readonly string[])
     if (requete.method === 'OPTIONS') {
       reponse.header('Access-Control-Allow-Methods', 'GET, POST, PATCH, DELETE, OPTIONS');
       reponse.header('Access-Control-Allow-Headers', 'Authorization, Cache-Control, Content-Type, Idempotency-Key, If-None-Match');
-      reponse.header('Access-Control-Max-Age', '600');
+      // As long as Chromium keeps a preflight: each request shape is asked once, not once per poll.
+      reponse.header('Access-Control-Max-Age', String(DUREE_PREFLIGHT_S));
       return reponse.code(204).send();
     }
     return undefined;
@@ -120,6 +124,20 @@ export function etagConnu(enTete: string | string[] | undefined, etag: string): 
 
 function estJson(reponse: FastifyReply): boolean {
   return String(reponse.getHeader('content-type') ?? '').startsWith('application/json');
+}
+
+/**
+ * A customer's answers are his own: no cache on the way may keep them, nor the browser's, where the next
+ * customer of a shared computer would find them after a sign-out. The app keeps what it needs itself
+ * and asks its reads conditionally on its own.
+ */
+export function installerSansStockage(app: FastifyInstance): void {
+  app.addHook('onSend', async (_requete, reponse, corps) => {
+    if (estJson(reponse) || reponse.statusCode === 304) {
+      reponse.header('Cache-Control', 'private, no-store');
+    }
+    return corps;
+  });
 }
 
 /**

@@ -110,9 +110,11 @@ describe('polled reads', () => {
     prise.destroy();
     const tete304 = recu.slice(0, -4);
     expect(tete304.split('\r\n')[0]).toBe('HTTP/1.1 304 Not Modified');
-    expect(entetes(tete304).sort()).toEqual(['access-control-allow-origin', 'date', 'etag', 'vary']);
+    // The 304 repeats the Cache-Control the 200 had (RFC 9110), so that no cache keeps it either.
+    expect(entetes(tete304).sort()).toEqual(['access-control-allow-origin', 'cache-control', 'date', 'etag', 'vary']);
+    expect(tete304).toContain('\r\ncache-control: private, no-store');
     expect(tete304).toContain(`\r\netag: ${etag ?? 'absent'}`);
     expect(tete304).toContain(`\r\nvary: ${vary ?? 'absent'}`);
-    expect(tete304.length).toBeLessThan(200);
+    expect(tete304.length).toBeLessThan(240);
   });
 });

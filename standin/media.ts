@@ -1,7 +1,7 @@
 import multipart from '@fastify/multipart';
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { installerCors, installerErreurs, installerPannes } from './commun';
+import { installerCors, installerErreurs, installerPannes, installerSansStockage } from './commun';
 import type { Contexte } from './contexte';
 import { ErreurHttp, introuvable, invalide } from './erreurs';
 import { affichePng, blasonPng, portraitPng } from './images';
@@ -48,6 +48,7 @@ export function creerAppMedia(ctx: Contexte): FastifyInstance {
   installerErreurs(app);
   installerCors(app, reglages.originesPermises);
   installerPannes(app, ctx.interrupteur);
+  installerSansStockage(app);
   void app.register(multipart, { limits: { fileSize: TAILLE_MAX, files: 1, fields: 4, parts: 5 } });
 
   const televerser = (genre: 'image' | 'video') => async (requete: FastifyRequest, reponse: FastifyReply) => {

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { HorlogeReglable } from './horloge';
 import type { IdentiteJeton, VerificateurJeton } from './jetons';
-import type { Pile } from './pile';
+import type { AdressesPile, Pile } from './pile';
 import { creerPile } from './pile';
 import { lireReglages } from './reglages';
 
@@ -42,7 +42,7 @@ export interface Reponse {
 export interface PileTest {
   readonly pile: Pile;
   readonly horloge: HorlogeReglable;
-  readonly adresses: { api: string; media: string; console: string };
+  readonly adresses: AdressesPile;
   fermer(): Promise<void>;
 }
 
@@ -60,6 +60,7 @@ export async function creerPileTest(options: OptionsPileTest = {}): Promise<Pile
   const reglages = lireReglages(
     {
       MIRZO_PORT_API: '0',
+      MIRZO_PORT_API_TLS: '0',
       MIRZO_PORT_MEDIA: '0',
       MIRZO_PORT_CONSOLE: '0',
       MIRZO_ADRESSE_WEB: 'http://127.0.0.1:8790',

@@ -178,4 +178,29 @@ describe('console', () => {
     expect(octets.subarray(0, 2).toString('latin1')).toBe('PK');
     expect(octets.toString('utf8', 30, 60)).toContain('1.2.0');
   });
+
+  it('serves the rest of its package from a byte, while its version is the one named', async () => {
+    await controle(t, 'POST', '/agent/versions', { version: '1.4.0', obligatoire: false, notes: null });
+    const adresse = `${t.adresses.api}/telecharger/mirzo-services.apk`;
+    const entier = await fetch(adresse);
+    const octets = Buffer.from(await entier.arrayBuffer());
+    const etag = entier.headers.get('etag') ?? '';
+    expect(entier.headers.get('accept-ranges')).toBe('bytes');
+    expect(etag).toMatch(/^"[\w-]+"$/);
+
+    const suite = await fetch(adresse, { headers: { Range: 'bytes=1000-', 'If-Range': etag } });
+    expect(suite.status).toBe(206);
+    expect(suite.headers.get('content-range')).toBe(`bytes 1000-${octets.length - 1}/${octets.length}`);
+    expect(Buffer.from(await suite.arrayBuffer()).equals(octets.subarray(1000))).toBe(true);
+
+    const auBout = await fetch(adresse, { headers: { Range: `bytes=${octets.length}-`, 'If-Range': etag } });
+    expect([auBout.status, auBout.headers.get('content-range')]).toEqual([416, `bytes */${octets.length}`]);
+
+    // Another version published meanwhile: the whole new package, under its own validator.
+    await controle(t, 'POST', '/agent/versions', { version: '1.5.0', obligatoire: false, notes: null });
+    const autre = await fetch(adresse, { headers: { Range: 'bytes=1000-', 'If-Range': etag } });
+    expect(autre.status).toBe(200);
+    expect(autre.headers.get('etag')).not.toBe(etag);
+    expect(Buffer.from(await autre.arrayBuffer()).toString('utf8', 30, 60)).toContain('1.5.0');
+  });
 });

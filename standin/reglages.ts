@@ -3,6 +3,8 @@
 export interface Reglages {
   readonly hote: string;
   readonly portApi: number;
+  /** The API and web host again, over TLS, in HTTP/2 (and HTTP/1.1 for clients without it). */
+  readonly portApiTls: number;
   readonly portMedia: number;
   readonly portConsole: number;
   /** Public addresses, as the app and the QR codes see them. */
@@ -41,11 +43,13 @@ function lire(env: Environnement, nom: string, defaut: string): string {
 export function lireReglages(env: Environnement, dossierParDefaut: string): Reglages {
   const hote = lire(env, 'MIRZO_HOTE', '127.0.0.1');
   const portApi = lirePort(env, 'MIRZO_PORT_API', 8790);
+  const portApiTls = lirePort(env, 'MIRZO_PORT_API_TLS', 8793);
   const portMedia = lirePort(env, 'MIRZO_PORT_MEDIA', 8791);
   const portConsole = lirePort(env, 'MIRZO_PORT_CONSOLE', 8792);
   return Object.freeze({
     hote,
     portApi,
+    portApiTls,
     portMedia,
     portConsole,
     adresseWeb: lire(env, 'MIRZO_ADRESSE_WEB', `http://${hote}:${portApi}`),

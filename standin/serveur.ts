@@ -1,13 +1,14 @@
 import { join } from 'node:path';
 import { exigerModeLocal, verificateurFirebase } from './jetons';
-import type { Pile } from './pile';
+import type { AdressesPile, Pile } from './pile';
 import { creerPile } from './pile';
 import { lireReglages } from './reglages';
 
 /**
  * Starts the local stand-in of the service.
  *   MIRZO_STANDIN_LOCAL=1 npx tsx standin/serveur.ts [--reinitialiser] [--auto]
- * Ports: MIRZO_PORT_API (8790), MIRZO_PORT_MEDIA (8791), MIRZO_PORT_CONSOLE (8792).
+ * Ports: MIRZO_PORT_API (8790), MIRZO_PORT_API_TLS (8793, the API over TLS in HTTP/2), MIRZO_PORT_MEDIA
+ * (8791), MIRZO_PORT_CONSOLE (8792).
  */
 
 export interface OptionsServeur {
@@ -18,7 +19,7 @@ export interface OptionsServeur {
 
 export const DOSSIER_DONNEES = join(__dirname, 'data');
 
-export async function demarrerStandin(options: OptionsServeur = {}): Promise<{ pile: Pile; adresses: { api: string; media: string; console: string } }> {
+export async function demarrerStandin(options: OptionsServeur = {}): Promise<{ pile: Pile; adresses: AdressesPile }> {
   const env = options.env ?? process.env;
   const reglages = lireReglages(env, DOSSIER_DONNEES);
   exigerModeLocal(env, reglages.hote, reglages.hoteEmulateurAuth);
@@ -48,6 +49,7 @@ async function principal(): Promise<void> {
   const { pile, adresses } = await demarrerStandin({ reinitialiser: drapeaux.has('--reinitialiser'), auto: drapeaux.has('--auto') });
   console.log(`Stand-in Mirzo Services prêt.`);
   console.log(`  API et hôte web : ${adresses.api}`);
+  console.log(`  API en HTTP/2   : ${adresses.apiTls} (clé à accepter : --ignore-certificate-errors-spki-list=${adresses.empreinteSpki})`);
   console.log(`  Hôte de médias  : ${adresses.media}`);
   console.log(`  Console gérant  : ${adresses.console}`);
   console.log(`  Mode automatique : ${pile.ctx.moteur.modeAuto ? 'oui' : 'non'}`);

@@ -22,6 +22,8 @@ export interface RequeteEnregistree {
   readonly entetes: Readonly<Record<string, string>>;
   /** The exact body text, or null when the request had no body. */
   readonly corps: string | null;
+  /** What the request asked of the HTTP cache, null when nothing. */
+  readonly cache: RequestCache | null;
 }
 
 export interface ReponseFausse {
@@ -148,6 +150,7 @@ export class FauxFetch {
       parametres: Object.freeze(Object.fromEntries(adresse.searchParams.entries())),
       entetes: Object.freeze({ ...requete.headers }),
       corps: requete.body ?? null,
+      cache: requete.cache ?? null,
     });
     this.enregistrees.push(enregistree);
     if (!this.filtresRetenue.some((filtre) => correspond(filtre, enregistree))) {

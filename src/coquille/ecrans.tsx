@@ -5,6 +5,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { ParamsEcrans } from './navigation';
+import { titrePage } from './liens';
+import { pageCompletee } from './pages_par_lien';
 import { pagesDifferees } from '../platform/pages_differees';
 import type { NomPageDifferee } from '../platform/pages_differees_commun';
 
@@ -15,12 +17,21 @@ export const optionsPile = { headerShown: false } as const;
 
 const NOMS = Object.keys(pagesDifferees) as NomPageDifferee[];
 
+/** What a page is opened with when its address gives nothing more. */
+const PARAMS_INITIAUX: Partial<ParamsEcrans> = { Matchs: { ongletInitial: 0 } };
+
 export function ecransPoussables(pile: Pile) {
   const Ecran = pile.Screen;
   return (
     <pile.Group>
       {NOMS.map((nom) => (
-        <Ecran key={nom} name={nom} getComponent={pagesDifferees[nom]} />
+        <Ecran
+          key={nom}
+          name={nom}
+          getComponent={() => pageCompletee(nom, pagesDifferees[nom]())}
+          initialParams={PARAMS_INITIAUX[nom]}
+          options={({ route }) => ({ title: titrePage(nom, route.params) })}
+        />
       ))}
     </pile.Group>
   );

@@ -9,6 +9,7 @@ import { telechargerEtInstaller, type OutilsTelechargement } from './mise_a_jour
 import type { MiseAJourAppareil } from './mise_a_jour_types';
 
 const NOM_FICHIER = 'mirzo-services-maj.apk';
+const NOM_VALIDATEUR = 'mirzo-services-maj.etag';
 const ETIQUETTE_EVEIL = 'mirzo-mise-a-jour';
 const ACTION_VOIR = 'android.intent.action.VIEW';
 const TYPE_PAQUET = 'application/vnd.android.package-archive';
@@ -20,28 +21,55 @@ const DROIT_LECTURE_URI = 1;
  */
 const SANS_COMPRESSION = { 'Accept-Encoding': 'identity' };
 
-/** The package file in the app's temporary directory, replaced by each download. */
+/** The package file in the app's temporary directory, continued or replaced by each download. */
 function fichierPaquet(): File {
   return new File(Paths.cache, NOM_FICHIER);
 }
 
+/** Beside it, the validator of the package it holds (part of). */
+function fichierValidateur(): File {
+  return new File(Paths.cache, NOM_VALIDATEUR);
+}
+
 const outils: OutilsTelechargement = {
-  async obtenir(adresse, signal) {
-    return fetch(adresse, { method: 'GET', headers: SANS_COMPRESSION, signal });
+  async obtenir(adresse, entetes, signal) {
+    return fetch(adresse, { method: 'GET', headers: { ...SANS_COMPRESSION, ...entetes }, signal });
   },
-  ouvrirFichier() {
+  ouvrirFichier(suite) {
     const fichier = fichierPaquet();
-    fichier.create({ overwrite: true });
-    const poignee = fichier.open(FileMode.WriteOnly);
+    if (!suite || !fichier.exists) {
+      fichier.create({ overwrite: true });
+    }
+    const poignee = fichier.open(suite ? FileMode.Append : FileMode.WriteOnly);
     return {
       ajouter: (morceau) => poignee.writeBytes(morceau),
       fermer: () => poignee.close(),
     };
   },
-  supprimerFichier() {
+  tailleFichier() {
     const fichier = fichierPaquet();
-    if (fichier.exists) {
-      fichier.delete();
+    return fichier.exists ? fichier.size : 0;
+  },
+  lireValidateur() {
+    const fichier = fichierValidateur();
+    return fichier.exists ? fichier.textSync() : null;
+  },
+  garderValidateur(validateur) {
+    const fichier = fichierValidateur();
+    if (validateur === null) {
+      if (fichier.exists) {
+        fichier.delete();
+      }
+      return;
+    }
+    fichier.create({ overwrite: true });
+    fichier.write(validateur);
+  },
+  supprimerFichier() {
+    for (const fichier of [fichierPaquet(), fichierValidateur()]) {
+      if (fichier.exists) {
+        fichier.delete();
+      }
     }
   },
   async ouvrirInstalleur() {

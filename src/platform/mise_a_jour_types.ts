@@ -8,8 +8,8 @@ export type IssueInstallation = string | null;
 
 /** What the dialog hears of a running update. */
 export interface SuiviInstallation {
-  /** The received fraction, null while the size of the download is unknown. */
-  progression(progression: number | null): void;
+  /** The bytes of the package the file holds, out of its whole length (null while that is unknown). */
+  progression(octets: number, total: number | null): void;
   /** The complete package went to the system's installer, which is now on screen. */
   installeurOuvert(): void;
 }
@@ -20,8 +20,8 @@ export interface MiseAJourAppareil {
   /** Calls `action` each time the app comes back to the foreground; returns the unsubscription. */
   surRetourPremierPlan(action: () => void): () => void;
   /**
-   * Downloads the package at `adresse` and hands it to the package installer; settles when the
-   * installer has closed, or at the first failure.
+   * Downloads the package at `adresse` (the rest of it after a cut) and hands it to the package
+   * installer; settles when the installer has closed, or at the first failure.
    */
   telechargerEtInstaller(adresse: string, suivi: SuiviInstallation): Promise<IssueInstallation>;
 }

@@ -10,6 +10,7 @@ import { quandInactif } from '../utils/inactif';
 import { construirePages, estOccasionnelle, type ComposantPage, type NomPageDifferee, type PagesDifferees } from './pages_differees_commun';
 import { PageEchecChargement, PageEnAttente } from './pages_differees_vues';
 import { chargementAnticipePermis } from './reseau_rapide';
+import { rechargerSiExportRemplace } from './travailleur_service';
 
 type Composants = { readonly [N in NomPageDifferee]?: ComposantPage };
 
@@ -45,7 +46,13 @@ export function pagesParChargement(charger: () => Promise<Composants>): PagesDif
         let actif = true;
         obtenir().then(
           (c) => actif && setComposants(c),
-          () => actif && setEchec(true),
+          () => {
+            if (actif) {
+              setEchec(true);
+              // A script gone with an export that a new one replaced: the page starts on the new one.
+              void rechargerSiExportRemplace();
+            }
+          },
         );
         return () => {
           actif = false;

@@ -18,7 +18,9 @@ import {
   type Transaction,
 } from '../models/transaction';
 import { chargementAnticipePermis } from '../platform/reseau_rapide';
+import { titreSuivi } from '../coquille/liens';
 import { useNavigationApp, useParams } from '../coquille/navigation';
+import { useTitrePage } from '../coquille/titre_page';
 import { annulerEnRelisant } from '../services/reprise';
 import { useApiClient, useEtatAuth } from '../demarrage/services_app';
 import { palette } from '../theme/app_theme';
@@ -296,6 +298,7 @@ export function SuiviScreen() {
     undefined,
     { copie: () => api.copieTransaction(transactionId) },
   );
+  useTitrePage(transaction === null ? null : titreSuivi(transaction));
   const [nonLu, setNonLu] = useState(false);
   const [annulation, setAnnulation] = useState(false);
   const [recuEnPreparation, executerRecu] = useActionUnique();

@@ -105,19 +105,41 @@ describe('règle des réponses', () => {
 });
 
 describe('requêtes du cœur', () => {
-  it('avec un utilisateur : Content-Type puis Authorization Bearer', async () => {
+  it('avec un utilisateur : Authorization Bearer seul, sans Content-Type sans corps', async () => {
     const { api, faux } = client('abc.def');
     faux.quand('GET', '/x', { json: {} });
     await api.get('/x');
-    expect(faux.requetes[0].entetes).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer abc.def' });
-    expect(Object.keys(faux.requetes[0].entetes)).toEqual(['Content-Type', 'Authorization']);
+    expect(faux.requetes[0].entetes).toEqual({ Authorization: 'Bearer abc.def' });
   });
 
-  it('sans utilisateur : Content-Type seul, et l’erreur du serveur devient ApiException', async () => {
+  it('sans utilisateur : aucun en-tête, et l’erreur du serveur devient ApiException', async () => {
     const { api, faux } = client(null);
     faux.quand('DELETE', '/x', { statut: 401, json: { error: 'Non authentifié' } });
     await expect(api.delete('/x')).rejects.toEqual(new ApiException('Non authentifié'));
-    expect(faux.requetes[0].entetes).toEqual({ 'Content-Type': 'application/json' });
+    expect(faux.requetes[0].entetes).toEqual({});
+  });
+
+  it('un corps vient avec son Content-Type', async () => {
+    const { api, faux } = client('abc.def');
+    faux.quand('PATCH', '/x', { json: {} });
+    await api.patch('/x', { a: 1 });
+    expect(faux.requetes[0].entetes).toEqual({ Authorization: 'Bearer abc.def', 'Content-Type': 'application/json' });
+  });
+
+  it.each<[string, RequestCache | undefined, RequestCache | null]>([
+    ['sur l’appareil, rien', undefined, null],
+    ['dans le navigateur, no-store : son cache ne garde rien du service', 'no-store', 'no-store'],
+  ])('ce que chaque requête demande au cache HTTP : %s', async (_cas, cache, attendu) => {
+    const faux = new FauxFetch();
+    const api = new ApiClient(new SourceJetonFixe('jeton-1'), { fetch: faux.fetch, base: BASE_FAUSSE, ...(cache === undefined ? {} : { cache }) });
+    faux.quand('GET', '/transactions/t1', { json: { transaction: jsonTransaction({ id: 't1' }) }, entetes: { ETag: '"e1"' } });
+    faux.quand('POST', '/x', { json: {} });
+    await api.obtenirTransaction('t1');
+    await api.obtenirTransaction('t1');
+    await api.post('/x', { a: 1 });
+    expect(faux.requetes.map((r) => r.cache)).toEqual([attendu, attendu, attendu]);
+    // The app asks its reads conditionally itself, in the browser as well.
+    expect(faux.requetes[1].entetes['If-None-Match']).toBe('"e1"');
   });
 
   it('demande le jeton à chaque requête, même en parallèle', async () => {
@@ -130,12 +152,12 @@ describe('requêtes du cœur', () => {
     expect(faux.requetes.map((r) => r.entetes.Authorization)).toEqual(['Bearer premier', 'Bearer second', 'Bearer second']);
   });
 
-  it('POST sans corps : aucun corps, mais Content-Type', async () => {
+  it('POST sans corps : ni corps, ni Content-Type', async () => {
     const { api, faux } = client();
     faux.quand('POST', '/x', { json: {} });
     await api.post('/x');
     expect(faux.requetes[0]).toMatchObject({ methode: 'POST', corps: null });
-    expect(faux.requetes[0].entetes['Content-Type']).toBe('application/json');
+    expect(faux.requetes[0].entetes['Content-Type']).toBeUndefined();
   });
 
   it('POST et PATCH envoient le corps en JSON, GET et DELETE n’en ont pas', async () => {
@@ -710,7 +732,7 @@ describe('opérations', () => {
     expect(requete.parametres).toEqual(cas.parametres ?? {});
     expect(requete.url.startsWith(`${BASE_FAUSSE}/`)).toBe(true);
     expect(requete.entetes).toEqual({
-      'Content-Type': 'application/json',
+      ...(cas.corps === null ? {} : { 'Content-Type': 'application/json' }),
       Authorization: 'Bearer jeton-op',
       ...(cas.cle ? { 'Idempotency-Key': expect.stringMatching(/^[a-z0-9-]{8,128}$/) } : {}),
     });
@@ -870,16 +892,16 @@ describe('réponses gardées avec leur ETag', () => {
     expect(faux.requetes.map((r) => r.entetes['If-None-Match'])).toEqual([undefined, '"e1"']);
   });
 
-  it('sans en-tête conditionnel (navigateur), un 200 qui porte l’ETag gardé rend la valeur gardée, sans la décoder à nouveau', async () => {
+  it('un 200 qui porte l’ETag gardé (un cache sur le chemin qui a demandé lui-même) rend la valeur gardée, sans la décoder à nouveau', async () => {
     const faux = new FauxFetch();
-    const api = new ApiClient(new SourceJetonFixe('jeton-1'), { fetch: faux.fetch, base: BASE_FAUSSE, enTeteConditionnel: false });
+    const api = new ApiClient(new SourceJetonFixe('jeton-1'), { fetch: faux.fetch, base: BASE_FAUSSE });
     faux.quandUneFois('GET', '/transactions/t1', { json: { transaction: jsonTransaction({ id: 't1' }) }, entetes: { ETag: '"e1"' } });
     const premiere = await api.obtenirTransaction('t1');
     faux.quandUneFois('GET', '/transactions/t1', { json: { transaction: jsonTransaction({ id: 't1' }) }, entetes: { ETag: '"e1"' } });
     expect(await api.obtenirTransaction('t1')).toBe(premiere);
     faux.quandUneFois('GET', '/transactions/t1', { json: { transaction: jsonTransaction({ id: 't1', statut: 'enCours' }) }, entetes: { ETag: '"e2"' } });
     expect((await api.obtenirTransaction('t1')).statut).toBe('enCours');
-    expect(faux.requetes.map((r) => r.entetes['If-None-Match'])).toEqual([undefined, undefined, undefined]);
+    expect(faux.requetes.map((r) => r.entetes['If-None-Match'])).toEqual([undefined, '"e1"', '"e1"']);
   });
 
   it('les matchs du jour sont gardés par jour, et la mémoire ne garde que les plus récemment lues', async () => {

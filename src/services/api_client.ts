@@ -33,7 +33,7 @@ import { MonParrainage } from '../models/parrainage';
 import { type MoyenPaiement, Transaction } from '../models/transaction';
 import { Utilisateur } from '../models/utilisateur';
 import { VersionApp } from '../models/version_app';
-import { ENTETE_CONDITIONNEL } from '../platform/lecture_conditionnelle';
+import { CACHE_REQUETES } from '../platform/cache_requetes';
 import type { CopiesHorsLigne, FamilleCopies } from './copies_hors_ligne';
 import { CHEMIN_UTILISATEUR, FAMILLES_COPIES } from './familles_copies';
 import { corpsCompteJoueur, corpsDepot, corpsMessage, corpsRetrait, cheminMessages, type ContenuMessage } from './demande_creation';
@@ -77,6 +77,8 @@ export interface RequeteHttp {
   readonly method: string;
   readonly headers: Readonly<Record<string, string>>;
   readonly body?: string;
+  /** What the platform's HTTP cache may do with the request; its default when absent. */
+  readonly cache?: RequestCache;
 }
 
 /** The HTTP client: the global `fetch` unless another is given. */
@@ -88,8 +90,8 @@ export interface OptionsApiClient {
   readonly fetch?: FonctionFetch;
   /** Where the last answers of the customer's own state are kept for offline reading; none by default. */
   readonly copies?: CopiesHorsLigne;
-  /** Whether reads carry If-None-Match themselves; by default as the platform wants. */
-  readonly enTeteConditionnel?: boolean;
+  /** What the requests ask of the HTTP cache; by default as the platform wants. */
+  readonly cache?: RequestCache;
 }
 
 export const MESSAGE_ERREUR_GENERIQUE = 'Une erreur est survenue, veuillez réessayer.';
@@ -348,7 +350,7 @@ export class ApiClient {
   private readonly base: string;
   private readonly fetchHttp: FonctionFetch;
   private readonly copies: CopiesHorsLigne | null;
-  private readonly enTeteConditionnel: boolean;
+  private readonly cache: RequestCache | undefined;
   private readonly gardees: ReponsesGardees;
 
   constructor(sourceJeton: SourceJeton, options: OptionsApiClient = {}) {
@@ -357,7 +359,7 @@ export class ApiClient {
     this.fetchHttp = options.fetch ?? ((url, requete) => fetch(url, requete));
     this.copies = options.copies ?? null;
     this.gardees = new ReponsesGardees(this.copies);
-    this.enTeteConditionnel = options.enTeteConditionnel ?? ENTETE_CONDITIONNEL;
+    this.cache = options.cache ?? CACHE_REQUETES;
   }
 
   // --- Core ---------------------------------------------------------------------------------------
@@ -367,10 +369,10 @@ export class ApiClient {
     return this.sourceJeton.identifiantClient();
   }
 
-  /** Built afresh for every request. */
+  /** Built afresh for every request. Content-Type comes only with a body. */
   private async entetes(): Promise<Record<string, string>> {
     const jeton = await this.sourceJeton.jetonIdentite();
-    const entetes: Record<string, string> = { 'Content-Type': 'application/json' };
+    const entetes: Record<string, string> = {};
     if (jeton !== null) {
       entetes.Authorization = `Bearer ${jeton}`;
     }
@@ -384,6 +386,9 @@ export class ApiClient {
     cleIdempotence?: string,
   ): Promise<unknown> {
     const headers = await this.entetes();
+    if (corps !== undefined) {
+      headers['Content-Type'] = 'application/json';
+    }
     if (cleIdempotence !== undefined) {
       headers['Idempotency-Key'] = cleIdempotence;
     }
@@ -393,7 +398,7 @@ export class ApiClient {
   }
 
   private echanger(url: string, requete: RequeteHttp): Promise<ReponseHttp> {
-    return this.fetchHttp(url, requete);
+    return this.fetchHttp(url, this.cache === undefined ? requete : { ...requete, cache: this.cache });
   }
 
   /**
@@ -432,11 +437,11 @@ export class ApiClient {
     const client = headers.Authorization === undefined ? null : this.sourceJeton.identifiantClient();
     const cle = uri('', chemin, parametres);
     const connue = client === null ? null : await this.gardees.trouver(client, cle, lire, famille);
-    if (connue !== null && this.enTeteConditionnel) {
+    if (connue !== null) {
       headers['If-None-Match'] = connue.etag;
     }
     const reponse = await this.echanger(uri(this.base, chemin, parametres), { method: 'GET', headers });
-    // Unchanged: answered 304, or a 200 with the same ETag (an HTTP cache that asked on its own).
+    // Unchanged: answered 304, or a 200 with the same ETag (a cache on the way that asked on its own).
     const inchangee = reponse.status === 304 || (reponse.status === 200 && reponse.headers.get('etag') === connue?.etag);
     if (inchangee && connue !== null) {
       // Its empty body is read all the same, so that the request ends instead of being dropped.

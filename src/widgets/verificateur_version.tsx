@@ -94,8 +94,30 @@ export function VerificateurVersion({ children }: { children: ReactNode }) {
   );
 }
 
-function texteProgression(progression: number | null): string {
-  return progression === null ? 'Téléchargement...' : `Téléchargement : ${Math.round(progression * 100)} %`;
+/** The bytes the package file holds, of the package's whole length when the answer gave it. */
+interface Progression {
+  readonly octets: number;
+  readonly total: number | null;
+}
+
+const OCTETS_PAR_MO = 1_000_000;
+
+/** A size in megabytes with one decimal, as 8,4 Mo. */
+export function texteMo(octets: number): string {
+  return `${(octets / OCTETS_PAR_MO).toFixed(1).replace('.', ',')} Mo`;
+}
+
+/** The received fraction, null while the whole length is unknown. */
+function fraction(progression: Progression | null): number | null {
+  return progression === null || progression.total === null ? null : Math.min(1, progression.octets / progression.total);
+}
+
+export function texteProgression(progression: Progression | null): string {
+  const part = fraction(progression);
+  if (progression === null || progression.total === null || part === null) {
+    return 'Téléchargement...';
+  }
+  return `Téléchargement : ${Math.round(part * 100)} % (${texteMo(progression.octets)} sur ${texteMo(progression.total)})`;
 }
 
 /** The offer with its buttons, the download, then the system's installer on screen. */
@@ -113,7 +135,7 @@ function DialogueMiseAJour({
   const estMonte = useEstMonte();
   const enVol = useRef(false);
   const [etape, setEtape] = useState<Etape>('offre');
-  const [progression, setProgression] = useState<number | null>(null);
+  const [progression, setProgression] = useState<Progression | null>(null);
   const [erreur, setErreur] = useState<string | null>(null);
   const fermable = !offre.obligatoire && etape === 'offre';
 
@@ -126,9 +148,9 @@ function DialogueMiseAJour({
     setErreur(null);
     setProgression(null);
     const message = await appareil.telechargerEtInstaller(ADRESSE_PAQUET, {
-      progression: (valeur) => {
+      progression: (octets, total) => {
         if (estMonte.current) {
-          setProgression(valeur);
+          setProgression({ octets, total });
         }
       },
       installeurOuvert: () => {
@@ -141,14 +163,12 @@ function DialogueMiseAJour({
     if (!estMonte.current) {
       return;
     }
-    const installee = appareil.versionInstallee();
-    const encoreAncienne = installee === null || comparerVersions(offre.version, installee) > 0;
     if (message !== null) {
       setEtape('offre');
       setErreur(message);
-    } else if (offre.obligatoire && encoreAncienne) {
-      // Back from the installer with the old version still running: the user backed out of it. A
-      // required update offers itself again at once.
+    } else if (offre.obligatoire) {
+      // Back from the installer with this run still going: the user backed out of it (a finished install
+      // replaces the app and ends the run). A required update offers itself again at once.
       setEtape('offre');
     } else {
       fermer();
@@ -169,8 +189,8 @@ function DialogueMiseAJour({
         ) : etape === 'telechargement' ? (
           <View style={styles.progression}>
             <ProgressBar
-              indeterminate={progression === null}
-              progress={progression ?? 0}
+              indeterminate={fraction(progression) === null}
+              progress={fraction(progression) ?? 0}
               color={palette.bleu}
               accessibilityLabel="Progression du téléchargement"
             />

@@ -1,1 +1,0 @@
-export const ENTETE_CONDITIONNEL = false;
