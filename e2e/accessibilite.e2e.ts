@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { construirePages } from '../src/platform/pages_differees_commun';
-import { petitesCibles, violationsGraves } from './accessibilite';
+import { focusablesCaches, petitesCibles, violationsGraves } from './accessibilite';
 import { defautsAuxReglages } from './mise_en_page';
 import { agir, ATTENTE_SONDAGE_MS, attendreAccueil, demandeOuverteDe, deposer } from './demandes';
 import {
@@ -133,6 +133,8 @@ const DOSSIER_RESULTATS = join(__dirname, 'resultats');
 class Releve {
   readonly violations: Record<string, string[]> = {};
   readonly cibles: Record<string, string[]> = {};
+  /** Keyboard stops hidden from readers. */
+  readonly caches: Record<string, string[]> = {};
   /** Layout faults at the narrow widths and large text sizes. */
   readonly miseEnPage: Record<string, string[]> = {};
   readonly vues = new Set<string>();
@@ -154,6 +156,7 @@ class Releve {
           instants: this.instants,
           violations: this.violations,
           cibles: this.cibles,
+          caches: this.caches,
           miseEnPage: this.miseEnPage,
           focus: this.focus,
           arrets: this.arrets,
@@ -200,6 +203,30 @@ class Releve {
     }
   }
 
+  /**
+   * Opens the dialog `nom` with a click on `ouvreur` and closes it with `fermer`, whose outcome makes
+   * the page draw anew what it shows, the opener included: the focus must come to the control that
+   * now stands for the opener, found again by its role and name.
+   */
+  async verifierRetourApresRechargement(page: Page, cle: string, ouvreur: Locator, nom: string, fermer: (fenetre: Locator) => Promise<void>): Promise<void> {
+    const ancien = await ouvreur.elementHandle();
+    await ouvreur.click();
+    const fenetre = page.getByRole('dialog', { name: nom, exact: true });
+    await fenetre.waitFor();
+    await laisserDessiner(page);
+    await fermer(fenetre);
+    await fenetre.waitFor({ state: 'detached' });
+    await page.waitForFunction((e) => e !== null && !e.isConnected, ancien);
+    await ouvreur.waitFor();
+    // The focus may only come once the new control is drawn.
+    const revenu = await page
+      .waitForFunction((e) => e === document.activeElement, await ouvreur.elementHandle(), { timeout: 4000 })
+      .then(() => true, () => false);
+    if (!revenu) {
+      this.focus[cle] = [`à la fermeture, le focus est sur ${await focusDecrit(page)}`];
+    }
+  }
+
   private async analyser(page: Page, cle: string): Promise<void> {
     await laisserDessiner(page);
     this.instants[cle] = (Date.now() - this.debut) / 1000;
@@ -210,6 +237,10 @@ class Releve {
     const cibles = await petitesCibles(page);
     if (cibles.length > 0) {
       this.cibles[cle] = cibles;
+    }
+    const caches = await focusablesCaches(page);
+    if (caches.length > 0) {
+      this.caches[cle] = caches;
     }
     const defauts = await defautsAuxReglages(page, page.viewportSize() ?? TAILLE_PARCOURS, cle);
     if (defauts.length > 0) {
@@ -295,9 +326,16 @@ describe('accessibility', () => {
       releve.ecrire();
     }
     expect(erreurs).toEqual([]);
-    expect({ violations: releve.violations, cibles: releve.cibles, miseEnPage: releve.miseEnPage, focus: releve.focus }).toEqual({
+    expect({
+      violations: releve.violations,
+      cibles: releve.cibles,
+      caches: releve.caches,
+      miseEnPage: releve.miseEnPage,
+      focus: releve.focus,
+    }).toEqual({
       violations: {},
       cibles: {},
+      caches: {},
       miseEnPage: {},
       focus: {},
     });
@@ -525,6 +563,10 @@ async function parcourir(page: Page, navigateur: Browser, releve: Releve): Promi
   const modifierCompte = bouton(page, /^Modifier /).first();
   const plateforme = ((await modifierCompte.getAttribute('aria-label')) ?? '').replace(/^Modifier /, '');
   await releve.scannerDialogue(page, 'ComptesJoueur › Compte', modifierCompte, annulerDans, `Compte ${plateforme}`);
+  // Saved, the account's identifier reloads the list: its rows, and the opener with them, are drawn anew.
+  await releve.verifierRetourApresRechargement(page, 'ComptesJoueur › Compte (enregistré)', modifierCompte, `Compte ${plateforme}`, (f) =>
+    bouton(f, 'Enregistrer').click(),
+  );
   await retour(page, 'Ajouter une plateforme');
   await page.getByText("Conditions d'utilisation", { exact: true }).click();
   await page.getByLabel('Retour').last().waitFor();

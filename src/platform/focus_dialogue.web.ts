@@ -38,23 +38,64 @@ export function useOuvertureDialogue(contenu: RefObject<View | null>): void {
   }, [contenu]);
 }
 
-/** How many frames an opener disabled during its dialog has to be enabled again. */
-const IMAGES_POUR_RENDRE = 30;
+/**
+ * How long the opener of a closed dialog has to come back: enabled again once the action it started
+ * settles, or drawn anew by the reload that followed.
+ */
+const ATTENTE_OUVREUR_MS = 3000;
+
+/** What a reader calls a control: its label, else its text. */
+function nomAccessible(e: Element): string {
+  return (e.getAttribute('aria-label') ?? e.textContent ?? '').trim().replace(/\s+/g, ' ');
+}
+
+function roleDe(e: Element): string {
+  return e.getAttribute('role') ?? e.tagName.toLowerCase();
+}
+
+/** The control shown with that role and that name, which readers take for the same one. */
+function retrouver(role: string, nom: string): HTMLElement | null {
+  for (const e of document.querySelectorAll<HTMLElement>(CONTROLES)) {
+    if (roleDe(e) === role && nomAccessible(e) === nom && e.closest('[aria-hidden="true"], [inert]') === null) {
+      return e;
+    }
+  }
+  return null;
+}
+
+const rienARendre = () => undefined;
 
 export function retenirOuvreur(): () => void {
   const ouvreur = document.activeElement;
-  if (!(ouvreur instanceof HTMLElement)) {
-    return () => undefined;
+  if (!(ouvreur instanceof HTMLElement) || ouvreur === document.body) {
+    return rienARendre;
   }
-  const essayer = (restantes: number): void => {
-    const actif = document.activeElement;
-    if (!ouvreur.isConnected || (actif !== null && actif !== document.body)) {
-      return;
-    }
-    ouvreur.focus();
-    if (document.activeElement !== ouvreur && restantes > 0) {
-      requestAnimationFrame(() => essayer(restantes - 1));
-    }
+  const role = roleDe(ouvreur);
+  const nom = nomAccessible(ouvreur);
+  const estLOuvreur = (e: EventTarget | null): boolean =>
+    e === ouvreur || (e instanceof HTMLElement && roleDe(e) === role && nomAccessible(e) === nom);
+  return () => {
+    const fin = Date.now() + ATTENTE_OUVREUR_MS;
+    // Once the customer, or the page itself, puts the focus somewhere else, it stays there.
+    let ailleurs = false;
+    const surFocus = (evenement: FocusEvent) => {
+      if (!estLOuvreur(evenement.target)) {
+        ailleurs = true;
+      }
+    };
+    document.addEventListener('focusin', surFocus, true);
+    const essayer = (): void => {
+      // The element that had the focus, else the one drawn in its place since.
+      const cible = ouvreur.isConnected ? ouvreur : retrouver(role, nom);
+      if (!ailleurs && cible !== null && document.activeElement !== cible) {
+        cible.focus();
+      }
+      if (ailleurs || (cible !== null && document.activeElement === cible) || Date.now() >= fin) {
+        document.removeEventListener('focusin', surFocus, true);
+        return;
+      }
+      requestAnimationFrame(essayer);
+    };
+    requestAnimationFrame(essayer);
   };
-  return () => requestAnimationFrame(() => essayer(IMAGES_POUR_RENDRE));
 }
