@@ -311,9 +311,9 @@ export async function defautsDeMiseEnPage(page: Page, texte = 1): Promise<string
       if (plusBas === null) {
         return null;
       }
-      const positions: [Element, number, number][] = [];
+      const positions: { boite: Element; haut: number; gauche: number }[] = [];
       for (let a: Element | null = plusBas.parentElement; a !== null; a = a.parentElement) {
-        positions.push([a, a.scrollTop, a.scrollLeft]);
+        positions.push({ boite: a, haut: a.scrollTop, gauche: a.scrollLeft });
       }
       plusBas.scrollIntoView({ block: 'center', inline: 'nearest' });
       const r = plusBas.getBoundingClientRect();
@@ -321,10 +321,22 @@ export async function defautsDeMiseEnPage(page: Page, texte = 1): Promise<string
       const y = r.top + r.height / 2;
       const dansLEcran = x >= 0 && x < window.innerWidth && y >= 0 && y < window.innerHeight;
       const touche = dansLEcran ? document.elementFromPoint(x, y) : null;
-      const atteint = touche !== null && (plusBas.contains(touche) || touche.contains(plusBas));
-      for (const [a, haut, gauche] of positions) {
-        a.scrollTop = haut;
-        a.scrollLeft = gauche;
+      // Scrolling a box that cuts what leaves it without scrolling (overflow hidden) is no scrolling a
+      // finger can do.
+      const parLeDoigt = (boite: Element, axe: 'overflowX' | 'overflowY'): boolean => {
+        if (boite === document.scrollingElement) {
+          return style(document.documentElement)[axe] !== 'hidden' && style(document.body)[axe] !== 'hidden';
+        }
+        return ['auto', 'scroll'].includes(style(boite)[axe]);
+      };
+      const forcee = positions.some(
+        ({ boite, haut, gauche }) =>
+          (boite.scrollTop !== haut && !parLeDoigt(boite, 'overflowY')) || (boite.scrollLeft !== gauche && !parLeDoigt(boite, 'overflowX')),
+      );
+      const atteint = !forcee && touche !== null && (plusBas.contains(touche) || touche.contains(plusBas));
+      for (const { boite, haut, gauche } of positions) {
+        boite.scrollTop = haut;
+        boite.scrollLeft = gauche;
       }
       return atteint
         ? null
