@@ -195,7 +195,7 @@ class Releve {
     this.arrets[cle] = await arretsDuClavier(page);
     await fermer(fenetre);
     await fenetre.waitFor({ state: 'detached' });
-    if (!(await ouvreur.evaluate((e) => e === document.activeElement))) {
+    if (!(await focusRevenu(page, ouvreur))) {
       constats.push(`à la fermeture, le focus est sur ${await focusDecrit(page)}`);
     }
     if (constats.length > 0) {
@@ -218,11 +218,7 @@ class Releve {
     await fenetre.waitFor({ state: 'detached' });
     await page.waitForFunction((e) => e !== null && !e.isConnected, ancien);
     await ouvreur.waitFor();
-    // The focus may only come once the new control is drawn.
-    const revenu = await page
-      .waitForFunction((e) => e === document.activeElement, await ouvreur.elementHandle(), { timeout: 4000 })
-      .then(() => true, () => false);
-    if (!revenu) {
+    if (!(await focusRevenu(page, ouvreur))) {
       this.focus[cle] = [`à la fermeture, le focus est sur ${await focusDecrit(page)}`];
     }
   }
@@ -246,6 +242,23 @@ class Releve {
     if (defauts.length > 0) {
       this.miseEnPage[cle] = defauts;
     }
+  }
+}
+
+/**
+ * Whether the focus is on the control `ouvreur` finds (the opener, or the one drawn in its place), or
+ * comes to it within the frames that follow a dialog's closing.
+ */
+async function focusRevenu(page: Page, ouvreur: Locator): Promise<boolean> {
+  const limite = Date.now() + 1000;
+  for (;;) {
+    if (await ouvreur.evaluate((e) => e === document.activeElement)) {
+      return true;
+    }
+    if (Date.now() >= limite) {
+      return false;
+    }
+    await page.waitForTimeout(50);
   }
 }
 
@@ -380,7 +393,10 @@ type Role = Parameters<Page['getByRole']>[0];
 async function focusDecrit(page: Page): Promise<string> {
   return page.evaluate(() => {
     const e = document.activeElement;
-    return e instanceof HTMLElement ? `${e.getAttribute('role') ?? e.tagName.toLowerCase()} ${e.getAttribute('aria-label') ?? e.textContent ?? ''}` : '';
+    if (!(e instanceof HTMLElement)) {
+      return '';
+    }
+    return `${e.getAttribute('role') ?? e.tagName.toLowerCase()} ${(e.getAttribute('aria-label') ?? e.textContent ?? '').slice(0, 80)}`;
   });
 }
 

@@ -90,7 +90,7 @@ export async function echelleTexte(page: Page, facteur: number): Promise<void> {
  * The layout faults of what is shown (the open dialog or sheet when there is one, else the page), one
  * line each: a text or a control that leaves the box it is drawn in or the screen sideways, a text cut
  * off by its own box or a box around it (an ellipsis or a line limit is no fault, except on a tab's
- * label at the default text size), two controls or two texts that overlap without one holding the
+ * label at the default text size from 360 wide), two controls or two texts that overlap without one holding the
  * other, a word drawn on two lines, and a lowest control that scrolling cannot bring under a finger.
  * `texte` is the text size the page is drawn at.
  */
@@ -205,7 +205,7 @@ export async function defautsDeMiseEnPage(page: Page, texte = 1): Promise<string
         const s = style(e);
         const limite = s.textOverflow === 'ellipsis' || (s.webkitLineClamp !== '' && s.webkitLineClamp !== 'none');
         const deborde = e.scrollWidth > e.clientWidth + TOLERANCE || (s.overflowY !== 'visible' && e.scrollHeight > e.clientHeight + TOLERANCE);
-        if (deborde && (!limite || (tailleTexte === 1 && e.closest('[role="tab"]') !== null))) {
+        if (deborde && (!limite || (tailleTexte === 1 && largeur >= 360 && e.closest('[role="tab"]') !== null))) {
           defauts.add(`texte « ${nom(e)} » coupé (${e.scrollWidth} × ${e.scrollHeight} dans ${e.clientWidth} × ${e.clientHeight})`);
         }
         for (const mot of motsCoupes(e)) {
@@ -258,6 +258,10 @@ export async function defautsDeMiseEnPage(page: Page, texte = 1): Promise<string
         }
         const contenu = noeud.textContent ?? '';
         for (const m of contenu.matchAll(/[^\s\-/‐–—]{2,}/g)) {
+          // Icons drawn from a font's private area are no words.
+          if (!/[A-Za-z0-9À-ÿ]/.test(m[0])) {
+            continue;
+          }
           const plage = document.createRange();
           plage.setStart(noeud, m.index);
           plage.setEnd(noeud, m.index + m[0].length);

@@ -26,18 +26,34 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-test('the focus comes back to the control drawn in place of the opener by a reload of the page', () => {
+test('the focus follows the opener drawn anew by the reload that the dialog started', () => {
   const ouvreur = bouton('Modifier 1xBet');
   bouton('Modifier Melbet');
   const { rendre, fermer } = ouvrirDepuis(ouvreur);
   fermer();
-  // The list reloads: its rows are drawn anew, a moment after the dialog closed.
-  ouvreur.remove();
   rendre();
-  jest.advanceTimersByTime(100);
+  jest.advanceTimersByTime(50);
+  expect(document.activeElement).toBe(ouvreur);
+  // The answer comes a few seconds later: the list is drawn anew, its rows with it.
+  jest.advanceTimersByTime(3000);
+  ouvreur.remove();
+  jest.advanceTimersByTime(300);
   const nouveau = bouton('Modifier 1xBet');
-  jest.advanceTimersByTime(100);
+  jest.advanceTimersByTime(300);
   expect(document.activeElement).toBe(nouveau);
+});
+
+test('the focus does not go back to an opener on a page now hidden under another', () => {
+  const page = document.createElement('div');
+  document.body.append(page);
+  const ouvreur = bouton('Annuler la demande');
+  page.append(ouvreur);
+  const { rendre, fermer } = ouvrirDepuis(ouvreur);
+  fermer();
+  page.setAttribute('aria-hidden', 'true');
+  rendre();
+  jest.advanceTimersByTime(500);
+  expect(document.activeElement).toBe(document.body);
 });
 
 test('an opener disabled while its dialog is open takes the focus back once enabled again', () => {

@@ -39,10 +39,13 @@ export function useOuvertureDialogue(contenu: RefObject<View | null>): void {
 }
 
 /**
- * How long the opener of a closed dialog has to come back: enabled again once the action it started
- * settles, or drawn anew by the reload that followed.
+ * How long after a dialog closed its opener is watched over: it may be disabled until the action it
+ * started settles, and a reload that follows (an answer on a slow network) may draw it anew, taking
+ * the focus away with the old one.
  */
-const ATTENTE_OUVREUR_MS = 3000;
+const VEILLE_OUVREUR_MS = 10_000;
+/** How often it is looked at once it has the focus back. */
+const INTERVALLE_VEILLE_MS = 100;
 
 /** What a reader calls a control: its label, else its text. */
 function nomAccessible(e: Element): string {
@@ -53,10 +56,15 @@ function roleDe(e: Element): string {
   return e.getAttribute('role') ?? e.tagName.toLowerCase();
 }
 
+/** Hidden from readers and the keyboard: a page under the one shown, say. */
+function cache(e: Element): boolean {
+  return e.closest('[aria-hidden="true"], [inert]') !== null;
+}
+
 /** The control shown with that role and that name, which readers take for the same one. */
 function retrouver(role: string, nom: string): HTMLElement | null {
   for (const e of document.querySelectorAll<HTMLElement>(CONTROLES)) {
-    if (roleDe(e) === role && nomAccessible(e) === nom && e.closest('[aria-hidden="true"], [inert]') === null) {
+    if (roleDe(e) === role && nomAccessible(e) === nom && !cache(e)) {
       return e;
     }
   }
@@ -67,7 +75,7 @@ const rienARendre = () => undefined;
 
 export function retenirOuvreur(): () => void {
   const ouvreur = document.activeElement;
-  if (!(ouvreur instanceof HTMLElement) || ouvreur === document.body) {
+  if (!(ouvreur instanceof HTMLElement) || ouvreur === document.body || cache(ouvreur)) {
     return rienARendre;
   }
   const role = roleDe(ouvreur);
@@ -75,7 +83,7 @@ export function retenirOuvreur(): () => void {
   const estLOuvreur = (e: EventTarget | null): boolean =>
     e === ouvreur || (e instanceof HTMLElement && roleDe(e) === role && nomAccessible(e) === nom);
   return () => {
-    const fin = Date.now() + ATTENTE_OUVREUR_MS;
+    const fin = Date.now() + VEILLE_OUVREUR_MS;
     // Once the customer, or the page itself, puts the focus somewhere else, it stays there.
     let ailleurs = false;
     const surFocus = (evenement: FocusEvent) => {
@@ -84,18 +92,25 @@ export function retenirOuvreur(): () => void {
       }
     };
     document.addEventListener('focusin', surFocus, true);
-    const essayer = (): void => {
+    const veiller = (): void => {
+      const actif = document.activeElement;
+      const perdu = actif === null || actif === document.body;
       // The element that had the focus, else the one drawn in its place since.
-      const cible = ouvreur.isConnected ? ouvreur : retrouver(role, nom);
-      if (!ailleurs && cible !== null && document.activeElement !== cible) {
+      const cible = ouvreur.isConnected && !cache(ouvreur) ? ouvreur : retrouver(role, nom);
+      if (!ailleurs && perdu && cible !== null) {
         cible.focus();
       }
-      if (ailleurs || (cible !== null && document.activeElement === cible) || Date.now() >= fin) {
+      if (ailleurs || Date.now() >= fin) {
         document.removeEventListener('focusin', surFocus, true);
         return;
       }
-      requestAnimationFrame(essayer);
+      // Frame by frame until it has the focus, then now and then.
+      if (cible !== null && document.activeElement === cible) {
+        setTimeout(veiller, INTERVALLE_VEILLE_MS);
+      } else {
+        requestAnimationFrame(veiller);
+      }
     };
-    requestAnimationFrame(essayer);
+    requestAnimationFrame(veiller);
   };
 }

@@ -11,6 +11,7 @@ import { Icone } from '../theme/icones';
 import { heureCourte } from '../utils/formatage';
 import { Blason } from './pro_ui';
 import { FondDegrade } from './fond_degrade';
+import { LibelleMots } from './libelle_mots';
 
 /** The live red, dark enough for text on white (4.5:1). */
 export const ROUGE_DIRECT = '#E12F35';
@@ -136,7 +137,7 @@ function EquipeVedette({
     <View style={styles.equipeVedette} pointerEvents="box-none">
       <View style={[styles.equipeVedette, styles.dessinEquipe]} pointerEvents="none">
         <Blason url={equipe.logo} nom={equipe.nom} taille={44} fond={palette.blanc} />
-        <Text style={styles.nomVedette}>{equipe.nom}</Text>
+        <LibelleMots texte={equipe.nom} style={styles.nomVedette} />
       </View>
       {surFavori !== null ? (
         <BoutonEtoile
@@ -226,6 +227,6 @@ const styles = StyleSheet.create({
   equipeVedette: { flex: 1, minWidth: 0, alignItems: 'center', gap: 6 },
   dessinEquipe: { alignSelf: 'stretch' },
   // A long name wraps within its half of the card.
-  nomVedette: { alignSelf: 'stretch', textAlign: 'center', color: palette.blanc, fontSize: 13, fontWeight: '700' },
+  nomVedette: { textAlign: 'center', color: palette.blanc, fontSize: 13, fontWeight: '700' },
   scoreVedette: { flexShrink: 0, color: palette.blanc, fontFamily: FAMILLE_TITRES, fontSize: 28, fontWeight: '700' },
 });
