@@ -258,8 +258,9 @@ export async function defautsDeMiseEnPage(page: Page, texte = 1): Promise<string
         }
         const contenu = noeud.textContent ?? '';
         for (const m of contenu.matchAll(/[^\s\-/‐–—]{2,}/g)) {
-          // Icons drawn from a font's private area are no words.
-          if (!/[A-Za-z0-9À-ÿ]/.test(m[0])) {
+          // Icons drawn from a font's private area are no words; nor are figures, codes and web
+          // addresses, which may go onto two lines where they must.
+          if (!/[A-Za-zÀ-ÿ]/.test(m[0]) || /\d/.test(m[0]) || /^https?:\/\//.test(contenu.trim())) {
             continue;
           }
           const plage = document.createRange();

@@ -96,8 +96,8 @@ function ContenuEvenement({ evenement, aDroite }: { evenement: EvenementMatch; a
   }
   return (
     <View style={styles.textesEvenement} testID={aDroite ? 'evenement-exterieur' : 'evenement-domicile'}>
-      <LibelleMots texte={style.libelle} style={[styles.libelleEvenement, alignement]} centre={false} fin={aDroite} />
-      {secondeLigne !== null ? <LibelleMots texte={secondeLigne} style={[styles.joueurEvenement, alignement]} centre={false} fin={aDroite} /> : null}
+      <LibelleMots texte={style.libelle} style={[styles.libelleEvenement, alignement]} />
+      {secondeLigne !== null ? <LibelleMots texte={secondeLigne} style={[styles.joueurEvenement, alignement]} /> : null}
     </View>
   );
 }
