@@ -174,7 +174,7 @@ function TuileService({
       <View style={[styles.cercleTuile, miseEnAvant ? styles.cercleMisEnAvant : styles.cercleNormal]}>
         <Icone name={icone} size={24} color={miseEnAvant ? '#FFFFFF' : palette.bleu} aria-hidden />
       </View>
-      <LibelleMots texte={libelle} style={styles.libelleTuile} />
+      <LibelleMots texte={libelle} style={styles.libelleTuile} lignes={2} />
     </Pressable>
   );
 }

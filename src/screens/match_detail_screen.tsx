@@ -140,7 +140,7 @@ function Equipe({ nom, logo }: { nom: string; logo: string }) {
   return (
     <View style={styles.equipe}>
       <Blason url={logo} nom={nom} taille={56} fond={palette.blanc} />
-      <LibelleMots texte={nom} style={styles.nomEquipe} />
+      <LibelleMots texte={nom} style={styles.nomEquipe} lignes={2} />
     </View>
   );
 }

@@ -121,7 +121,7 @@ function Tuile({ tuile, surAppui }: { tuile: DefinitionTuile; surAppui: () => vo
         <View style={styles.cercle}>
           <Icone name={tuile.icone} size={24} color={palette.bleu} aria-hidden />
         </View>
-        <LibelleMots texte={tuile.libelle} style={styles.libelle} />
+        <LibelleMots texte={tuile.libelle} style={styles.libelle} lignes={2} />
       </Pressable>
     </View>
   );

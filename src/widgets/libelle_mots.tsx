@@ -4,7 +4,7 @@ import type { StyleProp, TextStyle } from 'react-native';
 export interface ProprietesLibelleMots {
   readonly texte: string;
   readonly style?: StyleProp<TextStyle>;
-  /** The most lines it may take. */
+  /** The most lines it may take; as many as it needs unless given. */
   readonly lignes?: number;
 }
 

@@ -9,7 +9,7 @@ import type { ProprietesLibelleMots } from './libelle_mots';
  */
 const SANS_COUPURE = { wordWrap: 'normal', overflow: 'hidden', textOverflow: 'ellipsis' } as unknown as TextStyle;
 
-export function LibelleMots({ texte, style, lignes = 2 }: ProprietesLibelleMots) {
+export function LibelleMots({ texte, style, lignes }: ProprietesLibelleMots) {
   return (
     <Text style={[style, styles.libelle]} numberOfLines={lignes}>
       {texte}

@@ -97,7 +97,7 @@ function ContenuEvenement({ evenement, aDroite }: { evenement: EvenementMatch; a
   return (
     <View style={styles.textesEvenement} testID={aDroite ? 'evenement-exterieur' : 'evenement-domicile'}>
       <LibelleMots texte={style.libelle} style={[styles.libelleEvenement, alignement]} />
-      {secondeLigne !== null ? <LibelleMots texte={secondeLigne} style={[styles.joueurEvenement, alignement]} /> : null}
+      {secondeLigne !== null ? <LibelleMots texte={secondeLigne} style={[styles.joueurEvenement, alignement]} lignes={2} /> : null}
     </View>
   );
 }

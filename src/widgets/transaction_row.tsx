@@ -10,6 +10,7 @@ import { TypeTransaction, type Transaction } from '../models/transaction';
 import { palette } from '../theme/app_theme';
 import { formaterMontant, tempsRelatif } from '../utils/formatage';
 import { couleursStatut } from './pro_ui';
+import { LibelleMots } from './libelle_mots';
 
 export interface ProprietesTransactionRow {
   readonly transaction: Transaction;
@@ -35,8 +36,8 @@ export const TransactionRow = memo(function TransactionRow({ transaction, auTouc
         <Icon source={depot ? 'arrow-bottom-left' : 'arrow-top-right'} size={20} color={texte} />
       </View>
       <View style={styles.milieu}>
-        <Text style={styles.genre}>{genre}</Text>
-        <Text style={styles.detail}>{`${plateforme} · ${age}`}</Text>
+        <LibelleMots texte={genre} style={styles.genre} />
+        <LibelleMots texte={`${plateforme} · ${age}`} style={styles.detail} />
       </View>
       <Text style={styles.montant}>{montant}</Text>
     </Pressable>
