@@ -25,6 +25,7 @@ import { FAMILLE_TEXTE, palette } from '../theme/app_theme';
 import { useEstMonte, usePageAffichee } from '../utils/ecran';
 import { BoutonIcone } from './bouton_icone';
 import { ChampTexte } from './champ_texte';
+import { styleSansCoupure } from './libelle_mots';
 import { GroupeChoix, OptionChoix } from './choix';
 import { messagePourErreur } from '../utils/erreurs';
 import { useReprise } from './ligne_reprise';
@@ -52,7 +53,7 @@ export function EnTeteFormulaire({ titre, sousTitre }: { titre: string; sousTitr
     <View style={styles.entete}>
       <BoutonRetour />
       <View style={styles.titres}>
-        <Text style={styles.titre} role="heading">
+        <Text style={[styles.titre, styleSansCoupure]} role="heading">
           {titre}
         </Text>
         {sousTitre !== undefined ? <Text style={styles.sousTitre}>{sousTitre}</Text> : null}

@@ -1,6 +1,12 @@
 /** Resolved to libelle_mots.native.tsx or libelle_mots.web.tsx by the bundler. */
 import type { StyleProp, TextStyle } from 'react-native';
 
+/**
+ * For a text of its own (a heading, a table's header) that must not break inside its words either:
+ * the line that cannot hold a word ends in an ellipsis.
+ */
+export declare const styleSansCoupure: TextStyle;
+
 export interface ProprietesLibelleMots {
   readonly texte: string;
   readonly style?: StyleProp<TextStyle>;

@@ -7,7 +7,7 @@ import type { ProprietesLibelleMots } from './libelle_mots';
  * The browser's text breaks a word too wide for its line anywhere (react-native-web asks it to):
  * here it stays whole, and the line that cannot hold it ends in an ellipsis.
  */
-const SANS_COUPURE = { wordWrap: 'normal', overflow: 'hidden', textOverflow: 'ellipsis' } as unknown as TextStyle;
+export const styleSansCoupure = { wordWrap: 'normal', overflow: 'hidden', textOverflow: 'ellipsis' } as unknown as TextStyle;
 
 export function LibelleMots({ texte, style, lignes }: ProprietesLibelleMots) {
   return (
@@ -17,4 +17,4 @@ export function LibelleMots({ texte, style, lignes }: ProprietesLibelleMots) {
   );
 }
 
-const styles = StyleSheet.create({ libelle: SANS_COUPURE });
+const styles = StyleSheet.create({ libelle: styleSansCoupure });
