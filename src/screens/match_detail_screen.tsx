@@ -416,7 +416,7 @@ const styles = StyleSheet.create({
   pays: { flex: 1, color: palette.blanc, fontSize: 12, fontWeight: '600' },
   ligneEquipes: { flexDirection: 'row', alignItems: 'flex-start' },
   equipe: { flex: 1, alignItems: 'center', gap: 8 },
-  nomEquipe: { color: palette.blanc, fontSize: 13, fontWeight: '700', textAlign: 'center' },
+  nomEquipe: { alignSelf: 'stretch', color: palette.blanc, fontSize: 13, fontWeight: '700', textAlign: 'center' },
   centre: { alignItems: 'center', gap: 8, paddingTop: 8 },
   score: { fontFamily: FAMILLE_TITRES, fontSize: 30, fontWeight: '700', color: palette.blanc },
   pastilleStatut: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },

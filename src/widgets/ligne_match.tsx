@@ -227,6 +227,6 @@ const styles = StyleSheet.create({
   equipeVedette: { flex: 1, minWidth: 0, alignItems: 'center', gap: 6 },
   dessinEquipe: { alignSelf: 'stretch' },
   // A long name wraps within its half of the card.
-  nomVedette: { textAlign: 'center', color: palette.blanc, fontSize: 13, fontWeight: '700' },
+  nomVedette: { alignSelf: 'stretch', textAlign: 'center', color: palette.blanc, fontSize: 13, fontWeight: '700' },
   scoreVedette: { flexShrink: 0, color: palette.blanc, fontFamily: FAMILLE_TITRES, fontSize: 28, fontWeight: '700' },
 });
