@@ -258,9 +258,9 @@ export async function defautsDeMiseEnPage(page: Page, texte = 1): Promise<string
         }
         const contenu = noeud.textContent ?? '';
         for (const m of contenu.matchAll(/[^\s\-/‐–—]{2,}/g)) {
-          // Icons drawn from a font's private area are no words; nor are figures, codes and web
-          // addresses, which may go onto two lines where they must.
-          if (!/[A-Za-zÀ-ÿ]/.test(m[0]) || /\d/.test(m[0]) || /^https?:\/\//.test(contenu.trim())) {
+          // Icons drawn from a font's private area are no words; nor are figures, codes (in capitals
+          // or with figures) and web addresses: values that may go onto two lines where they must.
+          if (!/[a-zà-ÿ]/.test(m[0]) || /\d/.test(m[0]) || /^https?:\/\//.test(contenu.trim())) {
             continue;
           }
           const plage = document.createRange();
