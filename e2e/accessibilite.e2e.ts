@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { construirePages } from '../src/platform/pages_differees_commun';
-import { petitesCibles, violationsGraves } from './accessibilite';
+import { focusablesCaches, petitesCibles, violationsGraves } from './accessibilite';
 import { defautsAuxReglages } from './mise_en_page';
 import { agir, ATTENTE_SONDAGE_MS, attendreAccueil, confirmerRecapitulatif, demandeOuverteDe, deposer } from './demandes';
 import {
@@ -133,6 +133,8 @@ const DOSSIER_RESULTATS = join(__dirname, 'resultats');
 class Releve {
   readonly violations: Record<string, string[]> = {};
   readonly cibles: Record<string, string[]> = {};
+  /** Keyboard stops hidden from readers. */
+  readonly caches: Record<string, string[]> = {};
   /** Layout faults at the narrow widths and large text sizes. */
   readonly miseEnPage: Record<string, string[]> = {};
   readonly vues = new Set<string>();
@@ -154,6 +156,7 @@ class Releve {
           instants: this.instants,
           violations: this.violations,
           cibles: this.cibles,
+          caches: this.caches,
           miseEnPage: this.miseEnPage,
           focus: this.focus,
           arrets: this.arrets,
@@ -192,11 +195,31 @@ class Releve {
     this.arrets[cle] = await arretsDuClavier(page);
     await fermer(fenetre);
     await fenetre.waitFor({ state: 'detached' });
-    if (!(await ouvreur.evaluate((e) => e === document.activeElement))) {
+    if (!(await focusRevenu(page, ouvreur))) {
       constats.push(`à la fermeture, le focus est sur ${await focusDecrit(page)}`);
     }
     if (constats.length > 0) {
       this.focus[cle] = constats;
+    }
+  }
+
+  /**
+   * Opens the dialog `nom` with a click on `ouvreur` and closes it with `fermer`, whose outcome makes
+   * the page draw anew what it shows, the opener included: the focus must come to the control that
+   * now stands for the opener, found again by its role and name.
+   */
+  async verifierRetourApresRechargement(page: Page, cle: string, ouvreur: Locator, nom: string, fermer: (fenetre: Locator) => Promise<void>): Promise<void> {
+    const ancien = await ouvreur.elementHandle();
+    await ouvreur.click();
+    const fenetre = page.getByRole('dialog', { name: nom, exact: true });
+    await fenetre.waitFor();
+    await laisserDessiner(page);
+    await fermer(fenetre);
+    await fenetre.waitFor({ state: 'detached' });
+    await page.waitForFunction((e) => e !== null && !e.isConnected, ancien);
+    await ouvreur.waitFor();
+    if (!(await focusRevenu(page, ouvreur))) {
+      this.focus[cle] = [`à la fermeture, le focus est sur ${await focusDecrit(page)}`];
     }
   }
 
@@ -211,10 +234,31 @@ class Releve {
     if (cibles.length > 0) {
       this.cibles[cle] = cibles;
     }
+    const caches = await focusablesCaches(page);
+    if (caches.length > 0) {
+      this.caches[cle] = caches;
+    }
     const defauts = await defautsAuxReglages(page, page.viewportSize() ?? TAILLE_PARCOURS, cle);
     if (defauts.length > 0) {
       this.miseEnPage[cle] = defauts;
     }
+  }
+}
+
+/**
+ * Whether the focus is on the control `ouvreur` finds (the opener, or the one drawn in its place), or
+ * comes to it within the frames that follow a dialog's closing.
+ */
+async function focusRevenu(page: Page, ouvreur: Locator): Promise<boolean> {
+  const limite = Date.now() + 1000;
+  for (;;) {
+    if (await ouvreur.evaluate((e) => e === document.activeElement)) {
+      return true;
+    }
+    if (Date.now() >= limite) {
+      return false;
+    }
+    await page.waitForTimeout(50);
   }
 }
 
@@ -295,9 +339,16 @@ describe('accessibility', () => {
       releve.ecrire();
     }
     expect(erreurs).toEqual([]);
-    expect({ violations: releve.violations, cibles: releve.cibles, miseEnPage: releve.miseEnPage, focus: releve.focus }).toEqual({
+    expect({
+      violations: releve.violations,
+      cibles: releve.cibles,
+      caches: releve.caches,
+      miseEnPage: releve.miseEnPage,
+      focus: releve.focus,
+    }).toEqual({
       violations: {},
       cibles: {},
+      caches: {},
       miseEnPage: {},
       focus: {},
     });
@@ -345,7 +396,10 @@ type Role = Parameters<Page['getByRole']>[0];
 async function focusDecrit(page: Page): Promise<string> {
   return page.evaluate(() => {
     const e = document.activeElement;
-    return e instanceof HTMLElement ? `${e.getAttribute('role') ?? e.tagName.toLowerCase()} ${e.getAttribute('aria-label') ?? e.textContent ?? ''}` : '';
+    if (!(e instanceof HTMLElement)) {
+      return '';
+    }
+    return `${e.getAttribute('role') ?? e.tagName.toLowerCase()} ${(e.getAttribute('aria-label') ?? e.textContent ?? '').slice(0, 80)}`;
   });
 }
 
@@ -529,6 +583,10 @@ async function parcourir(page: Page, navigateur: Browser, releve: Releve): Promi
   const modifierCompte = bouton(page, /^Modifier /).first();
   const plateforme = ((await modifierCompte.getAttribute('aria-label')) ?? '').replace(/^Modifier /, '');
   await releve.scannerDialogue(page, 'ComptesJoueur › Compte', modifierCompte, annulerDans, `Compte ${plateforme}`);
+  // Saved, the account's identifier reloads the list: its rows, and the opener with them, are drawn anew.
+  await releve.verifierRetourApresRechargement(page, 'ComptesJoueur › Compte (enregistré)', modifierCompte, `Compte ${plateforme}`, (f) =>
+    bouton(f, 'Enregistrer').click(),
+  );
   await retour(page, 'Ajouter une plateforme');
   await page.getByText("Conditions d'utilisation", { exact: true }).click();
   await page.getByLabel('Retour').last().waitFor();

@@ -1,6 +1,7 @@
 /**
  * The accessibility checks of a page as it stands: axe's serious and critical WCAG 2.1 A/AA violations,
- * and the tappable elements whose target is smaller than 48 × 48 (Android's guideline).
+ * the tappable elements whose target is smaller than 48 × 48 (Android's guideline), and the keyboard's
+ * stops that readers are told to skip.
  */
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
@@ -74,4 +75,18 @@ export async function petitesCibles(page: Page): Promise<string[]> {
     }
     return trouvees;
   }, CIBLE_MINIMALE);
+}
+
+/**
+ * Every element the Tab key stops on that is hidden from readers (inside `aria-hidden`, and not inert):
+ * the keyboard lands on something no reader announces.
+ */
+export async function focusablesCaches(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const FOCUSABLES = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]';
+    return [...document.querySelectorAll<HTMLElement>(FOCUSABLES)]
+      .filter((e) => e.tabIndex >= 0 && e.closest('[aria-hidden="true"]') !== null && e.closest('[inert]') === null)
+      .filter((e) => e.checkVisibility({ visibilityProperty: true }))
+      .map((e) => `${e.getAttribute('role') ?? e.tagName.toLowerCase()} ${e.outerHTML.slice(0, 100)}`);
+  });
 }

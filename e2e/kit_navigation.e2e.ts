@@ -61,7 +61,7 @@ describe('kit and navigation', () => {
     expect(await couleurDuTexte(libelle)).toBe('rgba(15, 47, 102, 0.38)');
     const inactif = await capture(bouton, 'bouton_google_inactif');
 
-    await page.getByLabel("J'accepte les conditions").click();
+    await page.getByLabel("J'ai 18 ans ou plus et j'accepte les conditions d'utilisation et la politique de confidentialité.").click();
     await libelle.evaluate(
       (e) =>
         new Promise<void>((fin) => {

@@ -1,7 +1,8 @@
 /**
  * The layout checks of a page as it stands, at the narrow widths and large text sizes of our
  * customers' phones: no text or control leaves its box or the screen sideways, no text is cut off, no
- * two controls (or two texts) overlap.
+ * two controls (or two texts) overlap, no word is broken inside itself across two lines, and the
+ * lowest control of what is shown can be scrolled into view and tapped.
  *
  * Text size: react-native-web writes every font size and line height in px, which neither the
  * browser's default font size nor the root font size reaches. The checks therefore scale the font
@@ -22,13 +23,10 @@ export interface Reglage {
   readonly texte: number;
 }
 
-/** The narrow phones and the large text settings every page and dialog must hold at. */
-export const REGLAGES: readonly Reglage[] = [
-  { largeur: 320, hauteur: 640, texte: 1.3 },
-  { largeur: 320, hauteur: 640, texte: 2 },
-  { largeur: 360, hauteur: 740, texte: 1.3 },
-  { largeur: 360, hauteur: 740, texte: 2 },
-];
+/** The narrow phones and the text settings every page and dialog must hold at. */
+export const REGLAGES: readonly Reglage[] = [320, 360].flatMap((largeur) =>
+  [1, 1.3, 1.5, 2].map((texte) => ({ largeur, hauteur: largeur === 320 ? 640 : 740, texte })),
+);
 
 /** Scales the page's font sizes and line heights by `facteur` of their own values (1 puts them back). */
 export async function echelleTexte(page: Page, facteur: number): Promise<void> {
@@ -91,11 +89,13 @@ export async function echelleTexte(page: Page, facteur: number): Promise<void> {
 /**
  * The layout faults of what is shown (the open dialog or sheet when there is one, else the page), one
  * line each: a text or a control that leaves the box it is drawn in or the screen sideways, a text cut
- * off by its own box or a box around it (an ellipsis or a line limit is no fault), two controls or two
- * texts that overlap without one holding the other.
+ * off by its own box or a box around it (an ellipsis or a line limit is no fault, except on a tab's
+ * label at the default text size from 360 wide), two controls or two texts that overlap without one holding the
+ * other, a word drawn on two lines, and a lowest control that scrolling cannot bring under a finger.
+ * `texte` is the text size the page is drawn at.
  */
-export async function defautsDeMiseEnPage(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+export async function defautsDeMiseEnPage(page: Page, texte = 1): Promise<string[]> {
+  return page.evaluate((tailleTexte) => {
     const ROLES = ['button', 'link', 'tab', 'checkbox', 'switch', 'radio', 'menuitem', 'option', 'slider', 'textbox', 'searchbox', 'combobox'];
     const modales = [...document.querySelectorAll<HTMLElement>('[aria-modal="true"]')].filter((m) => m.checkVisibility());
     const racine: HTMLElement = modales.at(-1) ?? document.body;
@@ -204,8 +204,12 @@ export async function defautsDeMiseEnPage(page: Page): Promise<string[]> {
       if (texte) {
         const s = style(e);
         const limite = s.textOverflow === 'ellipsis' || (s.webkitLineClamp !== '' && s.webkitLineClamp !== 'none');
-        if (!limite && (e.scrollWidth > e.clientWidth + TOLERANCE || (s.overflowY !== 'visible' && e.scrollHeight > e.clientHeight + TOLERANCE))) {
+        const deborde = e.scrollWidth > e.clientWidth + TOLERANCE || (s.overflowY !== 'visible' && e.scrollHeight > e.clientHeight + TOLERANCE);
+        if (deborde && (!limite || (tailleTexte === 1 && largeur >= 360 && e.closest('[role="tab"]') !== null))) {
           defauts.add(`texte « ${nom(e)} » coupé (${e.scrollWidth} × ${e.scrollHeight} dans ${e.clientWidth} × ${e.clientHeight})`);
+        }
+        for (const mot of motsCoupes(e)) {
+          defauts.add(`mot « ${mot} » coupé en deux lignes dans « ${nom(e)} »`);
         }
       }
     }
@@ -236,8 +240,114 @@ export async function defautsDeMiseEnPage(page: Page): Promise<string[]> {
         }
       }
     }
+    const horsDAtteinte = dernierControleHorsDAtteinte();
+    if (horsDAtteinte !== null) {
+      defauts.add(horsDAtteinte);
+    }
     return [...defauts];
-  });
+
+    /**
+     * The words of `e`'s own text that are drawn on more than one line: the browser broke them inside
+     * themselves. A break after a hyphen or a slash is where a word may end.
+     */
+    function motsCoupes(e: Element): string[] {
+      const coupes: string[] = [];
+      for (const noeud of e.childNodes) {
+        if (noeud.nodeType !== Node.TEXT_NODE) {
+          continue;
+        }
+        const contenu = noeud.textContent ?? '';
+        for (const m of contenu.matchAll(/[^\s\-/‐–—]{2,}/g)) {
+          // Icons drawn from a font's private area are no words; nor are figures, codes (in capitals
+          // or with figures) and web addresses: values that may go onto two lines where they must.
+          if (!/[a-zà-ÿ]/.test(m[0]) || /\d/.test(m[0]) || /^https?:\/\//.test(contenu.trim())) {
+            continue;
+          }
+          const plage = document.createRange();
+          plage.setStart(noeud, m.index);
+          plage.setEnd(noeud, m.index + m[0].length);
+          const lignes = [...plage.getClientRects()].filter((r) => r.width > 0.5);
+          if (lignes.some((r) => Math.abs(r.top - lignes[0].top) > r.height / 2)) {
+            coupes.push(m[0]);
+          }
+        }
+      }
+      return coupes;
+    }
+
+    /**
+     * Whether `e` belongs to what is on top: the first box around it (itself included) that shows on
+     * the screen is hit, at the middle of what shows of it, by a tap on that point. A page left
+     * beneath the shown one is covered there.
+     */
+    function auDessus(e: Element): boolean {
+      for (let a: Element | null = e; a !== null && a !== document.body; a = a.parentElement) {
+        const r = a.getBoundingClientRect();
+        const gauche = Math.max(r.left, 0);
+        const droite = Math.min(r.right, window.innerWidth);
+        const haut = Math.max(r.top, 0);
+        const bas = Math.min(r.bottom, window.innerHeight);
+        if (droite - gauche > 4 && bas - haut > 4) {
+          const dessus = document.elementFromPoint((gauche + droite) / 2, (haut + bas) / 2);
+          return dessus !== null && (a.contains(dessus) || dessus.contains(a));
+        }
+      }
+      return false;
+    }
+
+    /**
+     * The lowest control of what is on top, scrolled into view as a finger would scroll: a fault when it
+     * then lies beyond the screen or under something else. The scroll positions are put back after.
+     */
+    function dernierControleHorsDAtteinte(): string | null {
+      const controles = [...racine.querySelectorAll<HTMLElement>('*')].filter((e) => {
+        if (!controle(e) || cache(e) || !visible(e)) {
+          return false;
+        }
+        const r = e.getBoundingClientRect();
+        return r.width > 1 && r.height > 1 && auDessus(e);
+      });
+      let plusBas: HTMLElement | null = null;
+      for (const e of controles) {
+        if (plusBas === null || e.getBoundingClientRect().bottom >= plusBas.getBoundingClientRect().bottom - TOLERANCE) {
+          plusBas = e;
+        }
+      }
+      if (plusBas === null) {
+        return null;
+      }
+      const positions: { boite: Element; haut: number; gauche: number }[] = [];
+      for (let a: Element | null = plusBas.parentElement; a !== null; a = a.parentElement) {
+        positions.push({ boite: a, haut: a.scrollTop, gauche: a.scrollLeft });
+      }
+      plusBas.scrollIntoView({ block: 'center', inline: 'nearest' });
+      const r = plusBas.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      const dansLEcran = x >= 0 && x < window.innerWidth && y >= 0 && y < window.innerHeight;
+      const touche = dansLEcran ? document.elementFromPoint(x, y) : null;
+      // Scrolling a box that cuts what leaves it without scrolling (overflow hidden) is no scrolling a
+      // finger can do.
+      const parLeDoigt = (boite: Element, axe: 'overflowX' | 'overflowY'): boolean => {
+        if (boite === document.scrollingElement) {
+          return style(document.documentElement)[axe] !== 'hidden' && style(document.body)[axe] !== 'hidden';
+        }
+        return ['auto', 'scroll'].includes(style(boite)[axe]);
+      };
+      const forcee = positions.some(
+        ({ boite, haut, gauche }) =>
+          (boite.scrollTop !== haut && !parLeDoigt(boite, 'overflowY')) || (boite.scrollLeft !== gauche && !parLeDoigt(boite, 'overflowX')),
+      );
+      const atteint = !forcee && touche !== null && (plusBas.contains(touche) || touche.contains(plusBas));
+      for (const { boite, haut, gauche } of positions) {
+        boite.scrollTop = haut;
+        boite.scrollLeft = gauche;
+      }
+      return atteint
+        ? null
+        : `dernier contrôle « ${nom(plusBas)} » hors d'atteinte (${Math.round(r.top)}–${Math.round(r.bottom)} sur ${window.innerHeight}${dansLEcran ? ', couvert' : ''})`;
+    }
+  }, texte);
 }
 
 /** Lets the page draw its new layout. */
@@ -262,7 +372,7 @@ export async function defautsAuxReglages(page: Page, retour: { width: number; he
       await echelleTexte(page, reglage.texte);
       await laisserDessiner(page);
       const prefixe = `${reglage.largeur} × ${reglage.hauteur}, texte ${Math.round(reglage.texte * 100)} %`;
-      const trouves = await defautsDeMiseEnPage(page);
+      const trouves = await defautsDeMiseEnPage(page, reglage.texte);
       if (trouves.length > 0) {
         mkdirSync(DOSSIER_RESULTATS, { recursive: true });
         const fichier = `mise_en_page-${nom}-${reglage.largeur}-${Math.round(reglage.texte * 100)}.png`.replace(/[^\w.-]+/g, '_');

@@ -73,7 +73,7 @@ describe('on a 360 × 740 phone', () => {
     session = await ouvrirPetitEcran();
     const { page } = session;
     await page.getByRole('link', { name: 'Créer un compte' }).click();
-    const caseConditions = page.getByRole('checkbox', { name: "J'accepte les conditions" });
+    const caseConditions = page.getByRole('checkbox', { name: "J'ai 18 ans ou plus et j'accepte les conditions d'utilisation et la politique de confidentialité." });
     await caseConditions.waitFor();
     expect(await cocheeEst(caseConditions)).toBe(false);
     await page.getByText("J'ai 18 ans ou plus et j'accepte les", { exact: false }).click({ position: { x: 10, y: 5 } });

@@ -11,8 +11,9 @@ import type { View } from 'react-native';
 export declare function useOuvertureDialogue(contenu: RefObject<View | null>): void;
 
 /**
- * Notes what has the focus as a dialog or a sheet opens; the function returned, called once it has
- * closed, gives the focus back to that element if the focus was lost meanwhile (an opener disabled
- * while its dialog is open cannot take the focus back as the window closes).
+ * Notes what has the focus as a dialog or a sheet opens; the function returned, called as it closes,
+ * gives the focus back to that element, or to the one with the same role and name drawn in its place
+ * (a reload of the page under the dialog), as soon as it can take it (an opener disabled while its
+ * dialog is open cannot take it as the window closes) and unless the focus has gone elsewhere since.
  */
 export declare function retenirOuvreur(): () => void;

@@ -27,6 +27,7 @@ import { ouvrirHistorique, trierRecentes } from './historique_screen';
 import { ICONE_APP } from '../widgets/marque';
 import { PageOnglet } from '../widgets/page_onglet';
 import { Blason, copierEtConfirmer, couleursStatut, EtatVide } from '../widgets/pro_ui';
+import { LibelleMots } from '../widgets/libelle_mots';
 import { useSnackBar } from '../widgets/snack_bar';
 import { FondDegrade } from '../widgets/fond_degrade';
 import { BoutonOccupe } from '../widgets/bouton_occupe';
@@ -169,13 +170,11 @@ function TuileService({
   miseEnAvant?: boolean;
 }) {
   return (
-    <Pressable style={styles.tuile} onPress={surAppui} accessibilityRole="button">
+    <Pressable style={styles.tuile} onPress={surAppui} accessibilityRole="button" accessibilityLabel={libelle.replace(/\s+/g, ' ')}>
       <View style={[styles.cercleTuile, miseEnAvant ? styles.cercleMisEnAvant : styles.cercleNormal]}>
         <Icone name={icone} size={24} color={miseEnAvant ? '#FFFFFF' : palette.bleu} aria-hidden />
       </View>
-      <Text style={styles.libelleTuile} numberOfLines={2}>
-        {libelle}
-      </Text>
+      <LibelleMots texte={libelle} style={styles.libelleTuile} lignes={2} />
     </Pressable>
   );
 }

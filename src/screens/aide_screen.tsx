@@ -14,6 +14,7 @@ import { Icone, type NomIcone } from '../theme/icones';
 import { lienWhatsapp, useNumeroSupport } from '../utils/support';
 import { BarreHaut } from '../widgets/barre_haut';
 import { CarteBlanche } from '../widgets/pro_ui';
+import { LibelleMots } from '../widgets/libelle_mots';
 
 export const QUESTIONS: readonly { readonly question: string; readonly reponse: string }[] = [
   {
@@ -76,7 +77,7 @@ function CarteContact({
       accessibilityLabel={`${titre} : ${sousTitre}`}
     >
       <Icone name={icone} size={26} color={enAvant ? palette.blanc : palette.bleu} aria-hidden />
-      <Text style={[styles.titreContact, { color: enAvant ? palette.blanc : palette.marine }]}>{titre}</Text>
+      <LibelleMots texte={titre} style={[styles.titreContact, { color: enAvant ? palette.blanc : palette.marine }]} />
       <Text
         style={[styles.sousTitreContact, { color: enAvant ? '#B8C6E6' : palette.ardoise }]}
         numberOfLines={1}

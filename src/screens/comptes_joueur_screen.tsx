@@ -23,6 +23,7 @@ import { CarteBlanche, EtatVide } from '../widgets/pro_ui';
 import { useSnackBar } from '../widgets/snack_bar';
 import { ChargementPage } from '../widgets/etats_page';
 import { BoutonOccupe } from '../widgets/bouton_occupe';
+import { LibelleMots } from '../widgets/libelle_mots';
 
 interface Donnees {
   readonly plateformes: readonly Plateforme[];
@@ -111,7 +112,7 @@ export function ComptesJoueurScreen() {
           <CarteBlanche key={compte.id} marge={{ horizontal: 20, vertical: 14 }}>
             <View style={styles.compte}>
               <View style={styles.texteCompte}>
-                <Text style={styles.nom}>{compte.plateforme.nom}</Text>
+                <LibelleMots texte={compte.plateforme.nom} style={styles.nom} />
                 <Text style={styles.identifiant}>{compte.identifiant}</Text>
               </View>
               <BoutonOccupe

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { rendreEcran } from '../../test/rendu';
-import { verifierInscription } from './inscription_screen';
+import { PHRASE_CONDITIONS, verifierInscription } from './inscription_screen';
 
 describe('verifierInscription', () => {
   it.each([
@@ -40,14 +40,14 @@ describe('InscriptionScreen', () => {
     fireEvent.press(screen.getByText("S'inscrire avec Google"));
     expect(inscription).not.toHaveBeenCalled();
     expect(google).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByLabelText("J'accepte les conditions"));
+    fireEvent.press(screen.getByLabelText(PHRASE_CONDITIONS));
     fireEvent.press(screen.getByText('Créer mon compte'));
     await waitFor(() => expect(inscription).toHaveBeenCalledWith('awa@mail.tg', 'motdepasse', 'Awa Koffi', null));
   });
 
   it('stops at the first failing check and calls nothing', async () => {
     const { inscription } = await ouvrir();
-    fireEvent.press(screen.getByLabelText("J'accepte les conditions"));
+    fireEvent.press(screen.getByLabelText(PHRASE_CONDITIONS));
     remplir('A', 'court', 'autre');
     fireEvent.press(screen.getByText('Créer mon compte'));
     expect(await screen.findByText('Indiquez votre nom complet.')).toBeTruthy();
@@ -56,7 +56,7 @@ describe('InscriptionScreen', () => {
 
   it('sends a referral code of spaces as no code', async () => {
     const { inscription } = await ouvrir();
-    fireEvent.press(screen.getByLabelText("J'accepte les conditions"));
+    fireEvent.press(screen.getByLabelText(PHRASE_CONDITIONS));
     remplir('Awa Koffi', 'motdepasse', 'motdepasse', '   ');
     fireEvent.press(screen.getByText('Créer mon compte'));
     await waitFor(() => expect(inscription).toHaveBeenCalledWith('awa@mail.tg', 'motdepasse', 'Awa Koffi', null));
@@ -64,7 +64,7 @@ describe('InscriptionScreen', () => {
 
   it('signs up with Google with the trimmed code and the acceptance, without checking the other fields', async () => {
     const { google } = await ouvrir();
-    fireEvent.press(screen.getByLabelText("J'accepte les conditions"));
+    fireEvent.press(screen.getByLabelText(PHRASE_CONDITIONS));
     fireEvent.changeText(screen.getByLabelText('Code de parrainage'), ' KOFFI7 ');
     fireEvent.press(screen.getByText("S'inscrire avec Google"));
     await waitFor(() => expect(google).toHaveBeenCalledWith({ codeParrainage: 'KOFFI7', accepteConditions: true }));
@@ -80,7 +80,7 @@ describe('InscriptionScreen', () => {
 
   it('a tap on the sentence ticks the box; a tap on a link opens its document and leaves the box as it was', async () => {
     const rendu = await ouvrir();
-    const caseACocher = screen.getByLabelText("J'accepte les conditions");
+    const caseACocher = screen.getByLabelText(PHRASE_CONDITIONS);
     fireEvent.press(screen.getByText(/^J'ai 18 ans ou plus et j'accepte les/));
     expect(caseACocher).toBeChecked();
     expect(screen.getByLabelText('Créer mon compte')).toBeEnabled();
@@ -94,7 +94,7 @@ describe('InscriptionScreen', () => {
   it('the error line goes as soon as a field is edited, and comes back, told to the reader, at the next try', async () => {
     const annonce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
     await ouvrir();
-    fireEvent.press(screen.getByLabelText("J'accepte les conditions"));
+    fireEvent.press(screen.getByLabelText(PHRASE_CONDITIONS));
     remplir('Awa Koffi', 'court', 'court');
     fireEvent.press(screen.getByText('Créer mon compte'));
     expect(await screen.findByText('8 caractères minimum pour le mot de passe.')).toBeTruthy();
@@ -116,7 +116,7 @@ describe('InscriptionScreen', () => {
       jest.spyOn(rendu.services.authProvider, 'etat', 'get').mockReturnValue('erreur');
       jest.spyOn(rendu.services.authProvider, 'messageErreur', 'get').mockReturnValue('Connexion impossible, vérifiez votre connexion internet.');
     });
-    fireEvent.press(await screen.findByLabelText("J'accepte les conditions"));
+    fireEvent.press(await screen.findByLabelText(PHRASE_CONDITIONS));
     remplir('Awa Koffi', 'motdepasse', 'motdepasse');
     fireEvent.press(screen.getByText('Créer mon compte'));
     await waitFor(() => expect(rendu.pile()).toEqual(['Services']));

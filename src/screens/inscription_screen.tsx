@@ -16,6 +16,9 @@ import { ChampTexte } from '../widgets/champ_texte';
 import { ICONE_APP } from '../widgets/marque';
 import { BoutonIcone } from '../widgets/bouton_icone';
 
+/** The check box's sentence, which readers hear whole as its name. */
+export const PHRASE_CONDITIONS = "J'ai 18 ans ou plus et j'accepte les conditions d'utilisation et la politique de confidentialité.";
+
 /** The screen's own checks, in order; the first failing one gives its message. */
 export function verifierInscription(nom: string, motDePasse: string, confirmation: string): string | null {
   if (nom.trim().length < 2) {
@@ -166,7 +169,7 @@ export function InscriptionScreen() {
         />
 
         <View style={styles.conditions}>
-          <CaseACocher coche={conditionsAcceptees} auChangement={setConditionsAcceptees} libelle="J'accepte les conditions">
+          <CaseACocher coche={conditionsAcceptees} auChangement={setConditionsAcceptees} libelle={PHRASE_CONDITIONS}>
             <Text style={styles.texteConditions}>
               {"J'ai 18 ans ou plus et j'accepte les "}
               <Text

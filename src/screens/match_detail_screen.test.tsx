@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Dimensions } from 'react-native';
 
 import {
   jsonClassementLigne,
@@ -148,6 +148,22 @@ describe('page du match', () => {
     mise('page-statistiques', 200);
     expect(screen.getByTestId('page-statistiques', { includeHiddenElements: true })).toHaveStyle({ minHeight: 552 });
     expect(screen.getByTestId('pager-match')).toHaveStyle({ height: 552 });
+  });
+
+  it("dit que la barre d'onglets défile quand ses onglets dépassent l'écran, jusqu'au choix du dernier", async () => {
+    await ouvrir(match());
+    const largeurEcran = Dimensions.get('window').width;
+    const poser = (largeur: number) => {
+      for (const onglet of screen.getAllByRole('tab')) {
+        fireEvent(onglet, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: largeur, height: 48 } } });
+      }
+    };
+    poser(largeurEcran / 4);
+    expect(screen.queryByTestId('indice-defilement', { includeHiddenElements: true })).toBeNull();
+    poser(largeurEcran / 3);
+    expect(screen.getByTestId('indice-defilement', { includeHiddenElements: true })).toBeTruthy();
+    ongletChoisi('Classement');
+    expect(screen.queryByTestId('indice-defilement', { includeHiddenElements: true })).toBeNull();
   });
 
   describe('pronostic', () => {

@@ -10,7 +10,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { TabBar, TabView, type Route } from 'react-native-tab-view';
+import { TabBar, TabBarItem, TabView, type Route } from 'react-native-tab-view';
 
 import type { EvenementMatch, MatchFootball, PronosticMatch } from '../models/match_football';
 import { useParams } from '../coquille/navigation';
@@ -28,6 +28,9 @@ import { useSnackBar } from '../widgets/snack_bar';
 import { ongletClassement } from '../widgets/tableau_classement';
 import { ongletCompositions } from '../widgets/terrain_compositions';
 import { FondDegrade } from '../widgets/fond_degrade';
+import { IndiceDefilement } from '../widgets/indice_defilement';
+import { LibelleMots } from '../widgets/libelle_mots';
+import { useVueInerte } from '../platform/inerte';
 import { ActionBarre } from '../widgets/bouton_icone';
 
 export const PERIODE_DETAIL_MS = 30_000;
@@ -55,16 +58,20 @@ const DUREE_INDICATEUR_MS = 200;
 function HauteurOnglet({
   cle,
   hauteurMin,
+  cache,
   surHauteur,
   children,
 }: {
   cle: string;
   hauteurMin: number;
+  /** A tab's page behind the chosen one: readers skip it already, and the keyboard too. */
+  cache: boolean;
   surHauteur: (h: number) => void;
   children: ReactNode;
 }) {
+  const vue = useVueInerte(cache);
   return (
-    <View testID={`page-${cle}`} style={{ minHeight: hauteurMin }} onLayout={(e) => surHauteur(e.nativeEvent.layout.height)}>
+    <View ref={vue} testID={`page-${cle}`} style={{ minHeight: hauteurMin }} onLayout={(e) => surHauteur(e.nativeEvent.layout.height)}>
       {children}
     </View>
   );
@@ -133,9 +140,7 @@ function Equipe({ nom, logo }: { nom: string; logo: string }) {
   return (
     <View style={styles.equipe}>
       <Blason url={logo} nom={nom} taille={56} fond={palette.blanc} />
-      <Text style={styles.nomEquipe} numberOfLines={2}>
-        {nom}
-      </Text>
+      <LibelleMots texte={nom} style={styles.nomEquipe} lignes={2} />
     </View>
   );
 }
@@ -227,6 +232,11 @@ export function MatchDetailScreen() {
   const [hauteurPage, setHauteurPage] = useState(0);
   const [hauteurBarre, setHauteurBarre] = useState(0);
   const [hauteursPages, setHauteursPages] = useState<Readonly<Record<string, number>>>({});
+  const [largeursOnglets, setLargeursOnglets] = useState<Readonly<Record<string, number>>>({});
+  // Tabs wider together than the screen scroll: until the last one is chosen (the bar then scrolls
+  // to it), the bar's right edge says that more tabs follow.
+  const largeurOnglets = Object.values(largeursOnglets).reduce((somme, l) => somme + l, 0);
+  const ongletsAuDela = Object.keys(largeursOnglets).length === ONGLETS.length && largeurOnglets > largeurFenetre && index < ONGLETS.length - 1;
   // The tab bar's indicator follows the tab chosen, by a tap or by a swipe of the pages.
   const [position] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -318,6 +328,7 @@ export function MatchDetailScreen() {
     <HauteurOnglet
       cle={route.key}
       hauteurMin={hauteurMin}
+      cache={route.key !== ONGLETS[index].key}
       surHauteur={(h) => setHauteursPages((hs) => (hs[route.key] === h ? hs : { ...hs, [route.key]: h }))}
     >
       {sceneDe(route.key)}
@@ -369,7 +380,19 @@ export function MatchDetailScreen() {
             activeColor={palette.bleu}
             inactiveColor={palette.ardoise}
             options={Object.fromEntries(ONGLETS.map((o) => [o.key, { labelStyle: styles.libelleOnglet }]))}
+            renderTabBarItem={({ key, onLayout, ...proprietes }) => (
+              <TabBarItem
+                key={key}
+                {...proprietes}
+                onLayout={(e) => {
+                  onLayout?.(e);
+                  const largeur = e.nativeEvent.layout.width;
+                  setLargeursOnglets((l) => (l[key] === largeur ? l : { ...l, [key]: largeur }));
+                }}
+              />
+            )}
           />
+          {ongletsAuDela ? <IndiceDefilement fond={palette.fondPage} /> : null}
         </View>
         <View testID="pager-match" style={{ height: hauteurPager }}>
           <TabView
@@ -393,7 +416,7 @@ const styles = StyleSheet.create({
   pays: { flex: 1, color: palette.blanc, fontSize: 12, fontWeight: '600' },
   ligneEquipes: { flexDirection: 'row', alignItems: 'flex-start' },
   equipe: { flex: 1, alignItems: 'center', gap: 8 },
-  nomEquipe: { color: palette.blanc, fontSize: 13, fontWeight: '700', textAlign: 'center' },
+  nomEquipe: { alignSelf: 'stretch', color: palette.blanc, fontSize: 13, fontWeight: '700', textAlign: 'center' },
   centre: { alignItems: 'center', gap: 8, paddingTop: 8 },
   score: { fontFamily: FAMILLE_TITRES, fontSize: 30, fontWeight: '700', color: palette.blanc },
   pastilleStatut: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },

@@ -24,6 +24,7 @@ import { useEstMonte } from '../utils/ecran';
 import { choisirDate } from '../widgets/calendrier';
 import { OptionChoix } from '../widgets/choix';
 import { useDialogues } from '../widgets/dialogues';
+import { LibelleMots } from '../widgets/libelle_mots';
 import { FOND_IMAGE, ImageActualite } from '../widgets/image_actualite';
 import { CarteVedette, LigneMatch, ROUGE_DIRECT } from '../widgets/ligne_match';
 import { PageOnglet } from '../widgets/page_onglet';
@@ -215,9 +216,7 @@ function CarteActualiteTeaser({ actualite, surAppui }: { actualite: Actualite; s
           <Icone name="soccer" size={28} color={palette.ardoise} aria-hidden />
         </View>
       )}
-      <Text style={styles.titreTeaser} numberOfLines={3}>
-        {actualite.titre}
-      </Text>
+      <LibelleMots texte={actualite.titre} style={styles.titreTeaser} lignes={3} />
     </Pressable>
   );
 }

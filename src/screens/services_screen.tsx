@@ -13,6 +13,7 @@ import { Icone, type NomIcone } from '../theme/icones';
 import { useActionUnique, useEstMonte } from '../utils/ecran';
 import { BarreHaut } from '../widgets/barre_haut';
 import { ChampTexte, ICONE_CHAMP_DECORATIVE, IconeChamp } from '../widgets/champ_texte';
+import { LibelleMots } from '../widgets/libelle_mots';
 import { PageOnglet } from '../widgets/page_onglet';
 import { EtatVide } from '../widgets/pro_ui';
 import { demandeEnCours } from './accueil_screen';
@@ -120,9 +121,7 @@ function Tuile({ tuile, surAppui }: { tuile: DefinitionTuile; surAppui: () => vo
         <View style={styles.cercle}>
           <Icone name={tuile.icone} size={24} color={palette.bleu} aria-hidden />
         </View>
-        <Text style={styles.libelle} numberOfLines={2}>
-          {tuile.libelle}
-        </Text>
+        <LibelleMots texte={tuile.libelle} style={styles.libelle} lignes={2} />
       </Pressable>
     </View>
   );

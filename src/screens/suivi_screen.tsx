@@ -36,6 +36,7 @@ import { BoutonOccupe } from '../widgets/bouton_occupe';
 import { ActionsDialogue, useDialoguesDeLaPage } from '../widgets/dialogues';
 import { InstructionsRetrait } from '../widgets/instructions_retrait';
 import { CarteBlanche, couleursStatut, PastilleStatut } from '../widgets/pro_ui';
+import { LibelleMots } from '../widgets/libelle_mots';
 import { useSnackBar } from '../widgets/snack_bar';
 import { ChargementPage, LigneHorsLigne } from '../widgets/etats_page';
 import { BoutonIcone } from '../widgets/bouton_icone';
@@ -231,7 +232,7 @@ function TimelineSuivi({ transaction }: { transaction: Transaction }) {
 function Detail({ libelle, valeur }: { libelle: string; valeur: string }) {
   return (
     <View style={styles.detail}>
-      <Text style={styles.petitGris}>{libelle}</Text>
+      <LibelleMots texte={libelle} style={styles.petitGris} />
       <Text style={styles.valeurDetail}>{valeur}</Text>
     </View>
   );

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { Dimensions } from 'react-native';
 
 import { BarreNavigation, ongletsBarre } from './barre_navigation';
 
@@ -60,4 +61,15 @@ test('every tap reports its index, also on the selected tab', async () => {
   }
   fireEvent.press(screen.getByRole('tab', { name: 'Actualités' }));
   expect(auChoix.mock.calls).toEqual([[0], [1], [2], [3], [4], [2]]);
+});
+
+test('on a phone narrower than 400 the labels come a size smaller, so that "Mon compte" stays whole at 360', async () => {
+  const fenetre = Dimensions.get('window');
+  const etroite = { ...fenetre, width: 360, height: 740 };
+  Dimensions.set({ window: etroite, screen: etroite });
+  await rendre(<BarreNavigation ongletActif={4} auChoix={() => undefined} />);
+  for (const libelle of libelles) {
+    expect(screen.getByText(libelle)).toHaveStyle({ fontSize: 11 });
+  }
+  Dimensions.set({ window: fenetre, screen: fenetre });
 });

@@ -1,5 +1,5 @@
 /** The app's bottom tab bar: five equal entries, the active one in blue with its filled icon. */
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { FAMILLE_TEXTE, palette } from '../theme/app_theme';
 import { Icone, type NomIcone } from '../theme/icones';
@@ -37,7 +37,11 @@ export interface ProprietesBarreNavigation {
   readonly auChoix: (index: number) => void;
 }
 
+/** Narrower than this, the labels come a size smaller, so that "Mon compte" stays whole at 360. */
+const LARGEUR_LIBELLES_PLEINS = 400;
+
 export function BarreNavigation({ ongletActif = 0, auChoix }: ProprietesBarreNavigation) {
+  const etroit = useWindowDimensions().width < LARGEUR_LIBELLES_PLEINS;
   return (
     <View style={styles.barre} accessibilityRole="tablist">
       {ongletsBarre.map((onglet, index) => {
@@ -53,7 +57,10 @@ export function BarreNavigation({ ongletActif = 0, auChoix }: ProprietesBarreNav
             onPress={() => auChoix(index)}
           >
             <IconeBarre nom={actif ? onglet.iconeActive : onglet.icone} couleur={couleur} />
-            <Text style={[styles.libelle, { color: couleur }, actif ? styles.libelleActif : styles.libelleRepos]} numberOfLines={1}>
+            <Text
+              style={[styles.libelle, etroit && styles.libelleEtroit, { color: couleur }, actif ? styles.libelleActif : styles.libelleRepos]}
+              numberOfLines={1}
+            >
               {onglet.libelle}
             </Text>
           </Pressable>
@@ -70,10 +77,11 @@ const styles = StyleSheet.create({
     backgroundColor: palette.blanc,
     boxShadow: '0px -1px 1px rgba(0, 0, 0, 0.078)',
   },
-  // Five equal entries: at a large text size on a narrow phone, a label that cannot fit ends in an
-  // ellipsis, as Android's own navigation bars do.
+  // Five equal entries: at a large text size, or on a phone narrower than 360, a label that cannot fit
+  // ends in an ellipsis, as Android's own navigation bars do.
   entree: { flex: 1, minWidth: 0, alignItems: 'center', justifyContent: 'center', gap: 4, paddingHorizontal: 2, paddingVertical: 8 },
   libelle: { fontFamily: FAMILLE_TEXTE, fontSize: 12, maxWidth: '100%', textAlign: 'center' },
+  libelleEtroit: { fontSize: 11 },
   libelleActif: { fontWeight: '800' },
   libelleRepos: { fontWeight: '600' },
 });

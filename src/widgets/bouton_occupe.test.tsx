@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { construireTheme } from '../theme/app_theme';
-import { BoutonOccupe, DELAI_ANNONCE_OCCUPE_MS, type ProprietesBoutonOccupe } from './bouton_occupe';
+import { BoutonOccupe, type ProprietesBoutonOccupe } from './bouton_occupe';
 
 const theme = construireTheme();
 
@@ -77,43 +77,23 @@ test('a busy button shows a spinner in place of its label and cannot be pressed'
   expect(StyleSheet.flatten(screen.getByTestId('button-container').props.style)).toMatchObject({ backgroundColor: '#D5DEEA' });
 });
 
-describe('the busy state reaches assistive tools', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  test('a button still busy after a moment is announced once per wait, keeps its name and hides its spinner', () => {
-    const annonce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
-    const bouton = (occupe: boolean) => (
-      <PaperProvider theme={theme}>
-        <BoutonOccupe occupe={occupe} onPress={() => undefined}>
-          Continuer
-        </BoutonOccupe>
-      </PaperProvider>
-    );
-    const { rerender } = render(bouton(false));
-
-    // A quick answer: nothing said.
-    rerender(bouton(true));
-    act(() => jest.advanceTimersByTime(DELAI_ANNONCE_OCCUPE_MS - 1));
-    rerender(bouton(false));
-    act(() => jest.advanceTimersByTime(DELAI_ANNONCE_OCCUPE_MS));
-    expect(annonce).not.toHaveBeenCalled();
-
-    // A longer wait: said once, however long it lasts and however often the page draws.
-    rerender(bouton(true));
-    act(() => jest.advanceTimersByTime(DELAI_ANNONCE_OCCUPE_MS));
-    rerender(bouton(true));
-    act(() => jest.advanceTimersByTime(5 * DELAI_ANNONCE_OCCUPE_MS));
-    expect(annonce.mock.calls).toEqual([['Continuer : en cours']]);
-    expect(screen.getByRole('button', { name: 'Continuer' })).toBeDisabled();
-    expect(screen.queryByRole('progressbar')).toBeNull();
-
-    rerender(bouton(false));
-    rerender(bouton(true));
-    act(() => jest.advanceTimersByTime(DELAI_ANNONCE_OCCUPE_MS));
-    expect(annonce).toHaveBeenCalledTimes(2);
-    annonce.mockRestore();
-  });
+test('on Android a busy button is said busy once, by its own state: nothing is announced besides', () => {
+  jest.useFakeTimers();
+  const annonce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+  const bouton = (occupe: boolean) => (
+    <PaperProvider theme={theme}>
+      <BoutonOccupe occupe={occupe} onPress={() => undefined}>
+        Continuer
+      </BoutonOccupe>
+    </PaperProvider>
+  );
+  const { rerender } = render(bouton(false));
+  rerender(bouton(true));
+  act(() => jest.advanceTimersByTime(10_000));
+  expect(screen.getByRole('button', { name: 'Continuer' }).props.accessibilityState).toMatchObject({ busy: true });
+  expect(annonce).not.toHaveBeenCalled();
+  annonce.mockRestore();
+  jest.useRealTimers();
 });
 
 test.each([

@@ -3,13 +3,11 @@
  * disabled alike. With `occupe` it is disabled and shows a small spinner instead of its label: every
  * button that waits for the backend.
  */
-import { useEffect, useRef } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Icon, Surface, Text, TouchableRipple } from 'react-native-paper';
 
-import { annoncer } from '../platform/annonce_accessibilite';
+import { useAnnonceOccupe } from '../platform/annonce_occupe';
 import { boutonContour, boutonPlein, boutonTexte, couleursBouton, palette, type ModeBouton } from '../theme/app_theme';
-import { useDelai } from '../utils/ecran';
 
 export interface ProprietesBoutonOccupe {
   readonly mode?: ModeBouton;
@@ -36,9 +34,6 @@ export interface ProprietesBoutonOccupe {
  * while a pointer hovers it (the hover shade is half the ripple).
  */
 const RIPPLE_TEXTE = 'rgba(22, 104, 227, 0.06)';
-
-/** How long a button stays busy before readers are told it is. */
-export const DELAI_ANNONCE_OCCUPE_MS = 1000;
 
 const formes = { contained: boutonPlein, outlined: boutonContour, text: boutonTexte } as const;
 
@@ -82,18 +77,8 @@ export function BoutonOccupe({
     { backgroundColor: couleurs.fond, opacity: couleurs.opacite },
   ]);
   const texte = mode === 'text';
-  // Readers hear the busy state on the button itself; a button still busy after a moment also says so
-  // through the shared announcer, once per wait (a quick answer speaks for itself).
-  const delai = useDelai();
-  const etaitOccupe = useRef(occupe);
-  useEffect(() => {
-    if (occupe && !etaitOccupe.current) {
-      delai.programmer(() => annoncer(`${nom} : en cours`), DELAI_ANNONCE_OCCUPE_MS);
-    } else if (!occupe) {
-      delai.annuler();
-    }
-    etaitOccupe.current = occupe;
-  }, [occupe, nom, delai]);
+  // Readers hear the busy state on the button itself; where they do not read it out, it is announced.
+  useAnnonceOccupe(occupe, nom);
   return (
     <Surface elevation={0} testID={`${testID}-container`} style={styleCadre}>
       <TouchableRipple

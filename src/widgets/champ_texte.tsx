@@ -70,10 +70,14 @@ export const IconeChamp = TextInput.Icon;
 /** A 48 × 48 pressable box around the field's 24-point icon, centred on the same spot. */
 export const CIBLE_ICONE_CHAMP = { margin: 0, width: 48, height: 48, borderRadius: 24 } as const;
 
-/** Hidden from assistive tools and out of the focus order. */
+/**
+ * Hidden from assistive tools and out of the focus order: `focusable` for Android; in the browser the
+ * pressable takes its tab stop from `tabIndex` alone.
+ */
 export const ICONE_CHAMP_DECORATIVE = {
   'aria-hidden': true,
   focusable: false,
+  tabIndex: -1,
   importantForAccessibility: 'no-hide-descendants',
 } as const;
 

@@ -3,7 +3,7 @@
  * everything and resolve with what the content passes to `fermer`; dismissing resolves to undefined.
  */
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Dialog, Surface, ThemeProvider, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -42,6 +42,8 @@ const ignorer = () => undefined;
 /** The least room left between a dialog and the screen's sides. */
 const MARGE = 26;
 const MARGE_LARGE = 12;
+/** The least room left above and below a dialog. */
+const MARGE_VERTICALE = 24;
 const saisir = () => true;
 
 /**
@@ -99,9 +101,12 @@ export function FenetreDialogue({
     <Modal transparent visible animationType="fade" onRequestClose={fermable ? fermer : ignorer}>
       <ThemeProvider theme={themeDesDialogues}>
         <Voile style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]} fermer={fermable ? fermer : undefined} />
-        <View style={[styles.centre, { marginTop: top, marginBottom: bottom }]}>
+        <View style={[styles.centre, { marginTop: top + MARGE_VERTICALE, marginBottom: bottom + MARGE_VERTICALE }]}>
           <Surface elevation={3} style={[styles.cadre, { marginHorizontal: Math.max(left, right, large ? MARGE_LARGE : MARGE) }, dialogue]}>
-            <ContenuDialogue style={styles.haut}>{children}</ContenuDialogue>
+            {/* Taller than the screen (a large text size), the dialog scrolls: its buttons stay within reach. */}
+            <ScrollView style={styles.defilement} keyboardShouldPersistTaps="handled">
+              <ContenuDialogue style={styles.haut}>{children}</ContenuDialogue>
+            </ScrollView>
           </Surface>
         </View>
       </ThemeProvider>
@@ -225,7 +230,8 @@ export function useDialoguesDeLaPage(): Dialogues {
 const styles = StyleSheet.create({
   // Touches beside the dialog fall through to the dimmed layer.
   centre: { ...StyleSheet.absoluteFill, justifyContent: 'center', pointerEvents: 'box-none' },
-  cadre: { justifyContent: 'flex-start' },
+  cadre: { justifyContent: 'flex-start', maxHeight: '100%' },
+  defilement: { flexGrow: 0 },
   // Paper's dialog pieces leave the space above the first one to the dialog.
   haut: { marginTop: 24 },
   actions: { flexWrap: 'wrap', rowGap: 4 },

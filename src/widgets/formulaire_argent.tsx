@@ -13,6 +13,7 @@ import { FAMILLE_TEXTE, palette } from '../theme/app_theme';
 import { useEstMonte } from '../utils/ecran';
 import { BoutonIcone } from './bouton_icone';
 import { ChampTexte } from './champ_texte';
+import { styleSansCoupure } from './libelle_mots';
 import { GroupeChoix, OptionChoix } from './choix';
 import type { FormulaireArgent } from './etat_formulaire_argent';
 
@@ -40,7 +41,7 @@ export function EnTeteFormulaire({ titre, sousTitre, numero }: { titre: string; 
       <BoutonRetour />
       <View style={styles.titres}>
         <View style={styles.ligneTitre}>
-          <Text style={styles.titre} role="heading">
+          <Text style={[styles.titre, styleSansCoupure]} role="heading">
             {titre}
           </Text>
           {numero !== undefined ? <Text style={styles.numero}>{`#${numero}`}</Text> : null}

@@ -11,6 +11,7 @@ import { Icone } from '../theme/icones';
 import { heureCourte } from '../utils/formatage';
 import { Blason } from './pro_ui';
 import { FondDegrade } from './fond_degrade';
+import { LibelleMots } from './libelle_mots';
 
 /** The live red, dark enough for text on white (4.5:1). */
 export const ROUGE_DIRECT = '#E12F35';
@@ -136,7 +137,7 @@ function EquipeVedette({
     <View style={styles.equipeVedette} pointerEvents="box-none">
       <View style={[styles.equipeVedette, styles.dessinEquipe]} pointerEvents="none">
         <Blason url={equipe.logo} nom={equipe.nom} taille={44} fond={palette.blanc} />
-        <Text style={styles.nomVedette}>{equipe.nom}</Text>
+        <LibelleMots texte={equipe.nom} style={styles.nomVedette} />
       </View>
       {surFavori !== null ? (
         <BoutonEtoile

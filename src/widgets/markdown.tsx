@@ -8,6 +8,7 @@ import { Text } from 'react-native-paper';
 import { Lexer, type MarkedToken, type Token, type Tokens } from 'marked';
 
 import { FAMILLE_TITRES, palette } from '../theme/app_theme';
+import { styleSansCoupure } from './libelle_mots';
 
 /**
  * The named character references a French document uses. The lexer decodes numeric references
@@ -104,7 +105,7 @@ function Bloc({ jeton }: { jeton: MarkedToken }) {
   switch (jeton.type) {
     case 'heading':
       return (
-        <Paragraphe titre style={{ ...styles.titre, ...(TAILLES_TITRE[jeton.depth] ?? styles.petitTitre) }}>
+        <Paragraphe titre style={{ ...styles.titre, ...(TAILLES_TITRE[jeton.depth] ?? styles.petitTitre), ...styleSansCoupure }}>
           {enLigne(jeton.tokens)}
         </Paragraphe>
       );

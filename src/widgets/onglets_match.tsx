@@ -10,6 +10,7 @@ import type { DetailMatch, EvenementMatch, MatchFootball, StatistiqueEquipe } fr
 import { FAMILLE_TEXTE, palette } from '../theme/app_theme';
 import { Icone, type NomIcone } from '../theme/icones';
 import type { DescriptionOnglet } from './cadre_onglet';
+import { LibelleMots } from './libelle_mots';
 import { CarteBlanche } from './pro_ui';
 
 /** What a detail tab is built from. */
@@ -95,12 +96,8 @@ function ContenuEvenement({ evenement, aDroite }: { evenement: EvenementMatch; a
   }
   return (
     <View style={styles.textesEvenement} testID={aDroite ? 'evenement-exterieur' : 'evenement-domicile'}>
-      <Text style={[styles.libelleEvenement, alignement]}>{style.libelle}</Text>
-      {secondeLigne !== null ? (
-        <Text style={[styles.joueurEvenement, alignement]} numberOfLines={2}>
-          {secondeLigne}
-        </Text>
-      ) : null}
+      <LibelleMots texte={style.libelle} style={[styles.libelleEvenement, alignement]} />
+      {secondeLigne !== null ? <LibelleMots texte={secondeLigne} style={[styles.joueurEvenement, alignement]} lignes={2} /> : null}
     </View>
   );
 }

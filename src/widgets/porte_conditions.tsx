@@ -5,7 +5,7 @@
  */
 import { StackActions } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -82,7 +82,9 @@ function EcranConditions({ manquants, surAcceptation }: { manquants: readonly Do
 
   return (
     <SafeAreaView style={styles.page}>
-      <View style={styles.contenu}>
+      {/* A large text size makes the request taller than the screen: it scrolls, and its last
+          buttons stay within reach. */}
+      <ScrollView contentContainerStyle={styles.contenu}>
         <Text style={styles.titre} accessibilityRole="header">
           Avant de continuer
         </Text>
@@ -104,7 +106,7 @@ function EcranConditions({ manquants, surAcceptation }: { manquants: readonly Do
         <BoutonOccupe mode="text" disabled={enCours} onPress={() => void provider.deconnexion()}>
           Refuser et me déconnecter
         </BoutonOccupe>
-      </View>
+      </ScrollView>
     </SafeAreaView>
   );
 }
@@ -147,7 +149,8 @@ export function PorteConditions({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.fondPage },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  contenu: { flex: 1, margin: 24, gap: 12 },
+  // As tall as the screen at least, so that the space before the check box keeps it at the foot.
+  contenu: { flexGrow: 1, padding: 24, gap: 12 },
   titre: { fontFamily: FAMILLE_TITRES, fontSize: 24, fontWeight: '700', color: palette.marine },
   explication: { color: palette.ardoise, fontSize: 14 },
   documents: { gap: 12, marginTop: 12 },

@@ -6,6 +6,7 @@ import type { ClassementLigne, MatchFootball } from '../models/match_football';
 import { FAMILLE_TEXTE, palette } from '../theme/app_theme';
 import type { DescriptionOnglet } from './cadre_onglet';
 import { Blason } from './pro_ui';
+import { styleSansCoupure } from './libelle_mots';
 
 export interface ProprietesOngletClassement {
   readonly chargement: boolean;
@@ -53,7 +54,7 @@ function EnTeteClassement() {
       <Text style={[styles.colDifference, styles.enTete]} role="columnheader" aria-label="Différence de buts">
         +/-
       </Text>
-      <Text style={[styles.colPoints, styles.enTete]} role="columnheader" aria-label="Points">
+      <Text style={[styles.colPoints, styles.enTete, styleSansCoupure]} role="columnheader" aria-label="Points">
         Pts
       </Text>
     </View>

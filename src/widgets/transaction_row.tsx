@@ -10,6 +10,7 @@ import { TypeTransaction, type Transaction } from '../models/transaction';
 import { palette } from '../theme/app_theme';
 import { formaterMontant, tempsRelatif } from '../utils/formatage';
 import { couleursStatut } from './pro_ui';
+import { LibelleMots } from './libelle_mots';
 
 export interface ProprietesTransactionRow {
   readonly transaction: Transaction;
@@ -37,10 +38,10 @@ export const TransactionRow = memo(function TransactionRow({ transaction, auTouc
       </View>
       <View style={styles.milieu}>
         <View style={styles.titre}>
-          <Text style={styles.genre}>{genre}</Text>
+          <LibelleMots texte={genre} style={styles.genre} />
           <Text style={styles.numero}>{numero}</Text>
         </View>
-        <Text style={styles.detail}>{`${plateforme} · ${age}`}</Text>
+        <LibelleMots texte={`${plateforme} · ${age}`} style={styles.detail} />
       </View>
       <View style={styles.droite}>
         <Text style={styles.montant}>{montant}</Text>
