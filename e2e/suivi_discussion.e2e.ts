@@ -19,7 +19,7 @@ import {
   retirer,
   type DemandeAgent,
 } from './demandes';
-import { ADRESSE_API, inscrire, nouvelEmail, ouvrirApp, type Session } from './navigateur';
+import { ADRESSE_API, boite, controle, inscrire, nouvelEmail, ouvrirApp, type Session } from './navigateur';
 
 /** One 5-second poll of the conversation, and the time for its request and the new bubble. */
 const ATTENTE_UN_SONDAGE_MS = 7_000;
@@ -56,6 +56,25 @@ function photoPng(): Buffer {
     image.data.set([0x16, 0x68, 0xe3, 0xff], i);
   }
   return PNG.sync.write(image);
+}
+
+/** A photo as a phone takes it, `largeur` × `hauteur`, in a gradient (so that it is not a few bytes). */
+function photoAgent(largeur: number, hauteur: number): string {
+  const image = new PNG({ width: largeur, height: hauteur });
+  for (let y = 0; y < hauteur; y += 1) {
+    for (let x = 0; x < largeur; x += 1) {
+      image.data.set([(x * 255) / largeur, (y * 255) / hauteur, 0x90, 0xff], (y * largeur + x) * 4);
+    }
+  }
+  return PNG.sync.write(image).toString('base64');
+}
+
+/** Whether the element is wholly between the conversation's title bar and its input bar. */
+async function enVue(page: Page, numero: number, element: ReturnType<Page['getByText']>): Promise<boolean> {
+  const haut = await boite(page.getByText(`Demande #${numero}`));
+  const barre = await boite(page.getByLabel('Envoyer une photo'));
+  const b = await boite(element);
+  return b.y >= haut.y + haut.height && b.y + b.height <= barre.y;
 }
 
 /** Signs a new customer up, sends a withdrawal and opens its conversation. */
@@ -208,5 +227,55 @@ describe('follow-up, conversation and receipt', () => {
     await bulle.waitFor({ timeout: ATTENTE_SONDAGE_MS });
     expect(session.erreurs).toEqual([]);
   });
-});
 
+  it('a conversation of 30 messages and 3 photos opens on its last one, follows a photo that comes, and a pill takes a reader back down', async () => {
+    session = await ouvrirApp();
+    const { page } = session;
+    await page.setViewportSize({ width: 360, height: 740 });
+    const email = nouvelEmail('fil');
+    await inscrire(page, 'Yawa Dogbe', email);
+    await attendreAccueil(page);
+    await retirer(page, { identifiant: '555000111', montant: 2000, numeroReception: '91020304' });
+    const retrait = await demandeOuverteDe(email);
+    // With the service's greeting, 26 texts and 3 photos of the agent: 30 messages.
+    const photo = photoAgent(1200, 900);
+    for (let i = 1; i <= 29; i += 1) {
+      const corps = i % 10 === 0 ? { photoBase64: photo } : { contenu: `Point ${i} : la caisse vérifie votre retrait, merci de patienter.` };
+      await controle(`/agent/demandes/${retrait.id}/messages`, corps);
+    }
+    expect((await detailDemande(retrait.id)).messages).toHaveLength(30);
+
+    await page.getByLabel('Ouvrir la discussion').click();
+    const dernier = page.getByText('Point 29 : la caisse vérifie votre retrait, merci de patienter.', { exact: true });
+    await dernier.waitFor();
+    await page.waitForTimeout(1_500);
+    expect(await enVue(page, retrait.numero, dernier)).toBe(true);
+
+    // A photo of the agent comes while the customer is at the end: it is wholly in view, once drawn.
+    const photos = page.getByLabel('Voir la photo');
+    const avant = await photos.count();
+    await controle(`/agent/demandes/${retrait.id}/messages`, { photoBase64: photo });
+    await page.waitForFunction((n) => document.querySelectorAll('[aria-label="Voir la photo"]').length > n, avant, { timeout: ATTENTE_UN_SONDAGE_MS });
+    await page.waitForTimeout(1_500);
+    expect(await enVue(page, retrait.numero, photos.last())).toBe(true);
+
+    // Scrolled up to read, he stays where he is when a text comes; the pill takes him to it.
+    const liste = await boite(page.getByText('Point 28 : la caisse vérifie votre retrait, merci de patienter.', { exact: true }));
+    await page.mouse.move(liste.x + 20, liste.y);
+    await page.mouse.wheel(0, -1500);
+    await page.waitForTimeout(500);
+    const lu = page.getByText('Point 21 : la caisse vérifie votre retrait, merci de patienter.', { exact: true });
+    const avantArrivee = await boite(lu);
+    await repondreEnTantQueGerant(retrait.id, 'Votre retrait est prêt à la caisse.');
+    const pastille = page.getByText('Nouveaux messages', { exact: true });
+    await pastille.waitFor({ timeout: ATTENTE_UN_SONDAGE_MS });
+    expect((await boite(lu)).y).toBe(avantArrivee.y);
+    const nouveau = page.getByText('Votre retrait est prêt à la caisse.', { exact: true });
+    expect(await enVue(page, retrait.numero, nouveau)).toBe(false);
+    await pastille.click();
+    await pastille.waitFor({ state: 'detached' });
+    await page.waitForTimeout(800);
+    expect(await enVue(page, retrait.numero, nouveau)).toBe(true);
+    expect(session.erreurs).toEqual([]);
+  });
+});

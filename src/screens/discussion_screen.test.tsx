@@ -197,28 +197,24 @@ describe('DiscussionScreen : lecture et défilement', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('note le dernier message vu et descend quand le nombre de messages change', async () => {
-    const descendre = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+  it('note le dernier message vu, et garde la fin en vue quand un message arrive', async () => {
+    const descendre = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => undefined);
     const deux = [message(), message({ auteur: 'gerant', contenu: 'Reçu', creeLe: '2025-03-07T14:08:00Z' })];
     const listerMessages = jest
       .fn()
-      .mockResolvedValueOnce(deux)
       .mockResolvedValueOnce(deux)
       .mockResolvedValue([...deux, message({ auteur: 'gerant', contenu: 'Voilà', creeLe: '2025-03-07T14:09:00Z' })]);
     await ouvrir({ listerMessages });
     await act(async () => jest.advanceTimersByTime(100));
     expect(await AsyncStorage.getItem('discussion_vue_tx1')).toBe('2025-03-07T14:08:00.000Z');
-    const apresPremier = descendre.mock.calls.length;
-    expect(apresPremier).toBeGreaterThan(0);
+    fireEvent(screen.UNSAFE_getByType(FlatList), 'contentSizeChange', 360, 400);
+    expect(descendre).toHaveBeenCalledTimes(1);
 
-    await act(async () => jest.advanceTimersByTime(PERIODE_DISCUSSION_MS - 100));
-    await act(async () => jest.advanceTimersByTime(100));
-    expect(descendre.mock.calls.length).toBe(apresPremier);
-
-    await act(async () => jest.advanceTimersByTime(PERIODE_DISCUSSION_MS - 100));
-    await act(async () => jest.advanceTimersByTime(100));
+    await act(async () => jest.advanceTimersByTime(PERIODE_DISCUSSION_MS));
     expect(screen.getByText('Voilà')).toBeTruthy();
-    expect(descendre.mock.calls.length).toBeGreaterThan(apresPremier);
+    // Once the new bubble is laid out, the list goes down to it.
+    fireEvent(screen.UNSAFE_getByType(FlatList), 'contentSizeChange', 360, 480);
+    expect(descendre).toHaveBeenCalledTimes(2);
     expect(await AsyncStorage.getItem('discussion_vue_tx1')).toBe('2025-03-07T14:09:00.000Z');
     descendre.mockRestore();
   });

@@ -4,7 +4,7 @@
  */
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { KeyboardAvoidingView, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Dialog, List, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -36,6 +36,7 @@ import { BarreHaut } from '../widgets/barre_haut';
 import { ChampTexte } from '../widgets/champ_texte';
 import { useDialogues, type Fermer } from '../widgets/dialogues';
 import { LigneReprise, useReprise } from '../widgets/ligne_reprise';
+import { ListeFinSuivieVue, type ListeFinSuivie } from '../widgets/liste_fin_suivie';
 import { formaterDuree, LecteurVocal } from '../widgets/lecteur_vocal';
 import { useSnackBar } from '../widgets/snack_bar';
 import { ChargementPage, LigneHorsLigne } from '../widgets/etats_page';
@@ -155,7 +156,7 @@ export function DiscussionScreen() {
   const [dureeEnregistrement, setDureeEnregistrement] = useState(0);
   const [envoi, executerEnvoi] = useActionUnique();
   const [demarrage, executerDemarrage] = useActionUnique();
-  const liste = useRef<FlatList<Message>>(null);
+  const liste = useRef<ListeFinSuivie>(null);
   const finAbonnementSecondes = useRef<(() => void) | null>(null);
 
   const { donnees, horsLigneDepuis, chargement, recharger, remplacer } = useChargement(
@@ -179,14 +180,6 @@ export function DiscussionScreen() {
     affiches.current = messages;
   });
 
-  // Scrolls to the newest message whenever the number of messages changes (a poll or a send).
-  const nombre = messages.length;
-  useEffect(() => {
-    if (nombre > 0) {
-      requestAnimationFrame(() => liste.current?.scrollToEnd({ animated: true }));
-    }
-  }, [nombre]);
-
   const arreterAbonnement = () => {
     finAbonnementSecondes.current?.();
     finAbonnementSecondes.current = null;
@@ -202,9 +195,11 @@ export function DiscussionScreen() {
   );
 
   // A message sent again may be answered with the one stored by the first try, which a poll may show.
+  // The customer who sent it is taken to the end, wherever he was reading.
   const ajouterMessage = (message: Message) => {
     const deja = affiches.current.some((m) => memeMessage(m, message));
     remplacer(deja ? affiches.current : [...affiches.current, message]);
+    liste.current?.descendre();
   };
 
   const reprise = useReprise();
@@ -427,12 +422,12 @@ export function DiscussionScreen() {
     );
   } else {
     zone = (
-      <FlatList
+      <ListeFinSuivieVue
         ref={liste}
-        data={messages}
-        keyExtractor={(_m, index) => String(index)}
-        renderItem={({ item }) => <BulleMessage message={item} deMoi={item.auteur === AuteurMessage.client} />}
-        contentContainerStyle={styles.listeContenu}
+        donnees={messages}
+        cle={(_m, index) => String(index)}
+        rendre={(item) => <BulleMessage message={item} deMoi={item.auteur === AuteurMessage.client} />}
+        styleContenu={styles.listeContenu}
       />
     );
   }
