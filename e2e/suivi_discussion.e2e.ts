@@ -49,13 +49,58 @@ function lireQr(chemin: string): string | null {
   return jsQR(new Uint8ClampedArray(data.buffer, data.byteOffset, data.byteLength), width, height)?.data ?? null;
 }
 
-/** A small blue PNG, as a photo taken from the gallery. */
-function photoPng(): Buffer {
-  const image = new PNG({ width: 48, height: 32 });
-  for (let i = 0; i < image.data.length; i += 4) {
-    image.data.set([0x16, 0x68, 0xe3, 0xff], i);
-  }
-  return PNG.sync.write(image);
+/**
+ * A camera's JPEG, 64 × 48, as phones write it: an Exif block beside the picture, naming the phone's make
+ * and, in its GPS block, where the photo was taken (Lomé, 6°8' N 1°13' E). The picture itself is drawn
+ * and encoded by the browser.
+ */
+async function photoAvecPosition(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(() => {
+    const toile = document.createElement('canvas');
+    toile.width = 64;
+    toile.height = 48;
+    const contexte = toile.getContext('2d') as CanvasRenderingContext2D;
+    contexte.fillStyle = '#1668E3';
+    contexte.fillRect(0, 0, 64, 48);
+    return toile.toDataURL('image/jpeg', 0.9).split(',')[1];
+  });
+  const jpeg = Buffer.from(base64, 'base64');
+  // TIFF, big-endian: IFD0 with Make and the GPS block's offset, then the GPS block (latitude, longitude).
+  const tiff = Buffer.alloc(144);
+  tiff.write('MM', 0, 'latin1');
+  tiff.writeUInt16BE(42, 2);
+  tiff.writeUInt32BE(8, 4);
+  tiff.writeUInt16BE(2, 8);
+  const entree = (decalage: number, etiquette: number, type: number, nombre: number, valeur: number) => {
+    tiff.writeUInt16BE(etiquette, decalage);
+    tiff.writeUInt16BE(type, decalage + 2);
+    tiff.writeUInt32BE(nombre, decalage + 4);
+    tiff.writeUInt32BE(valeur, decalage + 8);
+  };
+  entree(10, 0x010f, 2, 9, 110); // Make, at 110
+  entree(22, 0x8825, 4, 1, 38); // the GPS block, at 38
+  tiff.writeUInt32BE(0, 34);
+  tiff.writeUInt16BE(4, 38);
+  entree(40, 0x0001, 2, 2, 0x4e000000); // "N"
+  entree(52, 0x0002, 5, 3, 120); // latitude 6° 8' 0", at 120
+  entree(64, 0x0003, 2, 2, 0x45000000); // "E"
+  entree(76, 0x0004, 5, 3, 120);
+  tiff.writeUInt32BE(0, 88);
+  tiff.write('MirzoCam\0', 110, 'latin1');
+  tiff.writeUInt32BE(6, 120);
+  tiff.writeUInt32BE(1, 124);
+  tiff.writeUInt32BE(8, 128);
+  tiff.writeUInt32BE(1, 132);
+  tiff.writeUInt32BE(0, 136);
+  tiff.writeUInt32BE(1, 140);
+  const exif = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
+  const app1 = Buffer.concat([Buffer.from([0xff, 0xe1]), Buffer.from([(exif.length + 2) >> 8, (exif.length + 2) & 0xff]), exif]);
+  return Buffer.concat([jpeg.subarray(0, 2), app1, jpeg.subarray(2)]);
+}
+
+/** Whether a file carries an Exif block or the camera's words. */
+function porteMetadonnees(octets: Buffer): boolean {
+  return octets.includes(Buffer.from('Exif\0\0', 'latin1')) || octets.includes(Buffer.from('MirzoCam', 'latin1'));
 }
 
 /** A photo as a phone takes it, `largeur` × `hauteur`, in a gradient (so that it is not a few bytes). */
@@ -179,11 +224,13 @@ describe('follow-up, conversation and receipt', () => {
     await repondreEnTantQueGerant(retrait.id, 'Oui, jusqu’à 19 h. Je prends votre demande.');
     await page.getByText('Oui, jusqu’à 19 h. Je prends votre demande.', { exact: true }).waitFor({ timeout: ATTENTE_UN_SONDAGE_MS });
 
-    const photo = photoPng();
+    // The photo leaves as a JPEG of its own: the picture, without where it was taken nor by which phone.
+    const photo = await photoAvecPosition(page);
+    expect(porteMetadonnees(photo)).toBe(true);
     await page.getByLabel('Envoyer une photo').click();
     const choix = page.waitForEvent('filechooser');
     await page.getByText('Choisir dans la galerie', { exact: true }).click();
-    await (await choix).setFiles({ name: 'capture.png', mimeType: 'image/png', buffer: photo });
+    await (await choix).setFiles({ name: 'IMG_20250307_140512.jpg', mimeType: 'image/jpeg', buffer: photo });
     await page.getByLabel('Voir la photo').waitFor();
 
     const { messages } = await detailDemande(retrait.id);
@@ -192,7 +239,10 @@ describe('follow-up, conversation and receipt', () => {
     expect(dernier?.imageUrl).toMatch(/^http:\/\/127\.0\.0\.1:8791\//);
     const image = await fetch(dernier?.imageUrl as string);
     expect(image.status).toBe(200);
-    expect(Buffer.from(await image.arrayBuffer()).equals(photo)).toBe(true);
+    const recue = Buffer.from(await image.arrayBuffer());
+    expect([...recue.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    expect(recue.length).toBeGreaterThan(100);
+    expect(porteMetadonnees(recue)).toBe(false);
     expect(session.erreurs).toEqual([]);
   });
 
