@@ -4,8 +4,10 @@
  * 280 kbit/s down, 256 kbit/s up) and the CPU slowed down 4 times:
  *
  * - bytes per minute: the follow-up page of an open request, its conversation of 30 messages (its own
- *   polls), and the conversation pushed over its follow-up page (every request the app sends), nothing
- *   changing meanwhile. Received bytes are the network events' encoded data lengths (headers and
+ *   polls), the conversation pushed over its follow-up page (every request the app sends), and the page
+ *   of a live match (its detail and the live list, read every 30 seconds), nothing changing meanwhile:
+ *   the stand-in's clock is moved to a moment when the one live match is at half-time and no other is
+ *   in play. Received bytes are the network events' encoded data lengths (headers and
  *   compressed bodies as they came over the line); sent bytes are the request line, the headers as sent
  *   and the body. Target: under 3 KB received per minute each, and one page's polls when two are stacked;
  * - memory (--memoire): the JS heap after forced garbage collection, once a minute, of the follow-up page
@@ -142,8 +144,8 @@ class Releve {
   }
 }
 
-/** A signed-in page of the app for `c`, on its request's follow-up page, the network at 2G. */
-async function pageSuivi(adresse: string, api: string, c: Client): Promise<{ page: Page; cdp: CDPSession; releve: Releve }> {
+/** A signed-in page of the app for `c`, on its home screen, the network at 2G. */
+async function pageAccueil(adresse: string, api: string, c: Client): Promise<{ page: Page; cdp: CDPSession; releve: Releve }> {
   const navigateur = await ouvrirNavigateur();
   const contexte = await navigateur.newContext({ viewport: { width: 412, height: 915 }, locale: 'fr-FR' });
   const page = await contexte.newPage();
@@ -154,17 +156,45 @@ async function pageSuivi(adresse: string, api: string, c: Client): Promise<{ pag
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', RESEAU_2G);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const releve = new Releve(cdp, api);
+  return { page, cdp, releve: new Releve(cdp, api) };
+}
+
+/** A signed-in page of the app for `c`, on its request's follow-up page, the network at 2G. */
+async function pageSuivi(adresse: string, api: string, c: Client): Promise<{ page: Page; cdp: CDPSession; releve: Releve }> {
+  const ouverte = await pageAccueil(adresse, api, c);
+  const { page } = ouverte;
   await page.getByText('Historique', { exact: true }).first().click();
   await page.locator('[aria-label^="Retrait "]').first().click({ timeout: 60_000 });
   await page.getByText(`Retrait #${c.numero}`).filter({ visible: true }).waitFor({ timeout: 60_000 });
-  return { page, cdp, releve };
+  return ouverte;
 }
 
 async function ouvrirDiscussion(page: Page, c: Client): Promise<void> {
   await page.getByLabel('Ouvrir la discussion').filter({ visible: true }).click();
   await page.getByText(`Demande #${c.numero}`).filter({ visible: true }).waitFor({ timeout: 60_000 });
   await page.getByText(`Message ${MESSAGES} de la conversation`, { exact: false }).filter({ visible: true }).waitFor({ timeout: 60_000 });
+}
+
+/**
+ * How many minutes to move the stand-in's clock so that, for the next `duree` minutes, some match is
+ * live and every live one is at half-time (its minute, score and events held): nothing changes.
+ */
+function avancePourMiTemps(pile: PileLocale, duree: number): number {
+  const { football, horloge } = pile.standin.ctx;
+  const maintenant = horloge.maintenant().getTime();
+  const jours = [-1, 0, 1].map((d) => new Date(maintenant + d * 86_400_000).toISOString().slice(0, 10));
+  const coupsEnvoi = jours.flatMap((j) => football.matchsDuJour(j, new Set())).map((m) => Date.parse(String(m.horodatage)));
+  for (let avance = 0; avance <= 24 * 60; avance += 1) {
+    const calme = Array.from({ length: duree + 1 }, (_, t) => t).every((t) => {
+      const ecoules = coupsEnvoi.map((c) => (maintenant + (avance + t) * 60_000 - c) / 60_000);
+      const enJeu = ecoules.filter((e) => e >= 0 && e < 110);
+      return enJeu.length > 0 && enJeu.every((e) => e >= 47 && e < 62);
+    });
+    if (calme) {
+      return avance;
+    }
+  }
+  throw new Error('aucun moment où seule une mi-temps est en direct');
 }
 
 const ko = (octets: number, minutes: number) => octets / 1024 / minutes;
@@ -201,6 +231,22 @@ async function mesurerOctets(pile: PileLocale, minutes: number): Promise<Mesure[
     noter('discussion par-dessus son suivi (tout ce qui part)');
   } finally {
     await page.context().close();
+  }
+  // The live match's page, over the matches list (which stops its own reads while covered).
+  pile.standin.ctx.horloge.avancer(avancePourMiTemps(pile, minutes + 3) * 60_000);
+  const direct = await pageAccueil(pile.adresseApp, pile.adresseApi, c);
+  try {
+    await direct.page.getByRole('tab', { name: 'Matchs' }).filter({ visible: true }).click({ timeout: 60_000 });
+    await direct.page.getByRole('button', { name: /^Match en vedette : / }).filter({ visible: true }).click({ timeout: 60_000 });
+    await direct.page.getByText("En direct · 45'", { exact: true }).filter({ visible: true }).waitFor({ timeout: 60_000 });
+    await direct.page.waitForTimeout(6_000);
+    direct.releve.vider();
+    await direct.page.waitForTimeout(duree);
+    const t = direct.releve.totaux();
+    const chemins = [...t.chemins.entries()].map(([chemin, n]) => `${chemin.replace(/\d{7,}/g, ':id')} ×${n}`).join(', ');
+    mesures.push({ cas: 'page d’un match en direct (mi-temps, rien ne change)', recus: ko(t.recus, minutes), envoyes: ko(t.envoyes, minutes), requetes: t.requetes / minutes, chemins });
+  } finally {
+    await direct.page.context().close();
   }
   return mesures;
 }
