@@ -20,4 +20,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     : resolution;
 };
 
+// Each module is evaluated when its code first needs it rather than when the module that imports it is:
+// the start runs only what the first screen uses, and the rest of the main script waits for a tap.
+const optionsTransformation = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await optionsTransformation(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 module.exports = config;

@@ -1,10 +1,12 @@
 /**
  * A new customer's first start in the browser: the welcome page fetches nothing from outside and opens
- * no IndexedDB, even once it is idle; Google's code is fetched at the tap on "Continuer avec Google".
- * The journeys have no way out to Google: its script is refused, and the sign-in fails with a message.
+ * no IndexedDB, even once it is idle; Google's code is fetched when the pointer comes over "Continuer
+ * avec Google". The journeys have no way out to Google: its script is refused, and the sign-in fails
+ * with a message.
  *
- * The served page holds the welcome page drawn when the app was built: what is typed and tapped there
- * before the app's script has run is taken over by the app, and a customer signed in never sees it.
+ * The served page holds the welcome page drawn when the app was built, in its own fonts from its first
+ * frame: what is typed and tapped there before the app's script has run is taken over by the app, and a
+ * customer signed in never sees it. An app that cannot start is told, with a way to try again.
  */
 import type { BrowserContext, Page, Request } from 'playwright-core';
 
@@ -52,7 +54,10 @@ it('the welcome page loads nothing from outside and opens no IndexedDB before th
   expect(exterieures).toEqual([]);
   expect(await basesOuvertes()).toEqual([]);
 
-  await page.getByText('Continuer avec Google', { exact: true }).click();
+  const google = page.getByText('Continuer avec Google', { exact: true });
+  await google.hover();
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.startsWith('https://apis.google.com/')));
+  await google.click();
   await page.getByText('Connexion impossible, vérifiez votre connexion internet.').waitFor();
   expect(exterieures.some((adresse) => adresse.startsWith('https://apis.google.com/js/api.js'))).toBe(true);
   expect(session.erreurs).toEqual([]);
@@ -154,4 +159,105 @@ it('a tap on "Créer un compte" and Enter in the password field before the app r
   // The field that had the focus has it again.
   expect(await entree.page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Mot de passe');
   expect(entree.erreurs).toEqual([]);
+});
+
+it('a button focused on the drawing keeps the focus once the app has taken over', async () => {
+  session = await ouvrirApp();
+  const { page, liberer, erreurs } = await pageRetenue(session.contexte);
+  await page.getByRole('button', { name: 'Se connecter' }).focus();
+  liberer();
+  await page.waitForFunction(() => document.querySelector('[data-predessin]') === null);
+  expect(await page.evaluate(() => document.activeElement?.closest('#root') !== null && document.activeElement?.getAttribute('aria-label'))).toBe(
+    'Se connecter',
+  );
+  expect(erreurs).toEqual([]);
+});
+
+const ECHEC = "Impossible de charger l'application. Vérifiez votre connexion internet.";
+
+it('the main script missing (a deploy half done): the drawing says so, the tapped button is free again, and "Réessayer" starts the app', async () => {
+  session = await ouvrirApp();
+  let manquant = true;
+  const page = await session.contexte.newPage();
+  // Refused after a moment, time enough for a tap.
+  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+    if (!manquant) {
+      return route.fallback();
+    }
+    await new Promise((fin) => setTimeout(fin, 1500));
+    return route.fulfill({ status: 404, body: 'Introuvable' });
+  });
+  await page.goto(ADRESSE_APP);
+  const bouton = page.getByRole('button', { name: 'Se connecter' });
+  await bouton.click();
+  expect(await bouton.getAttribute('aria-busy')).toBe('true');
+  await page.getByText(ECHEC).waitFor({ timeout: 5000 });
+  expect(await bouton.getAttribute('aria-busy')).toBeNull();
+  // A tap once the failure is told waits for nothing.
+  await page.getByRole('link', { name: 'Créer un compte' }).click();
+  expect(await page.getByRole('link', { name: 'Créer un compte' }).getAttribute('aria-busy')).toBeNull();
+  manquant = false;
+  await page.getByRole('button', { name: 'Réessayer' }).click();
+  await page.waitForFunction(() => document.querySelector('[data-predessin]') === null);
+  await page.getByText(ACCROCHE).waitFor();
+  expect(await page.getByText(ECHEC).count()).toBe(0);
+});
+
+it('the page forbids inline scripts, and the app starts under that policy without a violation', async () => {
+  const reponse = await fetch(ADRESSE_APP);
+  expect(reponse.headers.get('content-security-policy')).toBe("script-src 'self' https://apis.google.com");
+  const html = await reponse.text();
+  expect(html).not.toMatch(/<script(?![^>]*\ssrc=)[^>]*>/);
+  const violations: string[] = [];
+  session = await ouvrirApp({
+    async preparer(page) {
+      await page.exposeFunction('__violation', (texte: string) => violations.push(texte));
+      await page.addInitScript(() =>
+        document.addEventListener('securitypolicyviolation', (e) => (window as unknown as { __violation: (t: string) => void }).__violation(`${e.violatedDirective} ${e.blockedURI}`)),
+      );
+    },
+  });
+  await session.page.getByText(ACCROCHE).waitFor();
+  expect(violations).toEqual([]);
+  expect(session.erreurs).toEqual([]);
+});
+
+/**
+ * Installed before the page: the layout shifts of the page's life, and, at the first frame where the
+ * drawing shows, whether its text font was there.
+ */
+const GUETTER_DESSIN = `(() => {
+  window.__decalage = 0;
+  window.__policeAuPremierDessin = null;
+  new PerformanceObserver((liste) => {
+    for (const e of liste.getEntries()) if (!e.hadRecentInput) window.__decalage += e.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+  const guetter = () => {
+    const dessin = document.getElementById('accueil-predessine');
+    if (dessin !== null && getComputedStyle(dessin).visibility === 'visible' && window.__policeAuPremierDessin === null) {
+      window.__policeAuPremierDessin = document.fonts.check('500 16px Manrope') && document.fonts.check('24px icones-mirzo');
+      return;
+    }
+    if (window.__policeAuPremierDessin === null) requestAnimationFrame(guetter);
+  };
+  requestAnimationFrame(guetter);
+})();`;
+
+it('the drawing shows in the fonts of the app from its first frame, and nothing moves until the app is idle (360 × 740, CPU ×4)', async () => {
+  session = await ouvrirApp();
+  const page = await session.contexte.newPage();
+  await page.setViewportSize({ width: 360, height: 740 });
+  const cdp = await session.contexte.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(GUETTER_DESSIN);
+  await page.goto(ADRESSE_APP);
+  await page.waitForFunction(() => document.querySelector('[data-predessin]') === null);
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/ecrans_differes-')));
+  await page.evaluate(() => new Promise((fin) => requestIdleCallback(fin)));
+  const mesure = await page.evaluate(() => {
+    const w = window as unknown as { __decalage: number; __policeAuPremierDessin: boolean | null };
+    return { decalage: w.__decalage, police: w.__policeAuPremierDessin };
+  });
+  expect(mesure.police).toBe(true);
+  expect(mesure.decalage).toBeLessThanOrEqual(0.01);
 });

@@ -1,29 +1,22 @@
 /**
  * The web export, the same for the run command, the test command, the journeys and the benchmarks:
- * `expo export --platform web` of this project into the given folder, then one run of the exported app
- * in jsdom that draws the welcome page into its index.html (scripts/accueil_predessine.ts) and records
- * the order in which its modules are evaluated, so that the main script evaluates them in steps
- * (scripts/evaluation_par_etapes.ts). The environment is handed to the export as it is.
+ * `expo export --platform web` of this project into the given folder, then the steps that complete the
+ * folder, one after the other. The bundler's scripts are left as it writes them. The environment is
+ * handed to the export as it is.
  *
  *   npx tsx scripts/exporter_web.ts <folder>
  */
 import { spawn } from 'node:child_process';
-import { readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 
-import { dessinerAccueil, pageAvecDessin } from './accueil_predessine';
-import { enregistreurModules, evaluerParEtapes } from './evaluation_par_etapes';
+import { predessinerAccueil } from './accueil_predessine';
 
 const RACINE = join(__dirname, '..');
 
-/** What follows `expo export` in the folder: the welcome page drawn, the modules evaluated in steps. */
+/** What follows `expo export` in the folder, step by step. */
 export async function finirExportWeb(dossier: string): Promise<void> {
-  const fichier = join(dossier, 'index.html');
-  const html = await readFile(fichier, 'utf8');
-  const enregistreur = enregistreurModules();
-  const dessin = await dessinerAccueil(dossier, html, (fenetre) => enregistreur.installer(fenetre));
-  const page = await evaluerParEtapes(dossier, html, enregistreur);
-  await writeFile(fichier, pageAvecDessin(page, dessin));
+  // The welcome page drawn into index.html, with its loader beside it.
+  await predessinerAccueil(dossier);
 }
 
 export function exporterWebPredessine(sortie: string, env: NodeJS.ProcessEnv = process.env): Promise<void> {

@@ -79,6 +79,8 @@ describe('static server of the web export', () => {
   it('has index.html revalidated, answers 304 to its ETag, and serves it for page addresses', async () => {
     const r = await obtenir(serveur.adresse, '/', { 'Accept-Encoding': 'gzip' });
     expect(r.entetes['cache-control']).toBe(CACHE_REVALIDER);
+    // No inline script runs in the page.
+    expect(r.entetes['content-security-policy']).toBe("script-src 'self' https://apis.google.com");
     expect(gunzipSync(r.corps).toString()).toContain('app');
     const etag = String(r.entetes.etag);
     expect((await obtenir(serveur.adresse, '/', { 'If-None-Match': etag })).statut).toBe(304);

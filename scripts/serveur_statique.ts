@@ -44,6 +44,12 @@ export function nomHache(chemin: string): boolean {
   return /[.-][0-9a-f]{32}(@\d+x)?\.[A-Za-z0-9]+$/.test(chemin);
 }
 
+/**
+ * Scripts only from the site's own files, and Google's sign-in scripts: an inline script or one injected
+ * from elsewhere does not run. The page's loader is a file of its own for this.
+ */
+export const POLITIQUE_SCRIPTS = "script-src 'self' https://apis.google.com";
+
 export const CACHE_IMMUABLE = 'public, max-age=31536000, immutable';
 export const CACHE_REVALIDER = 'no-cache';
 
@@ -74,7 +80,8 @@ export function encodageAccepte(entete: string | undefined): Encodage {
 /**
  * Serves the web export from its folder; any other page address gets index.html (the app routes itself).
  * Text and fonts go out compressed (brotli or gzip, each compressed once and kept in memory); hashed files
- * are cached by the browser for good, everything else is revalidated with its ETag.
+ * are cached by the browser for good, everything else is revalidated with its ETag. Every answer carries
+ * the policy on scripts.
  */
 export async function servirStatique(dossier: string, hote: string, port: number): Promise<{ app: FastifyInstance; adresse: string }> {
   if (!existsSync(join(dossier, 'index.html'))) {
@@ -122,6 +129,7 @@ export async function servirStatique(dossier: string, hote: string, port: number
     reponse.header('Content-Type', TYPES[extension] ?? 'application/octet-stream');
     reponse.header('Cache-Control', nomHache(chemin) ? CACHE_IMMUABLE : CACHE_REVALIDER);
     reponse.header('ETag', fichier.etag);
+    reponse.header('Content-Security-Policy', POLITIQUE_SCRIPTS);
     const compressible = COMPRESSIBLES.has(extension);
     if (compressible) {
       reponse.header('Vary', 'Accept-Encoding');

@@ -29,10 +29,11 @@ test('the sign-in state is asked for while the fonts load, and no text shows bef
   };
   const demandes = jest.fn();
   let provider: AuthProvider | undefined;
-  const { apiClient, pushService } = servicesFactices();
+  const { apiClient, pushService, clesCreation } = servicesFactices();
   const services: Services = {
     apiClient,
     pushService,
+    clesCreation,
     authService: identite as never,
     get authProvider() {
       demandes();

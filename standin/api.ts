@@ -18,12 +18,12 @@ import { REGLAGE_NUMERO_MIXX, REGLAGE_NUMERO_MOOV, REGLAGE_WHATSAPP } from './gr
 import type { IdentiteJeton } from './jetons';
 import type { LigneDocument, LigneMessage, LigneUtilisateur, Moyen } from './magasin';
 import { pageArticle, pageRecu } from './pages_web';
+import { jsonCanonique } from '../src/models/json_canonique';
 import {
   booleenOptionnel,
   choix,
   entierOptionnel,
   entierRequis,
-  jsonCanonique,
   MOTIF_NUMERO,
   nombreRequis,
   objetStrict,

@@ -65,7 +65,7 @@ export function installerCors(app: FastifyInstance, origines: readonly string[])
     reponse.header('Access-Control-Expose-Headers', 'Date, ETag');
     if (requete.method === 'OPTIONS') {
       reponse.header('Access-Control-Allow-Methods', 'GET, POST, PATCH, DELETE, OPTIONS');
-      reponse.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Idempotency-Key, If-None-Match');
+      reponse.header('Access-Control-Allow-Headers', 'Authorization, Cache-Control, Content-Type, Idempotency-Key, If-None-Match');
       reponse.header('Access-Control-Max-Age', '600');
       return reponse.code(204).send();
     }

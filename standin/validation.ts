@@ -112,11 +112,3 @@ export function choix<T extends string>(corps: Corps, cle: string, valeurs: read
 /** A wallet number: digits, spaces and a leading +, 8 to 20 characters. */
 export const MOTIF_NUMERO = /^\+?[0-9 ]{8,20}$/;
 
-/** The JSON text of a parsed value with every object's keys sorted: bodies with the same fields give the same text. */
-export function jsonCanonique(valeur: unknown): string {
-  return JSON.stringify(valeur, (_cle, v: unknown) =>
-    v !== null && typeof v === 'object' && !Array.isArray(v)
-      ? Object.fromEntries(Object.entries(v as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
-      : v,
-  );
-}

@@ -17,7 +17,8 @@ import { InscriptionScreen } from '../src/screens/inscription_screen';
 import type { ApiClient } from '../src/services/api_client';
 import type { AuthService, UtilisateurFirebase } from '../src/services/auth_service';
 import { PushService } from '../src/services/push_service';
-import { HorlogeService } from '../src/services/horloge_service';
+import { ClesCreation } from '../src/services/cles_creation';
+import type { MagasinCles } from '../src/services/copies_hors_ligne';
 import { FournisseurServices, type Services } from '../src/demarrage/services_app';
 import { construireTheme } from '../src/theme/app_theme';
 import { reglagesPaper } from '../src/theme/icone_paper';
@@ -26,20 +27,22 @@ import { HoteSnackBar } from '../src/widgets/snack_bar';
 
 export type ApiFactice = Partial<{ [K in keyof ApiClient]: ApiClient[K] }>;
 
+/** The customer the test doubles read for, unless a test says otherwise. */
+export const CLIENT_FACTICE = 'client-test';
+
 /**
- * An ApiClient that answers with the given methods; any other operation fails loudly. Its service
- * clock, unless given, is one that no answer has set yet.
+ * An ApiClient that answers with the given methods; any other operation fails loudly. It reads for
+ * `CLIENT_FACTICE` unless `identifiantClient` is given.
  */
 export function apiFactice(methodes: ApiFactice): ApiClient {
-  const horloge = new HorlogeService();
   return new Proxy(methodes, {
     get(cible, nom: string) {
       const methode = (cible as Record<string, unknown>)[nom];
       if (methode !== undefined) {
         return methode;
       }
-      if (nom === 'horloge') {
-        return horloge;
+      if (nom === 'identifiantClient') {
+        return () => CLIENT_FACTICE;
       }
       return () => Promise.reject(new Error(`appel non prévu : ${nom}`));
     },
@@ -60,6 +63,7 @@ export function identiteFactice(utilisateur: UtilisateurFirebase | null): Source
     connexion: async () => undefined,
     inscription: async () => undefined,
     connexionGoogle: async () => undefined,
+    preparerGoogle: () => undefined,
     reinitialiserMotDePasse: async () => undefined,
     async deconnexion() {
       source.deconnexions += 1;
@@ -68,8 +72,22 @@ export function identiteFactice(utilisateur: UtilisateurFirebase | null): Source
   return source;
 }
 
+/** A key-value store in memory, as a test's phone storage. */
+export function magasinMemoire(): MagasinCles & { readonly valeurs: Map<string, string> } {
+  const valeurs = new Map<string, string>();
+  return {
+    valeurs,
+    getItem: async (cle) => valeurs.get(cle) ?? null,
+    setItem: async (cle, valeur) => void valeurs.set(cle, valeur),
+    multiRemove: async (cles) => cles.forEach((cle) => valeurs.delete(cle)),
+    getAllKeys: async () => [...valeurs.keys()],
+  };
+}
+
 export interface OptionsRendu {
   readonly api?: ApiFactice;
+  /** The key store; by default a fresh one in memory. */
+  readonly cles?: ClesCreation;
   /** The signed-in customer; none by default. */
   readonly utilisateur?: Utilisateur | null;
 }
@@ -93,7 +111,8 @@ export function servicesFactices(options: OptionsRendu = {}): Services {
     surNotificationOuverte: () => undefined,
     messageInitial: async () => null,
   }), { isReady: () => false, getRootState: () => undefined, dispatch: () => undefined });
-  return { authService: identite as unknown as AuthService, apiClient: api, authProvider, pushService };
+  const clesCreation = options.cles ?? new ClesCreation(magasinMemoire());
+  return { authService: identite as unknown as AuthService, apiClient: api, authProvider, pushService, clesCreation };
 }
 
 const metriques = {

@@ -2,13 +2,15 @@
  * The four long-lived services of the run, created lazily, once, and reached by type from every screen
  * through one context.
  */
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 
 import { bornerMinutagesReseau } from '../platform/minutages_reseau';
 import { AuthProvider, type InstantaneAuth } from '../providers/auth_provider';
 import { ApiClient } from '../services/api_client';
 import { AuthService } from '../services/auth_service';
+import { ClesCreation } from '../services/cles_creation';
 import { CopiesHorsLigne } from '../services/copies_hors_ligne';
+import type { ContexteCreation } from '../services/flux_creation';
 import { PushService } from '../services/push_service';
 
 export interface Services {
@@ -16,6 +18,8 @@ export interface Services {
   readonly apiClient: ApiClient;
   readonly authProvider: AuthProvider;
   readonly pushService: PushService;
+  /** The keys of the creations sent without a sure answer, per customer. */
+  readonly clesCreation: ClesCreation;
 }
 
 /** Nothing is built until first asked for; then the same instance for the whole run. */
@@ -24,6 +28,7 @@ export function creerServices(): Services {
   let apiClient: ApiClient | undefined;
   let authProvider: AuthProvider | undefined;
   let pushService: PushService | undefined;
+  let clesCreation: ClesCreation | undefined;
   const services: Services = {
     get authService() {
       authService ??= new AuthService();
@@ -37,6 +42,7 @@ export function creerServices(): Services {
         services.authService.ecouterChangements((utilisateur) => {
           if (utilisateur === null) {
             void client.oublierReponsesGardees();
+            void services.clesCreation.effacerTout();
           }
         });
         apiClient = client;
@@ -50,6 +56,10 @@ export function creerServices(): Services {
     get pushService() {
       pushService ??= new PushService(services.apiClient);
       return pushService;
+    },
+    get clesCreation() {
+      clesCreation ??= new ClesCreation();
+      return clesCreation;
     },
   };
   return services;
@@ -75,6 +85,12 @@ export function useAuthService(): AuthService {
 
 export function useApiClient(): ApiClient {
   return useServices().apiClient;
+}
+
+/** The client and the key store, for a creation. */
+export function useContexteCreation(): ContexteCreation {
+  const { apiClient, clesCreation } = useServices();
+  return useMemo(() => ({ api: apiClient, cles: clesCreation }), [apiClient, clesCreation]);
 }
 
 export function useAuthProvider(): AuthProvider {

@@ -1,6 +1,7 @@
 import { UTCDateMini } from '@date-fns/utc/date/mini';
 
-import { analyserDate, ErreurFormat, lireDecimal, lireEntier, lireListeOuVide, lireListeReprise, lireObjet, lireObjetOuNull, lireTexte, lireTexteOu, empreinteJson, membreDepuis, type ObjetJson } from './json';
+import { jsonCanonique } from './json_canonique';
+import { analyserDate, ErreurFormat, lireDecimal, lireEntier, lireListeOuVide, lireListeReprise, lireObjet, lireObjetOuNull, lireTexte, lireTexteOu, membreDepuis, type ObjetJson } from './json';
 
 describe('analyserDate', () => {
   it.each([
@@ -115,7 +116,7 @@ describe('lecteurs de base', () => {
   });
 });
 
-describe('empreinteJson', () => {
+describe('jsonCanonique', () => {
   it.each<[unknown, unknown, boolean]>([
     [{ a: 1, b: 'x' }, { b: 'x', a: 1 }, true],
     [{ a: { b: [1, null, 'z'] } }, { a: { b: [1, null, 'z'] } }, true],
@@ -129,7 +130,7 @@ describe('empreinteJson', () => {
     [null, {}, false],
     ['é', 'é', true],
   ])('%j et %j : %p', (a, b, attendu) => {
-    expect(empreinteJson(a) === empreinteJson(b)).toBe(attendu);
+    expect(jsonCanonique(a) === jsonCanonique(b)).toBe(attendu);
   });
 });
 

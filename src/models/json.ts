@@ -17,6 +17,7 @@
  * `UTCDate`'s own text methods build three Intl formatters as the app starts.
  */
 import { UTCDateMini } from '@date-fns/utc/date/mini';
+import { jsonCanonique } from './json_canonique';
 
 /** A decoded JSON object. */
 export type ObjetJson = Readonly<Record<string, unknown>>;
@@ -305,41 +306,8 @@ export function lireListe<T>(o: ObjetJson, cle: string, lecteur: (element: unkno
   return Array.isArray(v) ? lireElements(v, lecteur) : echec(cle, 'liste');
 }
 
-/** A decoded JSON value written with the keys of every object in sorted order. */
-function texteCanonique(v: unknown): string {
-  if (Array.isArray(v)) {
-    return `[${v.map(texteCanonique).join(',')}]`;
-  }
-  if (typeof v === 'object' && v !== null) {
-    const o = v as ObjetJson;
-    return `{${Object.keys(o)
-      .sort()
-      .map((cle) => `${JSON.stringify(cle)}:${texteCanonique(o[cle])}`)
-      .join(',')}}`;
-  }
-  return JSON.stringify(v);
-}
-
-/**
- * A 53-bit fingerprint of a decoded JSON value: the same for values that hold the same thing (same keys,
- * in any order, with the same values; lists alike in order), and, in practice, different otherwise.
- */
-export function empreinteJson(v: unknown): number {
-  const texte = texteCanonique(v);
-  let h1 = 0xdeadbeef;
-  let h2 = 0x41c6ce57;
-  for (let i = 0; i < texte.length; i += 1) {
-    const c = texte.charCodeAt(i);
-    h1 = Math.imul(h1 ^ c, 2654435761);
-    h2 = Math.imul(h2 ^ c, 1597334677);
-  }
-  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
-  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
-  return 4294967296 * (2097151 & h2) + (h1 >>> 0);
-}
-
-/** The fingerprint of the JSON each record of a kept list was read from; it lives as long as the record. */
-const empreintesLues = new WeakMap<object, number>();
+/** The canonical text of the JSON each record of a kept list was read from; it lives as long as the record. */
+const empreintesLues = new WeakMap<object, string>();
 
 /**
  * `lireListe` for a list read before: an element whose id and fingerprint are those of a record in
@@ -361,7 +329,7 @@ export function lireListeReprise<T extends object>(
   precedente?.forEach((valeur) => parId.set(idDe(valeur), valeur));
   const valeurs = v.map((element: unknown) => {
     const id = estObjet(element) ? element.id : undefined;
-    const empreinte = empreinteJson(element);
+    const empreinte = jsonCanonique(element);
     const connue = typeof id === 'string' ? parId.get(id) : undefined;
     if (connue !== undefined && empreintesLues.get(connue) === empreinte) {
       return connue;

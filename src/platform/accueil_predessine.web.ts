@@ -7,7 +7,7 @@
  */
 import { useLayoutEffect, useRef } from 'react';
 
-import { GLOBAL_AVANT_APP, ID_PREDESSIN, ID_STYLES_PREDESSIN, type AvantApp } from './accueil_predessine_types';
+import { GLOBAL_AVANT_APP, ID_ECHEC_PREDESSIN, ID_PREDESSIN, ID_STYLES_PREDESSIN, type AvantApp } from './accueil_predessine_types';
 
 type Fenetre = Record<string, unknown>;
 
@@ -31,22 +31,41 @@ function lireAction(valeur: unknown): AvantApp['action'] {
   return typeof nom === 'string' ? { nom, entree: entree === true } : null;
 }
 
-/** What the pre-drawn page's script kept, taken once: a later welcome page starts empty. */
+/** A field's or control's name, as the pre-drawn page's script gives it: its label, else its text. */
+function nom(element: Element): string {
+  const libelle = element.getAttribute('aria-label');
+  return libelle !== null && libelle !== '' ? libelle : (element.textContent ?? '').trim();
+}
+
+const FOCALISABLES = 'input, textarea, button, a[href], [role="button"], [role="link"], [tabindex]';
+
+/** What the pre-drawn page's script kept, and the element focused there, taken once: a later welcome page starts empty. */
 export function reprendreAvantApp(): AvantApp | null {
   const fenetre = window as unknown as Fenetre;
   const brut = fenetre[GLOBAL_AVANT_APP];
   fenetre[GLOBAL_AVANT_APP] = null;
-  if (typeof brut !== 'object' || brut === null || document.getElementById(ID_PREDESSIN) === null) {
+  const dessin = document.getElementById(ID_PREDESSIN);
+  if (typeof brut !== 'object' || brut === null || dessin === null) {
     return null;
   }
-  const { champs, action, focus } = brut as Record<string, unknown>;
-  return { champs: lireChamps(champs), action: lireAction(action), focus: typeof focus === 'string' ? focus : null };
+  const { champs, action } = brut as Record<string, unknown>;
+  const actif = document.activeElement;
+  const focus = actif !== null && actif !== dessin && dessin.contains(actif) ? nom(actif) : null;
+  return { champs: lireChamps(champs), action: lireAction(action), focus };
 }
 
 export function remplacerAccueilPredessine(): void {
   // The drawing's style sheet also holds the rule that hides the root.
   document.getElementById(ID_PREDESSIN)?.remove();
   document.getElementById(ID_STYLES_PREDESSIN)?.remove();
+  document.getElementById(ID_ECHEC_PREDESSIN)?.remove();
+}
+
+/** Gives the focus to the app's field or control of that name, the one that had it on the drawing. */
+function focaliser(nomFocus: string): void {
+  const racine = document.getElementById('root');
+  const element = [...(racine?.querySelectorAll<HTMLElement>(FOCALISABLES) ?? [])].find((candidat) => nom(candidat) === nomFocus);
+  element?.focus();
 }
 
 export function useRemplacerAccueilPredessine(reprendre: (avantApp: AvantApp) => void): void {
@@ -59,9 +78,8 @@ export function useRemplacerAccueilPredessine(reprendre: (avantApp: AvantApp) =>
     if (avantApp === null) {
       return;
     }
-    const focus = avantApp.focus;
-    if (focus !== null) {
-      [...document.querySelectorAll('input')].find((champ) => champ.getAttribute('aria-label') === focus)?.focus();
+    if (avantApp.focus !== null) {
+      focaliser(avantApp.focus);
     }
     rappel.current(avantApp);
   }, []);

@@ -7,7 +7,7 @@ export interface AvantApp {
    * when he tapped nothing.
    */
   readonly action: { readonly nom: string; readonly entree: boolean } | null;
-  /** The field that had the focus when the app took over. */
+  /** The name of the field or control that had the focus when the app took over. */
   readonly focus: string | null;
 }
 
@@ -18,3 +18,5 @@ export const GLOBAL_AVANT_APP = '__mirzoAvantApp';
 export const MARQUE_PREDESSIN = 'data-predessin';
 export const ID_PREDESSIN = 'accueil-predessine';
 export const ID_STYLES_PREDESSIN = 'accueil-predessine-styles';
+/** The id of the notice the pre-drawn page shows when the app cannot start. */
+export const ID_ECHEC_PREDESSIN = 'accueil-predessine-echec';

@@ -30,6 +30,12 @@ export const authPlateformeClient: AuthPlateformeClient = {
     const credential = GoogleAuthProvider.credential(jetons.idToken, jetons.accessToken);
     await signInWithCredential(auth, credential);
   },
+  preparerGoogle(): void {
+    // The native sign-in needs nothing loaded beforehand.
+  },
+  async reprendreConnexionGoogle(): Promise<void> {
+    // The native sign-in never leaves the app.
+  },
   async deconnexionGoogle(): Promise<void> {
     configurerGoogle();
     await GoogleSignin.signOut();

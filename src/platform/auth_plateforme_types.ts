@@ -16,6 +16,13 @@ export interface AuthPlateformeClient {
    * without signing in when the user closes the chooser.
    */
   connexionGoogle(auth: Auth): Promise<void>;
+  /**
+   * Readies what the Google sign-in needs before the tap, once the user shows he may ask for it (in the
+   * browser, Google's script and frame); nothing where it needs nothing.
+   */
+  preparerGoogle(auth: Auth): void;
+  /** Completes, as the client starts, a Google sign-in that left the app for Google's page; never fails. */
+  reprendreConnexionGoogle(auth: Auth): Promise<void>;
   /** Forgets the Google account chosen on this device; may fail. */
   deconnexionGoogle(): Promise<void>;
 }

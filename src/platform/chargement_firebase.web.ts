@@ -2,9 +2,6 @@
 import { quandInactif } from '../utils/inactif';
 import type { ClientFirebase } from './chargement_firebase';
 
-/** Metro's way of fetching a split module's script without running the module. */
-declare function __prefetchImport(chemin: string): void;
-
 export function chargerClientFirebase(): Promise<ClientFirebase> {
   return import('../services/client_firebase');
 }

@@ -67,12 +67,6 @@ const pagesOccasionnelles = pagesParChargement(() => import('../demarrage/ecrans
 
 export const pagesDifferees = construirePages((nom) => (estOccasionnelle(nom) ? pagesOccasionnelles : pagesCourantes)[nom]);
 
-/**
- * Metro's way of fetching a split module's script without running the module: the script only declares
- * the modules it carries, and the pages' code runs when one of them is first drawn.
- */
-declare function __prefetchImport(chemin: string): void;
-
 let prechargementDemande = false;
 
 /**

@@ -45,6 +45,7 @@ function monter(
     connexion: appel('connexion'),
     inscription: appel('inscription'),
     connexionGoogle: appel('connexionGoogle'),
+    preparerGoogle: () => undefined,
     reinitialiserMotDePasse: async () => undefined,
     deconnexion: async () => undefined,
   };
@@ -246,6 +247,7 @@ describe('messageLisible', () => {
     ['auth/email-already-in-use', 'Un compte existe déjà avec cet e-mail.'],
     ['auth/weak-password', 'Mot de passe trop court (8 caractères minimum).'],
     ['auth/invalid-email', 'Adresse e-mail invalide.'],
+    ['auth/popup-blocked', 'Votre navigateur a bloqué la fenêtre de connexion Google. Autorisez les fenêtres pour ce site, puis réessayez.'],
     ['auth/network-request-failed', MESSAGE_CONNEXION],
     ['', MESSAGE_CONNEXION],
   ])('%s gives %s', (texte, message) => {

@@ -25,6 +25,8 @@ export interface SourceIdentite {
   connexion(email: string, motDePasse: string): Promise<void>;
   inscription(email: string, motDePasse: string, nomAffiche: string): Promise<void>;
   connexionGoogle(): Promise<void>;
+  /** The customer may be about to ask for the Google sign-in. */
+  preparerGoogle(): void;
   reinitialiserMotDePasse(email: string): Promise<void>;
   deconnexion(): Promise<void>;
 }
@@ -56,6 +58,7 @@ const CODES_MESSAGES: readonly (readonly [string, string])[] = [
   ['email-already-in-use', 'Un compte existe déjà avec cet e-mail.'],
   ['weak-password', 'Mot de passe trop court (8 caractères minimum).'],
   ['invalid-email', 'Adresse e-mail invalide.'],
+  ['popup-blocked', 'Votre navigateur a bloqué la fenêtre de connexion Google. Autorisez les fenêtres pour ce site, puis réessayez.'],
 ];
 
 function texteErreur(erreur: unknown): string {
@@ -291,6 +294,10 @@ export class AuthProvider {
     this.codeParrainageEnAttente = options.codeParrainage ?? null;
     this.accepteConditionsEnAttente = options.accepteConditions ?? false;
     await this.tenter(() => this.authService.connexionGoogle(), true);
+  }
+
+  preparerGoogle(): void {
+    this.authService.preparerGoogle();
   }
 
   reinitialiserMotDePasse(email: string): Promise<void> {

@@ -28,13 +28,14 @@ async function ouvrir(donne: AvantApp) {
   const services = servicesFactices();
   const connexion = jest.spyOn(services.authProvider, 'connexion');
   const google = jest.spyOn(services.authProvider, 'connexionGoogle');
+  const preparation = jest.spyOn(services.authProvider, 'preparerGoogle');
   render(
     <Enveloppe services={services}>
       <NavigationRacine />
     </Enveloppe>,
   );
   await screen.findByText('Se connecter', { includeHiddenElements: true });
-  return { connexion, google };
+  return { connexion, google, preparation };
 }
 
 afterEach(() => {
@@ -52,9 +53,10 @@ describe('the welcome page takes over what was done on the pre-drawn page', () =
     expect(screen.getByLabelText('Mot de passe').props.value).toBe('secret');
   });
 
-  it('a tap on "Continuer avec Google" starts the Google sign-in', async () => {
-    const { google, connexion } = await ouvrir({ champs: {}, action: { nom: 'Continuer avec Google', entree: false }, focus: null });
-    await waitFor(() => expect(google).toHaveBeenCalledTimes(1));
+  it('a tap on "Continuer avec Google" is not replayed (a popup needs a tap of its own): Google\'s code is readied for the next', async () => {
+    const { google, connexion, preparation } = await ouvrir({ champs: {}, action: { nom: 'Continuer avec Google', entree: false }, focus: null });
+    await waitFor(() => expect(preparation).toHaveBeenCalledTimes(1));
+    expect(google).not.toHaveBeenCalled();
     expect(connexion).not.toHaveBeenCalled();
   });
 

@@ -16,6 +16,7 @@ import { CIBLE_ICONE_CHAMP, ChampTexte, IconeChamp } from '../widgets/champ_text
 import { useDialogues, type Fermer } from '../widgets/dialogues';
 import { ICONE_APP } from '../widgets/marque';
 import { useSnackBar } from '../widgets/snack_bar';
+import { NOMS_BIENVENUE as NOMS } from './bienvenue_noms';
 
 function LignePoint({ texte }: { texte: string }) {
   return (
@@ -52,18 +53,6 @@ function DialogueMotDePasse({ emailInitial, fermer }: { emailInitial: string; fe
     </>
   );
 }
-
-/** The names of the page's fields and controls: what readers hear, and how the pre-drawn page names them. */
-const NOMS = {
-  email: 'Adresse e-mail',
-  motDePasse: 'Mot de passe',
-  connexion: 'Se connecter',
-  google: 'Continuer avec Google',
-  oubli: 'Mot de passe oublié ?',
-  inscription: 'Créer un compte',
-  afficher: 'Afficher le mot de passe',
-  masquer: 'Masquer le mot de passe',
-} as const;
 
 export function BienvenueScreen() {
   const auth = useAuthProvider();
@@ -119,7 +108,7 @@ export function BienvenueScreen() {
   };
 
   // In the browser this page may have been drawn before the app ran: what was typed there is kept, and
-  // the control tapped there is tapped again.
+  // the control tapped there is tapped again (Google's excepted).
   useRemplacerAccueilPredessine((avantApp: AvantApp) => {
     const adresse = avantApp.champs[NOMS.email] ?? '';
     const secret = avantApp.champs[NOMS.motDePasse] ?? '';
@@ -127,7 +116,9 @@ export function BienvenueScreen() {
     setMotDePasse(secret);
     const actions: Readonly<Record<string, () => void>> = {
       [NOMS.connexion]: () => void seConnecter(adresse, secret),
-      [NOMS.google]: () => void continuerAvecGoogle(),
+      // A popup opens only just after a tap: the one on the drawing is past. The app's button takes the
+      // next one, Google's code ready for it.
+      [NOMS.google]: () => auth.preparerGoogle(),
       [NOMS.oubli]: () => void motDePasseOublie(adresse),
       [NOMS.inscription]: () => navigation.push('Inscription'),
       [NOMS.afficher]: () => setMotDePasseVisible(true),
@@ -205,6 +196,7 @@ export function BienvenueScreen() {
           mode="outlined"
           icon="google"
           disabled={enCours}
+          onIntention={() => auth.preparerGoogle()}
           onPress={() => void continuerAvecGoogle()}
           buttonColor="#FFFFFF"
           textColor="#12336B"

@@ -8,8 +8,10 @@ import { Dialog, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { CompteJoueur, Plateforme } from '../models/compte_joueur';
-import { envoyerSousCle, peutAvoirAgi } from '../services/reprise';
-import { useApiClient } from '../demarrage/services_app';
+import { demandeCompteJoueur } from '../services/demande_creation';
+import { creerAvecCle } from '../services/flux_creation';
+import { peutAvoirAgi } from '../services/reprise';
+import { useApiClient, useContexteCreation } from '../demarrage/services_app';
 import { palette } from '../theme/app_theme';
 import { useChargement } from '../utils/chargement';
 import { useActionUnique, useEstMonte } from '../utils/ecran';
@@ -43,6 +45,7 @@ export function identifiantRetenu(valeur: string | undefined): string | null {
 
 export function ComptesJoueurScreen() {
   const api = useApiClient();
+  const contexte = useContexteCreation();
   const estMonte = useEstMonte();
   const dialogues = useDialogues();
   const afficherSnack = useSnackBar();
@@ -80,9 +83,14 @@ export function ComptesJoueurScreen() {
     });
 
   const ajouter = (plateforme: Plateforme) =>
-    void demander(`Compte ${plateforme.nom}`, '', 'Ajouter', (identifiant) =>
-      envoyerSousCle((cle) => api.creerCompteJoueur(plateforme.id, identifiant, cle), { continuer: () => estMonte.current }),
-    );
+    void demander(`Compte ${plateforme.nom}`, '', 'Ajouter', async (identifiant) => {
+      const issue = await creerAvecCle(contexte, demandeCompteJoueur(plateforme.id, identifiant), {
+        continuer: () => estMonte.current,
+      });
+      if (!issue.reussi) {
+        throw issue.erreur;
+      }
+    });
 
   const modifier = (compte: CompteJoueur) =>
     void demander(`Compte ${compte.plateforme.nom}`, compte.identifiant, 'Enregistrer', (identifiant) =>

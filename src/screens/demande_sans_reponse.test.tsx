@@ -9,8 +9,8 @@ import { jsonCompteJoueur } from '../../test/fixtures';
 import { rendreEcran, type ApiFactice } from '../../test/rendu';
 import type { Transaction } from '../models/transaction';
 import { ApiException, ApiExceptionServeur, MESSAGE_ERREUR_GENERIQUE } from '../services/api_client';
-import { HorlogeService } from '../services/horloge_service';
-import { DELAIS_REPRISE_MS, MESSAGE_REPRISE, VALIDITE_CLE_MS } from '../services/reprise';
+import { VALIDITE_CLE_MS } from '../services/cles_creation';
+import { DELAIS_REPRISE_MS, MESSAGE_REPRISE } from '../services/reprise';
 import { MESSAGE_CONNEXION } from '../utils/erreurs';
 
 jest.mock('../services/auth_service', () => ({ AuthService: class {} }));
@@ -55,7 +55,7 @@ const PAGES: readonly [string, Page][] = [
   ],
 ];
 
-async function ouvrir(page: Page, api: ApiFactice, horloge?: HorlogeService) {
+async function ouvrir(page: Page, api: ApiFactice) {
   const appels = {
     listerPlateformes: jest.fn(async () => [plateforme()]),
     listerComptesJoueur: jest.fn(async () => [compteJoueur()]),
@@ -64,7 +64,6 @@ async function ouvrir(page: Page, api: ApiFactice, horloge?: HorlogeService) {
     obtenirTransaction: jest.fn(() => new Promise(() => undefined)),
     listerMessages: jest.fn(async () => []),
     [page.creer]: jest.fn(async () => Promise.reject(COUPURE)),
-    ...(horloge === undefined ? {} : { horloge }),
     ...api,
   };
   const rendu = await rendreEcran(page.nom, undefined, {
@@ -80,11 +79,16 @@ async function ouvrir(page: Page, api: ApiFactice, horloge?: HorlogeService) {
   return { ...rendu, appels };
 }
 
-/** The service's clock as its answers told it: a little after 14:30:00 at the tap. */
-function horlogeA1430(): HorlogeService {
-  const horloge = new HorlogeService();
-  horloge.noter('Fri, 07 Mar 2025 14:29:59 GMT', performance.now());
-  return horloge;
+/**
+ * The look-up's read of the customer's requests, answered by a service whose clock showed 14:29:59 when
+ * the test began (the tap comes just after), and as much later as time has passed since.
+ */
+function lueA1430(demandes: readonly Transaction[], dateService: number | null = Date.UTC(2025, 2, 7, 14, 29, 59)) {
+  const debut = performance.now();
+  return jest.fn(async () => {
+    const envoyeeLe = performance.now();
+    return { valeur: demandes, horodatage: { envoyeeLe, dateService: dateService === null ? null : dateService + envoyeeLe - debut } };
+  });
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -107,8 +111,8 @@ describe.each(PAGES)('%s sans réponse', (_page, page) => {
   it('renvoie la même demande sous la même clé, en le disant, jusqu’à la réponse qui l’ouvre', async () => {
     const creee = demande();
     const creer = jest.fn().mockRejectedValueOnce(COUPURE).mockRejectedValueOnce(COUPURE).mockResolvedValue(creee);
-    const listerMesTransactions = jest.fn(async () => [creee]);
-    const rendu = await ouvrir(page, { [page.creer]: creer, listerMesTransactions });
+    const mesTransactionsFraiches = lueA1430([creee]);
+    const rendu = await ouvrir(page, { [page.creer]: creer, mesTransactionsFraiches });
     await act(async () => undefined);
     expect(screen.getByText(MESSAGE_REPRISE)).toBeTruthy();
     expect(screen.getByRole('button', { name: page.bouton })).toBeDisabled();
@@ -118,7 +122,7 @@ describe.each(PAGES)('%s sans réponse', (_page, page) => {
     await waitFor(() => expect(rendu.routeCourante()?.name).toBe(page.destination(creee).name));
     expect(rendu.routeCourante()?.params).toEqual(page.destination(creee).params);
     expect(new Set(creer.mock.calls.map((appel: unknown[]) => appel[4])).size).toBe(1);
-    expect(listerMesTransactions).not.toHaveBeenCalled();
+    expect(mesTransactionsFraiches).not.toHaveBeenCalled();
   });
 
   it('un 502 arrivé après que le service a agi : renvoyée sous la même clé, la réponse rejouée l’ouvre', async () => {
@@ -132,26 +136,26 @@ describe.each(PAGES)('%s sans réponse', (_page, page) => {
 
   it('un refus perdu puis rendu au nouvel essai : le message du service, rien d’ouvert, la liste pas lue', async () => {
     const refus = 'Vous avez déjà une demande en cours (n° 1006).';
-    const listerMesTransactions = jest.fn(async () => [demande({ creeLe: '2025-03-07T14:00:00Z' })]);
+    const mesTransactionsFraiches = lueA1430([demande({ creeLe: '2025-03-07T14:00:00Z' })]);
     const rendu = await ouvrir(page, {
       [page.creer]: jest.fn().mockRejectedValueOnce(COUPURE).mockRejectedValue(new ApiException(refus)),
-      listerMesTransactions,
+      mesTransactionsFraiches,
     });
     await act(async () => jest.advanceTimersByTimeAsync(DELAIS_REPRISE_MS[0]));
     expect(await screen.findByText(refus)).toBeTruthy();
     expect(screen.queryByText(MESSAGE_REPRISE)).toBeNull();
-    expect(listerMesTransactions).not.toHaveBeenCalled();
+    expect(mesTransactionsFraiches).not.toHaveBeenCalled();
     expect(rendu.routeCourante()?.name).toBe(page.nom);
   });
 
   it('des 5xx jusqu’au dernier essai : le message du service, et la liste n’est pas lue (une réponse est venue)', async () => {
-    const listerMesTransactions = jest.fn(async () => [demande()]);
+    const mesTransactionsFraiches = lueA1430([demande()]);
     const creer = jest.fn().mockRejectedValue(new ApiExceptionServeur('Service momentanément indisponible.'));
-    const rendu = await ouvrir(page, { [page.creer]: creer, listerMesTransactions });
+    const rendu = await ouvrir(page, { [page.creer]: creer, mesTransactionsFraiches });
     await epuiserReprises();
     expect(await screen.findByText('Service momentanément indisponible.')).toBeTruthy();
     expect(creer).toHaveBeenCalledTimes(DELAIS_REPRISE_MS.length + 1);
-    expect(listerMesTransactions).not.toHaveBeenCalled();
+    expect(mesTransactionsFraiches).not.toHaveBeenCalled();
     expect(rendu.routeCourante()?.name).toBe(page.nom);
   });
 
@@ -169,7 +173,7 @@ describe.each(PAGES)('%s sans réponse', (_page, page) => {
     ['datée sans fuseau', { creeLe: '2025-03-07T14:30:02' }, false],
   ])('aucune réponse à aucun essai : une demande %s est ouverte : %p', async (_cas, s, ouverte) => {
     const trouvee = demande(s);
-    const rendu = await ouvrir(page, { listerMesTransactions: jest.fn(async () => [trouvee]) }, horlogeA1430());
+    const rendu = await ouvrir(page, { mesTransactionsFraiches: lueA1430([trouvee]) });
     await epuiserReprises();
     if (ouverte) {
       await waitFor(() => expect(rendu.routeCourante()?.name).toBe(page.destination(trouvee).name));
@@ -181,24 +185,24 @@ describe.each(PAGES)('%s sans réponse', (_page, page) => {
   });
 
   it('deux demandes qui conviendraient, ou l’heure du service inconnue : aucune n’est ouverte', async () => {
-    const deux = await ouvrir(page, { listerMesTransactions: jest.fn(async () => [demande(), demande({ id: 'tx-2' })]) }, horlogeA1430());
+    const deux = await ouvrir(page, { mesTransactionsFraiches: lueA1430([demande(), demande({ id: 'tx-2' })]) });
     await epuiserReprises();
     expect(await screen.findByText(MESSAGE_CONNEXION)).toBeTruthy();
     expect(deux.routeCourante()?.name).toBe(page.nom);
     deux.unmount();
 
-    const listerMesTransactions = jest.fn(async () => [demande()]);
-    const sansHeure = await ouvrir(page, { listerMesTransactions });
+    const mesTransactionsFraiches = lueA1430([demande()], null);
+    const sansHeure = await ouvrir(page, { mesTransactionsFraiches });
     await epuiserReprises();
     expect(await screen.findByText(MESSAGE_CONNEXION)).toBeTruthy();
     expect(sansHeure.routeCourante()?.name).toBe(page.nom);
-    expect(listerMesTransactions).not.toHaveBeenCalled();
+    expect(mesTransactionsFraiches).toHaveBeenCalledTimes(1);
   });
 
   it('la clé suit la demande : gardée pour la même (aussi après une autre), nouvelle pour un identifiant corrigé, un montant changé ou passé 15 minutes', async () => {
     const creer = jest.fn().mockRejectedValue(COUPURE);
     const modifierCompteJoueur = jest.fn(async (id: string, identifiant: string) => compteJoueur({ id, identifiant }));
-    await ouvrir(page, { [page.creer]: creer, modifierCompteJoueur, listerMesTransactions: jest.fn(async () => []) });
+    await ouvrir(page, { [page.creer]: creer, modifierCompteJoueur, mesTransactionsFraiches: lueA1430([]) });
     const essais = DELAIS_REPRISE_MS.length + 1;
     const appuyer = async () => {
       fireEvent.press(screen.getByText(page.bouton));

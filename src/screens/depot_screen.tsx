@@ -8,9 +8,9 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { TypeTransaction } from '../models/transaction';
 import { useNavigationApp } from '../coquille/navigation';
 import { useApiClient } from '../demarrage/services_app';
+import { demandeDepot } from '../services/demande_creation';
 import { palette } from '../theme/app_theme';
 import { useActionUnique, useDelai, useEstMonte } from '../utils/ecran';
 import { BoutonOccupe } from '../widgets/bouton_occupe';
@@ -24,9 +24,9 @@ import {
   LibelleFormulaire,
   CarteCompteJoueur,
   SelecteurMoyen,
-  useFormulaireArgent,
   useTentatives,
 } from '../widgets/formulaire_argent';
+import { useFormulaireArgent } from '../widgets/etat_formulaire_argent';
 import { LigneReprise } from '../widgets/ligne_reprise';
 
 export const MONTANTS_RAPIDES = ['1000', '5000', '10000', '25000'] as const;
@@ -107,13 +107,7 @@ export function DepotScreen() {
 
   const continuer = () =>
     executer(() =>
-      formulaire.envoyerDemande(
-        TypeTransaction.recharge,
-        verifierDepot,
-        (compteId, moyen, numero, montant, cle) => api.creerDepot(compteId, moyen, numero, montant, cle),
-        (transaction) => navigation.replace('Paiement', { transaction }),
-        (transaction, numero) => transaction.numeroPayeur === (numero === '' ? null : numero),
-      ),
+      formulaire.envoyerDemande(verifierDepot, demandeDepot, (transaction) => navigation.replace('Paiement', { transaction })),
     );
 
   if (formulaire.chargement) {

@@ -16,17 +16,12 @@ import { useEnregistreurAppareil } from '../platform/media';
 import { styleSaisieExtensible } from '../platform/saisie_extensible';
 import { ApiException } from '../services/api_client';
 import { EnregistreurVocal } from '../services/enregistreur_vocal';
-import {
-  cleDemande,
-  creeApres,
-  empreinte,
-  envoyerAvecReprise,
-  envoyerSousCle,
-  peutAvoirAgi,
-  type CleDemande,
-} from '../services/reprise';
+import type { CleCreation } from '../services/cles_creation';
+import { demandeMessage } from '../services/demande_creation';
+import { borneAuTap, creerAvecCle, creeApres } from '../services/flux_creation';
+import { envoyerSousCle, peutAvoirAgi } from '../services/reprise';
 import { MESSAGE_ECHEC_ENVOI, StorageService, type ImageChoisie } from '../services/storage_service';
-import { useApiClient } from '../demarrage/services_app';
+import { useApiClient, useContexteCreation } from '../demarrage/services_app';
 import { palette } from '../theme/app_theme';
 import { useChargement } from '../utils/chargement';
 import { marquerDiscussionVue } from '../utils/discussion_prefs';
@@ -144,6 +139,7 @@ function BulleMessage({ message, deMoi }: { message: Message; deMoi: boolean }) 
 export function DiscussionScreen() {
   const { transactionId, numero } = useParams<'Discussion'>();
   const api = useApiClient();
+  const contexte = useContexteCreation();
   const afficherSnack = useSnackBar();
   const dialogues = useDialogues();
   const estMonte = useEstMonte();
@@ -204,10 +200,10 @@ export function DiscussionScreen() {
 
   const reprise = useReprise();
 
-  // A text whose every try went unanswered is given back to the field with its key: sent again as it
-  // is, it goes with that key, so that a service that stored it does not store it twice. Any edit of
-  // the field makes it another message, with a key of its own.
-  const texteRendu = useRef<{ readonly contenu: string; readonly cle: CleDemande } | null>(null);
+  // A text whose every try went unanswered is given back to the field, its key kept by the store: sent
+  // again as it is, it goes with that key, so that a service that stored it does not store it twice.
+  // Any edit of the field makes it another message, with a key of its own.
+  const texteRendu = useRef<{ readonly contenu: string; readonly cle: CleCreation } | null>(null);
   const texteCourant = useRef(texte);
   const changerTexte = (valeur: string) => {
     texteCourant.current = valeur;
@@ -217,31 +213,45 @@ export function DiscussionScreen() {
     setTexte(valeur);
   };
 
-  // A given-back text that a poll shows as sent needs no second send.
+  // A given-back text that a poll shows as sent needs no second send: a read past every cache tells
+  // whether it is the one sent after the tap.
   useEffect(() => {
     const rendu = texteRendu.current;
-    if (
-      rendu !== null &&
-      messages.some((m) => m.auteur === AuteurMessage.client && m.contenu === rendu.contenu && creeApres(m.creeLe, rendu.cle))
-    ) {
+    if (rendu === null || !messages.some((m) => m.auteur === AuteurMessage.client && m.contenu === rendu.contenu)) {
+      return;
+    }
+    const description = demandeMessage(transactionId, { contenu: rendu.contenu });
+    void (async () => {
+      const lus = await api.messagesFrais(transactionId).catch(() => null);
+      const borne = lus === null ? null : borneAuTap(contexte.cles, rendu.cle, lus.horodatage);
+      if (
+        lus === null ||
+        borne === null ||
+        texteRendu.current !== rendu ||
+        !lus.valeur.some((m) => description.correspond(m) && creeApres(m.creeLe, borne))
+      ) {
+        return;
+      }
       texteRendu.current = null;
-      if (texteCourant.current === rendu.contenu) {
+      const client = api.identifiantClient();
+      if (client !== null) {
+        await contexte.cles.oublier(client, description.empreinte);
+      }
+      if (estMonte.current && texteCourant.current === rendu.contenu) {
         texteCourant.current = '';
         setTexte('');
       }
-    }
-  }, [messages]);
+    })();
+  }, [api, contexte, estMonte, messages, transactionId]);
 
   const envoyerTexte = () => {
     const contenu = texte.trim();
     if (contenu === '') {
       return;
     }
-    const rendu = texteRendu.current;
-    const cle = cleDemande(empreinte({ contenu }), rendu !== null && rendu.contenu === contenu ? rendu.cle : null, api.horloge);
     void executerEnvoi(async () => {
       changerTexte('');
-      const issue = await envoyerAvecReprise(() => api.envoyerMessage(transactionId, { contenu }, cle.cle), reprise.options);
+      const issue = await creerAvecCle(contexte, demandeMessage(transactionId, { contenu }), reprise.options);
       reprise.terminer();
       if (!estMonte.current) {
         return;
@@ -254,7 +264,7 @@ export function DiscussionScreen() {
       // The text is given back unless the user has started another one meanwhile.
       if (texteCourant.current === '') {
         changerTexte(contenu);
-        texteRendu.current = peutAvoirAgi(issue.erreur) ? { contenu, cle } : null;
+        texteRendu.current = peutAvoirAgi(issue.erreur) && issue.cle !== null ? { contenu, cle: issue.cle } : null;
       }
     });
   };

@@ -198,6 +198,7 @@ export function InscriptionScreen() {
           mode="outlined"
           icon="google"
           disabled={!actif}
+          onIntention={() => auth.preparerGoogle()}
           onPress={() => void inscrireAvecGoogle()}
           style={styles.bouton}
         >

@@ -7,9 +7,8 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { TypeTransaction } from '../models/transaction';
 import { useNavigationApp } from '../coquille/navigation';
-import { useApiClient } from '../demarrage/services_app';
+import { demandeRetrait } from '../services/demande_creation';
 import { palette } from '../theme/app_theme';
 import { useActionUnique } from '../utils/ecran';
 import { BoutonOccupe } from '../widgets/bouton_occupe';
@@ -22,9 +21,9 @@ import {
   LibelleFormulaire,
   CarteCompteJoueur,
   SelecteurMoyen,
-  useFormulaireArgent,
   useTentatives,
 } from '../widgets/formulaire_argent';
+import { useFormulaireArgent } from '../widgets/etat_formulaire_argent';
 import { LigneReprise } from '../widgets/ligne_reprise';
 
 /** The page's checks before sending, in order; the first that fails gives its message. */
@@ -42,7 +41,6 @@ export function verifierRetrait(identifiant: string, montant: number | null, num
 }
 
 export function RetraitScreen() {
-  const api = useApiClient();
   const navigation = useNavigationApp();
   const formulaire = useFormulaireArgent();
   const [occupe, executer] = useActionUnique();
@@ -50,12 +48,8 @@ export function RetraitScreen() {
 
   const envoyer = () =>
     executer(() =>
-      formulaire.envoyerDemande(
-        TypeTransaction.retrait,
-        verifierRetrait,
-        (compteId, moyen, numero, montant, cle) => api.creerRetrait(compteId, moyen, numero, montant, cle),
-        (transaction) => navigation.replace('Suivi', { transactionId: transaction.id }),
-        (transaction, numero) => transaction.destination === numero,
+      formulaire.envoyerDemande(verifierRetrait, demandeRetrait, (transaction) =>
+        navigation.replace('Suivi', { transactionId: transaction.id }),
       ),
     );
 

@@ -34,8 +34,11 @@ import { type MoyenPaiement, Transaction } from '../models/transaction';
 import { Utilisateur } from '../models/utilisateur';
 import { VersionApp } from '../models/version_app';
 import { ENTETE_CONDITIONNEL } from '../platform/lecture_conditionnelle';
-import type { CopiesHorsLigne, FamilleCopies, PartGardee } from './copies_hors_ligne';
-import { HorlogeService, instantLocal } from './horloge_service';
+import type { CopiesHorsLigne, FamilleCopies } from './copies_hors_ligne';
+import { CHEMIN_UTILISATEUR, FAMILLES_COPIES } from './familles_copies';
+import { corpsCompteJoueur, corpsDepot, corpsMessage, corpsRetrait, cheminMessages, type ContenuMessage } from './demande_creation';
+import { type Horodatage, instantLocal, lireDateHttp } from './horloge_service';
+import { type Lecteur, ReponsesGardees } from './reponses_gardees';
 
 /** Who the client reads for: the signed-in customer's ID token and his identifier (null: nobody). */
 export interface SourceJeton {
@@ -131,12 +134,6 @@ export interface ModificationProfil {
   readonly notifParrainage?: boolean;
 }
 
-export interface ContenuMessage {
-  readonly contenu?: string;
-  readonly imageUrl?: string;
-  readonly audioUrl?: string;
-  readonly audioDureeS?: number;
-}
 
 // --- Text decoding ----------------------------------------------------------------------------------
 
@@ -322,61 +319,17 @@ export function nouvelleCleIdempotence(): string {
   return `${Date.now().toString(36)}-${aleatoire.slice(0, 24)}`;
 }
 
-/** A read whose answer is decoded by `lire`, given the kept value (when there is one) to take from it what did not change. */
-type Lecteur<T> = (json: unknown, precedente: T | null) => T;
-
-/**
- * A decoded answer kept with the ETag the service gave it, for the customer who read it: his next read
- * asks with If-None-Match, and an unchanged answer (304) comes neither over the line nor through the
- * decoder again. `lire` is the reader that made `valeur`: only that reader is given it back.
- */
-interface ReponseGardee {
-  readonly client: string;
-  readonly etag: string;
-  readonly lire: unknown;
-  readonly valeur: unknown;
+/** A read's answer with when it left and the service's time it carried. */
+export interface Frais<T> {
+  readonly valeur: T;
+  readonly horodatage: Horodatage;
 }
-
-/** How many answers are kept in memory, the least recently used going first. */
-const LIMITE_GARDEES = 24;
 
 /** An offline copy as a page shows it: the value and when the service gave it. */
 export interface CopieLue<T> {
   readonly valeur: T;
   readonly recuLe: Date;
 }
-
-/** The newest `nombre` elements of the list at `cle`, newest first, by their `cleDate` text. */
-function plusRecents(cle: string, cleDate: string, nombre: number): (json: unknown) => PartGardee {
-  return (json) => {
-    const o = reponseObjet(json);
-    const liste = o[cle];
-    if (!Array.isArray(liste) || liste.length <= nombre) {
-      return { json, entiere: true };
-    }
-    const instant = (e: unknown) => {
-      const texte = typeof e === 'object' && e !== null ? (e as ObjetJson)[cleDate] : undefined;
-      return typeof texte === 'string' ? Date.parse(texte) || 0 : 0;
-    };
-    const tries = liste.map((e: unknown) => ({ e, t: instant(e) })).sort((a, b) => b.t - a.t);
-    return { json: { ...o, [cle]: tries.slice(0, nombre).map(({ e }) => e) }, entiere: false };
-  };
-}
-
-/** What is kept for offline reading: the home's reads, the history, the follow-ups and the conversations. */
-const FAMILLES = {
-  demandes: { nom: 'demandes', nombre: 1, couper: plusRecents('transactions', 'creeLe', 50) },
-  demande: { nom: 'demande', nombre: 50 },
-  messages: { nom: 'messages', nombre: 10, couper: plusRecents('messages', 'creeLe', 100) },
-  parrainage: { nom: 'parrainage', nombre: 1 },
-  matchsDuJour: { nom: 'matchsDuJour', nombre: 1 },
-  // The customer as the sign-in check confirmed him, for a start without network: the fields the app
-  // reads of him, written from the model (nothing else of the answer, never a token).
-  utilisateur: { nom: 'utilisateur', nombre: 1 },
-} as const satisfies Record<string, FamilleCopies>;
-
-/** Where the sign-in check's answer is kept. */
-const CHEMIN_UTILISATEUR = '/auth/verify';
 
 const lireTransaction: Lecteur<Transaction> = (json) => Transaction.fromJson(lireObjetCle(reponseObjet(json), 'transaction'));
 const lireMesTransactions: Lecteur<readonly Transaction[]> = (json, precedente) =>
@@ -396,22 +349,23 @@ export class ApiClient {
   private readonly fetchHttp: FonctionFetch;
   private readonly copies: CopiesHorsLigne | null;
   private readonly enTeteConditionnel: boolean;
-  /** The kept answers by address, the most recently used last. */
-  private readonly gardees = new Map<string, ReponseGardee>();
-  /** Counts the sign-outs: a read that started before the last one keeps nothing of its answer. */
-  private session = 0;
-  /** What the service's answers tell of its clock. */
-  readonly horloge = new HorlogeService();
+  private readonly gardees: ReponsesGardees;
 
   constructor(sourceJeton: SourceJeton, options: OptionsApiClient = {}) {
     this.sourceJeton = sourceJeton;
     this.base = options.base ?? config.hoteWeb;
     this.fetchHttp = options.fetch ?? ((url, requete) => fetch(url, requete));
     this.copies = options.copies ?? null;
+    this.gardees = new ReponsesGardees(this.copies);
     this.enTeteConditionnel = options.enTeteConditionnel ?? ENTETE_CONDITIONNEL;
   }
 
   // --- Core ---------------------------------------------------------------------------------------
+
+  /** The signed-in customer the client reads for, or null. */
+  identifiantClient(): string | null {
+    return this.sourceJeton.identifiantClient();
+  }
 
   /** Built afresh for every request. */
   private async entetes(): Promise<Record<string, string>> {
@@ -438,52 +392,26 @@ export class ApiClient {
     return decoder(await this.echanger(url, requete));
   }
 
-  /** One request and its answer; the answer's Date header is noted on the way. */
-  private async echanger(url: string, requete: RequeteHttp): Promise<ReponseHttp> {
+  private echanger(url: string, requete: RequeteHttp): Promise<ReponseHttp> {
+    return this.fetchHttp(url, requete);
+  }
+
+  /**
+   * A GET past every cache (`Cache-Control: no-cache`, never conditional), with when it left and the
+   * service's time its answer carried: what a look-up after a lost answer needs to tell what was created
+   * after a tap. The answer is decoded by `lire`; nothing of it is kept.
+   */
+  private async getFrais<T>(chemin: string, lire: Lecteur<T>): Promise<Frais<T>> {
+    const headers = await this.entetes();
+    headers['Cache-Control'] = 'no-cache';
     const envoyeeLe = instantLocal();
-    const reponse = await this.fetchHttp(url, requete);
-    this.horloge.noter(reponse.headers.get('date'), envoyeeLe);
-    return reponse;
+    const reponse = await this.echanger(uri(this.base, chemin), { method: 'GET', headers });
+    const valeur = lire(await decoder(reponse), null);
+    return Object.freeze({ valeur, horodatage: { envoyeeLe, dateService: lireDateHttp(reponse.headers.get('date')) } });
   }
 
   get(chemin: string, parametres?: Readonly<Record<string, string>>): Promise<unknown> {
     return this.envoyer('GET', uri(this.base, chemin, parametres));
-  }
-
-  /** The answer kept for `client` at `chemin` and made by `lire`, from memory or else from its offline copy. */
-  private async gardee<T>(client: string, chemin: string, lire: Lecteur<T>, famille: FamilleCopies | null): Promise<ReponseGardee | null> {
-    const enMemoire = this.gardees.get(chemin);
-    if (enMemoire !== undefined && enMemoire.client === client && enMemoire.lire === lire) {
-      this.gardees.delete(chemin);
-      this.gardees.set(chemin, enMemoire);
-      return enMemoire;
-    }
-    if (famille === null || this.copies === null) {
-      return null;
-    }
-    const session = this.session;
-    const copie = await this.copies.lire(client, chemin).catch(() => null);
-    if (copie === null || copie.etag === null || session !== this.session) {
-      return null;
-    }
-    try {
-      return { client, etag: copie.etag, lire, valeur: lire(copie.json, null) };
-    } catch {
-      return null;
-    }
-  }
-
-  private garder(chemin: string, reponse: ReponseGardee | null): void {
-    this.gardees.delete(chemin);
-    if (reponse !== null) {
-      this.gardees.set(chemin, reponse);
-      for (const plusAncienne of this.gardees.keys()) {
-        if (this.gardees.size <= LIMITE_GARDEES) {
-          break;
-        }
-        this.gardees.delete(plusAncienne);
-      }
-    }
   }
 
   /**
@@ -499,11 +427,11 @@ export class ApiClient {
     famille: FamilleCopies | null = null,
     parametres?: Readonly<Record<string, string>>,
   ): Promise<T> {
-    const session = this.session;
+    const session = this.gardees.session;
     const headers = await this.entetes();
     const client = headers.Authorization === undefined ? null : this.sourceJeton.identifiantClient();
     const cle = uri('', chemin, parametres);
-    const connue = client === null ? null : await this.gardee(client, cle, lire, famille);
+    const connue = client === null ? null : await this.gardees.trouver(client, cle, lire, famille);
     if (connue !== null && this.enTeteConditionnel) {
       headers['If-None-Match'] = connue.etag;
     }
@@ -513,14 +441,14 @@ export class ApiClient {
     if (inchangee && connue !== null) {
       // Its empty body is read all the same, so that the request ends instead of being dropped.
       await reponse.arrayBuffer();
-      this.garder(cle, session === this.session ? connue : null);
+      this.gardees.garder(cle, session === this.gardees.session ? connue : null);
       return connue.valeur as T;
     }
     const json = await decoder(reponse);
     const valeur = lire(json, (connue?.valeur as T | undefined) ?? null);
     const etag = reponse.headers.get('etag');
-    const garde = client !== null && session === this.session && client === this.sourceJeton.identifiantClient();
-    this.garder(cle, garde && etag !== null && etag !== '' ? { client, etag, lire, valeur } : null);
+    const garde = client !== null && session === this.gardees.session && client === this.sourceJeton.identifiantClient();
+    this.gardees.garder(cle, garde && etag !== null && etag !== '' ? { client, etag, lire, valeur } : null);
     if (garde && famille !== null && this.copies !== null) {
       this.copies.ecrire(client, famille, cle, json, etag === '' ? null : etag).catch(() => undefined);
     }
@@ -533,9 +461,9 @@ export class ApiClient {
     if (client === null || this.copies === null) {
       return null;
     }
-    const session = this.session;
+    const session = this.gardees.session;
     const copie = await this.copies.lire(client, uri('', chemin, parametres)).catch(() => null);
-    if (copie === null || session !== this.session) {
+    if (copie === null || session !== this.gardees.session) {
       return null;
     }
     try {
@@ -550,8 +478,7 @@ export class ApiClient {
    * them, and they leave memory. A read still in flight keeps nothing of its answer.
    */
   oublierReponsesGardees(): Promise<void> {
-    this.session += 1;
-    this.gardees.clear();
+    this.gardees.oublier();
     return this.copies?.effacerTout().catch(() => undefined) ?? Promise.resolve();
   }
 
@@ -584,12 +511,12 @@ export class ApiClient {
     if (accepteConditions !== null) {
       corps.accepteConditions = accepteConditions;
     }
-    const session = this.session;
+    const session = this.gardees.session;
     const reponse = reponseObjet(await this.post(CHEMIN_UTILISATEUR, corps));
     const utilisateur = Utilisateur.fromJson(lireObjetCle(reponse, 'utilisateur'));
     const client = this.sourceJeton.identifiantClient();
-    if (client !== null && session === this.session && this.copies !== null) {
-      this.copies.ecrire(client, FAMILLES.utilisateur, CHEMIN_UTILISATEUR, { ...utilisateur }, null).catch(() => undefined);
+    if (client !== null && session === this.gardees.session && this.copies !== null) {
+      this.copies.ecrire(client, FAMILLES_COPIES.utilisateur, CHEMIN_UTILISATEUR, { ...utilisateur }, null).catch(() => undefined);
     }
     return utilisateur;
   }
@@ -649,7 +576,7 @@ export class ApiClient {
     identifiant: string,
     cleIdempotence: string = nouvelleCleIdempotence(),
   ): Promise<CompteJoueur> {
-    const reponse = reponseObjet(await this.post('/comptes-joueur', { plateformeId, identifiant }, cleIdempotence));
+    const reponse = reponseObjet(await this.post('/comptes-joueur', corpsCompteJoueur(plateformeId, identifiant), cleIdempotence));
     return CompteJoueur.fromJson(lireObjetCle(reponse, 'compteJoueur'));
   }
 
@@ -683,10 +610,7 @@ export class ApiClient {
     montant: number,
     cleIdempotence: string = nouvelleCleIdempotence(),
   ): Promise<Transaction> {
-    const corps: Record<string, unknown> = { compteJoueurId, moyen, montant };
-    if (numeroPayeur !== '') {
-      corps.numeroPayeur = numeroPayeur;
-    }
+    const corps = corpsDepot(compteJoueurId, moyen, numeroPayeur, montant);
     return this.transactionDe(await this.post('/transactions/depots', corps, cleIdempotence));
   }
 
@@ -698,13 +622,13 @@ export class ApiClient {
     cleIdempotence: string = nouvelleCleIdempotence(),
   ): Promise<Transaction> {
     return this.transactionDe(
-      await this.post('/transactions/retraits', { compteJoueurId, moyen, montant, numeroReception }, cleIdempotence),
+      await this.post('/transactions/retraits', corpsRetrait(compteJoueurId, moyen, numeroReception, montant), cleIdempotence),
     );
   }
 
   /** Asked for with the ETag of the answer kept: unchanged (304), it is given back as it was read. */
   obtenirTransaction(id: string): Promise<Transaction> {
-    return this.getConditionnel(`/transactions/${segment(id)}`, lireTransaction, FAMILLES.demande);
+    return this.getConditionnel(`/transactions/${segment(id)}`, lireTransaction, FAMILLES_COPIES.demande);
   }
 
   copieTransaction(id: string): Promise<CopieLue<Transaction> | null> {
@@ -725,7 +649,12 @@ export class ApiClient {
    * changed, the requests as they were last read are not decoded again.
    */
   listerMesTransactions(): Promise<readonly Transaction[]> {
-    return this.getConditionnel('/transactions/mes-operations', lireMesTransactions, FAMILLES.demandes);
+    return this.getConditionnel('/transactions/mes-operations', lireMesTransactions, FAMILLES_COPIES.demandes);
+  }
+
+  /** The customer's requests read past every cache, for a look-up after a lost answer. */
+  mesTransactionsFraiches(): Promise<Frais<readonly Transaction[]>> {
+    return this.getFrais('/transactions/mes-operations', lireMesTransactions);
   }
 
   /** The offline copy holds the newest requests only. */
@@ -746,12 +675,17 @@ export class ApiClient {
   // --- Messages of a request ----------------------------------------------------------------------
 
   listerMessages(transactionId: string): Promise<readonly Message[]> {
-    return this.getConditionnel(`/transactions/${segment(transactionId)}/messages`, lireMessages, FAMILLES.messages);
+    return this.getConditionnel(cheminMessages(segment(transactionId)), lireMessages, FAMILLES_COPIES.messages);
+  }
+
+  /** The conversation read past every cache, to tell whether a message sent without an answer arrived. */
+  messagesFrais(transactionId: string): Promise<Frais<readonly Message[]>> {
+    return this.getFrais(cheminMessages(segment(transactionId)), lireMessages);
   }
 
   /** The offline copy holds the newest messages only. */
   copieMessages(transactionId: string): Promise<CopieLue<readonly Message[]> | null> {
-    return this.copie(`/transactions/${segment(transactionId)}/messages`, lireMessages);
+    return this.copie(cheminMessages(segment(transactionId)), lireMessages);
   }
 
   /** The body holds only the parts that were given. */
@@ -760,9 +694,8 @@ export class ApiClient {
     contenu: ContenuMessage = {},
     cleIdempotence: string = nouvelleCleIdempotence(),
   ): Promise<Message> {
-    const corps = corpsDonne(contenu, ['contenu', 'imageUrl', 'audioUrl', 'audioDureeS']);
-    const chemin = `/transactions/${segment(transactionId)}/messages`;
-    const reponse = reponseObjet(await this.post(chemin, corps, cleIdempotence));
+    const chemin = cheminMessages(segment(transactionId));
+    const reponse = reponseObjet(await this.post(chemin, corpsMessage(contenu), cleIdempotence));
     return Message.fromJson(lireObjetCle(reponse, 'message'));
   }
 
@@ -770,7 +703,7 @@ export class ApiClient {
 
   /** `jour` as yyyy-MM-dd. */
   matchsDuJour(jour: string): Promise<ListeMatchs> {
-    return this.getConditionnel('/football/matchs', lireMatchs, FAMILLES.matchsDuJour, { date: jour });
+    return this.getConditionnel('/football/matchs', lireMatchs, FAMILLES_COPIES.matchsDuJour, { date: jour });
   }
 
   copieMatchsDuJour(jour: string): Promise<CopieLue<ListeMatchs> | null> {
@@ -813,7 +746,7 @@ export class ApiClient {
   // --- Referral -----------------------------------------------------------------------------------
 
   monParrainage(): Promise<MonParrainage> {
-    return this.getConditionnel('/parrainage/moi', lireParrainage, FAMILLES.parrainage);
+    return this.getConditionnel('/parrainage/moi', lireParrainage, FAMILLES_COPIES.parrainage);
   }
 
   copieParrainage(): Promise<CopieLue<MonParrainage> | null> {

@@ -125,6 +125,14 @@ export class AuthService {
     await fb.authPlateformeClient.connexionGoogle(auth);
   }
 
+  /** Loads what the Google sign-in needs, so that its window opens at once at the tap; a failure waits for the tap. */
+  preparerGoogle(): void {
+    this.client().then(
+      ({ fb, auth }) => fb.authPlateformeClient.preparerGoogle(auth),
+      () => undefined,
+    );
+  }
+
   async reinitialiserMotDePasse(email: string): Promise<void> {
     const { fb, auth } = await this.client();
     auth.languageCode = 'fr';

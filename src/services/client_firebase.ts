@@ -34,5 +34,6 @@ export function creerAuth(): Auth {
   if (config.emulateurAuth !== null) {
     connectAuthEmulator(auth, `http://${config.emulateurAuth}`, { disableWarnings: true });
   }
+  void authPlateformeClient.reprendreConnexionGoogle(auth);
   return auth;
 }

@@ -1,4 +1,4 @@
-import { HorlogeService, lireDateHttp } from './horloge_service';
+import { borneService, lireDateHttp } from './horloge_service';
 
 describe('lireDateHttp', () => {
   it.each([
@@ -17,24 +17,17 @@ describe('lireDateHttp', () => {
   });
 });
 
-describe('HorlogeService', () => {
-  it('ne dit rien tant qu’aucune réponse n’a donné l’heure', () => {
-    const horloge = new HorlogeService();
-    horloge.noter(null, 0);
-    horloge.noter('pas une date', 0);
-    expect(horloge.auPlusTard(1000)).toBeNull();
+describe('borneService', () => {
+  const a1429 = Date.UTC(2025, 2, 7, 14, 29, 59);
+  it.each([
+    ['la réponse partie au moment même', 0, a1429 + 1000],
+    ['partie 20 s (monotones) après le moment : 20 s plus tôt', 20_000, a1429 - 19_000],
+    ['partie avant le moment : rien', -1, null],
+  ])('%s', (_cas, avantEnvoi, attendu) => {
+    expect(borneService({ envoyeeLe: 50_000, dateService: a1429 }, avantEnvoi)).toBe(attendu);
   });
 
-  it('borne l’heure du service par le haut, avec la plus serrée des réponses', () => {
-    const horloge = new HorlogeService();
-    // Sent at 10 000 (phone), written at 14:29:59.x (service): at 10 000 the service showed < 14:30:00.
-    horloge.noter('Fri, 07 Mar 2025 14:29:59 GMT', 10_000);
-    expect(horloge.auPlusTard(10_000)?.toISOString()).toBe('2025-03-07T14:30:00.000Z');
-    // A looser answer (it left earlier) changes nothing; a tighter one narrows the bound.
-    horloge.noter('Fri, 07 Mar 2025 14:29:59 GMT', 9_000);
-    expect(horloge.auPlusTard(10_000)?.toISOString()).toBe('2025-03-07T14:30:00.000Z');
-    horloge.noter('Fri, 07 Mar 2025 14:30:00 GMT', 11_500);
-    expect(horloge.auPlusTard(10_000)?.toISOString()).toBe('2025-03-07T14:29:59.500Z');
-    expect(horloge.auPlusTard(70_000)?.toISOString()).toBe('2025-03-07T14:30:59.500Z');
+  it('sans heure dans la réponse : rien', () => {
+    expect(borneService({ envoyeeLe: 0, dateService: null }, 0)).toBeNull();
   });
 });

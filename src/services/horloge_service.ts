@@ -1,12 +1,8 @@
 /**
- * The service's clock, as the Date headers of its answers tell it, so that the app can say of one of
- * the service's own times whether it comes after something the customer did on the phone.
- *
- * A Date header carries whole seconds and is written after the request left the phone, so at the local
- * instant the request left, the service's clock showed less than the header's time plus one second.
- * Each answer thus bounds how far the service's clock is ahead of the phone's; the smallest bound seen
- * gives, for any instant of the phone, a time that the service's clock had not yet reached then.
- * Local instants come from a monotonic clock, which a change of the phone's time does not move.
+ * The service's clock, as the Date header of one answer tells it, so that the app can say of one of the
+ * service's own times whether it comes after something the customer did on the phone. Only an answer
+ * to a request that left after that moment bounds it; no offset between the clocks is kept, since the
+ * phone's monotonic clock stops while it sleeps and its wall clock can be set by hand.
  */
 
 const MOIS: Readonly<Record<string, number>> = {
@@ -46,27 +42,23 @@ export function instantLocal(): number {
   return performance.now();
 }
 
-export class HorlogeService {
-  /** The least upper bound seen of (service time − local instant), in milliseconds. */
-  private avanceMax: number | null = null;
+/**
+ * When a request left (on the monotonic clock) and the service's time its answer carried (its Date
+ * header, whole seconds): the answer came from the service itself, to a request that asked past every
+ * cache.
+ */
+export interface Horodatage {
+  readonly envoyeeLe: number;
+  readonly dateService: number | null;
+}
 
-  /** Notes the Date header of an answer to a request that left at the local instant `envoyeeLe`. */
-  noter(entete: string | null, envoyeeLe: number): void {
-    const service = lireDateHttp(entete);
-    if (service === null) {
-      return;
-    }
-    const borne = service + 1000 - envoyeeLe;
-    if (this.avanceMax === null || borne < this.avanceMax) {
-      this.avanceMax = borne;
-    }
-  }
-
-  /**
-   * A time that the service's clock had not yet reached at the local instant `instant`; null while no
-   * answer has told the service's time.
-   */
-  auPlusTard(instant: number): Date | null {
-    return this.avanceMax === null ? null : new Date(instant + this.avanceMax);
-  }
+/**
+ * A time that the service's clock had not yet reached at a moment `avantEnvoi` milliseconds (monotonic)
+ * before the request of `horodatage` left, or null when its answer told no time. The header is written
+ * after the request left and carries whole seconds, so the service's time then was below Date + 1 s;
+ * and at least as much real time as monotonic time passed between the moment and the sending (the
+ * monotonic clock stops while the phone sleeps), so sleep only makes the bound looser, never wrong.
+ */
+export function borneService(horodatage: Horodatage, avantEnvoi: number): number | null {
+  return horodatage.dateService === null || avantEnvoi < 0 ? null : horodatage.dateService + 1000 - avantEnvoi;
 }

@@ -2,16 +2,7 @@ import { ErreurFormat } from '../models/json';
 import { StatutTransaction } from '../models/transaction';
 import { transaction } from '../../test/argent';
 import { ApiException, ApiExceptionServeur } from './api_client';
-import { HorlogeService } from './horloge_service';
-import {
-  annulerEnRelisant,
-  cleDemande,
-  DELAIS_REPRISE_MS,
-  empreinte,
-  envoyerAvecReprise,
-  VALIDITE_CLE_MS,
-  type CleDemande,
-} from './reprise';
+import { annulerEnRelisant, DELAIS_REPRISE_MS, envoyerAvecReprise } from './reprise';
 
 const COUPURE = new TypeError('Network request failed');
 const REFUS = new ApiException('Montant maximum : 200 000 F.');
@@ -81,48 +72,6 @@ describe('envoyerAvecReprise', () => {
     const fermee = await derouler([COUPURE], () => false);
     expect(fermee.essais).toBe(1);
     expect(fermee.attentes).toEqual([]);
-  });
-});
-
-describe('empreinte et clé d’une demande', () => {
-  const depot = { type: 'recharge', plateformeId: 'p1', identifiant: '222222', compteJoueurId: 'cj1', moyen: 'mixx', numero: '90112233', montant: 7500 };
-
-  it('ne dépend pas de l’ordre des champs, mais de chacun', () => {
-    const inverse = Object.fromEntries(Object.entries(depot).reverse());
-    expect(empreinte(inverse)).toBe(empreinte(depot));
-    for (const [champ, autre] of [
-      ['identifiant', '333333'],
-      ['moyen', 'moov'],
-      ['numero', '96554433'],
-      ['montant', 7501],
-      ['plateformeId', 'p2'],
-      ['type', 'retrait'],
-    ] as const) {
-      expect(empreinte({ ...depot, [champ]: autre })).not.toBe(empreinte(depot));
-    }
-    expect(empreinte({ montant: 1 })).not.toBe(empreinte({ montant: '1' }));
-  });
-
-  it.each([
-    ['la même demande aussitôt', depot, 0, true],
-    ['la même demande 14 min 59 s après', depot, VALIDITE_CLE_MS - 1000, true],
-    ['la même demande 15 min après', depot, VALIDITE_CLE_MS, false],
-    ['un identifiant corrigé', { ...depot, identifiant: '333333' }, 0, false],
-    ['un autre montant', { ...depot, montant: 5000 }, 0, false],
-  ])('%s : clé gardée %p', (_cas, champs, apresMs, gardee) => {
-    const horloge = new HorlogeService();
-    const premiere = cleDemande(empreinte(depot), null, horloge, 1000);
-    const suivante = cleDemande(empreinte(champs), premiere, horloge, 1000 + apresMs);
-    expect(suivante.cle === premiere.cle).toBe(gardee);
-    expect(suivante.depuis).toBe(gardee ? 1000 : 1000 + apresMs);
-  });
-
-  it('retient l’heure du service à l’appui, quand ses réponses l’ont dite', () => {
-    const horloge = new HorlogeService();
-    expect(cleDemande('x', null, horloge, 5000).debutService).toBeNull();
-    horloge.noter('Fri, 07 Mar 2025 14:29:59 GMT', 4000);
-    const cle: CleDemande = cleDemande('x', null, horloge, 5000);
-    expect(cle.debutService?.toISOString()).toBe('2025-03-07T14:30:01.000Z');
   });
 });
 

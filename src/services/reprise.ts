@@ -5,23 +5,13 @@
  * the service may have acted: the same body goes again with the same key, a few times, backing off,
  * so that a service that honours the key answers with what it created instead of creating twice. A
  * refusal (4xx) is an answer: nothing was created, nothing is sent again.
- *
- * A key belongs to one request: every field sent is in its fingerprint, and it is not reused once the
- * request was answered, once its validity is over or for a request that differs in any field.
  */
-import { UTCDateMini } from '@date-fns/utc/date/mini';
-
 import { ErreurFormat } from '../models/json';
 import { StatutTransaction, type Transaction } from '../models/transaction';
 import { ApiException, ApiExceptionServeur, nouvelleCleIdempotence, type ApiClient } from './api_client';
-import type { HorlogeService } from './horloge_service';
-import { instantLocal } from './horloge_service';
 
 /** The waits before the second, third and fourth tries. */
 export const DELAIS_REPRISE_MS: readonly number[] = [2000, 5000, 10000];
-
-/** How long a key may serve a request sent again: a deposit not paid within 15 minutes expires. */
-export const VALIDITE_CLE_MS = 15 * 60 * 1000;
 
 /** Shown while a request is sent again. */
 export const MESSAGE_REPRISE = 'Pas de réponse du service, nouvel essai…';
@@ -79,66 +69,7 @@ export async function envoyerAvecReprise<T>(envoi: () => Promise<T>, options: Op
   }
 }
 
-// --- Keys -------------------------------------------------------------------------------------------
-
-export type ValeurChamp = string | number | boolean | null;
-
-/** Every field of a request, in an order that does not depend on how they were listed. */
-export function empreinte(champs: Readonly<Record<string, ValeurChamp>>): string {
-  return JSON.stringify(
-    Object.keys(champs)
-      .sort()
-      .map((cle) => [cle, champs[cle]]),
-  );
-}
-
-export interface CleDemande {
-  readonly empreinte: string;
-  readonly cle: string;
-  /** Local instant of the first tap that sent this request. */
-  readonly depuis: number;
-  /** A time of the service's clock at or after that tap, when its answers told it. */
-  readonly debutService: Date | null;
-}
-
-/**
- * The key for a request about to be sent: the kept one when it is the same request, sent again within
- * the key's validity; a new one otherwise.
- */
-export function cleDemande(
-  champs: string,
-  gardee: CleDemande | null,
-  horloge: HorlogeService,
-  maintenant: number = instantLocal(),
-): CleDemande {
-  if (gardee !== null && gardee.empreinte === champs && maintenant - gardee.depuis < VALIDITE_CLE_MS) {
-    return gardee;
-  }
-  return { empreinte: champs, cle: nouvelleCleIdempotence(), depuis: maintenant, debutService: horloge.auPlusTard(maintenant) };
-}
-
-// --- Looking a request up ---------------------------------------------------------------------------
-
-/**
- * Whether a time of the service comes at or after the first tap of `cle`; never for a time that names no
- * zone (no instant to compare) or while the service's clock is unknown.
- */
-export function creeApres(creeLe: Date, cle: CleDemande): boolean {
-  return cle.debutService !== null && creeLe instanceof UTCDateMini && creeLe.getTime() >= cle.debutService.getTime();
-}
-
-/**
- * The request in `demandes` that the tap of `cle` may have created: equal on every field sent and
- * created after the tap, so never one that existed before it; none when two would fit.
- */
-export function demandeCreeeApres(
-  demandes: readonly Transaction[],
-  cle: CleDemande,
-  egale: (t: Transaction) => boolean,
-): Transaction | null {
-  const trouvees = demandes.filter((t) => egale(t) && creeApres(t.creeLe, cle));
-  return trouvees.length === 1 ? trouvees[0] : null;
-}
+// --- Keys ---------------------------------------------------------------------------------------
 
 /**
  * One request sent under its own new key, again on a lost answer as above; gives its answer or throws

@@ -19,6 +19,8 @@ export interface ProprietesBoutonOccupe {
   /** An icon before the label, by name. */
   readonly icon?: string;
   readonly onPress?: (e: GestureResponderEvent) => void;
+  /** When the user shows he may press it: a pointer over it or down on it, the focus on it. */
+  readonly onIntention?: () => void;
   /** What readers call the button; its label unless given. */
   readonly accessibilityLabel?: string;
   readonly buttonColor?: string;
@@ -61,6 +63,7 @@ export function BoutonOccupe({
   contentStyle,
   labelStyle,
   onPress,
+  onIntention,
   accessibilityLabel,
   testID = 'button',
   icon,
@@ -97,6 +100,9 @@ export function BoutonOccupe({
         borderless
         rippleColor={texte ? RIPPLE_TEXTE : undefined}
         onPress={onPress}
+        onPressIn={onIntention}
+        onHoverIn={onIntention}
+        onFocus={onIntention}
         disabled={inactif}
         testID={testID}
         accessibilityRole="button"

@@ -1,0 +1,157 @@
+/**
+ * A creation the customer asks for (a deposit, a withdrawal, a player account, a message), described
+ * once from the body it sends: where it goes, the body itself, its fingerprint (every field sent, and
+ * the player identifier the customer saw) and the equality by which a record read back from the service
+ * is told to be this very request. The API client builds its bodies from here, so that what is sent,
+ * what is fingerprinted and what is looked up are one and the same.
+ */
+import { jsonCanonique } from '../models/json_canonique';
+import type { CompteJoueur } from '../models/compte_joueur';
+import { AuteurMessage, type Message } from '../models/message';
+import { type MoyenPaiement, type Transaction, TypeTransaction } from '../models/transaction';
+import type { ApiClient } from './api_client';
+import type { RequeteGardee } from './cles_creation';
+
+export type CorpsDemande = Readonly<Record<string, string | number>>;
+
+export interface DescriptionDemande<T> extends RequeteGardee {
+  readonly corps: CorpsDemande;
+  /** Whether a record read back from the service is this request: equal on every field sent. */
+  correspond(valeur: T): boolean;
+  /** Sends the request under `cle`. */
+  envoyer(api: ApiClient, cle: string): Promise<T>;
+}
+
+function decrire<T>(
+  genre: string,
+  chemin: string,
+  corps: CorpsDemande,
+  contexte: Readonly<Record<string, string>>,
+  correspond: (valeur: T) => boolean,
+  envoyer: (api: ApiClient, cle: string) => Promise<T>,
+): DescriptionDemande<T> {
+  return Object.freeze({
+    genre,
+    chemin,
+    corps: Object.freeze({ ...corps }),
+    empreinte: jsonCanonique({ genre, chemin, corps, contexte }),
+    correspond,
+    envoyer,
+  });
+}
+
+// --- Bodies -----------------------------------------------------------------------------------------
+
+/** A deposit's body: the payer number only when given. */
+export function corpsDepot(compteJoueurId: string, moyen: MoyenPaiement, numeroPayeur: string, montant: number): CorpsDemande {
+  return numeroPayeur === '' ? { compteJoueurId, moyen, montant } : { compteJoueurId, moyen, montant, numeroPayeur };
+}
+
+export function corpsRetrait(compteJoueurId: string, moyen: MoyenPaiement, numeroReception: string, montant: number): CorpsDemande {
+  return { compteJoueurId, moyen, montant, numeroReception };
+}
+
+export function corpsCompteJoueur(plateformeId: string, identifiant: string): CorpsDemande {
+  return { plateformeId, identifiant };
+}
+
+export interface ContenuMessage {
+  readonly contenu?: string;
+  readonly imageUrl?: string;
+  readonly audioUrl?: string;
+  readonly audioDureeS?: number;
+}
+
+/** A message's body holds only the parts that were given. */
+export function corpsMessage(contenu: ContenuMessage): CorpsDemande {
+  const corps: Record<string, string | number> = {};
+  for (const cle of ['contenu', 'imageUrl', 'audioUrl', 'audioDureeS'] as const) {
+    const valeur = contenu[cle];
+    if (valeur !== undefined) {
+      corps[cle] = valeur;
+    }
+  }
+  return corps;
+}
+
+/** The address of a request's conversation. */
+export function cheminMessages(transactionIdSegment: string): string {
+  return `/transactions/${transactionIdSegment}/messages`;
+}
+
+// --- Descriptions -----------------------------------------------------------------------------------
+
+function memeCompte(t: Transaction, compte: CompteJoueur): boolean {
+  return t.compteJoueur.id === compte.id && t.compteJoueur.identifiant === compte.identifiant;
+}
+
+/** A deposit for `compte`; read back, it is this one when every field sent is the same. */
+export function demandeDepot(
+  compte: CompteJoueur,
+  moyen: MoyenPaiement,
+  numeroPayeur: string,
+  montant: number,
+): DescriptionDemande<Transaction> {
+  return decrire<Transaction>(
+    'depot',
+    '/transactions/depots',
+    corpsDepot(compte.id, moyen, numeroPayeur, montant),
+    { identifiant: compte.identifiant },
+    (t) =>
+      t.type === TypeTransaction.recharge &&
+      memeCompte(t, compte) &&
+      t.moyen === moyen &&
+      t.montant === montant &&
+      t.numeroPayeur === (numeroPayeur === '' ? null : numeroPayeur),
+    (api, cle) => api.creerDepot(compte.id, moyen, numeroPayeur, montant, cle),
+  );
+}
+
+export function demandeRetrait(
+  compte: CompteJoueur,
+  moyen: MoyenPaiement,
+  numeroReception: string,
+  montant: number,
+): DescriptionDemande<Transaction> {
+  return decrire<Transaction>(
+    'retrait',
+    '/transactions/retraits',
+    corpsRetrait(compte.id, moyen, numeroReception, montant),
+    { identifiant: compte.identifiant },
+    (t) =>
+      t.type === TypeTransaction.retrait &&
+      memeCompte(t, compte) &&
+      t.moyen === moyen &&
+      t.montant === montant &&
+      t.destination === numeroReception,
+    (api, cle) => api.creerRetrait(compte.id, moyen, numeroReception, montant, cle),
+  );
+}
+
+export function demandeCompteJoueur(plateformeId: string, identifiant: string): DescriptionDemande<CompteJoueur> {
+  return decrire<CompteJoueur>(
+    'compteJoueur',
+    '/comptes-joueur',
+    corpsCompteJoueur(plateformeId, identifiant),
+    {},
+    (c) => c.plateforme.id === plateformeId && c.identifiant === identifiant,
+    (api, cle) => api.creerCompteJoueur(plateformeId, identifiant, cle),
+  );
+}
+
+/** A message of the customer in the conversation of `transactionId`. */
+export function demandeMessage(transactionId: string, contenu: ContenuMessage): DescriptionDemande<Message> {
+  const corps = corpsMessage(contenu);
+  return decrire<Message>(
+    'message',
+    cheminMessages(encodeURIComponent(transactionId)),
+    corps,
+    {},
+    (m) =>
+      m.auteur === AuteurMessage.client &&
+      m.contenu === (contenu.contenu ?? null) &&
+      m.imageUrl === (contenu.imageUrl ?? null) &&
+      m.audioUrl === (contenu.audioUrl ?? null),
+    (api, cle) => api.envoyerMessage(transactionId, contenu, cle),
+  );
+}
