@@ -4,6 +4,7 @@ import { getPendingResultAsync, launchCameraAsync, launchImageLibraryAsync, requ
 import { FlatList, StyleSheet } from 'react-native';
 
 import { jsonMessage, type Json } from '../../test/fixtures';
+import { definirImage, oublierImages } from '../../test/mocks/expo_image_manipulator';
 import { epuiserReprises } from '../../test/argent';
 import { rendreEcran, type ApiFactice } from '../../test/rendu';
 import { Message } from '../models/message';
@@ -28,6 +29,8 @@ jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
   getPendingResultAsync: jest.fn(async () => null),
 }));
+
+jest.mock('expo-image-manipulator', () => jest.requireActual('../../test/mocks/expo_image_manipulator'));
 
 const mockAppareil = {
   extension: '.m4a',
@@ -65,9 +68,15 @@ async function ouvrir(api: ApiFactice = {}) {
 
 const champ = () => screen.getByLabelText('Votre message');
 
+/** The photo as the upload takes it: the picker's, decoded and encoded again. */
+const PHOTO_ENVOYEE = { uri: 'file:///cache/ImageManipulator/1.jpg', fileName: null };
+
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.clearAllMocks();
+  oublierImages();
+  definirImage('file:///cache/photo.jpg', 10, 10);
+  definirImage('file:///cache/ImagePicker/photo.jpg', 10, 10);
 });
 
 describe('DiscussionScreen : texte', () => {
@@ -239,7 +248,8 @@ describe('DiscussionScreen : photo et vocal', () => {
     fireEvent.press(screen.getByLabelText('Envoyer une photo'));
     fireEvent.press(await screen.findByText('Choisir dans la galerie'));
     await waitFor(() => expect(StorageService.prototype.envoyerImage).toHaveBeenCalled());
-    expect(launchImageLibraryAsync).toHaveBeenCalledWith(expect.objectContaining({ quality: 0.8 }));
+    expect(launchImageLibraryAsync).toHaveBeenCalledWith(expect.objectContaining({ quality: 1 }));
+    expect(StorageService.prototype.envoyerImage).toHaveBeenCalledWith(PHOTO_ENVOYEE);
     unmount();
     await act(async () => televersement.resoudre('https://media.exemple.test/photo.jpg'));
     expect(appels.envoyerMessage).not.toHaveBeenCalled();
@@ -289,7 +299,7 @@ describe('DiscussionScreen : photo et vocal', () => {
     expect(await screen.findByText('Photo non envoyée')).toBeTruthy();
     fireEvent.press(screen.getByText('Envoyer'));
     await waitFor(() => expect(appels.envoyerMessage).toHaveBeenCalledWith('tx1', { imageUrl: 'https://media.exemple.test/photo.jpg' }, expect.any(String)));
-    expect(StorageService.prototype.envoyerImage).toHaveBeenCalledWith(photo);
+    expect(StorageService.prototype.envoyerImage).toHaveBeenCalledWith(PHOTO_ENVOYEE);
     expect(screen.queryByText('Photo non envoyée')).toBeNull();
   });
 
