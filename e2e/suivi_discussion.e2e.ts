@@ -19,7 +19,7 @@ import {
   retirer,
   type DemandeAgent,
 } from './demandes';
-import { ADRESSE_API, boite, controle, inscrire, nouvelEmail, ouvrirApp, type Session } from './navigateur';
+import { ADRESSE_API, boite, controle, inscrire, leverPannes, nouvelEmail, ouvrirApp, poserPanne, type Session } from './navigateur';
 
 /** One 5-second poll of the conversation, and the time for its request and the new bubble. */
 const ATTENTE_UN_SONDAGE_MS = 7_000;
@@ -32,6 +32,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  await leverPannes();
   await session.fermer(expect.getState().currentTestName?.replace(/\W+/g, '_') ?? 'parcours');
   rmSync(dossier, { recursive: true, force: true });
 });
@@ -123,8 +124,7 @@ async function enVue(page: Page, numero: number, element: ReturnType<Page['getBy
 }
 
 /** Signs a new customer up, sends a withdrawal and opens its conversation. */
-async function ouvrirDiscussionDUnRetrait(page: Page, nom: string, identifiant: string): Promise<DemandeAgent> {
-  const email = nouvelEmail('discussion');
+async function ouvrirDiscussionDUnRetrait(page: Page, nom: string, identifiant: string, email = nouvelEmail('discussion')): Promise<DemandeAgent> {
   await inscrire(page, nom, email);
   await attendreAccueil(page);
   await retirer(page, { identifiant, montant: 2000, numeroReception: '91020304' });
@@ -326,6 +326,45 @@ describe('follow-up, conversation and receipt', () => {
     await pastille.waitFor({ state: 'detached' });
     await page.waitForTimeout(800);
     expect(await enVue(page, retrait.numero, nouveau)).toBe(true);
+    expect(session.erreurs).toEqual([]);
+  });
+
+  it('texts written offline wait as bubbles, then leave in order once the network is back, each stored once', async () => {
+    session = await ouvrirApp();
+    const { page, contexte } = session;
+    const email = nouvelEmail('horsligne');
+    const retrait = await ouvrirDiscussionDUnRetrait(page, 'Kokou Amegah', '555000111', email);
+    const attente = page.getByText('En attente de réseau', { exact: true });
+
+    // The browser knows it is offline: nothing is tried, the line says so.
+    await contexte.setOffline(true);
+    for (const texte of ['Je suis à la caisse de Kara.', 'Le guichet est fermé, que faire ?']) {
+      await page.getByPlaceholder('Votre message...').fill(texte);
+      await page.getByLabel('Envoyer', { exact: true }).click();
+      await page.getByText(texte, { exact: true }).waitFor();
+    }
+    expect(await attente.count()).toBe(2);
+    await page.getByText('Hors connexion', { exact: true }).waitFor();
+    expect(await page.getByText('Pas de réponse du service, nouvel essai…').count()).toBe(0);
+    expect(await page.getByPlaceholder('Votre message...').inputValue()).toBe('');
+
+    await contexte.setOffline(false);
+    await attente.first().waitFor({ state: 'detached', timeout: ATTENTE_UN_SONDAGE_MS });
+    await page.getByText('Hors connexion', { exact: true }).waitFor({ state: 'detached' });
+    const { messages } = await detailDemande(retrait.id);
+    expect(messages.slice(1).map((m) => m.contenu)).toEqual(['Je suis à la caisse de Kara.', 'Le guichet est fermé, que faire ?']);
+
+    // Unknown to the browser, the service's answers lost after it stored the text: the tries are told,
+    // the text waits, and once the line is back it goes under its key: the service holds it once.
+    await poserPanne({ operation: 'envoyerMessage', email, type: 'coupureApres', fois: 4 });
+    await page.getByPlaceholder('Votre message...').fill('Merci, je patiente.');
+    await page.getByLabel('Envoyer', { exact: true }).click();
+    await page.getByText('Pas de réponse du service, nouvel essai…').waitFor();
+    await attente.waitFor({ timeout: 30_000 });
+    await attente.waitFor({ state: 'detached', timeout: 30_000 });
+    const apres = await detailDemande(retrait.id);
+    expect(apres.messages.filter((m) => m.contenu === 'Merci, je patiente.')).toHaveLength(1);
+    expect(await page.getByText('Merci, je patiente.', { exact: true }).count()).toBe(1);
     expect(session.erreurs).toEqual([]);
   });
 });

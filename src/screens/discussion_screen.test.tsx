@@ -81,7 +81,9 @@ async function ouvrir(api: ApiFactice = {}, cles?: ClesCreation) {
   };
   const rendu = await rendreEcran('Discussion', { transactionId: 'tx1', numero: '1042' }, { api: appels as ApiFactice, cles });
   await screen.findByText('Demande #1042');
-  await waitFor(() => expect(screen.queryByText(TEXTE_AUCUN_MESSAGE) ?? screen.queryByText('Bonjour')).toBeTruthy());
+  await waitFor(() =>
+    expect(screen.queryByText(TEXTE_AUCUN_MESSAGE) ?? screen.queryByText('Bonjour') ?? screen.queryByText(TEXTE_EN_ATTENTE_RESEAU)).toBeTruthy(),
+  );
   return { ...rendu, appels };
 }
 
@@ -320,6 +322,28 @@ describe('DiscussionScreen : sans réseau', () => {
     expect(stockes.map((m) => m.contenu)).toEqual(['Deux', 'Un']);
     expect(screen.queryByText(MESSAGE_HORS_CONNEXION)).toBeNull();
     expect(screen.queryByText(TEXTE_EN_ATTENTE_RESEAU)).toBeNull();
+  });
+
+  it('ce qui attendait quand le client est parti attend encore à son retour, sous la même clé, et part une fois', async () => {
+    const cles = new ClesCreation(magasinMemoire());
+    const { stockes, api, retablir } = service();
+    const premiere = await ouvrir(api, cles);
+    reseauPerdu(true);
+    await ecrire('Avant de partir');
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    premiere.unmount();
+    expect(api.envoyerMessage).not.toHaveBeenCalled();
+
+    await ouvrir(api, cles);
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByText('Avant de partir')).toBeTruthy();
+    expect(screen.getByText(TEXTE_EN_ATTENTE_RESEAU)).toBeTruthy();
+    retablir();
+    reseauPerdu(false);
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    expect(stockes.map((m) => m.contenu)).toEqual(['Avant de partir']);
+    expect(screen.queryByText(TEXTE_EN_ATTENTE_RESEAU)).toBeNull();
+    expect(await cles.enAttente(CLIENT_FACTICE)).toEqual([]);
   });
 
   it('une photo prise sans réseau attend, n’est téléversée qu’une fois et garde sa clé jusqu’à la réponse', async () => {

@@ -18,7 +18,7 @@ import { styleSaisieExtensible } from '../platform/saisie_extensible';
 import { ApiException, ApiExceptionServeur } from '../services/api_client';
 import { EnregistreurVocal } from '../services/enregistreur_vocal';
 import type { CleCreation } from '../services/cles_creation';
-import { demandeMessage, type ContenuMessage, type DescriptionDemande } from '../services/demande_creation';
+import { cheminMessages, demandeMessage, type ContenuMessage, type DescriptionDemande } from '../services/demande_creation';
 import { borneAuTap, creerAvecCle, creeApres } from '../services/flux_creation';
 import { peutAvoirAgi, type OptionsReprise } from '../services/reprise';
 import { MESSAGE_ECHEC_ENVOI, StorageException, StorageService, type ImageChoisie } from '../services/storage_service';
@@ -90,6 +90,37 @@ function contenuMessage(piece: Piece, url: string | null): ContenuMessage {
     default:
       return { audioUrl: url ?? '', audioDureeS: piece.dureeS };
   }
+}
+
+/**
+ * A message of this conversation whose key the store still keeps, as it waits again on screen: its body
+ * is what was sent, its occurrence the one its fingerprint (the store's canonical JSON) holds. A key of
+ * a photo or voice note holds its media host's address: nothing is uploaded again.
+ */
+export function envoiGarde(cle: CleCreation, transactionId: string): Envoi | null {
+  if (cle.requete.genre !== 'message' || cle.requete.chemin !== cheminMessages(encodeURIComponent(transactionId))) {
+    return null;
+  }
+  let occurrence: unknown;
+  try {
+    occurrence = (JSON.parse(cle.requete.empreinte) as { contexte?: { occurrence?: unknown } }).contexte?.occurrence;
+  } catch {
+    return null;
+  }
+  const { contenu, imageUrl, audioUrl, audioDureeS } = cle.requete.corps;
+  if (typeof occurrence !== 'string') {
+    return null;
+  }
+  if (typeof contenu === 'string') {
+    return { occurrence, piece: { genre: 'texte', contenu }, url: null };
+  }
+  if (typeof imageUrl === 'string') {
+    return { occurrence, piece: { genre: 'photo', photo: { uri: imageUrl } }, url: imageUrl };
+  }
+  if (typeof audioUrl === 'string' && typeof audioDureeS === 'number') {
+    return { occurrence, piece: { genre: 'vocal', chemin: audioUrl, nom: '', dureeS: audioDureeS }, url: audioUrl };
+  }
+  return null;
 }
 
 /** The message request of a piece whose media, if any, is uploaded. */
@@ -405,9 +436,14 @@ export function DiscussionScreen() {
     }
   };
 
+  // Its key taken now when it has none yet (never tried): the store keeps the message past this visit.
   const mettreEnFile = (envoi: Envoi) => {
     modifierFile((envois) => [...envois, envoi]);
     liste.current?.descendre();
+    const client = api.identifiantClient();
+    if (client !== null && (envoi.piece.genre === 'texte' || envoi.url !== null)) {
+      void contexte.cles.obtenir(client, descriptionEnvoi(transactionId, envoi, envoi.url)).catch(() => undefined);
+    }
   };
 
   // Removed before it left: nothing goes, and its key is forgotten.
@@ -421,6 +457,28 @@ export function DiscussionScreen() {
       void contexte.cles.oublier(client, descriptionEnvoi(transactionId, envoi, envoi.url).empreinte).catch(() => undefined);
     }
   };
+
+  // What waited when the customer left (or the app ended) waits again, first, in the order written.
+  useEffect(() => {
+    const client = api.identifiantClient();
+    if (client === null) {
+      return;
+    }
+    contexte.cles
+      .enAttente(client, 'message')
+      .then((cles) => {
+        const gardes = [...cles]
+          .sort((a, b) => a.tapeeLeMural - b.tapeeLeMural)
+          .map((cle) => envoiGarde(cle, transactionId))
+          .filter((e): e is Envoi => e !== null && !fileCourante.current.some((f) => f.occurrence === e.occurrence));
+        if (gardes.length > 0 && estMonte.current) {
+          fileCourante.current = [...gardes, ...fileCourante.current];
+          setFile(fileCourante.current);
+          void viderFileCourante.current();
+        }
+      })
+      .catch(() => undefined);
+  }, [api, contexte, estMonte, transactionId]);
 
   // Back on the network, the waiting messages leave at once; otherwise each poll gives them a try.
   useEffect(() => {
