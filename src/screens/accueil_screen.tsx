@@ -238,7 +238,7 @@ function FeuilleNonLues({ demandes, fermer }: { demandes: readonly Transaction[]
           title={titreDemande(demande)}
           description={`${demande.compteJoueur.plateforme.nom} · Nouveau message du gérant`}
           role="button"
-          left={(p) => <List.Icon {...p} icon="message-text-outline" />}
+          left={(p) => <List.Icon {...p} icon="chat-outline" />}
           onPress={() => fermer(demande)}
         />
       ))}
