@@ -356,7 +356,7 @@ describe('follow-up, conversation and receipt', () => {
 
     // Unknown to the browser, the service's answers lost after it stored the text: the tries are told,
     // the text waits, and once the line is back it goes under its key: the service holds it once.
-    await poserPanne({ operation: 'envoyerMessage', email, type: 'coupureApres', fois: 4 });
+    await poserPanne({ operation: 'envoyerMessage', email, type: 'coupureApres', duree: 20_000 });
     await page.getByPlaceholder('Votre message...').fill('Merci, je patiente.');
     await page.getByLabel('Envoyer', { exact: true }).click();
     await page.getByText('Pas de réponse du service, nouvel essai…').waitFor();
