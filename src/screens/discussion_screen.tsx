@@ -389,7 +389,7 @@ export function DiscussionScreen() {
     if (issue.reussi) {
       return { genre: 'envoye', message: issue.valeur };
     }
-    // No network: not a gateway's page, which is the service's way answering badly.
+    // No network: a failing gateway's page came over the network, so it is not one.
     if ((estPanneReseau(issue.erreur) && !(issue.erreur instanceof ApiExceptionServeur)) || horsLigneConnu()) {
       return { genre: 'attente', url };
     }
