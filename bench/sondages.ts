@@ -23,7 +23,7 @@
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 
 import type { CDPSession, Page } from 'playwright-core';
 
@@ -31,7 +31,8 @@ import { demarrerPileLocale, type PileLocale } from '../scripts/demarrer';
 import { exporterWeb, exportPresent, fermerNavigateur, ouvrirNavigateur, RACINE, prendreVerrou, clientInscrit, MOT_DE_PASSE_BANC } from './chromium';
 import { connecter } from '../e2e/navigateur';
 
-const DOSSIER_APRES = '/tmp/mirzo-banc/sondages-apres';
+/** Each working tree exports into a folder of its own: two trees' runs waiting for the lock never swap builds. */
+const DOSSIER_APRES = `/tmp/mirzo-banc/sondages-apres-${basename(RACINE)}`;
 const SOURCES_AVANT = '/tmp/mirzo-banc/source-main';
 const DOSSIER_AVANT = '/tmp/mirzo-banc/sondages-avant';
 /** Where the memory run leaves its heap snapshots, for a look at their retainers in the inspector. */
