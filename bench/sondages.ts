@@ -6,7 +6,9 @@
  * - bytes per minute, over HTTP/1.1 (the stand-in's plain port) and over HTTP/2 (its TLS port, whose
  *   header compression sends a repeated token in a few bytes, as the service's line does): the follow-up
  *   page of an open request, its conversation of 30 messages (its own polls), and the conversation pushed
- *   over its follow-up page (every request the app sends), nothing changing meanwhile. The whole pages'
+ *   over its follow-up page (every request the app sends), and the page of a live match (its detail and
+ *   the live list, read every 30 seconds, the stand-in's clock moved to a moment when the one live match
+ *   is at half-time and no other is in play), nothing changing meanwhile. The whole pages'
  *   figures are what the stand-in's API connections received and sent (TLS records included); the
  *   conversation's own polls, picked from the others by path, are estimated from the network events
  *   (encoded lengths received; request line, headers and body sent), over HTTP/1.1 only, whose headers
@@ -26,7 +28,7 @@
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 
 import type { CDPSession, Page } from 'playwright-core';
 
@@ -35,9 +37,10 @@ import type { Octets } from '../standin/pile';
 import { exporterWeb, exportPresent, fermerNavigateur, ouvrirNavigateur, RACINE, prendreVerrou, clientInscrit, MOT_DE_PASSE_BANC } from './chromium';
 import { connecter } from '../e2e/navigateur';
 
-const DOSSIER_APRES = '/tmp/mirzo-banc/sondages-apres';
+/** Each working tree exports into folders of its own: two trees' runs waiting for the lock never swap builds. */
+const DOSSIER_APRES = `/tmp/mirzo-banc/sondages-apres-${basename(RACINE)}`;
 /** The same app built to reach the API over TLS, in HTTP/2. */
-const DOSSIER_APRES_H2 = '/tmp/mirzo-banc/sondages-apres-h2';
+const DOSSIER_APRES_H2 = `/tmp/mirzo-banc/sondages-apres-h2-${basename(RACINE)}`;
 const PORT_API_TLS = 8793;
 const CACHE_EXPORT_H2 = '/tmp/mirzo-banc/cache-export-h2';
 const SOURCES_AVANT = '/tmp/mirzo-banc/source-main';
@@ -158,15 +161,10 @@ function preflights(releve: Releve): Map<string, number> {
   return new Map([...releve.totaux((chemin) => chemin.startsWith('OPTIONS ')).chemins.entries()]);
 }
 
-/**
- * A signed-in page of the app for `c`, on its request's follow-up page, the network at 2G; with the
- * preflights its start sent up to the home page.
- */
-async function pageSuivi(
-  adresse: string,
-  api: string,
-  c: Client,
-): Promise<{ page: Page; cdp: CDPSession; releve: Releve; preflightsDemarrage: Map<string, number> }> {
+type PageOuverte = { page: Page; cdp: CDPSession; releve: Releve; preflightsDemarrage: Map<string, number> };
+
+/** A signed-in page of the app for `c`, on its home screen, the network at 2G; with the preflights its start sent. */
+async function pageAccueil(adresse: string, api: string, c: Client): Promise<PageOuverte> {
   const navigateur = await ouvrirNavigateur();
   const contexte = await navigateur.newContext({ viewport: { width: 412, height: 915 }, locale: 'fr-FR' });
   const page = await contexte.newPage();
@@ -179,17 +177,41 @@ async function pageSuivi(
   const preflightsDemarrage = preflights(demarrage);
   await cdp.send('Network.emulateNetworkConditions', RESEAU_2G);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const releve = new Releve(cdp, api);
+  return { page, cdp, releve: new Releve(cdp, api), preflightsDemarrage };
+}
+
+/** A signed-in page of the app for `c`, on its request's follow-up page, the network at 2G. */
+async function pageSuivi(adresse: string, api: string, c: Client): Promise<PageOuverte> {
+  const ouverte = await pageAccueil(adresse, api, c);
+  const { page } = ouverte;
   await page.getByText('Historique', { exact: true }).first().click();
   await page.locator('[aria-label^="Retrait "]').first().click({ timeout: 60_000 });
   await page.getByText(`Retrait #${c.numero}`).filter({ visible: true }).waitFor({ timeout: 60_000 });
-  return { page, cdp, releve, preflightsDemarrage };
+  return ouverte;
 }
 
 async function ouvrirDiscussion(page: Page, c: Client): Promise<void> {
   await page.getByLabel('Ouvrir la discussion').filter({ visible: true }).click();
   await page.getByText(`Demande #${c.numero}`).filter({ visible: true }).waitFor({ timeout: 60_000 });
   await page.getByText(`Message ${MESSAGES} de la conversation`, { exact: false }).filter({ visible: true }).waitFor({ timeout: 60_000 });
+}
+
+function avancePourMiTemps(pile: PileLocale, duree: number): number {
+  const { football, horloge } = pile.standin.ctx;
+  const maintenant = horloge.maintenant().getTime();
+  const jours = [-1, 0, 1].map((d) => new Date(maintenant + d * 86_400_000).toISOString().slice(0, 10));
+  const coupsEnvoi = jours.flatMap((j) => football.matchsDuJour(j, new Set())).map((m) => Date.parse(String(m.horodatage)));
+  for (let avance = 0; avance <= 24 * 60; avance += 1) {
+    const calme = Array.from({ length: duree + 1 }, (_, t) => t).every((t) => {
+      const ecoules = coupsEnvoi.map((c) => (maintenant + (avance + t) * 60_000 - c) / 60_000);
+      const enJeu = ecoules.filter((e) => e >= 0 && e < 110);
+      return enJeu.length > 0 && enJeu.every((e) => e >= 47 && e < 62);
+    });
+    if (calme) {
+      return avance;
+    }
+  }
+  throw new Error('aucun moment où seule une mi-temps est en direct');
 }
 
 const ko = (octets: number, minutes: number) => octets / 1024 / minutes;
@@ -220,17 +242,18 @@ interface Ligne {
  */
 async function mesurerOctets(pile: PileLocale, ligne: Ligne, minutes: number): Promise<{ mesures: Mesure[]; preflightsDemarrage: Map<string, number> }> {
   const c = await client(pile);
-  const { page, releve, preflightsDemarrage } = await pageSuivi(pile.adresseApp, ligne.api, c);
+  const suivi = await pageSuivi(pile.adresseApp, ligne.api, c);
+  const { page, preflightsDemarrage } = suivi;
   const duree = minutes * 60_000;
   const mesures: Mesure[] = [];
   let fil = ligne.octets();
-  const repartir = () => {
-    releve.vider();
+  const repartir = (ouverte: PageOuverte) => {
+    ouverte.releve.vider();
     fil = ligne.octets();
   };
-  const noter = (cas: string, filtre?: (chemin: string) => boolean) => {
-    const t = releve.totaux(filtre);
-    const chemins = [...t.chemins.entries()].map(([chemin, n]) => `${chemin.replace(/[0-9a-f-]{36}/g, ':id')} ×${n}`).join(', ');
+  const noter = (ouverte: PageOuverte, cas: string, filtre?: (chemin: string) => boolean) => {
+    const t = ouverte.releve.totaux(filtre);
+    const chemins = [...t.chemins.entries()].map(([chemin, n]) => `${chemin.replace(/[0-9a-f-]{36}/g, ':id').replace(/\d{7,}/g, ':id')} ×${n}`).join(', ');
     // What the app received is what the stand-in sent, and the other way round.
     const maintenant = ligne.octets();
     const [recus, envoyes] = filtre === undefined ? [maintenant.envoyes - fil.envoyes, maintenant.recus - fil.recus] : [t.recus, t.envoyes];
@@ -238,19 +261,33 @@ async function mesurerOctets(pile: PileLocale, ligne: Ligne, minutes: number): P
   };
   try {
     await page.waitForTimeout(6_000);
-    repartir();
+    repartir(suivi);
     await page.waitForTimeout(duree);
-    noter('page de suivi ouverte');
+    noter(suivi, 'page de suivi ouverte');
     await ouvrirDiscussion(page, c);
     await page.waitForTimeout(6_000);
-    repartir();
+    repartir(suivi);
     await page.waitForTimeout(duree);
     if (ligne.parChemin) {
-      noter(`discussion de ${MESSAGES} messages (ses relevés, estimés par chemin)`, (chemin) => chemin.endsWith('/messages'));
+      noter(suivi, `discussion de ${MESSAGES} messages (ses relevés, estimés par chemin)`, (chemin) => chemin.endsWith('/messages'));
     }
-    noter('discussion par-dessus son suivi (tout ce qui part)');
+    noter(suivi, 'discussion par-dessus son suivi (tout ce qui part)');
   } finally {
     await page.context().close();
+  }
+  // The live match's page, over the matches list (which stops its own reads while covered).
+  pile.standin.ctx.horloge.avancer(avancePourMiTemps(pile, minutes + 3) * 60_000);
+  const direct = await pageAccueil(pile.adresseApp, ligne.api, c);
+  try {
+    await direct.page.getByRole('tab', { name: 'Matchs' }).filter({ visible: true }).click({ timeout: 60_000 });
+    await direct.page.getByRole('button', { name: /^Match en vedette : / }).filter({ visible: true }).click({ timeout: 60_000 });
+    await direct.page.getByText("En direct · 45'", { exact: true }).filter({ visible: true }).waitFor({ timeout: 60_000 });
+    await direct.page.waitForTimeout(6_000);
+    repartir(direct);
+    await direct.page.waitForTimeout(duree);
+    noter(direct, 'page d’un match en direct (mi-temps, rien ne change)');
+  } finally {
+    await direct.page.context().close();
   }
   return { mesures, preflightsDemarrage };
 }

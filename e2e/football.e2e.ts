@@ -1,7 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { format } from 'date-fns/format';
+import { fr } from 'date-fns/locale/fr';
+
+import { compteEmulateur } from '../standin/emulateur_auth';
 import { attendreAccueil } from './demandes';
-import { ADRESSE_API, ADRESSE_APP, inscrire, nouvelEmail, ouvrirApp, type Session } from './navigateur';
+import { ADRESSE_API, ADRESSE_APP, ADRESSE_EMULATEUR, boite, inscrire, MOT_DE_PASSE, nouvelEmail, ouvrirApp, type Session } from './navigateur';
 
 let session: Session;
 
@@ -51,6 +55,42 @@ async function attendreValeur<T>(lire: () => Promise<T>, verifier: (valeur: T) =
     valeur = await lire();
   }
   return valeur;
+}
+
+function nomJour(jour: Date): string {
+  const texte = format(jour, 'EEEE d MMMM', { locale: fr });
+  return `${texte[0].toUpperCase()}${texte.slice(1)}`;
+}
+
+interface MatchDirect {
+  readonly id: number;
+  readonly statut: { readonly court: string; readonly minute?: number };
+  readonly domicile: { readonly nom: string };
+  readonly exterieur: { readonly nom: string };
+}
+
+/** The live list as the stand-in gives it to the customer. */
+async function directDuService(jeton: string): Promise<readonly MatchDirect[]> {
+  const reponse = await fetch(`${ADRESSE_API}/football/direct`, { headers: { Authorization: `Bearer ${jeton}` } });
+  return ((await reponse.json()) as { matchs: MatchDirect[] }).matchs;
+}
+
+/** Waits until the stand-in moves the match on from `minute`; gives when it did, and its new minute. */
+async function changementDeMinute(jeton: string, id: number, minute: number): Promise<{ le: number; minute: number }> {
+  const limite = Date.now() + 75_000;
+  while (Date.now() < limite) {
+    const m = (await directDuService(jeton)).find((x) => x.id === id);
+    if (m?.statut.minute !== undefined && m.statut.minute !== minute) {
+      return { le: Date.now(), minute: m.statut.minute };
+    }
+    await new Promise((fin) => setTimeout(fin, 500));
+  }
+  throw new Error(`le match ${id} reste à ${minute}'`);
+}
+
+/** Within 35 s of the stand-in's move, the element says `texte`: one 30-second read and its way. */
+async function vuDansLes35s(element: Locator, texte: string, depuis: number): Promise<void> {
+  await element.getByText(texte, { exact: true }).first().waitFor({ timeout: Math.max(1, depuis + 35_000 - Date.now()) });
 }
 
 async function nombreEnDirect(page: Page): Promise<number> {
@@ -120,7 +160,9 @@ describe('football', () => {
     }
     expect(await lignes(page).filter({ has: page.getByText(MINUTE_DIRECT) }).count()).toBe(0);
     expect(await vedette.count()).toBe(0);
-    await page.getByRole('tab', { name: 'En direct · 0' }).waitFor();
+    // The day shown is named in full; the live pill still counts what is live today.
+    await page.getByRole('heading', { name: nomJour(demain), exact: true }).waitFor();
+    expect(await nombreEnDirect(page)).toBeGreaterThanOrEqual(1);
     expect(session.erreurs).toEqual([]);
   });
 
@@ -290,4 +332,42 @@ describe('football', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('MZ-3XW9D');
     expect(session.erreurs).toEqual([]);
   });
+
+  it('a live match moves on: the open list, then its open page, show the new minute within 35 s, nothing else moving', async () => {
+    session = await ouvrirApp();
+    const { page } = session;
+    const email = nouvelEmail('direct');
+    await inscrire(page, 'Edem Akakpo', email);
+    await attendreAccueil(page);
+    const { jeton } = await compteEmulateur(new URL(ADRESSE_EMULATEUR).host, email, MOT_DE_PASSE, 'Edem Akakpo');
+    await page.getByRole('tab', { name: 'Matchs' }).click();
+    await page.getByText('FRANCE · LIGUE 1', { exact: true }).waitFor();
+
+    // A match in play (not held at 45' or 90'), as the list shows it.
+    const suivi = (await directDuService(jeton)).find((m) => m.statut.court !== 'HT' && m.statut.minute !== undefined && m.statut.minute < 89 && m.statut.minute !== 45);
+    if (suivi === undefined) {
+      throw new Error('aucun match en cours de jeu au service');
+    }
+    const ligne = lignes(page).filter({ hasText: suivi.domicile.nom }).first();
+    await ligne.getByText(`${suivi.statut.minute}'`, { exact: true }).waitFor();
+    const ordre = await lignes(page).evaluateAll((l) => l.map((e) => e.getAttribute('aria-label')?.split(', ')[0]));
+    const avant = await boite(ligne);
+
+    const premier = await changementDeMinute(jeton, suivi.id, suivi.statut.minute as number);
+    await vuDansLes35s(ligne, `${premier.minute}'`, premier.le);
+    expect(await lignes(page).evaluateAll((l) => l.map((e) => e.getAttribute('aria-label')?.split(', ')[0]))).toEqual(ordre);
+    expect(await boite(ligne)).toEqual(avant);
+
+    // Its page, scrolled a little: the header follows the next minute, the reader's place stays.
+    await ligne.click();
+    const statut = page.getByTestId('statut-match');
+    await statut.getByText(`En direct · ${premier.minute}'`, { exact: true }).waitFor();
+    const defilement = page.getByTestId('defilement-match');
+    await defilement.evaluate((e) => e.scrollTo({ top: 60 }));
+    const position = await defilement.evaluate((e) => e.scrollTop);
+    const second = await changementDeMinute(jeton, suivi.id, premier.minute);
+    await vuDansLes35s(statut, `En direct · ${second.minute}'`, second.le);
+    expect(await defilement.evaluate((e) => e.scrollTop)).toBe(position);
+    expect(session.erreurs).toEqual([]);
+  }, 240_000);
 });

@@ -4,6 +4,8 @@ import { Champs, lireDate, lireObjet, lireTexte } from './json';
 export class Annonce {
   readonly id!: string;
   readonly message!: string;
+  /** When the announcement ends. */
+  readonly finLe!: Date;
 
   private constructor(champs: Champs<Annonce>) {
     Object.assign(this, champs);
@@ -12,9 +14,6 @@ export class Annonce {
 
   static fromJson(json: unknown): Annonce {
     const o = lireObjet(json, 'Annonce');
-    const champs: Champs<Annonce> = { id: lireTexte(o, 'id'), message: lireTexte(o, 'message') };
-    // Read for validation only.
-    lireDate(o, 'finLe');
-    return new Annonce(champs);
+    return new Annonce({ id: lireTexte(o, 'id'), message: lireTexte(o, 'message'), finLe: lireDate(o, 'finLe') });
   }
 }

@@ -14,7 +14,7 @@ testerLecteur('Annonce', {
 });
 
 it('Annonce ne garde que id et message', () => {
-  expect(Annonce.fromJson(jsonAnnonce())).toEqual({ id: 'a1', message: 'Maintenance ce soir' });
+  expect(Annonce.fromJson(jsonAnnonce())).toEqual({ id: 'a1', message: 'Maintenance ce soir', finLe: new Date('2025-03-08T00:00:00Z') });
 });
 
 testerLecteur('Actualite', {

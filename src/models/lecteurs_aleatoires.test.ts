@@ -157,7 +157,7 @@ const COUPON: FormeRecord = {
   champs: { code: 'texte', imageUrl: 'texte', cote: 'decimal?', message: 'texte?', finLe: 'date?', resultat: 'texte?' },
   derives: { etat: { parmi: ['Gagné', 'Perdu', 'En cours', 'Terminé'] } },
 };
-const ANNONCE: FormeRecord = { classe: Annonce, champs: { id: 'texte', message: 'texte' } };
+const ANNONCE: FormeRecord = { classe: Annonce, champs: { id: 'texte', message: 'texte', finLe: 'date' } };
 const ACTUALITE: FormeRecord = {
   classe: Actualite,
   champs: { titre: 'texte', extrait: 'texte', lien: 'texte', image: 'texte?', publieLe: 'date?', source: 'texte' },

@@ -78,7 +78,7 @@ describe('the camera’s permissions', () => {
   it('the gallery asks for nothing and gives the scaled photo', async () => {
     jest.mocked(launchImageLibraryAsync).mockResolvedValue(prise);
     expect(await choisirPhoto('galerie', 'tx1')).toEqual(REDUITE);
-    expect(launchImageLibraryAsync).toHaveBeenCalledWith({ mediaTypes: ['images'], quality: 0.8 });
+    expect(launchImageLibraryAsync).toHaveBeenCalledWith({ mediaTypes: ['images'], quality: 1 });
     expect(requestCameraPermissionsAsync).not.toHaveBeenCalled();
   });
 });

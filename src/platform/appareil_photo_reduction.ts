@@ -1,7 +1,13 @@
 /**
- * What a photo goes through between the picker and the upload, the same on every platform: the
- * picker's quality, and a size that a slow mobile network carries (the longer side at most 1600
- * pixels; a smaller photo leaves as the picker gave it, without being encoded again).
+ * What a photo goes through between the picker and the upload, the same on every platform: one
+ * decoding, to the longer side of at most 1600 pixels that a slow mobile network carries, and one
+ * JPEG encoding at quality 80. That encoding writes the pixels alone: whatever the camera wrote
+ * beside them (its position, the phone's make, the time) never leaves the phone, whatever the size.
+ *
+ * The picker is asked for the file as it is (quality 1): it then copies the file and reads its
+ * measures from its header and orientation tag, upright, without decoding the picture; at any other
+ * quality it would decode it whole and encode it again, with the camera's tags copied back, before
+ * this step decodes it once more. Its `exif` option stays off: the tags are never read.
  */
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import type { ImagePickerAsset, ImagePickerOptions, ImagePickerResult } from 'expo-image-picker';
@@ -10,28 +16,23 @@ import type { ImageChoisie } from '../services/storage_service';
 
 export const COTE_MAX_PHOTO = 1600;
 
-/** The picker's quality 80 (on its 0 to 100 scale), kept when the photo is scaled down. */
+/** Quality 80 on the picker's 0 to 100 scale, given to the one encoding of the photo. */
 export const QUALITE_PHOTO = 0.8;
 
-export const OPTIONS_PICKER: ImagePickerOptions = { mediaTypes: ['images'], quality: QUALITE_PHOTO };
+export const OPTIONS_PICKER: ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
 
 /**
- * The photo with its longer side at most COTE_MAX_PHOTO pixels. The picker's own measures only tell
- * that a photo may be too large: the side to shorten is read from the decoded picture, which is
- * upright whatever the file's orientation tag says.
+ * The photo decoded once (upright, as the picker measured it), its longer side brought to at most
+ * COTE_MAX_PHOTO pixels, and written as a JPEG of its own with nothing but the picture.
  */
 export async function reduirePhoto(photo: ImagePickerAsset): Promise<ImageChoisie> {
-  if (Math.max(photo.width, photo.height) <= COTE_MAX_PHOTO) {
-    return photo;
+  const contexte = ImageManipulator.manipulate(photo.uri);
+  if (Math.max(photo.width, photo.height) > COTE_MAX_PHOTO) {
+    contexte.resize(photo.width >= photo.height ? { width: COTE_MAX_PHOTO } : { height: COTE_MAX_PHOTO });
   }
-  const image = await ImageManipulator.manipulate(photo.uri).renderAsync();
-  if (Math.max(image.width, image.height) <= COTE_MAX_PHOTO) {
-    return photo;
-  }
-  const cote = image.width >= image.height ? { width: COTE_MAX_PHOTO } : { height: COTE_MAX_PHOTO };
-  const reduite = await ImageManipulator.manipulate(image).resize(cote).renderAsync();
-  const fichier = await reduite.saveAsync({ compress: QUALITE_PHOTO, format: SaveFormat.JPEG });
-  // The scaled photo is a JPEG file of its own: it is uploaded under that file's name.
+  const image = await contexte.renderAsync();
+  const fichier = await image.saveAsync({ compress: QUALITE_PHOTO, format: SaveFormat.JPEG });
+  // A file of its own: it is uploaded under that file's name.
   return { uri: fichier.uri, fileName: null };
 }
 

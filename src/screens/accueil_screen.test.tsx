@@ -7,6 +7,7 @@ import {
   jsonAnnonce,
   jsonCompteJoueur,
   jsonGainParrainage,
+  jsonMessage,
   jsonMatchFootball,
   jsonMonParrainage,
   jsonPlateforme,
@@ -16,12 +17,13 @@ import {
 } from '../../test/fixtures';
 import { rendreEcran, type ApiFactice } from '../../test/rendu';
 import { Annonce } from '../models/annonce';
+import { Message } from '../models/message';
 import { MatchFootball } from '../models/match_football';
 import { MonParrainage } from '../models/parrainage';
 import { Transaction } from '../models/transaction';
 import { Utilisateur } from '../models/utilisateur';
 import { ApiException, type ListeMatchs } from '../services/api_client';
-import { demandeEnCours, matchsVedette } from './accueil_screen';
+import { ATTENTE_ANNONCE_MS, demandeEnCours, demandesSurveillees, matchsVedette, MESSAGE_AUCUNE_NOTIFICATION } from './accueil_screen';
 
 const RESEAU = 'Connexion impossible, vérifiez votre connexion internet.';
 
@@ -137,7 +139,7 @@ describe('demandeEnCours', () => {
 });
 
 describe('AccueilScreen, loading', () => {
-  it('starts the three loads together, then asks for the announcement', async () => {
+  it('starts the three loads and the announcement together, and draws the card with the page', async () => {
     let finir: () => void = () => undefined;
     const attente = new Promise<void>((ok) => {
       finir = ok;
@@ -147,18 +149,19 @@ describe('AccueilScreen, loading', () => {
         await attente;
         return [];
       }),
+      annonceEnCours: jest.fn(async () => Annonce.fromJson(jsonAnnonce({ message: 'Maintenance ce soir' }))),
     });
     await rendreEcran('Accueil', undefined, { api, utilisateur: ama });
     await waitFor(() => expect(api.matchsDuJour).toHaveBeenCalledTimes(1));
     expect(api.monParrainage).toHaveBeenCalledTimes(1);
     expect(api.matchsDuJour).toHaveBeenCalledWith(expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/));
-    expect(api.annonceEnCours).not.toHaveBeenCalled();
+    expect(api.annonceEnCours).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText('Chargement')).toBeTruthy();
     expect(screen.queryByText('Mes services')).toBeNull();
 
     await act(async () => finir());
     expect(await screen.findByText('Mes services')).toBeTruthy();
-    await waitFor(() => expect(api.annonceEnCours).toHaveBeenCalledTimes(1));
+    expect(screen.getByText('Maintenance ce soir')).toBeTruthy();
   });
 
   it.each([
@@ -246,7 +249,48 @@ describe('AccueilScreen, the hero card', () => {
   it('the bell says there is nothing new', async () => {
     await ouvrir(apiAccueil());
     fireEvent.press(screen.getByLabelText('Notifications'));
-    expect(await screen.findByText('Aucune nouvelle notification.')).toBeTruthy();
+    expect(await screen.findByText(MESSAGE_AUCUNE_NOTIFICATION)).toBeTruthy();
+  });
+});
+
+describe('AccueilScreen, the bell', () => {
+  const vue = (id: string, iso: string) => AsyncStorage.setItem(`discussion_vue_${id}`, iso);
+  const messages = (creeLe: string) => [Message.fromJson(jsonMessage({ auteur: 'gerant', contenu: 'Bonjour', creeLe }))];
+
+  it('shows a dot while a request has unread messages, lists them, opens the conversation, and looks again once back', async () => {
+    await vue('t1', '2025-03-07T10:05:00.000Z');
+    await vue('t2', '2025-03-07T09:00:00.000Z');
+    const listerMessages = jest.fn(async (id: string) => (id === 't1' ? messages('2025-03-07T10:05:00Z') : messages('2025-03-07T09:30:00Z')));
+    const rendu = await ouvrir(
+      apiAccueil({
+        transactions: [
+          transaction('t1', '2025-03-07T10:00:00Z', { numero: 1041, statut: 'enAttente' }),
+          transaction('t2', '2025-03-07T09:00:00Z', { numero: 1040, statut: 'terminee' }),
+        ],
+        listerMessages,
+      }),
+    );
+    expect(await screen.findByTestId('point-cloche')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Notifications, nouveaux messages'));
+    expect(await screen.findByText('Dépôt #1040')).toBeTruthy();
+    expect(screen.queryByText('Dépôt #1041')).toBeNull();
+    fireEvent.press(screen.getByText('Dépôt #1040'));
+    await waitFor(() => expect(rendu.routeCourante()?.name).toBe('Discussion'));
+    expect(rendu.routeCourante()?.params).toEqual({ transactionId: 't2', numero: '1040' });
+
+    // Read there: back home, the dot is gone.
+    await vue('t2', '2025-03-07T09:30:00.000Z');
+    act(() => rendu.navigation.goBack());
+    await waitFor(() => expect(screen.queryByTestId('point-cloche')).toBeNull());
+    fireEvent.press(screen.getByLabelText('Notifications'));
+    expect(await screen.findByText(MESSAGE_AUCUNE_NOTIFICATION)).toBeTruthy();
+  });
+
+  it('looks at the open requests first, then the newest, five at most', () => {
+    const t = (id: string, statut: string) => transaction(id, '2025-03-07T10:00:00Z', { statut });
+    const liste = [t('a', 'terminee'), t('b', 'enCours'), t('c', 'echouee'), t('d', 'terminee'), t('e', 'anomalie'), t('f', 'enAttente'), t('g', 'paiementConfirme'), t('h', 'enAttente')];
+    expect(demandesSurveillees(liste).map((d) => d.id)).toEqual(['b', 'e', 'f', 'g', 'h']);
+    expect(demandesSurveillees(liste.slice(0, 4)).map((d) => d.id)).toEqual(['b', 'a', 'c']);
   });
 });
 
@@ -273,13 +317,23 @@ describe('AccueilScreen, the announcement', () => {
   });
 
   it('keeps the card when the dismissal cannot be stored', async () => {
-    const ecrire = jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disque plein'));
-    await ouvrir(apiAccueil({ annonceEnCours: jest.fn(async () => annonce('a1', 'Maintenance ce soir')) }));
-    fireEvent.press(await screen.findByLabelText("Fermer l'annonce"));
-    await waitFor(() => expect(ecrire).toHaveBeenCalled());
-    await act(async () => undefined);
-    expect(screen.getByText('Maintenance ce soir')).toBeTruthy();
-    ecrire.mockRestore();
+    // The storage's test double is itself a mock: its own writing is kept and put back afterwards.
+    const ecrire = AsyncStorage.setItem as jest.MockedFunction<typeof AsyncStorage.setItem>;
+    const ecrireVraiment = ecrire.getMockImplementation();
+    ecrire.mockImplementation((cle, valeur) =>
+      cle === 'annonce_masquee_id' ? Promise.reject(new Error('disque plein')) : (ecrireVraiment?.(cle, valeur) ?? Promise.resolve()),
+    );
+    try {
+      await ouvrir(apiAccueil({ annonceEnCours: jest.fn(async () => annonce('a1', 'Maintenance ce soir')) }));
+      fireEvent.press(await screen.findByLabelText("Fermer l'annonce"));
+      await waitFor(() => expect(ecrire).toHaveBeenCalledWith('annonce_masquee_id', 'a1'));
+      await act(async () => undefined);
+      expect(screen.getByText('Maintenance ce soir')).toBeTruthy();
+    } finally {
+      if (ecrireVraiment !== undefined) {
+        ecrire.mockImplementation(ecrireVraiment);
+      }
+    }
   });
 
   it('a failed announcement load is silent', async () => {
@@ -290,6 +344,70 @@ describe('AccueilScreen, the announcement', () => {
     expect(screen.queryByText('Indisponible')).toBeNull();
     expect(screen.getByText('Mes services')).toBeTruthy();
   });
+
+  describe('when the service is slow to give it', () => {
+    // Before the end of the fixture's announcement.
+    beforeEach(() => jest.useFakeTimers({ now: new Date('2025-03-07T12:00:00Z') }));
+    afterEach(() => jest.useRealTimers());
+
+    /** Opens home with an announcement answered `ms` after the page's own reads. */
+    async function ouvrirLente(reponse: Annonce | null, ms: number) {
+      const api = apiAccueil({
+        annonceEnCours: jest.fn(() => new Promise<Annonce | null>((ok) => setTimeout(() => ok(reponse), ms))),
+      });
+      await rendreEcran('Accueil', undefined, { api, utilisateur: ama });
+      return api;
+    }
+    const attendre = async (ms: number) => {
+      await act(async () => jest.advanceTimersByTimeAsync(ms));
+      // What the stored copies' reads and writes bring next.
+      await act(async () => jest.advanceTimersByTimeAsync(0));
+    };
+
+    it('waits for it a moment so that both come together', async () => {
+      await ouvrirLente(annonce('a1', 'Maintenance ce soir'), ATTENTE_ANNONCE_MS - 200);
+      await attendre(ATTENTE_ANNONCE_MS - 300);
+      expect(screen.queryByText('Mes services')).toBeNull();
+      await attendre(200);
+      expect(screen.getByText('Mes services')).toBeTruthy();
+      expect(screen.getByText('Maintenance ce soir')).toBeTruthy();
+    });
+
+    it('later than that, the page comes without it and nothing is inserted; the next visit has its room at once', async () => {
+      await ouvrirLente(annonce('a1', 'Maintenance ce soir'), 5000);
+      await attendre(ATTENTE_ANNONCE_MS);
+      expect(screen.getByText('Mes services')).toBeTruthy();
+      await attendre(5000);
+      expect(screen.queryByText('Maintenance ce soir')).toBeNull();
+      screen.unmount();
+
+      // Slow again: the one kept holds its room, drawn with the page; the answer updates its text in place.
+      await ouvrirLente(annonce('a1', 'Maintenance ce soir, de 22 h à minuit'), 5000);
+      await attendre(ATTENTE_ANNONCE_MS);
+      expect(await screen.findByText('Mes services')).toBeTruthy();
+      expect(screen.getByText('Maintenance ce soir')).toBeTruthy();
+      await attendre(5000);
+      expect(screen.getByText('Maintenance ce soir, de 22 h à minuit')).toBeTruthy();
+    });
+
+    it('an ended or dismissed kept announcement holds no room, and another one that comes late is not inserted', async () => {
+      await AsyncStorage.setItem('annonce_derniere', JSON.stringify({ id: 'a0', message: 'Fini', finLe: '2020-01-01T00:00:00Z' }));
+      await ouvrirLente(annonce('a2', 'Nouveau bonus'), 5000);
+      await attendre(ATTENTE_ANNONCE_MS + 5000);
+      expect(screen.getByText('Mes services')).toBeTruthy();
+      expect(screen.queryByText('Fini')).toBeNull();
+      expect(screen.queryByText('Nouveau bonus')).toBeNull();
+      screen.unmount();
+
+      await AsyncStorage.setItem('annonce_masquee_id', 'a2');
+      await ouvrirLente(annonce('a3', 'Encore une'), 5000);
+      await attendre(ATTENTE_ANNONCE_MS + 5000);
+      expect(screen.queryByText('Nouveau bonus')).toBeNull();
+      expect(screen.queryByText('Encore une')).toBeNull();
+    });
+  });
+
+
 });
 
 describe('AccueilScreen, matches', () => {

@@ -1,11 +1,16 @@
 /**
  * The home tab: greeting, client number and referral gains, the current announcement, the day's
  * matches worth a look, quick actions, service shortcuts and the newest requests.
+ *
+ * Nothing moves once the page is drawn: the announcement is asked for with the page's own reads and
+ * drawn with them; when the service is slow to give it, the one it gave last holds its room, and an
+ * announcement that comes later still waits for the next visit rather than pushing the page down. The
+ * bell tells when a conversation of a request holds messages not yet read.
  */
 import { format } from 'date-fns/format';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator, List, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Annonce } from '../models/annonce';
@@ -17,10 +22,11 @@ import type { CopieLue } from '../services/api_client';
 import { useApiClient, useEtatAuth } from '../demarrage/services_app';
 import { FAMILLE_TITRES, palette } from '../theme/app_theme';
 import { Icone, type NomIcone } from '../theme/icones';
-import { annonceMasqueeId, masquerAnnonce } from '../utils/annonce_prefs';
+import { annonceMasqueeId, derniereAnnonce, garderDerniereAnnonce, masquerAnnonce } from '../utils/annonce_prefs';
 import { useChargement } from '../utils/chargement';
 import { LigneHorsLigne } from '../widgets/etats_page';
-import { useAuRetour, useContexteEcran, useEstMonte } from '../utils/ecran';
+import { useAuRetour, useContexteEcran, useDelai, useEstMonte, usePageAffichee } from '../utils/ecran';
+import { demandesNonLues } from '../utils/discussion_prefs';
 import { formaterMontant, heureCourte, tempsRelatif } from '../utils/formatage';
 import { CarteAnnonce } from '../widgets/carte_annonce';
 import { ouvrirHistorique, trierRecentes } from './historique_screen';
@@ -32,10 +38,16 @@ import { useSnackBar } from '../widgets/snack_bar';
 import { FondDegrade } from '../widgets/fond_degrade';
 import { BoutonOccupe } from '../widgets/bouton_occupe';
 import { BoutonIcone } from '../widgets/bouton_icone';
+import { useDialogues, type Fermer } from '../widgets/dialogues';
 
 const MATCHS_VEDETTE_MAX = 8;
 const TRANSACTIONS_RECENTES = 3;
 const MONTANT_MASQUE = '••••••';
+export const MESSAGE_AUCUNE_NOTIFICATION = 'Aucune nouvelle notification.';
+/** How long the page waits for the announcement once its own reads are in, so that both come together. */
+export const ATTENTE_ANNONCE_MS = 1500;
+/** The conversations the bell looks at: the open requests and the newest ones, this many at most. */
+const DEMANDES_SURVEILLEES = 5;
 
 const STATUTS_OUVERTS: readonly StatutTransaction[] = [
   StatutTransaction.enAttente,
@@ -59,6 +71,15 @@ export function matchsVedette(matchs: readonly MatchFootball[]): readonly MatchF
 export function demandeEnCours(transactions: readonly Transaction[]): Transaction | null {
   return transactions.find((t) => STATUTS_OUVERTS.includes(t.statut)) ?? null;
 }
+
+/** The requests whose conversation the bell looks at: the open ones first, then the newest. */
+export function demandesSurveillees(transactions: readonly Transaction[]): readonly Transaction[] {
+  const ouvertes = transactions.filter((t) => STATUTS_OUVERTS.includes(t.statut));
+  const recentes = transactions.slice(0, TRANSACTIONS_RECENTES).filter((t) => !ouvertes.includes(t));
+  return [...ouvertes, ...recentes].slice(0, DEMANDES_SURVEILLEES);
+}
+
+const ANNONCE_EN_RETARD = Symbol('annonce en retard');
 
 interface DonneesAccueil {
   readonly transactions: readonly Transaction[];
@@ -202,6 +223,31 @@ function LigneTransactionRecente({ transaction, surAppui }: { transaction: Trans
   );
 }
 
+function titreDemande(transaction: Transaction): string {
+  return `${transaction.type === TypeTransaction.recharge ? 'Dépôt' : 'Retrait'} #${transaction.numero}`;
+}
+
+/** The requests with unread messages; a tap closes the sheet with the one to open. */
+function FeuilleNonLues({ demandes, fermer }: { demandes: readonly Transaction[]; fermer: Fermer<Transaction> }) {
+  return (
+    <View>
+      <Text style={styles.titreFeuille} accessibilityRole="header">
+        Nouveaux messages
+      </Text>
+      {demandes.map((demande) => (
+        <List.Item
+          key={demande.id}
+          title={titreDemande(demande)}
+          description={`${demande.compteJoueur.plateforme.nom} · Nouveau message du gérant`}
+          role="button"
+          left={(p) => <List.Icon {...p} icon="chat-outline" />}
+          onPress={() => fermer(demande)}
+        />
+      ))}
+    </View>
+  );
+}
+
 function Entete({ titre, action }: { titre: string; action?: { libelle: string; accessibilite: string; surAppui: () => void } }) {
   return (
     <View style={styles.entete}>
@@ -228,20 +274,48 @@ export function AccueilScreen() {
   const [annonce, setAnnonce] = useState<Annonce | null>(null);
   const [montantsVisibles, setMontantsVisibles] = useState(false);
   const [rafraichit, setRafraichit] = useState(false);
+  const [nonLues, setNonLues] = useState<readonly Transaction[]>([]);
+  const dialogues = useDialogues();
+  const delaiAnnonce = useDelai();
 
-  const chargerAnnonce = useCallback(async () => {
-    try {
-      const enCours = await api.annonceEnCours();
-      const masquee = await annonceMasqueeId();
-      if (estMonte.current && enCours !== null && enCours.id !== masquee) {
-        setAnnonce(enCours);
+  // The announcement asked for with the page's reads comes with them: within a short wait once they are
+  // in, it is drawn with the page. Slower, the one the service gave last holds its room (the answer
+  // updates its text when it is the same one); anything else waits for the next visit, so that nothing
+  // moves under the customer's finger. Whatever comes is kept for that visit. Failures are silent.
+  const placerAnnonce = useCallback(
+    async (demandee: Promise<Annonce | null>) => {
+      const masquee = annonceMasqueeId().catch(() => null);
+      const aMontrer = async (a: Annonce | null) => (a !== null && a.id !== (await masquee) ? a : null);
+      const arrivee = await Promise.race([
+        demandee.then(aMontrer),
+        new Promise<typeof ANNONCE_EN_RETARD>((fin) => delaiAnnonce.programmer(() => fin(ANNONCE_EN_RETARD), ATTENTE_ANNONCE_MS)),
+      ]);
+      delaiAnnonce.annuler();
+      if (arrivee !== ANNONCE_EN_RETARD) {
+        if (arrivee !== null && estMonte.current) {
+          setAnnonce(arrivee);
+        }
+        return;
       }
-    } catch {
-      // The announcement is a bonus: without it the page is complete, so nothing is shown.
-    }
-  }, [api, estMonte]);
+      const copie = await aMontrer(await derniereAnnonce(new Date()).catch(() => null));
+      if (copie === null || !estMonte.current) {
+        return;
+      }
+      setAnnonce((actuelle) => actuelle ?? copie);
+      demandee
+        .then((fraiche) => {
+          if (fraiche !== null && estMonte.current) {
+            setAnnonce((actuelle) => (actuelle?.id === fraiche.id ? fraiche : actuelle));
+          }
+        })
+        .catch(() => undefined);
+    },
+    [delaiAnnonce, estMonte],
+  );
 
   const charger = useCallback(async (): Promise<DonneesAccueil> => {
+    const demandee = api.annonceEnCours();
+    demandee.then(garderDerniereAnnonce).catch(() => undefined);
     try {
       const jour = format(new Date(), 'yyyy-MM-dd');
       const [transactions, parrainage, matchs] = await toutesReponses([
@@ -251,9 +325,9 @@ export function AccueilScreen() {
       ]);
       return { transactions: trierRecentes(transactions), parrainage, matchs: matchs.matchs };
     } finally {
-      void chargerAnnonce();
+      await placerAnnonce(demandee).catch(() => undefined);
     }
-  }, [api, chargerAnnonce]);
+  }, [api, placerAnnonce]);
 
   // Offline, the home is rebuilt from the copies of its reads, dated by the oldest of them.
   const copie = useCallback(async (): Promise<CopieLue<DonneesAccueil> | null> => {
@@ -296,6 +370,32 @@ export function AccueilScreen() {
     }
     if (estMonte.current) {
       setAnnonce(null);
+    }
+  };
+
+  // The bell looks again each time the page is shown: back from a conversation, what was read is read.
+  const affichee = usePageAffichee();
+  useEffect(() => {
+    if (!affichee || donnees === null) {
+      return;
+    }
+    void demandesNonLues(api, demandesSurveillees(donnees.transactions)).then((liste) => {
+      if (estMonte.current) {
+        setNonLues(liste);
+      }
+    });
+  }, [affichee, donnees, api, estMonte]);
+
+  const ouvrirNotifications = async () => {
+    if (nonLues.length === 0) {
+      afficherSnack(MESSAGE_AUCUNE_NOTIFICATION);
+      return;
+    }
+    const choisie = await dialogues.feuille<Transaction>((fermer) => <FeuilleNonLues demandes={nonLues} fermer={fermer} />, {
+      nom: 'Nouveaux messages',
+    });
+    if (choisie !== undefined && estMonte.current) {
+      navigation.push('Discussion', { transactionId: choisie.id, numero: String(choisie.numero) });
     }
   };
 
@@ -433,13 +533,16 @@ export function AccueilScreen() {
               <Icone name="magnify" size={20} color={palette.ardoise} aria-hidden />
               <Text style={styles.texteRecherche}>Rechercher un service</Text>
             </Pressable>
-            <BoutonIcone
-              icon="bell-outline"
-              iconColor={palette.marine}
-              disque={{ couleur: '#FFFFFF', diametre: 40 }}
-              onPress={() => afficherSnack('Aucune nouvelle notification.')}
-              accessibilityLabel="Notifications"
-            />
+            <View>
+              <BoutonIcone
+                icon="bell-outline"
+                iconColor={palette.marine}
+                disque={{ couleur: '#FFFFFF', diametre: 40 }}
+                onPress={() => void ouvrirNotifications()}
+                accessibilityLabel={nonLues.length > 0 ? 'Notifications, nouveaux messages' : 'Notifications'}
+              />
+              {nonLues.length > 0 ? <View style={styles.pointCloche} testID="point-cloche" pointerEvents="none" /> : null}
+            </View>
           </View>
           <LigneHorsLigne depuis={horsLigneDepuis} />
           {contenu}
@@ -466,6 +569,19 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   texteRecherche: { color: palette.ardoise, fontSize: 14 },
+  // On the bell's disc, at its upper right, ringed with the page's colour.
+  pointCloche: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    borderWidth: 2,
+    borderColor: palette.fondPage,
+    backgroundColor: '#E5484D',
+  },
+  titreFeuille: { fontFamily: FAMILLE_TITRES, fontSize: 17, fontWeight: '700', color: palette.marine, paddingHorizontal: 16, paddingVertical: 12 },
   attente: { paddingVertical: 48, alignItems: 'center' },
   erreur: { color: palette.rouge, textAlign: 'center', marginTop: 24 },
   hero: { borderRadius: 22, overflow: 'hidden', padding: 18, gap: 16 },

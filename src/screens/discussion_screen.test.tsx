@@ -4,10 +4,14 @@ import { getPendingResultAsync, launchCameraAsync, launchImageLibraryAsync, requ
 import { FlatList, StyleSheet } from 'react-native';
 
 import { jsonMessage, type Json } from '../../test/fixtures';
+import { definirImage, oublierImages } from '../../test/mocks/expo_image_manipulator';
 import { epuiserReprises } from '../../test/argent';
-import { rendreEcran, type ApiFactice } from '../../test/rendu';
+import { CLIENT_FACTICE, magasinMemoire, rendreEcran, type ApiFactice } from '../../test/rendu';
+import { ClesCreation } from '../services/cles_creation';
+import { instantLocal } from '../services/horloge_service';
+import { MESSAGE_HORS_CONNEXION } from '../widgets/ligne_reprise';
 import { Message } from '../models/message';
-import { ApiException } from '../services/api_client';
+import { ApiException, ApiExceptionServeur } from '../services/api_client';
 import { DELAIS_REPRISE_MS, MESSAGE_REPRISE } from '../services/reprise';
 import { MESSAGE_ECHEC_ENVOI, StorageException, StorageService } from '../services/storage_service';
 import {
@@ -16,6 +20,7 @@ import {
   MESSAGE_MICRO_REFUSE,
   PERIODE_DISCUSSION_MS,
   TEXTE_AUCUN_MESSAGE,
+  TEXTE_EN_ATTENTE_RESEAU,
 } from './discussion_screen';
 
 jest.mock('expo-audio', () => jest.requireActual('../../test/mocks/expo_audio'));
@@ -28,6 +33,23 @@ jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
   getPendingResultAsync: jest.fn(async () => null),
 }));
+
+jest.mock('expo-image-manipulator', () => jest.requireActual('../../test/mocks/expo_image_manipulator'));
+
+const mockReseau = { horsLigne: false, abonnes: new Set<() => void>() };
+jest.mock('../platform/etat_reseau', () => ({
+  horsLigneConnu: () => mockReseau.horsLigne,
+  suivreReseau: (avertir: () => void) => {
+    mockReseau.abonnes.add(avertir);
+    return () => mockReseau.abonnes.delete(avertir);
+  },
+}));
+
+/** The platform now knows the network is gone, or no longer. */
+function reseauPerdu(perdu: boolean) {
+  mockReseau.horsLigne = perdu;
+  act(() => mockReseau.abonnes.forEach((avertir) => avertir()));
+}
 
 const mockAppareil = {
   extension: '.m4a',
@@ -51,23 +73,35 @@ function differe<T>() {
   return { promesse, resoudre, rejeter };
 }
 
-async function ouvrir(api: ApiFactice = {}) {
+async function ouvrir(api: ApiFactice = {}, cles?: ClesCreation) {
   const appels = {
     listerMessages: jest.fn(async (): Promise<readonly Message[]> => []),
     envoyerMessage: jest.fn(async (_id: string, contenu: Json) => message({ contenu: (contenu.contenu as string) ?? null })),
     ...api,
   };
-  const rendu = await rendreEcran('Discussion', { transactionId: 'tx1', numero: '1042' }, { api: appels as ApiFactice });
+  const rendu = await rendreEcran('Discussion', { transactionId: 'tx1', numero: '1042' }, { api: appels as ApiFactice, cles });
   await screen.findByText('Demande #1042');
-  await waitFor(() => expect(screen.queryByText(TEXTE_AUCUN_MESSAGE) ?? screen.queryByText('Bonjour')).toBeTruthy());
+  await waitFor(() =>
+    expect(screen.queryByText(TEXTE_AUCUN_MESSAGE) ?? screen.queryByText('Bonjour') ?? screen.queryByText(TEXTE_EN_ATTENTE_RESEAU)).toBeTruthy(),
+  );
   return { ...rendu, appels };
 }
 
 const champ = () => screen.getByLabelText('Votre message');
 
+/** What a failing gateway's answer says: the service may have stored the message. */
+const MESSAGE_PASSERELLE = 'Une erreur est survenue, veuillez réessayer.';
+
+/** The photo as the upload takes it: the picker's, decoded and encoded again. */
+const PHOTO_ENVOYEE = { uri: 'file:///cache/ImageManipulator/1.jpg', fileName: null };
+
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.clearAllMocks();
+  mockReseau.horsLigne = false;
+  oublierImages();
+  definirImage('file:///cache/photo.jpg', 10, 10);
+  definirImage('file:///cache/ImagePicker/photo.jpg', 10, 10);
 });
 
 describe('DiscussionScreen : texte', () => {
@@ -128,9 +162,9 @@ describe('DiscussionScreen : texte', () => {
     jest.useRealTimers();
   });
 
-  it('rend au champ un texte sans réponse à chaque essai : renvoyé tel quel il garde sa clé, modifié ou refusé il en prend une autre', async () => {
+  it('rend au champ un texte sans réponse valable à chaque essai : renvoyé tel quel il garde sa clé, modifié ou refusé il en prend une autre', async () => {
     jest.useFakeTimers();
-    const envoyerMessage = jest.fn().mockRejectedValue(new TypeError('Network request failed'));
+    const envoyerMessage = jest.fn().mockRejectedValue(new ApiExceptionServeur(MESSAGE_PASSERELLE));
     await ouvrir({ envoyerMessage });
     const envoyer = async () => {
       fireEvent.press(screen.getByLabelText('Envoyer'));
@@ -140,7 +174,7 @@ describe('DiscussionScreen : texte', () => {
     fireEvent.changeText(champ(), 'Code reçu ?');
     await envoyer();
     expect(envoyerMessage).toHaveBeenCalledTimes(DELAIS_REPRISE_MS.length + 1);
-    expect(await screen.findByText(MESSAGE_ECHEC_ENVOI)).toBeTruthy();
+    expect(await screen.findByText(MESSAGE_PASSERELLE)).toBeTruthy();
     expect(champ().props.value).toBe('Code reçu ?');
     await envoyer();
     fireEvent.changeText(champ(), 'Code reçu ? Merci');
@@ -185,11 +219,192 @@ describe('DiscussionScreen : texte', () => {
     fireEvent.changeText(champ(), 'Premier');
     fireEvent.press(screen.getByLabelText('Envoyer'));
     fireEvent.changeText(champ(), 'Second');
-    await act(async () => reponse.rejeter(new TypeError('réseau')));
+    await act(async () => reponse.rejeter(new ApiExceptionServeur(MESSAGE_PASSERELLE)));
     await epuiserReprises();
-    expect(await screen.findByText(MESSAGE_ECHEC_ENVOI)).toBeTruthy();
+    expect(await screen.findByText(MESSAGE_PASSERELLE)).toBeTruthy();
     expect(champ().props.value).toBe('Second');
     jest.useRealTimers();
+  });
+});
+
+describe('DiscussionScreen : sans réseau', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const PANNE = () => new TypeError('Network request failed');
+
+  /** A service that stores what it is sent, once per key, and lists it; `panne` while the network is gone. */
+  function service() {
+    const stockes: Message[] = [];
+    const parCle = new Map<string, Message>();
+    let panne = true;
+    const envoyerMessage = jest.fn(async (_id: string, contenu: Json, cle: string) => {
+      if (panne) {
+        throw PANNE();
+      }
+      const deja = parCle.get(cle);
+      if (deja !== undefined) {
+        return deja;
+      }
+      const m = message({ ...contenu, creeLe: `2025-03-07T14:${String(10 + stockes.length).padStart(2, '0')}:00Z` });
+      parCle.set(cle, m);
+      stockes.push(m);
+      return m;
+    });
+    return {
+      stockes,
+      api: { envoyerMessage, listerMessages: jest.fn(async () => [...stockes]) },
+      retablir: () => {
+        panne = false;
+      },
+    };
+  }
+
+  const ecrire = async (texte: string) => {
+    fireEvent.changeText(champ(), texte);
+    fireEvent.press(screen.getByLabelText('Envoyer'));
+    await act(async () => undefined);
+  };
+
+  it('garde en bulle un texte parti sans réseau, met le suivant derrière, et les envoie d’eux-mêmes dans l’ordre, une fois chacun', async () => {
+    const cles = new ClesCreation(magasinMemoire());
+    const { stockes, api, retablir } = service();
+    await ouvrir(api, cles);
+    await ecrire('Premier');
+    // The network is not known to be gone: the tries are told as such, then the text waits.
+    expect(screen.getByText(MESSAGE_REPRISE)).toBeTruthy();
+    await epuiserReprises();
+    const essais = api.envoyerMessage.mock.calls.length;
+    expect(essais).toBe(DELAIS_REPRISE_MS.length + 1);
+    expect(screen.getByText('Premier')).toBeTruthy();
+    expect(screen.getByText(TEXTE_EN_ATTENTE_RESEAU)).toBeTruthy();
+    expect(champ().props.value).toBe('');
+    expect(screen.queryByText(MESSAGE_ECHEC_ENVOI)).toBeNull();
+
+    await ecrire('Second');
+    expect(api.envoyerMessage).toHaveBeenCalledTimes(essais);
+    expect(screen.getAllByText(TEXTE_EN_ATTENTE_RESEAU)).toHaveLength(2);
+
+    retablir();
+    await act(async () => jest.advanceTimersByTimeAsync(PERIODE_DISCUSSION_MS));
+    await act(async () => jest.advanceTimersByTimeAsync(PERIODE_DISCUSSION_MS));
+    expect(screen.queryByText(TEXTE_EN_ATTENTE_RESEAU)).toBeNull();
+    expect(stockes.map((m) => m.contenu)).toEqual(['Premier', 'Second']);
+    expect(screen.getAllByText(/^(Premier|Second)$/).map((t) => t.props.children)).toEqual(['Premier', 'Second']);
+    const appels = api.envoyerMessage.mock.calls;
+    // Every try of the first went under one key, the second under another; both keys dropped once answered.
+    expect(new Set(appels.filter((a) => a[1].contenu === 'Premier').map((a) => a[2])).size).toBe(1);
+    expect(appels.find((a) => a[1].contenu === 'Second')?.[2]).not.toBe(appels[0][2]);
+    expect(await cles.enAttente(CLIENT_FACTICE)).toEqual([]);
+    await act(async () => jest.advanceTimersByTimeAsync(3 * PERIODE_DISCUSSION_MS));
+    expect(stockes).toHaveLength(2);
+  });
+
+  it('hors connexion connue, ne tente rien et le dit ; une bulle retirée ne part pas ; le réseau revenu, le reste part aussitôt', async () => {
+    const cles = new ClesCreation(magasinMemoire());
+    const { stockes, api, retablir } = service();
+    await ouvrir(api, cles);
+    reseauPerdu(true);
+    await ecrire('Un');
+    await ecrire('Deux');
+    await ecrire('Un');
+    expect(api.envoyerMessage).not.toHaveBeenCalled();
+    expect(screen.getAllByText(TEXTE_EN_ATTENTE_RESEAU)).toHaveLength(3);
+    expect(screen.getByText(MESSAGE_HORS_CONNEXION)).toBeTruthy();
+    expect(screen.queryByText(MESSAGE_REPRISE)).toBeNull();
+
+    fireEvent.press(screen.getAllByLabelText('Retirer ce message')[0]);
+    expect(screen.getAllByText(TEXTE_EN_ATTENTE_RESEAU)).toHaveLength(2);
+    retablir();
+    reseauPerdu(false);
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    // The same text written twice on purpose is two messages.
+    expect(stockes.map((m) => m.contenu)).toEqual(['Deux', 'Un']);
+    expect(screen.queryByText(MESSAGE_HORS_CONNEXION)).toBeNull();
+    expect(screen.queryByText(TEXTE_EN_ATTENTE_RESEAU)).toBeNull();
+  });
+
+  it('ce qui attendait quand le client est parti attend encore à son retour, sous la même clé, et part une fois', async () => {
+    const cles = new ClesCreation(magasinMemoire());
+    const { stockes, api, retablir } = service();
+    const premiere = await ouvrir(api, cles);
+    reseauPerdu(true);
+    await ecrire('Avant de partir');
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    premiere.unmount();
+    expect(api.envoyerMessage).not.toHaveBeenCalled();
+
+    await ouvrir(api, cles);
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByText('Avant de partir')).toBeTruthy();
+    expect(screen.getByText(TEXTE_EN_ATTENTE_RESEAU)).toBeTruthy();
+    retablir();
+    reseauPerdu(false);
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    expect(stockes.map((m) => m.contenu)).toEqual(['Avant de partir']);
+    expect(screen.queryByText(TEXTE_EN_ATTENTE_RESEAU)).toBeNull();
+    expect(await cles.enAttente(CLIENT_FACTICE)).toEqual([]);
+  });
+
+  it('une photo prise sans réseau attend, n’est téléversée qu’une fois et garde sa clé jusqu’à la réponse', async () => {
+    const envoyerImage = jest.spyOn(StorageService.prototype, 'envoyerImage').mockRejectedValueOnce(PANNE()).mockResolvedValue('https://media.exemple.test/p.jpg');
+    jest.mocked(launchImageLibraryAsync).mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///cache/photo.jpg', width: 10, height: 10 }] });
+    const stocke = message({ imageUrl: 'https://media.exemple.test/p.jpg', creeLe: '2025-03-07T14:20:00Z' });
+    const envoyerMessage = jest.fn().mockRejectedValueOnce(PANNE()).mockResolvedValue(stocke);
+    await ouvrir({ envoyerMessage });
+    fireEvent.press(screen.getByLabelText('Envoyer une photo'));
+    fireEvent.press(await screen.findByText('Choisir dans la galerie'));
+    await waitFor(() => expect(screen.getByText(TEXTE_EN_ATTENTE_RESEAU)).toBeTruthy());
+    expect(screen.getByLabelText('Photo à envoyer')).toBeTruthy();
+    expect(envoyerMessage).not.toHaveBeenCalled();
+
+    await act(async () => jest.advanceTimersByTimeAsync(PERIODE_DISCUSSION_MS));
+    expect(envoyerImage).toHaveBeenCalledTimes(2);
+    expect(envoyerMessage).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(TEXTE_EN_ATTENTE_RESEAU)).toBeTruthy();
+    await act(async () => jest.advanceTimersByTimeAsync(PERIODE_DISCUSSION_MS));
+    expect(envoyerImage).toHaveBeenCalledTimes(2);
+    expect(envoyerMessage.mock.calls.map((a: unknown[]) => a[1])).toEqual([{ imageUrl: 'https://media.exemple.test/p.jpg' }, { imageUrl: 'https://media.exemple.test/p.jpg' }]);
+    expect(envoyerMessage.mock.calls[1][2]).toBe(envoyerMessage.mock.calls[0][2]);
+    expect(screen.queryByText(TEXTE_EN_ATTENTE_RESEAU)).toBeNull();
+    expect(screen.getByLabelText('Voir la photo')).toBeTruthy();
+  });
+
+  it('ne montre qu’une fois un message qu’un relevé montre avant la réponse de son nouvel essai', async () => {
+    const stocke = message({ contenu: 'Merci', creeLe: '2025-03-07T14:07:00Z' });
+    const reponse = differe<Message>();
+    const envoyerMessage = jest.fn().mockRejectedValueOnce(new ApiExceptionServeur(MESSAGE_PASSERELLE)).mockReturnValueOnce(reponse.promesse);
+    const listerMessages = jest.fn(async (): Promise<readonly Message[]> => []);
+    await ouvrir({ envoyerMessage, listerMessages });
+    await ecrire('Merci');
+    await act(async () => jest.advanceTimersByTimeAsync(DELAIS_REPRISE_MS[0]));
+    expect(envoyerMessage).toHaveBeenCalledTimes(2);
+    listerMessages.mockResolvedValue([stocke]);
+    await act(async () => jest.advanceTimersByTimeAsync(PERIODE_DISCUSSION_MS));
+    expect(screen.getAllByText('Merci')).toHaveLength(1);
+    await act(async () => reponse.resoudre(stocke));
+    expect(screen.getAllByText('Merci')).toHaveLength(1);
+  });
+
+  it('oublie la clé d’un texte rendu au champ dès qu’un relevé le montre enregistré après l’appui, et vide le champ', async () => {
+    const cles = new ClesCreation(magasinMemoire());
+    const envoyerMessage = jest.fn().mockRejectedValue(new ApiExceptionServeur(MESSAGE_PASSERELLE));
+    const listerMessages = jest.fn(async (): Promise<readonly Message[]> => []);
+    const enregistre = message({ contenu: 'Code reçu ?', creeLe: new Date(Date.now() + 60_000).toISOString() });
+    const messagesFrais = jest.fn(async () => ({ valeur: [enregistre], horodatage: { envoyeeLe: instantLocal(), dateService: Date.now() - 60_000 } }));
+    await ouvrir({ envoyerMessage, listerMessages, messagesFrais }, cles);
+    await ecrire('Code reçu ?');
+    await epuiserReprises();
+    expect(await screen.findByText(MESSAGE_PASSERELLE)).toBeTruthy();
+    expect(champ().props.value).toBe('Code reçu ?');
+    expect(await cles.enAttente(CLIENT_FACTICE, 'message')).toHaveLength(1);
+
+    listerMessages.mockResolvedValue([enregistre]);
+    await act(async () => jest.advanceTimersByTimeAsync(PERIODE_DISCUSSION_MS));
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    expect(messagesFrais).toHaveBeenCalled();
+    expect(await cles.enAttente(CLIENT_FACTICE, 'message')).toEqual([]);
+    expect(champ().props.value).toBe('');
   });
 });
 
@@ -197,28 +412,24 @@ describe('DiscussionScreen : lecture et défilement', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('note le dernier message vu et descend quand le nombre de messages change', async () => {
-    const descendre = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+  it('note le dernier message vu, et garde la fin en vue quand un message arrive', async () => {
+    const descendre = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => undefined);
     const deux = [message(), message({ auteur: 'gerant', contenu: 'Reçu', creeLe: '2025-03-07T14:08:00Z' })];
     const listerMessages = jest
       .fn()
-      .mockResolvedValueOnce(deux)
       .mockResolvedValueOnce(deux)
       .mockResolvedValue([...deux, message({ auteur: 'gerant', contenu: 'Voilà', creeLe: '2025-03-07T14:09:00Z' })]);
     await ouvrir({ listerMessages });
     await act(async () => jest.advanceTimersByTime(100));
     expect(await AsyncStorage.getItem('discussion_vue_tx1')).toBe('2025-03-07T14:08:00.000Z');
-    const apresPremier = descendre.mock.calls.length;
-    expect(apresPremier).toBeGreaterThan(0);
+    fireEvent(screen.UNSAFE_getByType(FlatList), 'contentSizeChange', 360, 400);
+    expect(descendre).toHaveBeenCalledTimes(1);
 
-    await act(async () => jest.advanceTimersByTime(PERIODE_DISCUSSION_MS - 100));
-    await act(async () => jest.advanceTimersByTime(100));
-    expect(descendre.mock.calls.length).toBe(apresPremier);
-
-    await act(async () => jest.advanceTimersByTime(PERIODE_DISCUSSION_MS - 100));
-    await act(async () => jest.advanceTimersByTime(100));
+    await act(async () => jest.advanceTimersByTime(PERIODE_DISCUSSION_MS));
     expect(screen.getByText('Voilà')).toBeTruthy();
-    expect(descendre.mock.calls.length).toBeGreaterThan(apresPremier);
+    // Once the new bubble is laid out, the list goes down to it.
+    fireEvent(screen.UNSAFE_getByType(FlatList), 'contentSizeChange', 360, 480);
+    expect(descendre).toHaveBeenCalledTimes(2);
     expect(await AsyncStorage.getItem('discussion_vue_tx1')).toBe('2025-03-07T14:09:00.000Z');
     descendre.mockRestore();
   });
@@ -243,7 +454,8 @@ describe('DiscussionScreen : photo et vocal', () => {
     fireEvent.press(screen.getByLabelText('Envoyer une photo'));
     fireEvent.press(await screen.findByText('Choisir dans la galerie'));
     await waitFor(() => expect(StorageService.prototype.envoyerImage).toHaveBeenCalled());
-    expect(launchImageLibraryAsync).toHaveBeenCalledWith(expect.objectContaining({ quality: 0.8 }));
+    expect(launchImageLibraryAsync).toHaveBeenCalledWith(expect.objectContaining({ quality: 1 }));
+    expect(StorageService.prototype.envoyerImage).toHaveBeenCalledWith(PHOTO_ENVOYEE);
     unmount();
     await act(async () => televersement.resoudre('https://media.exemple.test/photo.jpg'));
     expect(appels.envoyerMessage).not.toHaveBeenCalled();
@@ -293,7 +505,7 @@ describe('DiscussionScreen : photo et vocal', () => {
     expect(await screen.findByText('Photo non envoyée')).toBeTruthy();
     fireEvent.press(screen.getByText('Envoyer'));
     await waitFor(() => expect(appels.envoyerMessage).toHaveBeenCalledWith('tx1', { imageUrl: 'https://media.exemple.test/photo.jpg' }, expect.any(String)));
-    expect(StorageService.prototype.envoyerImage).toHaveBeenCalledWith(photo);
+    expect(StorageService.prototype.envoyerImage).toHaveBeenCalledWith(PHOTO_ENVOYEE);
     expect(screen.queryByText('Photo non envoyée')).toBeNull();
   });
 

@@ -3,8 +3,8 @@
  * and a bar to send a text, a photo (camera or gallery) or a voice note.
  */
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { KeyboardAvoidingView, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Dialog, List, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,18 +12,19 @@ import { AuteurMessage, type Message } from '../models/message';
 import { useNavigationApp, useParams } from '../coquille/navigation';
 import { choisirPhoto, photoEnAttente } from '../platform/appareil_photo';
 import { CAMERA_REFUSEE, type SourcePhoto } from '../platform/appareil_photo_types';
+import { horsLigneConnu, suivreReseau } from '../platform/etat_reseau';
 import { useEnregistreurAppareil } from '../platform/media';
 import { styleSaisieExtensible } from '../platform/saisie_extensible';
-import { ApiException } from '../services/api_client';
+import { ApiException, ApiExceptionServeur } from '../services/api_client';
 import { EnregistreurVocal } from '../services/enregistreur_vocal';
 import type { CleCreation } from '../services/cles_creation';
-import { demandeMessage } from '../services/demande_creation';
+import { cheminMessages, demandeMessage, type ContenuMessage, type DescriptionDemande } from '../services/demande_creation';
 import { borneAuTap, creerAvecCle, creeApres } from '../services/flux_creation';
-import { envoyerSousCle, peutAvoirAgi } from '../services/reprise';
-import { MESSAGE_ECHEC_ENVOI, StorageService, type ImageChoisie } from '../services/storage_service';
+import { peutAvoirAgi, type OptionsReprise } from '../services/reprise';
+import { MESSAGE_ECHEC_ENVOI, StorageException, StorageService, type ImageChoisie } from '../services/storage_service';
 import { useApiClient, useContexteCreation } from '../demarrage/services_app';
 import { palette } from '../theme/app_theme';
-import { useChargement } from '../utils/chargement';
+import { estPanneReseau, useChargement } from '../utils/chargement';
 import { marquerDiscussionVue } from '../utils/discussion_prefs';
 import { useActionUnique, useEstMonte, useSondage } from '../utils/ecran';
 import { heureCourte } from '../utils/formatage';
@@ -31,10 +32,12 @@ import { BarreHaut } from '../widgets/barre_haut';
 import { ChampTexte } from '../widgets/champ_texte';
 import { useDialogues, type Fermer } from '../widgets/dialogues';
 import { LigneReprise, useReprise } from '../widgets/ligne_reprise';
+import { ListeFinSuivieVue, type ListeFinSuivie } from '../widgets/liste_fin_suivie';
 import { formaterDuree, LecteurVocal } from '../widgets/lecteur_vocal';
 import { useSnackBar } from '../widgets/snack_bar';
 import { ChargementPage, LigneHorsLigne } from '../widgets/etats_page';
 import { BoutonIcone } from '../widgets/bouton_icone';
+import { Icone } from '../theme/icones';
 import { BoutonOccupe } from '../widgets/bouton_occupe';
 
 export const PERIODE_DISCUSSION_MS = 5000;
@@ -48,6 +51,82 @@ const MARGE_SAISIE = 10;
 export const MESSAGE_VOCAL_INDISPONIBLE = "L'envoi de messages vocaux n'est pas encore disponible.";
 
 const AUCUN: readonly Message[] = Object.freeze([]);
+
+export const TEXTE_EN_ATTENTE_RESEAU = 'En attente de réseau';
+
+/** What the customer sends: a text, a photo from the picker, a recorded voice note. */
+type Piece =
+  | { readonly genre: 'texte'; readonly contenu: string }
+  | { readonly genre: 'photo'; readonly photo: ImageChoisie }
+  | { readonly genre: 'vocal'; readonly chemin: string; readonly nom: string; readonly dureeS: number };
+
+/**
+ * A message on its way. `occurrence` tells it from an equal one written on purpose; `url` is the media
+ * host's address once a photo or a voice note is uploaded, so that it is never uploaded twice.
+ */
+interface Envoi {
+  readonly occurrence: string;
+  readonly piece: Piece;
+  readonly url: string | null;
+}
+
+type IssueExpedition =
+  | { readonly genre: 'envoye'; readonly message: Message }
+  | { readonly genre: 'attente'; readonly url: string | null }
+  | { readonly genre: 'echec'; readonly erreur: unknown };
+
+let occurrences = 0;
+function nouvelleOccurrence(): string {
+  occurrences += 1;
+  return `${Date.now().toString(36)}-${occurrences}`;
+}
+
+function contenuMessage(piece: Piece, url: string | null): ContenuMessage {
+  switch (piece.genre) {
+    case 'texte':
+      return { contenu: piece.contenu };
+    case 'photo':
+      return { imageUrl: url ?? '' };
+    default:
+      return { audioUrl: url ?? '', audioDureeS: piece.dureeS };
+  }
+}
+
+/**
+ * A message of this conversation whose key the store still keeps, as it waits again on screen: its body
+ * is what was sent, its occurrence the one its fingerprint (the store's canonical JSON) holds. A key of
+ * a photo or voice note holds its media host's address: nothing is uploaded again.
+ */
+export function envoiGarde(cle: CleCreation, transactionId: string): Envoi | null {
+  if (cle.requete.genre !== 'message' || cle.requete.chemin !== cheminMessages(encodeURIComponent(transactionId))) {
+    return null;
+  }
+  let occurrence: unknown;
+  try {
+    occurrence = (JSON.parse(cle.requete.empreinte) as { contexte?: { occurrence?: unknown } }).contexte?.occurrence;
+  } catch {
+    return null;
+  }
+  const { contenu, imageUrl, audioUrl, audioDureeS } = cle.requete.corps;
+  if (typeof occurrence !== 'string') {
+    return null;
+  }
+  if (typeof contenu === 'string') {
+    return { occurrence, piece: { genre: 'texte', contenu }, url: null };
+  }
+  if (typeof imageUrl === 'string') {
+    return { occurrence, piece: { genre: 'photo', photo: { uri: imageUrl } }, url: imageUrl };
+  }
+  if (typeof audioUrl === 'string' && typeof audioDureeS === 'number') {
+    return { occurrence, piece: { genre: 'vocal', chemin: audioUrl, nom: '', dureeS: audioDureeS }, url: audioUrl };
+  }
+  return null;
+}
+
+/** The message request of a piece whose media, if any, is uploaded. */
+function descriptionEnvoi(transactionId: string, envoi: Envoi, url: string | null): DescriptionDemande<Message> {
+  return demandeMessage(transactionId, contenuMessage(envoi.piece, url), envoi.occurrence);
+}
 
 /** Messages carry no id: the same author, content and time make the same message. */
 function memeMessage(a: Message, b: Message): boolean {
@@ -135,6 +214,34 @@ function BulleMessage({ message, deMoi }: { message: Message; deMoi: boolean }) 
   );
 }
 
+/** A message written with no network: shown as the customer's, marked as waiting, and removable until it leaves. */
+function BulleEnAttente({ envoi, surRetirer }: { envoi: Envoi; surRetirer: () => void }) {
+  const { width } = useWindowDimensions();
+  const { piece } = envoi;
+  let contenu;
+  if (piece.genre === 'photo') {
+    contenu = <Image source={{ uri: piece.photo.uri }} style={styles.photo} contentFit="cover" accessibilityLabel="Photo à envoyer" />;
+  } else if (piece.genre === 'vocal') {
+    contenu = <Text style={[styles.texteBulle, styles.texteMoi]}>{`Message vocal · ${formaterDuree(piece.dureeS)}`}</Text>;
+  } else {
+    contenu = <Text style={[styles.texteBulle, styles.texteMoi]}>{piece.contenu}</Text>;
+  }
+  return (
+    <View style={[styles.ligneBulle, styles.aDroite]}>
+      <BoutonIcone icon="close" iconColor={palette.ardoise} size={18} onPress={surRetirer} accessibilityLabel="Retirer ce message" />
+      <View style={[styles.bulle, styles.bulleMoi, styles.bulleEnAttente, { maxWidth: width * 0.75 }]}>
+        {contenu}
+        <View style={styles.ligneAttente}>
+          <Icone name="clock-outline" size={12} color={palette.blanc} aria-hidden />
+          <Text style={[styles.heure, styles.heureMoi, styles.texteMoi]}>{TEXTE_EN_ATTENTE_RESEAU}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+type Element = { readonly message: Message } | { readonly envoi: Envoi };
+
 export function DiscussionScreen() {
   const { transactionId, numero, brouillon } = useParams<'Discussion'>();
   const api = useApiClient();
@@ -151,7 +258,7 @@ export function DiscussionScreen() {
   const [dureeEnregistrement, setDureeEnregistrement] = useState(0);
   const [envoi, executerEnvoi] = useActionUnique();
   const [demarrage, executerDemarrage] = useActionUnique();
-  const liste = useRef<FlatList<Message>>(null);
+  const liste = useRef<ListeFinSuivie>(null);
   const finAbonnementSecondes = useRef<(() => void) | null>(null);
 
   const { donnees, horsLigneDepuis, chargement, recharger, remplacer } = useChargement(
@@ -160,7 +267,11 @@ export function DiscussionScreen() {
     { copie: () => api.copieMessages(transactionId) },
   );
   const messages = donnees ?? AUCUN;
-  useSondage(() => void recharger({ silencieux: true }), PERIODE_DISCUSSION_MS);
+  const viderFileCourante = useRef<() => Promise<void>>(async () => undefined);
+  useSondage(() => {
+    void recharger({ silencieux: true });
+    void viderFileCourante.current();
+  }, PERIODE_DISCUSSION_MS);
 
   // The read marker follows the messages on screen: an answer that was not shown never moves it.
   const dernierAffiche = messages.length > 0 ? messages[messages.length - 1].creeLe.getTime() : null;
@@ -174,14 +285,6 @@ export function DiscussionScreen() {
   useEffect(() => {
     affiches.current = messages;
   });
-
-  // Scrolls to the newest message whenever the number of messages changes (a poll or a send).
-  const nombre = messages.length;
-  useEffect(() => {
-    if (nombre > 0) {
-      requestAnimationFrame(() => liste.current?.scrollToEnd({ animated: true }));
-    }
-  }, [nombre]);
 
   const arreterAbonnement = () => {
     finAbonnementSecondes.current?.();
@@ -198,17 +301,32 @@ export function DiscussionScreen() {
   );
 
   // A message sent again may be answered with the one stored by the first try, which a poll may show.
+  // The customer who sent it is taken to the end, wherever he was reading.
   const ajouterMessage = (message: Message) => {
     const deja = affiches.current.some((m) => memeMessage(m, message));
     remplacer(deja ? affiches.current : [...affiches.current, message]);
+    liste.current?.descendre();
   };
 
   const reprise = useReprise();
 
-  // A text whose every try went unanswered is given back to the field, its key kept by the store: sent
-  // again as it is, it goes with that key, so that a service that stored it does not store it twice.
-  // Any edit of the field makes it another message, with a key of its own.
-  const texteRendu = useRef<{ readonly contenu: string; readonly cle: CleCreation } | null>(null);
+  // The network as the platform knows it: known gone, nothing is tried and the line says so.
+  const horsLigne = useSyncExternalStore(suivreReseau, horsLigneConnu);
+
+  // Messages written with no network wait here, in the order written, each under its key in the store,
+  // and leave by themselves, in that order, once a try gets through.
+  const [file, setFile] = useState<readonly Envoi[]>([]);
+  const fileCourante = useRef<readonly Envoi[]>([]);
+  const enVoyage = useRef<string | null>(null);
+  const modifierFile = (changer: (envois: readonly Envoi[]) => readonly Envoi[]) => {
+    fileCourante.current = changer(fileCourante.current);
+    setFile(fileCourante.current);
+  };
+
+  // A text whose every try went unanswered for another reason than the network (a failing gateway, say)
+  // is given back to the field, its key kept by the store: sent again as it is, it goes with that key,
+  // so that a service that stored it does not store it twice. Any edit makes it another message.
+  const texteRendu = useRef<{ readonly contenu: string; readonly envoi: Envoi; readonly cle: CleCreation } | null>(null);
   const texteCourant = useRef(texte);
   const changerTexte = (valeur: string) => {
     texteCourant.current = valeur;
@@ -225,7 +343,7 @@ export function DiscussionScreen() {
     if (rendu === null || !messages.some((m) => m.auteur === AuteurMessage.client && m.contenu === rendu.contenu)) {
       return;
     }
-    const description = demandeMessage(transactionId, { contenu: rendu.contenu });
+    const description = descriptionEnvoi(transactionId, rendu.envoi, null);
     void (async () => {
       const lus = await api.messagesFrais(transactionId).catch(() => null);
       const borne = lus === null ? null : borneAuTap(contexte.cles, rendu.cle, lus.horodatage);
@@ -249,41 +367,166 @@ export function DiscussionScreen() {
     })();
   }, [api, contexte, estMonte, messages, transactionId]);
 
+  /**
+   * One message out: its media uploaded first when it is not yet, then the message under its key. A
+   * failure for want of a network (or with the network known gone) leaves it waiting.
+   */
+  const expedier = async (envoi: Envoi, options: OptionsReprise): Promise<IssueExpedition> => {
+    let { url } = envoi;
+    const { piece } = envoi;
+    if (piece.genre !== 'texte' && url === null) {
+      try {
+        url = piece.genre === 'photo' ? await stockage.envoyerImage(piece.photo) : await stockage.envoyerAudio(piece.chemin, piece.nom);
+      } catch (erreur) {
+        return erreur instanceof StorageException ? { genre: 'echec', erreur } : { genre: 'attente', url: null };
+      }
+      // Closed during the upload: the message is not sent.
+      if (!estMonte.current) {
+        return { genre: 'attente', url };
+      }
+    }
+    const issue = await creerAvecCle(contexte, descriptionEnvoi(transactionId, envoi, url), options);
+    if (issue.reussi) {
+      return { genre: 'envoye', message: issue.valeur };
+    }
+    // No network: a failing gateway's page came over the network, so it is not one.
+    if ((estPanneReseau(issue.erreur) && !(issue.erreur instanceof ApiExceptionServeur)) || horsLigneConnu()) {
+      return { genre: 'attente', url };
+    }
+    if (piece.genre === 'texte' && peutAvoirAgi(issue.erreur) && issue.cle !== null) {
+      texteRendu.current = { contenu: piece.contenu, envoi, cle: issue.cle };
+    }
+    return { genre: 'echec', erreur: issue.erreur };
+  };
+
+  // A refused message says why; a refused text comes back to the field if the customer is not writing another.
+  const signalerEchec = (envoi: Envoi, erreur: unknown) => {
+    const { piece } = envoi;
+    afficherSnack(piece.genre === 'texte' && erreur instanceof ApiException ? erreur.message : MESSAGE_ECHEC_ENVOI);
+    if (piece.genre === 'texte' && texteCourant.current === '') {
+      const rendu = texteRendu.current?.envoi === envoi ? texteRendu.current : null;
+      changerTexte(piece.contenu);
+      texteRendu.current = rendu;
+    }
+  };
+
+  // The waiting messages, first in first out, one at a time; stops at the first that still cannot leave.
+  const viderFile = async () => {
+    if (enVoyage.current !== null || horsLigneConnu()) {
+      return;
+    }
+    for (let premier = fileCourante.current[0]; premier !== undefined && estMonte.current; premier = fileCourante.current[0]) {
+      enVoyage.current = premier.occurrence;
+      const issue = await expedier(premier, { delais: [], continuer: () => estMonte.current });
+      enVoyage.current = null;
+      if (!estMonte.current) {
+        return;
+      }
+      const parti = premier;
+      if (issue.genre === 'attente') {
+        modifierFile((envois) => envois.map((e) => (e === parti ? { ...e, url: issue.url } : e)));
+        return;
+      }
+      modifierFile((envois) => envois.filter((e) => e !== parti));
+      if (issue.genre === 'envoye') {
+        ajouterMessage(issue.message);
+      } else {
+        signalerEchec(parti, issue.erreur);
+      }
+    }
+  };
+
+  // Its key taken now when it has none yet (never tried): the store keeps the message past this visit.
+  const mettreEnFile = (envoi: Envoi) => {
+    modifierFile((envois) => [...envois, envoi]);
+    liste.current?.descendre();
+    const client = api.identifiantClient();
+    if (client !== null && (envoi.piece.genre === 'texte' || envoi.url !== null)) {
+      void contexte.cles.obtenir(client, descriptionEnvoi(transactionId, envoi, envoi.url)).catch(() => undefined);
+    }
+  };
+
+  // Removed before it left: nothing goes, and its key is forgotten.
+  const retirer = (envoi: Envoi) => {
+    if (enVoyage.current === envoi.occurrence) {
+      return;
+    }
+    modifierFile((envois) => envois.filter((e) => e !== envoi));
+    const client = api.identifiantClient();
+    if (client !== null && (envoi.piece.genre === 'texte' || envoi.url !== null)) {
+      void contexte.cles.oublier(client, descriptionEnvoi(transactionId, envoi, envoi.url).empreinte).catch(() => undefined);
+    }
+  };
+
+  // What waited when the customer left (or the app ended) waits again, first, in the order written.
+  useEffect(() => {
+    const client = api.identifiantClient();
+    if (client === null) {
+      return;
+    }
+    contexte.cles
+      .enAttente(client, 'message')
+      .then((cles) => {
+        const gardes = [...cles]
+          .sort((a, b) => a.tapeeLeMural - b.tapeeLeMural)
+          .map((cle) => envoiGarde(cle, transactionId))
+          .filter((e): e is Envoi => e !== null && !fileCourante.current.some((f) => f.occurrence === e.occurrence));
+        if (gardes.length > 0 && estMonte.current) {
+          fileCourante.current = [...gardes, ...fileCourante.current];
+          setFile(fileCourante.current);
+          void viderFileCourante.current();
+        }
+      })
+      .catch(() => undefined);
+  }, [api, contexte, estMonte, transactionId]);
+
+  // Back on the network, the waiting messages leave at once; otherwise each poll gives them a try.
+  useEffect(() => {
+    viderFileCourante.current = viderFile;
+  });
+  useEffect(() => {
+    if (!horsLigne) {
+      void viderFileCourante.current();
+    }
+  }, [horsLigne]);
+
+  /**
+   * Sends a new message: behind the waiting ones when there are (so that the order holds), straight to
+   * the waiting list when the network is known gone, else at once, sent again on a lost answer.
+   */
+  const envoyerPiece = async (envoi: Envoi) => {
+    if (fileCourante.current.length > 0 || horsLigneConnu()) {
+      mettreEnFile(envoi);
+      return;
+    }
+    const issue = await expedier(envoi, { ...reprise.options, continuer: () => estMonte.current && !horsLigneConnu() });
+    reprise.terminer();
+    if (!estMonte.current) {
+      return;
+    }
+    if (issue.genre === 'envoye') {
+      ajouterMessage(issue.message);
+    } else if (issue.genre === 'attente') {
+      mettreEnFile({ ...envoi, url: issue.url });
+    } else {
+      signalerEchec(envoi, issue.erreur);
+    }
+  };
+
   const envoyerTexte = () => {
     const contenu = texte.trim();
     if (contenu === '') {
       return;
     }
+    const rendu = texteRendu.current;
+    const envoi: Envoi = rendu !== null && rendu.contenu === contenu ? rendu.envoi : { occurrence: nouvelleOccurrence(), piece: { genre: 'texte', contenu }, url: null };
     void executerEnvoi(async () => {
       changerTexte('');
-      const issue = await creerAvecCle(contexte, demandeMessage(transactionId, { contenu }), reprise.options);
-      reprise.terminer();
-      if (!estMonte.current) {
-        return;
-      }
-      if (issue.reussi) {
-        ajouterMessage(issue.valeur);
-        return;
-      }
-      afficherSnack(issue.erreur instanceof ApiException ? issue.erreur.message : MESSAGE_ECHEC_ENVOI);
-      // The text is given back unless the user has started another one meanwhile.
-      if (texteCourant.current === '') {
-        changerTexte(contenu);
-        texteRendu.current = peutAvoirAgi(issue.erreur) && issue.cle !== null ? { contenu, cle: issue.cle } : null;
-      }
+      await envoyerPiece(envoi);
     });
   };
 
-  const televerserPhoto = async (photo: ImageChoisie) => {
-    const url = await stockage.envoyerImage(photo);
-    if (!estMonte.current) {
-      return;
-    }
-    const message = await envoyerSousCle((cle) => api.envoyerMessage(transactionId, { imageUrl: url }, cle), reprise.options);
-    if (estMonte.current) {
-      ajouterMessage(message);
-    }
-  };
+  const envoyerImage = (photo: ImageChoisie) => envoyerPiece({ occurrence: nouvelleOccurrence(), piece: { genre: 'photo', photo }, url: null });
 
   const envoyerPhoto = () =>
     executerEnvoi(async () => {
@@ -304,7 +547,7 @@ export function DiscussionScreen() {
         if (photo === null || !estMonte.current) {
           return;
         }
-        await televerserPhoto(photo);
+        await envoyerImage(photo);
       } catch {
         if (estMonte.current) {
           afficherSnack(MESSAGE_ECHEC_ENVOI);
@@ -321,7 +564,7 @@ export function DiscussionScreen() {
           return;
         }
         try {
-          await televerserPhoto(photo);
+          await envoyerImage(photo);
         } catch {
           if (estMonte.current) {
             afficherSnack(MESSAGE_ECHEC_ENVOI);
@@ -395,17 +638,7 @@ export function DiscussionScreen() {
     const { chemin, nom, dureeS } = resultat;
     await executerEnvoi(async () => {
       try {
-        const url = await stockage.envoyerAudio(chemin, nom);
-        if (!estMonte.current) {
-          return;
-        }
-        const message = await envoyerSousCle(
-          (cle) => api.envoyerMessage(transactionId, { audioUrl: url, audioDureeS: dureeS }, cle),
-          reprise.options,
-        );
-        if (estMonte.current) {
-          ajouterMessage(message);
-        }
+        await envoyerPiece({ occurrence: nouvelleOccurrence(), piece: { genre: 'vocal', chemin, nom, dureeS }, url: null });
       } catch {
         if (estMonte.current) {
           afficherSnack(MESSAGE_ECHEC_ENVOI);
@@ -426,10 +659,15 @@ export function DiscussionScreen() {
     }
   };
 
+  const elements = useMemo<readonly Element[]>(
+    () => [...messages.map((message) => ({ message })), ...file.map((envoi) => ({ envoi }))],
+    [messages, file],
+  );
+
   let zone;
   if (chargement) {
     zone = <ChargementPage />;
-  } else if (messages.length === 0) {
+  } else if (elements.length === 0) {
     zone = (
       <View style={styles.centre}>
         <Text style={styles.vide}>{TEXTE_AUCUN_MESSAGE}</Text>
@@ -437,12 +675,18 @@ export function DiscussionScreen() {
     );
   } else {
     zone = (
-      <FlatList
+      <ListeFinSuivieVue<Element>
         ref={liste}
-        data={messages}
-        keyExtractor={(_m, index) => String(index)}
-        renderItem={({ item }) => <BulleMessage message={item} deMoi={item.auteur === AuteurMessage.client} />}
-        contentContainerStyle={styles.listeContenu}
+        donnees={elements}
+        cle={(e, index) => ('envoi' in e ? `attente-${e.envoi.occurrence}` : String(index))}
+        rendre={(e) =>
+          'envoi' in e ? (
+            <BulleEnAttente envoi={e.envoi} surRetirer={() => retirer(e.envoi)} />
+          ) : (
+            <BulleMessage message={e.message} deMoi={e.message.auteur === AuteurMessage.client} />
+          )
+        }
+        styleContenu={styles.listeContenu}
       />
     );
   }
@@ -517,7 +761,7 @@ export function DiscussionScreen() {
       <LigneHorsLigne depuis={horsLigneDepuis} />
       <KeyboardAvoidingView style={styles.page} behavior="padding">
         <View style={styles.zone}>{zone}</View>
-        <LigneReprise visible={reprise.enCours} />
+        <LigneReprise visible={reprise.enCours || (horsLigne && file.length > 0)} horsConnexion={horsLigne} />
         {barre}
       </KeyboardAvoidingView>
     </SafeAreaView>
@@ -545,6 +789,9 @@ const styles = StyleSheet.create({
   },
   texteBulle: { fontFamily: 'Manrope', fontSize: 15 },
   photo: { width: 180, height: 180, borderRadius: 12 },
+  bulleEnAttente: { opacity: 0.85 },
+  texteMoi: { color: palette.blanc },
+  ligneAttente: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-end', marginTop: 4 },
   contenuPhotoEnAttente: { gap: 12, alignItems: 'center' },
   heure: { fontSize: 11, marginTop: 4, alignSelf: 'flex-end' },
   // Faded as far as a small text may be and still read at 4.5:1 on its bubble.

@@ -101,9 +101,10 @@ describe('page du match', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it("dessine l'en-tête depuis le match reçu et ne demande au serveur que le détail et le classement", async () => {
+  it("dessine l'en-tête depuis le match reçu et ne demande au serveur que le détail, le classement et la liste du direct", async () => {
     const m = match({ statut: { court: '2H', minute: 67 }, scoreDomicile: 2, scoreExterieur: 1 });
-    const { appels, autresAppels } = await ouvrir(m, { detailMatch: jest.fn(async () => detail(DETAIL_VIDE)) });
+    const matchsEnDirect = jest.fn(async () => ({ disponible: true, matchs: [m] }));
+    const { appels, autresAppels } = await ouvrir(m, { detailMatch: jest.fn(async () => detail(DETAIL_VIDE)), matchsEnDirect });
     await attendre(2 * PERIODE_DETAIL_MS);
 
     expect(screen.getByText('Premier League')).toBeTruthy();
@@ -117,6 +118,7 @@ describe('page du match', () => {
     expect(screen.getByTestId('statut-match')).not.toHaveStyle({ maxWidth: 140 });
     expect(appels.detailMatch.mock.calls).toEqual([[m.id], [m.id], [m.id]]);
     expect(appels.classementLigue.mock.calls).toEqual([[39]]);
+    expect(matchsEnDirect).toHaveBeenCalledTimes(2);
     expect(autresAppels).toEqual([]);
   });
 
@@ -238,13 +240,13 @@ describe('page du match', () => {
       expect(screen.getByText("Les événements apparaîtront ici dès le coup d'envoi.")).toBeTruthy();
     });
 
-    it("recharge toutes les 30 secondes jusqu'à l'arrivée des événements, puis plus jamais", async () => {
+    it("recharge un match à venir toutes les 30 secondes jusqu'à l'arrivée des événements, puis plus jamais", async () => {
       const detailMatch = jest
         .fn(async (_id: number) => detail(DETAIL_VIDE))
         .mockResolvedValueOnce(detail(DETAIL_VIDE))
         .mockResolvedValueOnce(detail({ ...DETAIL_VIDE, disponible: false }))
         .mockResolvedValueOnce(detail({ ...DETAIL_VIDE, evenements: [jsonEvenementMatch({ minute: 12, minuteExtra: null })] }));
-      await ouvrir(match({ statut: { court: '1H', minute: 10 } }), { detailMatch });
+      const { autresAppels } = await ouvrir(match({ horodatage: '2031-05-01T18:00:00+00:00' }), { detailMatch });
       expect(detailMatch).toHaveBeenCalledTimes(1);
 
       await attendre(PERIODE_DETAIL_MS - 1);
@@ -258,6 +260,56 @@ describe('page du match', () => {
 
       await attendre(5 * PERIODE_DETAIL_MS);
       expect(detailMatch).toHaveBeenCalledTimes(3);
+      // Its kick-off is far: its header is not read.
+      expect(autresAppels).toEqual([]);
+    });
+
+    describe('un match en direct', () => {
+      const EVENEMENT = jsonEvenementMatch({ minute: 12, minuteExtra: null });
+      const enDirect = (minute: number, s: Json = {}) =>
+        match({ statut: { court: '2H', minute }, scoreDomicile: 1, scoreExterieur: 0, ...s });
+
+      it("se relit toutes les 30 secondes, l'en-tête suivant la liste du direct, jusqu'à sa fin, puis plus rien", async () => {
+        const detailMatch = jest.fn(async (_id: number) => detail({ ...DETAIL_VIDE, evenements: [EVENEMENT] }));
+        const matchsEnDirect = jest
+          .fn(async () => ({ disponible: true, matchs: [] as MatchFootball[] }))
+          .mockResolvedValueOnce({ disponible: true, matchs: [enDirect(71)] })
+          .mockResolvedValueOnce({ disponible: true, matchs: [enDirect(72, { scoreExterieur: 1 })] });
+        const fin = match({ statut: { court: 'FT' }, scoreDomicile: 1, scoreExterieur: 1 });
+        const matchsDuJour = jest.fn(async (_jour: string) => ({ disponible: true, matchs: [match({ id: 7 }), fin] }));
+        await ouvrir(enDirect(70), { detailMatch, matchsEnDirect, matchsDuJour });
+        expect(screen.getByText("En direct · 70'")).toBeTruthy();
+
+        await attendre(PERIODE_DETAIL_MS);
+        expect(screen.getByText("En direct · 71'")).toBeTruthy();
+        expect(screen.getByText('1 : 0')).toBeTruthy();
+        await attendre(PERIODE_DETAIL_MS);
+        expect(screen.getByText("En direct · 72'")).toBeTruthy();
+        expect(screen.getByText('1 : 1')).toBeTruthy();
+        expect(detailMatch).toHaveBeenCalledTimes(3);
+
+        // Gone from the live list: its day's list tells that it has ended.
+        await attendre(PERIODE_DETAIL_MS);
+        expect(matchsDuJour).toHaveBeenCalledWith('2025-03-07');
+        expect(screen.getByText('Terminé')).toBeTruthy();
+        expect(detailMatch).toHaveBeenCalledTimes(4);
+        await attendre(4 * PERIODE_DETAIL_MS);
+        expect(detailMatch).toHaveBeenCalledTimes(4);
+        expect(matchsEnDirect).toHaveBeenCalledTimes(3);
+      });
+
+      it("garde l'étoile telle que le client l'a laissée, et une lecture manquée ne change rien", async () => {
+        const matchsEnDirect = jest
+          .fn(async () => ({ disponible: true, matchs: [enDirect(71)] }))
+          .mockRejectedValueOnce(new Error('réseau'));
+        await ouvrir(enDirect(70), { detailMatch: jest.fn(async () => detail({ ...DETAIL_VIDE, evenements: [EVENEMENT] })), matchsEnDirect });
+        fireEvent.press(screen.getByLabelText('Suivre ce match'));
+        await attendre(PERIODE_DETAIL_MS);
+        expect(screen.getByText("En direct · 70'")).toBeTruthy();
+        await attendre(PERIODE_DETAIL_MS);
+        expect(screen.getByText("En direct · 71'")).toBeTruthy();
+        expect(screen.getByLabelText('Ne plus suivre ce match')).toBeTruthy();
+      });
     });
 
     it('arrête aussi dès que les compositions sont là', async () => {
@@ -344,17 +396,18 @@ describe('annonce des buts', () => {
       const annoncer = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
       annoncer.mockClear();
       const detailMatch = jest
-        .fn(async (_id: number) => detail(DETAIL_VIDE))
+        .fn(async (_id: number) => detail({ ...DETAIL_VIDE, evenements: [but({ minute: 63 })] }))
         .mockResolvedValueOnce(detail(DETAIL_VIDE))
-        .mockResolvedValueOnce(detail(DETAIL_VIDE))
-        .mockResolvedValueOnce(detail({ ...DETAIL_VIDE, evenements: [but({ minute: 63 })] }));
-      await ouvrir(match({ statut: { court: '2H', minute: 63 } }), { detailMatch });
+        .mockResolvedValueOnce(detail(DETAIL_VIDE));
+      const enCours = match({ statut: { court: '2H', minute: 63 } });
+      await ouvrir(enCours, { detailMatch, matchsEnDirect: jest.fn(async () => ({ disponible: true, matchs: [enCours] })) });
       await attendre(PERIODE_DETAIL_MS);
       expect(detailMatch).toHaveBeenCalledTimes(2);
       expect(annoncer).not.toHaveBeenCalled();
       await attendre(PERIODE_DETAIL_MS);
+      // The live match is read again, its detail unchanged.
       await attendre(5 * PERIODE_DETAIL_MS);
-      expect(detailMatch).toHaveBeenCalledTimes(3);
+      expect(detailMatch).toHaveBeenCalledTimes(8);
       expect(annoncer.mock.calls).toEqual([['But ! Manchester United 1 – 0 Liverpool, 63e']]);
       annoncer.mockRestore();
     });
@@ -362,8 +415,10 @@ describe('annonce des buts', () => {
     it('n’annonce pas les buts déjà marqués à l’ouverture', async () => {
       const annoncer = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
       annoncer.mockClear();
-      await ouvrir(match({ statut: { court: '2H', minute: 70 } }), {
+      const enCours = match({ statut: { court: '2H', minute: 70 } });
+      await ouvrir(enCours, {
         detailMatch: jest.fn(async (_id: number) => detail({ ...DETAIL_VIDE, evenements: [but({ minute: 63 })] })),
+        matchsEnDirect: jest.fn(async () => ({ disponible: true, matchs: [enCours] })),
       });
       await attendre(3 * PERIODE_DETAIL_MS);
       expect(screen.getByText('Buts')).toBeTruthy();

@@ -1,12 +1,14 @@
 /**
  * One football match: the header drawn from the match it was opened with, the backend's prediction,
  * and four tabs (events, statistics, line-ups, league table). The page scrolls as one: the header and
- * the prediction go up and away while the tab bar stays pinned at the top. The detail is reloaded silently every
- * 30 seconds until line-ups or events exist; the table is loaded once. The star follows the match.
+ * the prediction go up and away while the tab bar stays pinned at the top. Every 30 seconds the detail
+ * is read again until line-ups or events exist, and for as long as the match is live; the header follows
+ * a live match (or one about to kick off) through the live list, and stops once it has ended. The table is
+ * loaded once. The star follows the match.
  */
 import { format } from 'date-fns/format';
 import { fr } from 'date-fns/locale/fr';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -34,6 +36,10 @@ import { useVueInerte } from '../platform/inerte';
 import { ActionBarre } from '../widgets/bouton_icone';
 
 export const PERIODE_DETAIL_MS = 30_000;
+/** The header of a match is followed from this long before its kick-off... */
+const AVANCE_COUP_ENVOI_MS = 10 * 60_000;
+/** ...until this long after it, when the match has still not started (a late start, a delay). */
+const RETARD_COUP_ENVOI_MS = 3 * 3_600_000;
 export const MESSAGE_ECHEC_FAVORI = 'Échec, réessayez.';
 
 const AMBRE_ETOILE = '#F2B33D';
@@ -136,6 +142,23 @@ export function annonceBut(match: MatchFootball, evenements: readonly EvenementM
   return `But ! ${match.domicile.nom} ${domicile} – ${exterieur} ${match.exterieur.nom}, ${minute}`;
 }
 
+/** A match on the pitch, or one whose kick-off is near or not long past: its header is read again. */
+export function matchASuivre(match: MatchFootball, maintenant: number): boolean {
+  if (match.enDirect) {
+    return true;
+  }
+  if (!match.aVenir) {
+    return false;
+  }
+  const avantCoupEnvoi = match.horodatage.getTime() - maintenant;
+  return avantCoupEnvoi <= AVANCE_COUP_ENVOI_MS && avantCoupEnvoi >= -RETARD_COUP_ENVOI_MS;
+}
+
+/** Whether the header would show the same thing: status, minute and score. */
+function memeEtat(a: MatchFootball, b: MatchFootball): boolean {
+  return a.court === b.court && a.minute === b.minute && a.scoreDomicile === b.scoreDomicile && a.scoreExterieur === b.scoreExterieur;
+}
+
 function Equipe({ nom, logo }: { nom: string; logo: string }) {
   return (
     <View style={styles.equipe}>
@@ -228,7 +251,6 @@ export function MatchDetailScreen() {
   const [match, setMatch] = useState(matchOuvert);
   const [favoriEnCours, executerFavori] = useActionUnique();
   const [index, setIndex] = useState(0);
-  const [sondage, setSondage] = useState(true);
   const [hauteurPage, setHauteurPage] = useState(0);
   const [hauteurBarre, setHauteurBarre] = useState(0);
   const [hauteursPages, setHauteursPages] = useState<Readonly<Record<string, number>>>({});
@@ -249,18 +271,46 @@ export function MatchDetailScreen() {
   const detail = useChargement(() => api.detailMatch(matchOuvert.id));
   const classement = useChargement(() => api.classementLigue(matchOuvert.ligue.id));
 
-  // Reloaded while shown until line-ups or events are there, then never again; the timer ends with the page.
+  const matchAffiche = useRef(match);
+  useEffect(() => {
+    matchAffiche.current = match;
+  });
+
+  // The live list tells a followed match's minute and score; a live match that has left it has ended,
+  // and its day's list tells how. The star stays as the customer left it.
+  const relireEntete = async () => {
+    const avant = matchAffiche.current;
+    try {
+      const direct = await api.matchsEnDirect();
+      let lu = direct.matchs.find((m) => m.id === avant.id) ?? null;
+      if (lu === null && avant.enDirect) {
+        const jour = await api.matchsDuJour(format(avant.horodatage, 'yyyy-MM-dd'));
+        lu = jour.matchs.find((m) => m.id === avant.id) ?? null;
+      }
+      const nouveau = lu;
+      if (nouveau !== null && estMonte.current) {
+        setMatch((courant) => (memeEtat(courant, nouveau) ? courant : nouveau.copierAvecFavori(courant.estFavori)));
+      }
+    } catch {
+      // A missed read: the header stays as it is until the next one.
+    }
+  };
+
+  // While shown: the detail until line-ups or events are there, and all along a live match; the header
+  // of a match being played. A finished match with its detail is not read again; the timer ends with the page.
+  const recu = detail.donnees;
+  const detailVide = recu === null || (recu.compositions.length === 0 && recu.evenements.length === 0);
   useSondage(
     () => {
-      const d = detail.donnees;
-      if (d === null || (d.compositions.length === 0 && d.evenements.length === 0)) {
+      if (detailVide || match.enDirect) {
         void detail.recharger({ silencieux: true });
-      } else {
-        setSondage(false);
+      }
+      if (matchASuivre(match, Date.now())) {
+        void relireEntete();
       }
     },
     PERIODE_DETAIL_MS,
-    sondage,
+    detailVide || !match.termine,
   );
 
   // A goal that a reload brings is told to the screen reader; the goals of the first answer are not.

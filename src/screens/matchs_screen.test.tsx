@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { differe, regler, utilisateur } from '../../test/argent';
 import { jsonActualite, jsonLigue, jsonMatchFootball, type Json } from '../../test/fixtures';
@@ -7,7 +7,7 @@ import { Actualite } from '../models/actualite';
 import { MatchFootball } from '../models/match_football';
 import { ApiException, type ListeMatchs } from '../services/api_client';
 import { MESSAGE_CONNEXION } from '../utils/erreurs';
-import { groupesParLigue, matchVedette, MESSAGE_INDISPONIBLE } from './matchs_screen';
+import { groupesParLigue, matchVedette, MESSAGE_INDISPONIBLE, PERIODE_DIRECT_MS } from './matchs_screen';
 
 // Friday 7 March 2025, 15:00 on the device's clock.
 const MAINTENANT = new Date(2025, 2, 7, 15, 0, 0);
@@ -165,28 +165,105 @@ describe('MatchsScreen', () => {
     expect(screen.getByText(texte)).toBeTruthy();
   });
 
-  it('counts the live matches of the last successful load, whatever its view', async () => {
+  it("counts only what is live now: today's list or the live view, never another day's nor the favourites", async () => {
     const premier = differe<ListeMatchs>();
     const matchsDuJour = jest
       .fn<Promise<ListeMatchs>, [string]>()
       .mockReturnValueOnce(premier.promesse)
+      .mockResolvedValueOnce(jour([match(4, 'H4', enDirect(80))]))
       .mockRejectedValue(new Error('réseau'));
     const listerFavorisFootball = jest.fn(async () => [match(9, 'F9', enDirect(5))]);
-    await ouvrir(api({ matchsDuJour, listerFavorisFootball }));
+    const matchsEnDirect = jest.fn(async () => jour([match(1, 'A1', enDirect(4)), match(2, 'A2', enDirect(51)), match(5, 'B5', enDirect(7))]));
+    await ouvrir(api({ matchsDuJour, listerFavorisFootball, matchsEnDirect }));
     expect(screen.getByText('En direct · 0')).toBeTruthy();
 
     await regler(() => premier.resoudre(jour([match(1, 'A1', enDirect(3)), match(2, 'A2', enDirect(50)), match(3, 'A3')])));
     expect(screen.getByText('En direct · 2')).toBeTruthy();
 
+    // Yesterday's list, with a match still live there, and the favourites leave today's count.
+    fireEvent.press(screen.getByLabelText('Hier 6'));
+    await act(async () => undefined);
+    expect(lignes()).toEqual(['H4']);
+    expect(screen.getByText('En direct · 2')).toBeTruthy();
     fireEvent.press(screen.getByText('Favoris'));
     await act(async () => undefined);
-    expect(screen.getByText('En direct · 1')).toBeTruthy();
+    expect(screen.getByText('En direct · 2')).toBeTruthy();
 
-    // A failed load keeps the count of the previous list.
+    fireEvent.press(screen.getByText('En direct · 2'));
+    await act(async () => undefined);
+    expect(screen.getByText('En direct · 3')).toBeTruthy();
+
+    // A failed load keeps the count it had.
     fireEvent.press(screen.getByText('Tous'));
     await act(async () => undefined);
     expect(screen.getByText(MESSAGE_CONNEXION)).toBeTruthy();
-    expect(screen.getByText('En direct · 1')).toBeTruthy();
+    expect(screen.getByText('En direct · 3')).toBeTruthy();
+  });
+
+  it('names the day shown in full in its header, a chip or a calendar day alike', async () => {
+    await ouvrir(api());
+    expect(screen.getByRole('header', { name: 'Vendredi 7 mars' })).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Dem. 8'));
+    await act(async () => undefined);
+    expect(screen.getByRole('header', { name: 'Samedi 8 mars' })).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Choisir une date'));
+    fireEvent.press(await screen.findByLabelText('20 mars 2025'));
+    fireEvent.press(screen.getByText('OK'));
+    await act(async () => undefined);
+    expect(screen.getByRole('header', { name: 'Jeudi 20 mars' })).toBeTruthy();
+    // The live view and the favourites are not a day.
+    fireEvent.press(screen.getByText('Favoris'));
+    await act(async () => undefined);
+    expect(screen.queryByRole('header', { name: /mars$/ })).toBeNull();
+  });
+
+  describe('a list with a live match', () => {
+    const attendre = (ms: number) =>
+      act(async () => {
+        jest.advanceTimersByTime(ms);
+        await Promise.resolve();
+      });
+
+    it('is read again every 30 seconds, shows the new minute in place, and stops once nothing is live', async () => {
+      const matchsDuJour = jest
+        .fn<Promise<ListeMatchs>, [string]>()
+        .mockResolvedValueOnce(jour([match(1, 'A1', enDirect(70)), match(2, 'A2')]))
+        .mockResolvedValueOnce(jour([match(1, 'A1', enDirect(71)), match(2, 'A2')]))
+        .mockResolvedValue(jour([match(1, 'A1', { statut: { court: 'FT' }, scoreDomicile: 1, scoreExterieur: 0 }), match(2, 'A2')]));
+      await ouvrir(api({ matchsDuJour }));
+      expect(screen.getAllByText("70'").length).toBeGreaterThan(0);
+
+      await attendre(PERIODE_DIRECT_MS - 1);
+      expect(matchsDuJour).toHaveBeenCalledTimes(1);
+      await attendre(1);
+      expect(matchsDuJour).toHaveBeenCalledTimes(2);
+      expect(screen.queryByText("70'")).toBeNull();
+      expect(screen.getAllByText("71'").length).toBeGreaterThan(0);
+      expect(lignes()).toEqual(['A1', 'A2']);
+
+      await attendre(PERIODE_DIRECT_MS);
+      expect(matchsDuJour).toHaveBeenCalledTimes(3);
+      expect(screen.getByText('Term.')).toBeTruthy();
+      await attendre(4 * PERIODE_DIRECT_MS);
+      expect(matchsDuJour).toHaveBeenCalledTimes(3);
+    });
+
+    it('is not read again without a live match, nor while another page covers it', async () => {
+      const sansDirect = api({ matchsDuJour: jest.fn(async () => jour([match(2, 'A2')])) });
+      await ouvrir(sansDirect);
+      await attendre(3 * PERIODE_DIRECT_MS);
+      expect(sansDirect.matchsDuJour).toHaveBeenCalledTimes(1);
+
+      // The detail page on top follows the match through the live list, not through this day's list.
+      const direct = jour([match(1, 'A1', enDirect(70))]);
+      const avecDirect = api({ matchsDuJour: jest.fn(async () => direct), matchsEnDirect: jest.fn(async () => direct) });
+      const { navigation } = await ouvrir(avecDirect);
+      fireEvent.press(screen.getByLabelText(/^A1 – Adversaire/));
+      await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('MatchDetail'));
+      await attendre(3 * PERIODE_DIRECT_MS);
+      expect(avecDirect.matchsEnDirect).toHaveBeenCalled();
+      expect(avecDirect.matchsDuJour).toHaveBeenCalledTimes(1);
+    });
   });
 
   it.each([

@@ -1,11 +1,13 @@
 /**
  * The matches tab: the matches of a chosen day, the live ones or the followed ones, grouped by league
  * in the backend's order, with the first live match featured and a band of the latest news on the day
- * view. A star follows or unfollows a match; a row opens its detail page.
+ * view. A star follows or unfollows a match; a row opens its detail page. While the list shows a live
+ * match it is read again every 30 seconds (an unchanged list costs a 304), out of sight excepted.
  */
 import { addDays } from 'date-fns/addDays';
 import { format } from 'date-fns/format';
 import { isSameDay } from 'date-fns/isSameDay';
+import { isToday } from 'date-fns/isToday';
 import { fr } from 'date-fns/locale/fr';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
@@ -20,7 +22,7 @@ import { useApiClient } from '../demarrage/services_app';
 import { FAMILLE_TITRES, palette } from '../theme/app_theme';
 import { Icone } from '../theme/icones';
 import { useChargement } from '../utils/chargement';
-import { useEstMonte } from '../utils/ecran';
+import { useEstMonte, useSondage } from '../utils/ecran';
 import { choisirDate } from '../widgets/calendrier';
 import { OptionChoix } from '../widgets/choix';
 import { useDialogues } from '../widgets/dialogues';
@@ -41,6 +43,8 @@ export const VUE_FAVORIS = 2;
 const NOMBRE_JOURS = 10;
 const ACTUALITES_MAX = 8;
 const JOURS_CALENDRIER = 365;
+/** How often a list with a live match is read again. */
+export const PERIODE_DIRECT_MS = 30_000;
 
 export const MESSAGE_INDISPONIBLE = 'Les matchs ne sont pas disponibles pour le moment.';
 
@@ -90,6 +94,17 @@ function capitale(texte: string): string {
     return texte;
   }
   return `${texte[0].toUpperCase()}${texte.slice(1).replaceAll('.', '')}.`;
+}
+
+/** The day shown, named in full: "Mardi 5 janvier". */
+export function nomJour(jour: Date): string {
+  const texte = format(jour, 'EEEE d MMMM', { locale: fr });
+  return `${texte[0].toUpperCase()}${texte.slice(1)}`;
+}
+
+/** Whether the answer to `choix` tells what is live now: the live view, or today's matches. */
+function montreAujourdhui({ onglet, date }: Choix): boolean {
+  return onglet === VUE_DIRECT || (onglet === VUE_TOUS && isToday(date));
 }
 
 function libellePuce(index: number, jour: Date): string {
@@ -265,8 +280,18 @@ export function MatchsScreen() {
   // The view a load asks for: set before each load, so that the load reads the new choice at once.
   const choixCourant = useRef(choix);
   const [actualites, setActualites] = useState<readonly Actualite[]>([]);
+  // The matches live now, as today's list or the live view last told them: another day's list, or the
+  // favourites, say nothing of today.
+  const [nbEnDirect, setNbEnDirect] = useState(0);
 
-  const charger = useCallback(() => chargerVue(api, choixCourant.current), [api]);
+  const charger = async () => {
+    const choixCharge = choixCourant.current;
+    const vue = await chargerVue(api, choixCharge);
+    if (estMonte.current && montreAujourdhui(choixCharge) && choixCourant.current === choixCharge) {
+      setNbEnDirect(vue.matchs.filter((m) => m.enDirect).length);
+    }
+    return vue;
+  };
   const { donnees, chargement, erreur, recharger } = useChargement(charger);
 
   useEffect(() => {
@@ -323,7 +348,8 @@ export function MatchsScreen() {
   const ouvrirMatch = useCallback((match: MatchFootball) => navigation.push('MatchDetail', { match }), [navigation]);
 
   const matchs = useMemo(() => donnees?.matchs ?? [], [donnees]);
-  const nbEnDirect = matchs.filter((m) => m.enDirect).length;
+  const afficheDuDirect = !chargement && erreur === null && matchs.some((m) => m.enDirect);
+  useSondage(() => void recharger({ silencieux: true }), PERIODE_DIRECT_MS, afficheDuDirect);
   const groupes = useMemo(() => groupesParLigue(matchs), [matchs]);
   const vedette = matchVedette(matchs, choix.onglet);
 
@@ -387,6 +413,11 @@ export function MatchsScreen() {
             surCalendrier={() => void ouvrirCalendrier()}
           />
         ) : null}
+        {choix.onglet === VUE_TOUS ? (
+          <Text style={styles.jourAffiche} accessibilityRole="header">
+            {nomJour(choix.date)}
+          </Text>
+        ) : null}
         {/* The three views stay on one line: when they cannot fit (narrow phone, large text), the line scrolls. */}
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.defilementOnglets} contentContainerStyle={styles.onglets}>
           <View style={styles.rangeeOnglets} role="tablist">
@@ -419,6 +450,7 @@ export function MatchsScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.fondPage },
   bandeJours: { paddingBottom: 10 },
+  jourAffiche: { paddingHorizontal: 16, paddingBottom: 6, color: palette.marine, fontSize: 14, fontWeight: '700' },
   puces: { gap: 8, paddingHorizontal: 16 },
   puce: {
     minWidth: 52,

@@ -27,7 +27,7 @@ import { palette } from '../theme/app_theme';
 import { Icone, type NomIcone } from '../theme/icones';
 import { useAnnonceChangement } from '../utils/annonces';
 import { useChargement } from '../utils/chargement';
-import { dernierMessageVu } from '../utils/discussion_prefs';
+import { dernierMessageVu, discussionNonLue } from '../utils/discussion_prefs';
 import { useActionUnique, useEstMonte, useSondage } from '../utils/ecran';
 import { MESSAGE_CONNEXION, messagePourErreur } from '../utils/erreurs';
 import { formaterMontant, heureCourte } from '../utils/formatage';
@@ -330,13 +330,12 @@ export function SuiviScreen() {
     const verifierNonLus = async () => {
       try {
         const messages = await api.listerMessages(transactionId);
-        const dernier = messages[messages.length - 1];
-        if (dernier === undefined || !estMonte.current) {
+        if (messages.length === 0 || !estMonte.current) {
           return;
         }
         const vu = await dernierMessageVu(transactionId);
         if (estMonte.current && !discussionOuverte.current) {
-          setNonLu(vu === null || dernier.creeLe.getTime() > vu.getTime());
+          setNonLu(discussionNonLue(messages, vu));
         }
       } catch {
         // Without an answer the dot stays off.

@@ -720,8 +720,9 @@ export class ApiClient {
     return this.copie('/football/matchs', lireMatchs, { date: jour });
   }
 
-  async matchsEnDirect(): Promise<ListeMatchs> {
-    return listeMatchs(await this.get('/football/direct'));
+  /** Read every 30 seconds while a live match is on screen: an unchanged list is answered 304. */
+  matchsEnDirect(): Promise<ListeMatchs> {
+    return this.getConditionnel('/football/direct', lireMatchs);
   }
 
   async listerFavorisFootball(): Promise<readonly MatchFootball[]> {

@@ -139,14 +139,17 @@ export function demandeCompteJoueur(plateformeId: string, identifiant: string): 
   );
 }
 
-/** A message of the customer in the conversation of `transactionId`. */
-export function demandeMessage(transactionId: string, contenu: ContenuMessage): DescriptionDemande<Message> {
+/**
+ * A message of the customer in the conversation of `transactionId`. `occurrence` tells apart two equal
+ * messages written on purpose (the same text twice while offline): it is in the fingerprint, not sent.
+ */
+export function demandeMessage(transactionId: string, contenu: ContenuMessage, occurrence?: string): DescriptionDemande<Message> {
   const corps = corpsMessage(contenu);
   return decrire<Message>(
     'message',
     cheminMessages(encodeURIComponent(transactionId)),
     corps,
-    {},
+    occurrence === undefined ? {} : { occurrence },
     (m) =>
       m.auteur === AuteurMessage.client &&
       m.contenu === (contenu.contenu ?? null) &&

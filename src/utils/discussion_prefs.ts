@@ -2,6 +2,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { analyserDate } from '../models/json';
+import type { Message } from '../models/message';
+import type { Transaction } from '../models/transaction';
+import type { ApiClient } from '../services/api_client';
 
 const PREFIXE = 'discussion_vue_';
 
@@ -18,4 +21,28 @@ export async function marquerDiscussionVue(transactionId: string, vuLe: Date): P
 export async function dernierMessageVu(transactionId: string): Promise<Date | null> {
   const texte = await AsyncStorage.getItem(cleDiscussionVue(transactionId));
   return texte === null ? null : analyserDate(texte);
+}
+
+/** A conversation holds something unread: its newest message came after the one last seen, or none was seen. */
+export function discussionNonLue(messages: readonly Message[], vu: Date | null): boolean {
+  const dernier = messages.at(-1);
+  return dernier !== undefined && (vu === null || dernier.creeLe.getTime() > vu.getTime());
+}
+
+/** The requests of `demandes` whose conversation holds something unread, in their order; a failed read counts as read. */
+export async function demandesNonLues(
+  api: Pick<ApiClient, 'listerMessages'>,
+  demandes: readonly Transaction[],
+): Promise<readonly Transaction[]> {
+  const nonLues = await Promise.all(
+    demandes.map(async (demande) => {
+      try {
+        const [messages, vu] = await Promise.all([api.listerMessages(demande.id), dernierMessageVu(demande.id)]);
+        return discussionNonLue(messages, vu);
+      } catch {
+        return false;
+      }
+    }),
+  );
+  return demandes.filter((_d, i) => nonLues[i]);
 }

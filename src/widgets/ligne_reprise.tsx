@@ -38,10 +38,13 @@ export function useReprise(): Reprise {
   return { enCours, options, terminer };
 }
 
-export function LigneReprise({ visible }: { visible: boolean }) {
+/** Shown in its place when the platform knows that the network is gone: nothing is tried then. */
+export const MESSAGE_HORS_CONNEXION = 'Hors connexion';
+
+export function LigneReprise({ visible, horsConnexion = false }: { visible: boolean; horsConnexion?: boolean }) {
   return visible ? (
     <Text style={styles.ligne} accessibilityLiveRegion="polite" aria-live="polite">
-      {MESSAGE_REPRISE}
+      {horsConnexion ? MESSAGE_HORS_CONNEXION : MESSAGE_REPRISE}
     </Text>
   ) : null;
 }
