@@ -96,9 +96,9 @@ export function usePageAffichee(): boolean {
 
 /**
  * Calls `action` each time the page is shown again after another page covered it or the app was in the
- * background; not when it first opens.
+ * background (while `actif` is true); not when it first opens.
  */
-export function useAuRetour(action: () => void): void {
+export function useAuRetour(action: () => void, actif = true): void {
   const affichee = usePageAffichee();
   const derniere = useRef(action);
   useEffect(() => {
@@ -110,9 +110,11 @@ export function useAuRetour(action: () => void): void {
       cachee.current = true;
     } else if (cachee.current) {
       cachee.current = false;
-      derniere.current();
+      if (actif) {
+        derniere.current();
+      }
     }
-  }, [affichee]);
+  }, [affichee, actif]);
 }
 
 /**
@@ -122,23 +124,7 @@ export function useAuRetour(action: () => void): void {
  */
 export function useSondage(action: () => void, periodeMs: number, actif = true): void {
   const affichee = usePageAffichee();
-  const derniere = useRef(action);
-  useEffect(() => {
-    derniere.current = action;
-  });
-  const cachee = useRef(false);
-  useEffect(() => {
-    if (!affichee) {
-      cachee.current = true;
-      return;
-    }
-    if (cachee.current) {
-      cachee.current = false;
-      if (actif) {
-        derniere.current();
-      }
-    }
-  }, [affichee, actif]);
+  useAuRetour(action, actif);
   useMinuteriePeriodique(action, periodeMs, actif && affichee);
 }
 
