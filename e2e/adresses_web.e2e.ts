@@ -104,12 +104,12 @@ describe('addresses and titles', () => {
     const ligne = page.getByRole('button', { name: /^(?!Match en vedette : )[^,]+ – [^,]+, / }).first();
     const [domicile, exterieur] = ((await ligne.getAttribute('aria-label')) ?? '').split(', ')[0].split(' – ');
     await ligne.click();
-    await page.getByText('Terminé', { exact: true }).waitFor();
+    await page.getByTestId('statut-match').getByText('Terminé', { exact: true }).waitFor();
     const jour = `${hier.getFullYear()}-${String(hier.getMonth() + 1).padStart(2, '0')}-${String(hier.getDate()).padStart(2, '0')}`;
     await surPage(page, new RegExp(`^/match/\\d+\\?jour=${jour}$`), `${domicile} – ${exterieur} · Mirzo Services`);
 
     await page.reload();
-    await page.getByText('Terminé', { exact: true }).waitFor();
+    await page.getByTestId('statut-match').getByText('Terminé', { exact: true }).waitFor();
     const entete = page.getByTestId('statut-match').locator('xpath=../../..');
     await entete.getByText(domicile, { exact: true }).waitFor();
     await entete.getByText(exterieur, { exact: true }).waitFor();

@@ -8,7 +8,7 @@
  * bell tells when a conversation of a request holds messages not yet read.
  */
 import { format } from 'date-fns/format';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, List, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -282,10 +282,20 @@ export function AccueilScreen() {
   // in, it is drawn with the page. Slower, the one the service gave last holds its room (the answer
   // updates its text when it is the same one); anything else waits for the next visit, so that nothing
   // moves under the customer's finger. Whatever comes is kept for that visit. Failures are silent.
+  // Read again when the customer comes back to the page, the announcement only updates the one shown.
   const placerAnnonce = useCallback(
-    async (demandee: Promise<Annonce | null>) => {
+    async (demandee: Promise<Annonce | null>, pageDejaMontree: boolean) => {
       const masquee = annonceMasqueeId().catch(() => null);
       const aMontrer = async (a: Annonce | null) => (a !== null && a.id !== (await masquee) ? a : null);
+      const memeQueLaMontree = (fraiche: Annonce | null) => {
+        if (fraiche !== null && estMonte.current) {
+          setAnnonce((actuelle) => (actuelle?.id === fraiche.id ? fraiche : actuelle));
+        }
+      };
+      if (pageDejaMontree) {
+        demandee.then(aMontrer).then(memeQueLaMontree).catch(() => undefined);
+        return;
+      }
       const arrivee = await Promise.race([
         demandee.then(aMontrer),
         new Promise<typeof ANNONCE_EN_RETARD>((fin) => delaiAnnonce.programmer(() => fin(ANNONCE_EN_RETARD), ATTENTE_ANNONCE_MS)),
@@ -302,18 +312,15 @@ export function AccueilScreen() {
         return;
       }
       setAnnonce((actuelle) => actuelle ?? copie);
-      demandee
-        .then((fraiche) => {
-          if (fraiche !== null && estMonte.current) {
-            setAnnonce((actuelle) => (actuelle?.id === fraiche.id ? fraiche : actuelle));
-          }
-        })
-        .catch(() => undefined);
+      demandee.then(memeQueLaMontree).catch(() => undefined);
     },
     [delaiAnnonce, estMonte],
   );
 
+  const auRetour = useRef(false);
   const charger = useCallback(async (): Promise<DonneesAccueil> => {
+    const pageDejaMontree = auRetour.current;
+    auRetour.current = false;
     const demandee = api.annonceEnCours();
     demandee.then(garderDerniereAnnonce).catch(() => undefined);
     try {
@@ -325,7 +332,7 @@ export function AccueilScreen() {
       ]);
       return { transactions: trierRecentes(transactions), parrainage, matchs: matchs.matchs };
     } finally {
-      await placerAnnonce(demandee).catch(() => undefined);
+      await placerAnnonce(demandee, pageDejaMontree).catch(() => undefined);
     }
   }, [api, placerAnnonce]);
 
@@ -348,7 +355,10 @@ export function AccueilScreen() {
 
   const { donnees, horsLigneDepuis, chargement, erreur, recharger } = useChargement(charger, undefined, { copie });
   // Back on the home page, its recent requests show what was done meanwhile.
-  useAuRetour(() => void recharger({ silencieux: true }));
+  useAuRetour(() => {
+    auRetour.current = true;
+    void recharger({ silencieux: true });
+  });
 
   const rafraichir = async () => {
     setRafraichit(true);
