@@ -116,6 +116,7 @@ async function principal(): Promise<void> {
           await page.getByRole('tab', { name: 'Accueil', selected: true }).waitFor();
         }),
       );
+      await page.getByRole('button', { name: 'Historique', exact: true }).filter({ visible: true }).first().click();
       await page.locator('[aria-label^="Dépôt "]').filter({ visible: true }).first().click();
       const ouvrir = page.getByLabel('Ouvrir la discussion').filter({ visible: true });
       await ouvrir.waitFor({ timeout: 60_000 });
@@ -128,6 +129,8 @@ async function principal(): Promise<void> {
       );
       await retour(page);
       await ouvrir.waitFor();
+      await retour(page);
+      await page.locator('[aria-label^="Dépôt "]').filter({ visible: true }).first().waitFor();
       await retour(page);
       await page.getByText('ID client', { exact: true }).filter({ visible: true }).waitFor();
       await page.waitForTimeout(500);
