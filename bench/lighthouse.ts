@@ -1,6 +1,7 @@
 /**
  * Lighthouse 12.2.3 (its mobile defaults: simulated slow 4G, CPU ×4) on the welcome page of our web build
- * and of the blank app of the same SDK (bench/app_vierge/), alternately, three rounds each by default.
+ * and of the blank app of the same SDK (bench/app_vierge/), five rounds by default, the app first in one
+ * round and the blank app first in the next.
  * Prints both medians and their ratio for the performance score, LCP and TBT (targets: our score at least
  * the blank app's, our LCP at most 2.5 s and at most 1.1× the blank app's), our accessibility and best
  * practices scores (target 100) and the audits that cost them points.
@@ -165,7 +166,7 @@ async function mesurerSousVerrou(tours: number): Promise<void> {
 
 async function principal(): Promise<void> {
   const args = process.argv.slice(2);
-  const tours = Number(args.find((a) => !a.startsWith('--')) ?? '3');
+  const tours = Number(args.find((a) => !a.startsWith('--')) ?? '5');
   if (!args.includes('--sans-export') || !exportPresent(DOSSIER_APP) || !exportPresent(DOSSIER_VIERGE)) {
     console.log('export web de l’app et de l’app vierge…');
     await exporterWeb(RACINE, DOSSIER_APP, { EXPO_PUBLIC_EXECUTION_LOCALE: '1' });

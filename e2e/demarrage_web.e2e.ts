@@ -261,3 +261,19 @@ it('the drawing shows in the fonts of the app from its first frame, and nothing 
   expect(mesure.police).toBe(true);
   expect(mesure.decalage).toBeLessThanOrEqual(0.01);
 });
+
+it('a tap on the drawn "Continuer avec Google" is not replayed (no popup without a tap): the app\'s button takes the next, focused', async () => {
+  session = await ouvrirApp();
+  const { page, liberer, erreurs } = await pageRetenue(session.contexte);
+  await page.route(/^https:\/\/apis\.google\.com\//, (route) => route.abort());
+  await page.getByRole('button', { name: 'Continuer avec Google' }).click();
+  liberer();
+  await page.waitForFunction(() => document.querySelector('[data-predessin]') === null);
+  await page.waitForTimeout(1000);
+  expect(page.url()).toBe(`${ADRESSE_APP}/`);
+  expect(session.contexte.pages()).toHaveLength(2);
+  const bouton = page.getByRole('button', { name: 'Continuer avec Google' });
+  expect(await bouton.getAttribute('aria-busy')).not.toBe('true');
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Continuer avec Google');
+  expect(erreurs).toEqual([]);
+});

@@ -1,8 +1,10 @@
 /**
- * In the browser the fonts are fetched once the app runs, after its script rather than beside it, and
- * the texts are drawn at once in the system font, which each font replaces when it arrives: on a slow
- * line the first screen does not wait for them. A font that never arrives leaves the system font. The
- * files are the fonts' Latin characters in WOFF2 (scripts/polices/web.ts).
+ * In the browser the exported page already holds the fonts' rules, written by the export step from
+ * what this module asks for, and preloads the files beside the page: the welcome page is drawn in them
+ * from its first frame, and asking for them here finds them there (nothing is loaded twice). Without
+ * those rules (the development server) the fonts are fetched once the first screen is idle, its texts
+ * drawn meanwhile in the system font. A font that never arrives leaves the system font. The files are
+ * the fonts' Latin characters in WOFF2 (scripts/polices/web.ts).
  */
 import { FontDisplay, loadAsync } from 'expo-font';
 import { useEffect } from 'react';
@@ -30,8 +32,7 @@ function chargerPolices(): void {
 }
 
 export function useChargementPolices(): boolean {
-  // After the first screen's first frame: its texts are first drawn in the system font as the welcome
-  // page drawn into the page is (same sizes, one largest text), then each font replaces it.
+  // After the first screen's first frame, so that its drawing never waits for a font.
   useEffect(() => quandInactif(chargerPolices), []);
   return true;
 }
