@@ -6,7 +6,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { construirePages } from '../src/platform/pages_differees_commun';
 import { focusablesCaches, petitesCibles, violationsGraves } from './accessibilite';
 import { defautsAuxReglages } from './mise_en_page';
-import { agir, ATTENTE_SONDAGE_MS, attendreAccueil, confirmerRecapitulatif, demandeOuverteDe, deposer } from './demandes';
+import { agir, ATTENTE_SONDAGE_MS, attendreAccueil, confirmerRecapitulatif, demandeOuverteDe, deposer, repondreEnTantQueGerant } from './demandes';
 import {
   ADRESSE_APP,
   chacunSonTour,
@@ -80,6 +80,8 @@ const DIALOGUES_SCANNES: Readonly<Record<string, readonly string[]>> = {
   'Profil › Numéros de paiement': ['textbox "Numéro Mixx"', 'textbox "Numéro Moov Money"', 'button "Annuler"', 'button "Enregistrer"'],
   'ComptesJoueur › Compte': ['textbox "Identifiant du compte joueur"', 'button "Annuler"', 'button "Enregistrer"'],
   'SupprimerCompte › Supprimer mon compte ?': ['button "Annuler"', 'button "Confirmer la demande"'],
+  'Retrait › Vérification du retrait': [],
+  'Accueil › Nouveaux messages': [],
 };
 
 /**
@@ -101,6 +103,8 @@ const OUVERTURES: Readonly<Record<string, readonly string[]>> = {
   'src/screens/comptes_joueur_screen.tsx': ['ComptesJoueur › Compte'],
   'src/screens/supprimer_compte_screen.tsx': ['SupprimerCompte › Supprimer mon compte ?'],
   'src/widgets/calendrier.tsx': ['Matchs (calendrier)'],
+  'src/widgets/feuille_recapitulatif.tsx': ['Retrait › Vérification du retrait'],
+  'src/screens/accueil_screen.tsx': ['Accueil › Nouveaux messages'],
   'src/widgets/verificateur_version.tsx': ['VerificateurVersion › Nouvelle version disponible'],
 };
 
@@ -463,6 +467,8 @@ async function parcourir(page: Page, navigateur: Browser, releve: Releve): Promi
   await releve.scanner(page, 'Discussion');
   await releve.scannerDialogue(page, 'Discussion › Envoyer une photo', bouton(page, 'Envoyer une photo'), () => cliquerAutour(page));
   await retour(page, `Demande #${depot.numero}`);
+  // Read on the bell once home is shown again.
+  await repondreEnTantQueGerant(depot.id, 'Votre dépôt est bien reçu.');
   await agir(depot.id, 'crediter');
   await page.getByText('Demande terminée.', { exact: true }).waitFor({ timeout: ATTENTE_SONDAGE_MS });
   await page.getByText('Télécharger le reçu (PDF)').waitFor();
@@ -475,6 +481,8 @@ async function parcourir(page: Page, navigateur: Browser, releve: Releve): Promi
   await releve.scanner(page, 'Retrait');
   await page.getByLabel('Montant demandé').fill('2000');
   await page.getByLabel('Numéro qui reçoit').fill('90112233');
+  // The review before the money moves; "Modifier" keeps the form as it was.
+  await releve.scannerDialogue(page, 'Retrait › Vérification du retrait', bouton(page, 'Envoyer la demande'), (f) => bouton(f, 'Modifier').click());
   await page.getByText('Envoyer la demande', { exact: true }).click();
   await confirmerRecapitulatif(page);
   await page.getByText('Votre demande est en attente de traitement par le gérant.').waitFor();
@@ -493,6 +501,8 @@ async function parcourir(page: Page, navigateur: Browser, releve: Releve): Promi
   await releve.scanner(page, 'Historique');
   await page.getByLabel('Retour').last().click();
   await page.getByText("AUJOURD'HUI", { exact: true }).waitFor({ state: 'detached' });
+  await page.getByTestId('point-cloche').waitFor({ timeout: ATTENTE_SONDAGE_MS });
+  await releve.scannerDialogue(page, 'Accueil › Nouveaux messages', bouton(page, 'Notifications, nouveaux messages'), () => cliquerAutour(page));
 
   // Football: the day's matches, a finished match in each of its tabs, the news and an article.
   await ongletBarre(page, 'Matchs');
