@@ -390,6 +390,20 @@ describe('AccueilScreen, the announcement', () => {
       expect(screen.getByText('Maintenance ce soir, de 22 h à minuit')).toBeTruthy();
     });
 
+    it('read again when the customer comes back, a page drawn without it stays without it', async () => {
+      const api = apiAccueil({
+        annonceEnCours: jest.fn(() => new Promise<Annonce | null>((ok) => setTimeout(() => ok(annonce('a1', 'Maintenance ce soir')), 5000))),
+      });
+      const rendu = await rendreEcran('Accueil', undefined, { api, utilisateur: ama });
+      await attendre(ATTENTE_ANNONCE_MS + 5000);
+      expect(screen.queryByText('Maintenance ce soir')).toBeNull();
+      await act(async () => rendu.navigation.navigate('Aide'));
+      await act(async () => rendu.navigation.goBack());
+      await attendre(ATTENTE_ANNONCE_MS + 5000);
+      expect(api.annonceEnCours).toHaveBeenCalledTimes(2);
+      expect(screen.queryByText('Maintenance ce soir')).toBeNull();
+    });
+
     it('an ended or dismissed kept announcement holds no room, and another one that comes late is not inserted', async () => {
       await AsyncStorage.setItem('annonce_derniere', JSON.stringify({ id: 'a0', message: 'Fini', finLe: '2020-01-01T00:00:00Z' }));
       await ouvrirLente(annonce('a2', 'Nouveau bonus'), 5000);
