@@ -125,6 +125,7 @@ export function ActionsDialogue({ children }: { children: ReactNode }) {
 export function HoteDialogues({ children }: { children: ReactNode }) {
   const [ouverts, setOuverts] = useState<readonly Ouvert[]>([]);
   const compteur = useRef(0);
+  const { top } = useSafeAreaInsets();
 
   const ouvrir = useCallback(<T,>(genre: Genre, construire: Construire<T>) => {
     return new Promise<T | undefined>((resoudre) => {
@@ -165,10 +166,13 @@ export function HoteDialogues({ children }: { children: ReactNode }) {
           </FenetreDialogue>
         ) : (
           <Modal key={o.cle} transparent visible animationType="slide" onRequestClose={o.fermer} aria-label={o.nom}>
-            <Voile style={voileFeuille} fermer={o.fermer} />
-            <View style={feuille} testID="corps-feuille" {...proprietesNomFeuille(o.nom)}>
+            <Voile style={[voileFeuille, { minHeight: top + MARGE_VERTICALE }]} fermer={o.fermer} />
+            <View style={[feuille, styles.feuilleBornee]} testID="corps-feuille" {...proprietesNomFeuille(o.nom)}>
               <View style={poigneeFeuille} />
-              <ContenuDialogue>{o.contenu}</ContenuDialogue>
+              {/* Taller than the screen (a large text size), the sheet scrolls as a dialog does. */}
+              <ScrollView style={styles.defilement} keyboardShouldPersistTaps="handled">
+                <ContenuDialogue>{o.contenu}</ContenuDialogue>
+              </ScrollView>
             </View>
           </Modal>
         ),
@@ -232,6 +236,7 @@ const styles = StyleSheet.create({
   centre: { ...StyleSheet.absoluteFill, justifyContent: 'center', pointerEvents: 'box-none' },
   cadre: { justifyContent: 'flex-start', maxHeight: '100%' },
   defilement: { flexGrow: 0 },
+  feuilleBornee: { maxHeight: '100%' },
   // Paper's dialog pieces leave the space above the first one to the dialog.
   haut: { marginTop: 24 },
   actions: { flexWrap: 'wrap', rowGap: 4 },
