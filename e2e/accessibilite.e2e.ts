@@ -80,8 +80,13 @@ const DIALOGUES_SCANNES: Readonly<Record<string, readonly string[]>> = {
   'Profil › Numéros de paiement': ['textbox "Numéro Mixx"', 'textbox "Numéro Moov Money"', 'button "Annuler"', 'button "Enregistrer"'],
   'ComptesJoueur › Compte': ['textbox "Identifiant du compte joueur"', 'button "Annuler"', 'button "Enregistrer"'],
   'SupprimerCompte › Supprimer mon compte ?': ['button "Annuler"', 'button "Confirmer la demande"'],
-  'Retrait › Vérification du retrait': [],
-  'Accueil › Nouveaux messages': [],
+  // The review opens on the button that lets the request go.
+  'Retrait › Vérification du retrait': ['button "Confirmer"', 'button "Modifier"'],
+  // Newest first: the withdrawal taken in charge, the deposit its agent answered.
+  'Accueil › Nouveaux messages': [
+    'button "Retrait #n Akwaba Bet · Nouveau message du gérant"',
+    'button "Dépôt #n Akwaba Bet · Nouveau message du gérant"',
+  ],
 };
 
 /**
@@ -278,9 +283,11 @@ async function laisserDessiner(page: Page): Promise<void> {
 async function arretsDuClavier(page: Page): Promise<string[]> {
   const arrets: string[] = [];
   for (let i = 0; i < 12; i += 1) {
-    const ligne = (await page.locator(':focus').ariaSnapshot()).split('\n')[0];
-    // "- role "name" [state]: value" keeps its role and name.
-    const arret = /^- (\w+)(?: "[^"]*")?/.exec(ligne)?.[0].slice(2) ?? ligne;
+    // "- role "name" [state]: value" keeps its role and name (quoted as a whole when the name holds a "#"
+    // or a ":"); a request's number, which depends on the journeys run beside, reads "#n".
+    const brute = (await page.locator(':focus').ariaSnapshot()).split('\n')[0];
+    const ligne = /^- '(.*)'$/.exec(brute)?.[1].replace(/''/g, "'").replace(/^/, '- ') ?? brute;
+    const arret = (/^- (\w+)(?: "[^"]*")?/.exec(ligne)?.[0].slice(2) ?? ligne).replace(/#\d+/g, '#n');
     if (arrets.includes(arret)) {
       break;
     }
