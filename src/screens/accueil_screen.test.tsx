@@ -20,7 +20,7 @@ import { MatchFootball } from '../models/match_football';
 import { MonParrainage } from '../models/parrainage';
 import { Transaction } from '../models/transaction';
 import { Utilisateur } from '../models/utilisateur';
-import { ApiException, type ListeMatchs } from '../services/api_client';
+import { ApiException, ErreurReseau, type ListeMatchs } from '../services/api_client';
 import { demandeEnCours, matchsVedette } from './accueil_screen';
 
 const RESEAU = 'Connexion impossible, vérifiez votre connexion internet.';
@@ -163,7 +163,7 @@ describe('AccueilScreen, loading', () => {
 
   it.each([
     ['an error answer shows its own text', new ApiException('Service momentanément indisponible'), 'Service momentanément indisponible'],
-    ['any other failure shows the network message', new TypeError('Network request failed'), RESEAU],
+    ['any other failure shows the network message', new ErreurReseau(new TypeError('Network request failed')), RESEAU],
   ])('a failed load: %s, nothing below, and the search row still works', async (_cas, erreur, message) => {
     const api = apiAccueil({ monParrainage: jest.fn(() => Promise.reject(erreur)) });
     const rendu = await rendreEcran('Accueil', undefined, { api, utilisateur: ama });
@@ -178,7 +178,7 @@ describe('AccueilScreen, loading', () => {
   });
 
   it('pulling down retries the whole load', async () => {
-    const monParrainage = jest.fn().mockRejectedValueOnce(new TypeError('hors ligne')).mockResolvedValue(parrainage);
+    const monParrainage = jest.fn().mockRejectedValueOnce(new ErreurReseau(new TypeError('hors ligne'))).mockResolvedValue(parrainage);
     const api = apiAccueil({ monParrainage });
     await rendreEcran('Accueil', undefined, { api, utilisateur: ama });
     expect(await screen.findByText(RESEAU)).toBeTruthy();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { CompteJoueur } from '../models/compte_joueur';
-import { ApiException } from '../services/api_client';
+import { ApiException, ErreurReseau } from '../services/api_client';
 import { MESSAGE_CONNEXION } from '../utils/erreurs';
 import { compteJoueur, differe, epuiserReprises, plateforme, regler, utilisateur, vingtTaps } from '../../test/argent';
 import { jsonPlateforme } from '../../test/fixtures';
@@ -90,7 +90,7 @@ describe('ComptesJoueurScreen', () => {
 
   it.each([
     [new ApiException('Service indisponible'), 'Service indisponible'],
-    [new TypeError('Network request failed'), MESSAGE_CONNEXION],
+    [new ErreurReseau(new TypeError('Network request failed')), MESSAGE_CONNEXION],
   ])('a failed load (%p) shows %j in place of the list', async (erreur, message) => {
     await ouvrir([], { listerPlateformes: jest.fn(async () => Promise.reject(erreur)) });
     expect(screen.getByText(message)).toBeTruthy();
@@ -100,7 +100,7 @@ describe('ComptesJoueurScreen', () => {
   it.each([
     [new ApiException('Identifiant déjà utilisé'), 'Identifiant déjà utilisé', 1, 1],
     // Without an answer the same request goes again, then the list is read again.
-    [new TypeError('Network request failed'), MESSAGE_CONNEXION, 4, 2],
+    [new ErreurReseau(new TypeError('Network request failed')), MESSAGE_CONNEXION, 4, 2],
   ])('a failed addition (%p) shows %j in a snack bar and keeps the list', async (erreur, message, envois, lectures) => {
     const creerCompteJoueur = jest.fn(async () => Promise.reject(erreur));
     const { appels } = await ouvrir([], { creerCompteJoueur });

@@ -8,7 +8,7 @@ import { compteJoueur, epuiserReprises, plateforme, transaction, utilisateur } f
 import { jsonCompteJoueur } from '../../test/fixtures';
 import { rendreEcran, type ApiFactice } from '../../test/rendu';
 import type { Transaction } from '../models/transaction';
-import { ApiException, ApiExceptionServeur, MESSAGE_ERREUR_GENERIQUE } from '../services/api_client';
+import { ApiException, ApiExceptionServeur, ErreurReseau, MESSAGE_ERREUR_GENERIQUE } from '../services/api_client';
 import { VALIDITE_CLE_MS } from '../services/cles_creation';
 import { DELAIS_REPRISE_MS, MESSAGE_REPRISE } from '../services/reprise';
 import { MESSAGE_CONNEXION } from '../utils/erreurs';
@@ -18,7 +18,7 @@ jest.mock('../platform/messagerie', () => ({ obtenirMessagerie: () => null }));
 jest.mock('../widgets/marque', () => ({ ICONE_APP: 1, LOGO_COULEUR: 2 }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
-const COUPURE = new TypeError('Network request failed');
+const COUPURE = new ErreurReseau(new TypeError('Network request failed'));
 
 interface Page {
   readonly nom: 'Depot' | 'Retrait';
@@ -134,6 +134,21 @@ describe.each(PAGES)('%s sans réponse', (_page, page) => {
     expect(creer.mock.calls[1][4]).toBe(creer.mock.calls[0][4]);
   });
 
+  it.each([
+    ['une faute de notre code', new TypeError('undefined is not a function'), MESSAGE_ERREUR_GENERIQUE],
+    ['un 503 qui porte le refus du service', new ApiException('Les dépôts Mixx sont suspendus pour maintenance.'), 'Les dépôts Mixx sont suspendus pour maintenance.'],
+  ])('%s : ni renvoyée, ni cherchée, son message aussitôt', async (_cas, erreur, message) => {
+    const creer = jest.fn(async () => Promise.reject(erreur));
+    const mesTransactionsFraiches = lueA1430([demande()]);
+    const rendu = await ouvrir(page, { [page.creer]: creer, mesTransactionsFraiches });
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByText(MESSAGE_REPRISE)).toBeNull();
+    await epuiserReprises();
+    expect(creer).toHaveBeenCalledTimes(1);
+    expect(mesTransactionsFraiches).not.toHaveBeenCalled();
+    expect(rendu.routeCourante()?.name).toBe(page.nom);
+  });
+
   it('un refus perdu puis rendu au nouvel essai : le message du service, rien d’ouvert, la liste pas lue', async () => {
     const refus = 'Vous avez déjà une demande en cours (n° 1006).';
     const mesTransactionsFraiches = lueA1430([demande({ creeLe: '2025-03-07T14:00:00Z' })]);
@@ -164,6 +179,7 @@ describe.each(PAGES)('%s sans réponse', (_page, page) => {
     ['datée de la seconde de l’appui, peut-être juste avant lui', { creeLe: '2025-03-07T14:30:00Z' }, false],
     ['créée avant l’appui', { creeLe: '2025-03-07T14:29:59Z' }, false],
     ['plus ancienne et déjà payée', { creeLe: '2025-03-07T14:00:00Z', statut: 'paiementConfirme' }, false],
+    ['créée après l’appui mais plus en attente', { statut: 'terminee' }, false],
     ['d’un autre moyen', { moyen: 'moov' }, false],
     ['vers ou depuis un autre numéro', page.type === 'recharge' ? { numeroPayeur: '91000001' } : { destination: '91000001' }, false],
     ['d’un autre montant', { montant: 2500 }, false],

@@ -7,7 +7,7 @@ import { jsonMessage, type Json } from '../../test/fixtures';
 import { epuiserReprises } from '../../test/argent';
 import { rendreEcran, type ApiFactice } from '../../test/rendu';
 import { Message } from '../models/message';
-import { ApiException } from '../services/api_client';
+import { ApiException, ErreurReseau } from '../services/api_client';
 import { DELAIS_REPRISE_MS, MESSAGE_REPRISE } from '../services/reprise';
 import { MESSAGE_ECHEC_ENVOI, StorageException, StorageService } from '../services/storage_service';
 import {
@@ -101,7 +101,7 @@ describe('DiscussionScreen : texte', () => {
   it('renvoie sous la même clé un texte dont la réponse s’est perdue, le montre une fois, et donne une autre clé au même texte écrit plus tard', async () => {
     jest.useFakeTimers();
     const stocke = message({ contenu: 'ok', creeLe: '2025-03-07T14:07:00Z' });
-    const envoyerMessage = jest.fn().mockRejectedValueOnce(new TypeError('Network request failed')).mockResolvedValue(stocke);
+    const envoyerMessage = jest.fn().mockRejectedValueOnce(new ErreurReseau(new TypeError('Network request failed'))).mockResolvedValue(stocke);
     const listerMessages = jest.fn(async (): Promise<readonly Message[]> => []);
     await ouvrir({ envoyerMessage, listerMessages });
     fireEvent.changeText(champ(), 'ok');
@@ -130,7 +130,7 @@ describe('DiscussionScreen : texte', () => {
 
   it('rend au champ un texte sans réponse à chaque essai : renvoyé tel quel il garde sa clé, modifié ou refusé il en prend une autre', async () => {
     jest.useFakeTimers();
-    const envoyerMessage = jest.fn().mockRejectedValue(new TypeError('Network request failed'));
+    const envoyerMessage = jest.fn().mockRejectedValue(new ErreurReseau(new TypeError('Network request failed')));
     await ouvrir({ envoyerMessage });
     const envoyer = async () => {
       fireEvent.press(screen.getByLabelText('Envoyer'));
@@ -185,7 +185,7 @@ describe('DiscussionScreen : texte', () => {
     fireEvent.changeText(champ(), 'Premier');
     fireEvent.press(screen.getByLabelText('Envoyer'));
     fireEvent.changeText(champ(), 'Second');
-    await act(async () => reponse.rejeter(new TypeError('réseau')));
+    await act(async () => reponse.rejeter(new ErreurReseau(new TypeError('réseau'))));
     await epuiserReprises();
     expect(await screen.findByText(MESSAGE_ECHEC_ENVOI)).toBeTruthy();
     expect(champ().props.value).toBe('Second');

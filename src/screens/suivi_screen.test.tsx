@@ -8,7 +8,7 @@ import { styleVu, styleVueParente } from '../../test/styles';
 import { Message } from '../models/message';
 import { Transaction } from '../models/transaction';
 import { Utilisateur } from '../models/utilisateur';
-import { ApiException } from '../services/api_client';
+import { ApiException, ErreurReseau } from '../services/api_client';
 import { marquerDiscussionVue } from '../utils/discussion_prefs';
 import { MESSAGE_CONNEXION } from '../utils/erreurs';
 import { annulationOfferte, chargeurRecu, etapesSuivi, etatsEtapes, PERIODE_SUIVI_MS } from './suivi_screen';
@@ -146,7 +146,7 @@ describe('SuiviScreen : rafraîchissement', () => {
       .fn()
       .mockResolvedValueOnce(transaction())
       .mockRejectedValueOnce(new ApiException('Service indisponible'))
-      .mockRejectedValue(new TypeError('réseau'));
+      .mockRejectedValue(new ErreurReseau(new TypeError('réseau')));
     await ouvrir({ obtenirTransaction });
     expect(await screen.findByText('Dépôt #1042')).toBeTruthy();
     await secondes(10);
@@ -158,7 +158,7 @@ describe('SuiviScreen : rafraîchissement', () => {
   it('remplace le message d’un premier chargement raté par la demande dès qu’elle arrive', async () => {
     const obtenirTransaction = jest
       .fn()
-      .mockRejectedValueOnce(new TypeError('réseau'))
+      .mockRejectedValueOnce(new ErreurReseau(new TypeError('réseau')))
       .mockResolvedValue(transaction({ type: 'retrait', statut: 'enAttente' }));
     await ouvrir({ obtenirTransaction });
     expect(await screen.findByText(MESSAGE_CONNEXION)).toBeTruthy();

@@ -19,7 +19,7 @@ import { useAnnonceChangement } from '../utils/annonces';
 import { useChargement } from '../utils/chargement';
 import { dernierMessageVu } from '../utils/discussion_prefs';
 import { useActionUnique, useEstMonte, useSondage } from '../utils/ecran';
-import { MESSAGE_CONNEXION, messagePourErreur } from '../utils/erreurs';
+import { MESSAGE_CONNEXION, messageAnnulationEchouee } from '../utils/erreurs';
 import { formaterMontant, heureCourte } from '../utils/formatage';
 import { quandInactif } from '../utils/inactif';
 import { BoutonOccupe } from '../widgets/bouton_occupe';
@@ -352,7 +352,7 @@ export function SuiviScreen() {
       if (issue.annulee) {
         revenirAuDebut();
       } else {
-        afficherSnack(messagePourErreur(issue.erreur), 4000);
+        afficherSnack(messageAnnulationEchouee(issue.erreur, issue.relue), 4000);
         if (issue.relue !== null) {
           remplacer(issue.relue);
         }

@@ -32,7 +32,7 @@ import { MonParrainage } from '../models/parrainage';
 import { MoyenPaiement, Transaction } from '../models/transaction';
 import { Utilisateur } from '../models/utilisateur';
 import { VersionApp } from '../models/version_app';
-import { ApiClient, ApiException } from './api_client';
+import { ApiClient, ApiException, ApiExceptionServeur, ErreurReseau } from './api_client';
 
 const GENERIQUE = 'Une erreur est survenue, veuillez réessayer.';
 
@@ -97,10 +97,28 @@ describe('règle des réponses', () => {
     }
   });
 
-  it('laisse passer l’erreur du réseau telle quelle', async () => {
+  it('une panne du client HTTP est une absence de réponse, sa cause gardée', async () => {
     const { api, faux } = client();
     faux.quand('GET', '/essai', ERREUR_RESEAU);
-    await expect(api.get('/essai')).rejects.toThrow(TypeError);
+    const erreur = await api.get('/essai').catch((e: unknown) => e);
+    expect(erreur).toBeInstanceOf(ErreurReseau);
+    expect((erreur as ErreurReseau).cause).toBeInstanceOf(TypeError);
+  });
+
+  it.each<[string, ReponseFausse, 'service' | 'passerelle']>([
+    ['503 avec l’"error" du service : sa réponse', { statut: 503, json: { error: 'Les dépôts Mixx sont suspendus pour maintenance.' } }, 'service'],
+    ['500 avec l’"error" du service : sa réponse', { statut: 500, json: { error: 'Erreur interne du service.' } }, 'service'],
+    ['502 même avec un "error" : une passerelle', { statut: 502, json: { error: 'Bad gateway' } }, 'passerelle'],
+    ['504 : une passerelle', { statut: 504, texte: '<html>Gateway Timeout</html>', typeContenu: 'text/html' }, 'passerelle'],
+    ['500 HTML : une passerelle', { statut: 500, texte: '<html>panne</html>', typeContenu: 'text/html' }, 'passerelle'],
+    ['503 sans "error" : une passerelle', { statut: 503, json: { message: 'x' } }, 'passerelle'],
+    ['400 : le service', { statut: 400, json: { error: 'Montant invalide.' } }, 'service'],
+  ])('%s', async (_cas, reponse, genre) => {
+    const { api, faux } = client();
+    faux.quand('GET', '/essai', reponse);
+    const erreur = await api.get('/essai').catch((e: unknown) => e);
+    expect(erreur).toBeInstanceOf(ApiException);
+    expect(erreur instanceof ApiExceptionServeur).toBe(genre === 'passerelle');
   });
 });
 
@@ -913,7 +931,7 @@ describe('verifierJoueur', () => {
   it('une panne du réseau passe', async () => {
     const { api, faux } = client();
     faux.quand('POST', '/transactions/joueur', ERREUR_RESEAU);
-    await expect(api.verifierJoueur('123')).rejects.toThrow(TypeError);
+    await expect(api.verifierJoueur('123')).rejects.toBeInstanceOf(ErreurReseau);
   });
 
   it('une réponse 2xx mal formée passe', async () => {

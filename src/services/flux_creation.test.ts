@@ -1,12 +1,12 @@
 import { compteJoueur, transaction } from '../../test/argent';
 import { magasinMemoire } from '../../test/rendu';
 import { MoyenPaiement, type Transaction } from '../models/transaction';
-import { ApiException, type ApiClient } from './api_client';
+import { type ApiClient, ApiException, ErreurReseau } from './api_client';
 import { ClesCreation, type HorlogesCles } from './cles_creation';
 import { demandeCompteJoueur, demandeDepot } from './demande_creation';
 import { borneAuTap, creerAvecCle, creerCompteJoueur, creerDemandeArgent } from './flux_creation';
 
-const COUPURE = new TypeError('Network request failed');
+const COUPURE = new ErreurReseau(new TypeError('Network request failed'));
 const SANS_ATTENTE = { attendre: async () => undefined };
 const MIDI = Date.UTC(2025, 2, 7, 12, 0, 0);
 const HEURE = 3_600_000;
