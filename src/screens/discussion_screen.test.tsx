@@ -5,7 +5,8 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { jsonMessage, type Json } from '../../test/fixtures';
 import { epuiserReprises } from '../../test/argent';
-import { rendreEcran, type ApiFactice } from '../../test/rendu';
+import { CLIENT_FACTICE, rendreEcran, type ApiFactice } from '../../test/rendu';
+import { cleDiscussionVue } from '../utils/discussion_prefs';
 import { Message } from '../models/message';
 import { ApiException, ErreurReseau } from '../services/api_client';
 import { DELAIS_REPRISE_MS, MESSAGE_REPRISE } from '../services/reprise';
@@ -207,7 +208,7 @@ describe('DiscussionScreen : lecture et défilement', () => {
       .mockResolvedValue([...deux, message({ auteur: 'gerant', contenu: 'Voilà', creeLe: '2025-03-07T14:09:00Z' })]);
     await ouvrir({ listerMessages });
     await act(async () => jest.advanceTimersByTime(100));
-    expect(await AsyncStorage.getItem('discussion_vue_tx1')).toBe('2025-03-07T14:08:00.000Z');
+    expect(await AsyncStorage.getItem(cleDiscussionVue(CLIENT_FACTICE, 'tx1'))).toBe('2025-03-07T14:08:00.000Z');
     const apresPremier = descendre.mock.calls.length;
     expect(apresPremier).toBeGreaterThan(0);
 
@@ -219,14 +220,14 @@ describe('DiscussionScreen : lecture et défilement', () => {
     await act(async () => jest.advanceTimersByTime(100));
     expect(screen.getByText('Voilà')).toBeTruthy();
     expect(descendre.mock.calls.length).toBeGreaterThan(apresPremier);
-    expect(await AsyncStorage.getItem('discussion_vue_tx1')).toBe('2025-03-07T14:09:00.000Z');
+    expect(await AsyncStorage.getItem(cleDiscussionVue(CLIENT_FACTICE, 'tx1'))).toBe('2025-03-07T14:09:00.000Z');
     descendre.mockRestore();
   });
 
   it('laisse la marque de lecture intacte après une conversation vide', async () => {
     await ouvrir();
     await act(async () => jest.advanceTimersByTime(PERIODE_DISCUSSION_MS - 100));
-    expect(await AsyncStorage.getItem('discussion_vue_tx1')).toBeNull();
+    expect(await AsyncStorage.getItem(cleDiscussionVue(CLIENT_FACTICE, 'tx1'))).toBeNull();
     expect(screen.getByText(TEXTE_AUCUN_MESSAGE)).toBeTruthy();
   });
 });

@@ -25,6 +25,7 @@ import { useApiClient, useContexteCreation } from '../demarrage/services_app';
 import { palette } from '../theme/app_theme';
 import { useChargement } from '../utils/chargement';
 import { marquerDiscussionVue } from '../utils/discussion_prefs';
+import { conversationDuClient } from '../utils/preferences_client';
 import { useActionUnique, useEstMonte, useSondage } from '../utils/ecran';
 import { heureCourte } from '../utils/formatage';
 import { BarreHaut } from '../widgets/barre_haut';
@@ -162,13 +163,15 @@ export function DiscussionScreen() {
   const messages = donnees ?? AUCUN;
   useSondage(() => void recharger({ silencieux: true }), PERIODE_DISCUSSION_MS);
 
-  // The read marker follows the messages on screen: an answer that was not shown never moves it.
-  const dernierAffiche = messages.length > 0 ? messages[messages.length - 1].creeLe.getTime() : null;
+  // The read marker follows the messages the service has just given and that are on screen: an answer
+  // that was not shown, or an offline copy, never moves it.
+  const dernierAffiche = messages.length > 0 && horsLigneDepuis === null ? messages[messages.length - 1].creeLe.getTime() : null;
   useEffect(() => {
-    if (dernierAffiche !== null) {
-      marquerDiscussionVue(transactionId, new Date(dernierAffiche)).catch(() => undefined);
+    const client = api.identifiantClient();
+    if (dernierAffiche !== null && client !== null) {
+      marquerDiscussionVue(client, transactionId, new Date(dernierAffiche)).catch(() => undefined);
     }
-  }, [transactionId, dernierAffiche]);
+  }, [api, transactionId, dernierAffiche]);
 
   const affiches = useRef<readonly Message[]>(AUCUN);
   useEffect(() => {
@@ -294,7 +297,7 @@ export function DiscussionScreen() {
         return;
       }
       try {
-        const photo = await choisirPhoto(source, transactionId);
+        const photo = await choisirPhoto(source, conversationDuClient(api.identifiantClient() ?? '', transactionId));
         if (photo === CAMERA_REFUSEE) {
           if (estMonte.current) {
             afficherSnack(MESSAGE_CAMERA_REFUSEE);
@@ -330,7 +333,7 @@ export function DiscussionScreen() {
       });
   });
   useEffect(() => {
-    photoEnAttente(transactionId)
+    photoEnAttente(conversationDuClient(api.identifiantClient() ?? '', transactionId))
       .then((photo) => {
         if (photo !== null && estMonte.current) {
           proposerPhotoEnAttente.current(photo);
@@ -338,7 +341,7 @@ export function DiscussionScreen() {
       })
       // A pending photo that cannot be read is lost, as it would be without the recovery.
       .catch(() => undefined);
-  }, [transactionId, estMonte]);
+  }, [api, transactionId, estMonte]);
 
   // One start at a time: a second tap while the recorder starts does nothing. Only a refused
   // microphone is reported as such; a recorder that fails to start is a failed send.

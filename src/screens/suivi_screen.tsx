@@ -290,7 +290,8 @@ export function SuiviScreen() {
         if (dernier === undefined || !estMonte.current) {
           return;
         }
-        const vu = await dernierMessageVu(transactionId);
+        const client = api.identifiantClient();
+        const vu = client === null ? null : await dernierMessageVu(client, transactionId);
         if (estMonte.current && !discussionOuverte.current) {
           setNonLu(vu === null || dernier.creeLe.getTime() > vu.getTime());
         }

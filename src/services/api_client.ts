@@ -37,6 +37,7 @@ import { type MoyenPaiement, Transaction } from '../models/transaction';
 import { Utilisateur } from '../models/utilisateur';
 import { VersionApp } from '../models/version_app';
 import { ENTETE_CONDITIONNEL } from '../platform/lecture_conditionnelle';
+import { effacerPreferencesClients } from '../utils/preferences_client';
 import type { CopiesHorsLigne, FamilleCopies } from './copies_hors_ligne';
 import { CHEMIN_UTILISATEUR, FAMILLES_COPIES } from './familles_copies';
 import { corpsCompteJoueur, corpsDepot, corpsMessage, corpsRetrait, cheminMessages, type ContenuMessage } from './demande_creation';
@@ -480,7 +481,11 @@ export class ApiClient {
     if (inchangee && connue !== null) {
       // Its empty body is read all the same, so that the request ends instead of being dropped.
       await lireOctets(reponse);
-      this.gardees.garder(cle, session === this.gardees.session ? connue : null);
+      const encore = session === this.gardees.session && client === this.sourceJeton.identifiantClient();
+      this.gardees.garder(cle, encore ? connue : null);
+      if (encore && client !== null && famille !== null && this.copies !== null) {
+        this.copies.confirmer(client, cle, connue.etag, lireDateHttp(reponse.headers.get('date'))).catch(() => undefined);
+      }
       return connue.valeur as T;
     }
     const json = await decoder(reponse);
@@ -489,7 +494,8 @@ export class ApiClient {
     const garde = client !== null && session === this.gardees.session && client === this.sourceJeton.identifiantClient();
     this.gardees.garder(cle, garde && etag !== null && etag !== '' ? { client, etag, lire, valeur } : null);
     if (garde && famille !== null && this.copies !== null) {
-      this.copies.ecrire(client, famille, cle, json, etag === '' ? null : etag).catch(() => undefined);
+      const dateService = lireDateHttp(reponse.headers.get('date'));
+      this.copies.ecrire(client, famille, cle, json, etag === '' ? null : etag, dateService).catch(() => undefined);
     }
     return valeur;
   }
@@ -582,10 +588,10 @@ export class ApiClient {
     return Object.freeze({ id: lireTexte(demande, 'id'), creeLe: lireDate(demande, 'creeLe') });
   }
 
-  /** Once asked for, the account's offline copies are erased. */
+  /** Once asked for, the account's offline copies and what the phone keeps of him (read markers, pending photo) are erased. */
   async demanderSuppressionCompte(motif: string | null = null): Promise<void> {
     await this.post('/utilisateurs/me/suppression', motif === null ? {} : { motif });
-    await this.copies?.effacerTout().catch(() => undefined);
+    await Promise.all([this.copies?.effacerTout(), effacerPreferencesClients()].map((p) => p?.catch(() => undefined)));
   }
 
   async annulerSuppressionCompte(): Promise<void> {
