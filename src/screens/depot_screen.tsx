@@ -23,10 +23,11 @@ import {
   DefilementFormulaire,
   LibelleFormulaire,
   CarteCompteJoueur,
+  CarteDemandeRetrouvee,
   SelecteurMoyen,
   useTentatives,
 } from '../widgets/formulaire_argent';
-import { useFormulaireArgent } from '../widgets/etat_formulaire_argent';
+import { useDemandeRetrouvee, useFormulaireArgent } from '../widgets/etat_formulaire_argent';
 import { LigneReprise } from '../widgets/ligne_reprise';
 
 export const MONTANTS_RAPIDES = ['1000', '5000', '10000', '25000'] as const;
@@ -104,6 +105,7 @@ export function DepotScreen() {
   const formulaire = useFormulaireArgent(surIdentifiant);
   const [occupe, executer] = useActionUnique();
   const [tentatives, compterTentative] = useTentatives();
+  const retrouvee = useDemandeRetrouvee('depot');
 
   const continuer = () =>
     executer(() =>
@@ -123,6 +125,7 @@ export function DepotScreen() {
     <SafeAreaView style={styles.page}>
       <EnTeteFormulaire titre="Dépôt" sousTitre="Étape 1 sur 2 · Votre demande" />
       <DefilementFormulaire erreur={formulaire.erreur} tentative={tentatives} style={styles.contenu}>
+        {retrouvee !== null ? <CarteDemandeRetrouvee transaction={retrouvee} ouvrir={() => navigation.replace('Paiement', { transaction: retrouvee })} /> : null}
         <CarteCompteJoueur formulaire={formulaire}>
           <LigneVerification verification={verification} />
         </CarteCompteJoueur>

@@ -129,6 +129,63 @@ describe('DiscussionScreen : texte', () => {
     jest.useRealTimers();
   });
 
+  it('un message que le sondage montre avant la réponse rejouée de son renvoi n’apparaît qu’une fois', async () => {
+    jest.useFakeTimers();
+    const stocke = message({ contenu: 'ok', creeLe: '2025-03-07T14:07:00Z' });
+    const renvoi = differe<Message>();
+    const envoyerMessage = jest
+      .fn()
+      .mockRejectedValueOnce(new ErreurReseau(new TypeError('Network request failed')))
+      .mockImplementationOnce(() => renvoi.promesse);
+    const listerMessages = jest.fn(async (): Promise<readonly Message[]> => []);
+    await ouvrir({ envoyerMessage, listerMessages });
+    fireEvent.changeText(champ(), 'ok');
+    fireEvent.press(screen.getByLabelText('Envoyer'));
+    await waitFor(() => expect(envoyerMessage).toHaveBeenCalledTimes(1));
+    await act(async () => jest.advanceTimersByTimeAsync(DELAIS_REPRISE_MS[0]));
+    expect(envoyerMessage).toHaveBeenCalledTimes(2);
+    listerMessages.mockResolvedValue([stocke]);
+    await act(async () => jest.advanceTimersByTimeAsync(PERIODE_DISCUSSION_MS));
+    expect(screen.getAllByText('ok')).toHaveLength(1);
+    await act(async () => renvoi.resoudre(stocke));
+    expect(screen.getAllByText('ok')).toHaveLength(1);
+    jest.useRealTimers();
+  });
+
+  it.each([
+    ['créé après l’appui selon le service : le champ se vide et sa clé part', 10_000, true],
+    ['que rien ne montre postérieur à l’appui : le texte et sa clé restent', 30_000, false],
+  ])('un texte rendu au champ que le sondage montre, %s', async (_cas, dateApres, retrouve) => {
+    jest.useFakeTimers();
+    const stocke = message({ contenu: 'ok', creeLe: '2025-03-07T14:07:00Z' });
+    const envoyerMessage = jest.fn().mockRejectedValue(new ErreurReseau(new TypeError('Network request failed')));
+    const listerMessages = jest.fn(async (): Promise<readonly Message[]> => []);
+    // The read past every cache: the service's time it carries is `dateApres` after the stored message.
+    const messagesFrais = jest.fn(async () => ({
+      valeur: [stocke],
+      horodatage: { envoyeeLe: performance.now(), dateService: stocke.creeLe.getTime() + dateApres },
+    }));
+    await ouvrir({ envoyerMessage, listerMessages, messagesFrais });
+    fireEvent.changeText(champ(), 'ok');
+    fireEvent.press(screen.getByLabelText('Envoyer'));
+    await act(async () => undefined);
+    await epuiserReprises();
+    expect(await screen.findByText(MESSAGE_ECHEC_ENVOI)).toBeTruthy();
+    expect(champ().props.value).toBe('ok');
+    listerMessages.mockResolvedValue([stocke]);
+    await act(async () => jest.advanceTimersByTimeAsync(PERIODE_DISCUSSION_MS));
+    await waitFor(() => expect(messagesFrais).toHaveBeenCalled());
+    await act(async () => undefined);
+    expect(champ().props.value).toBe(retrouve ? '' : 'ok');
+    fireEvent.changeText(champ(), 'ok');
+    fireEvent.press(screen.getByLabelText('Envoyer'));
+    await act(async () => undefined);
+    await epuiserReprises();
+    const cles = envoyerMessage.mock.calls.map((appel: unknown[]) => appel[2]);
+    expect(cles[cles.length - 1] === cles[0]).toBe(!retrouve);
+    jest.useRealTimers();
+  });
+
   it('rend au champ un texte sans réponse à chaque essai : renvoyé tel quel il garde sa clé, modifié ou refusé il en prend une autre', async () => {
     jest.useFakeTimers();
     const envoyerMessage = jest.fn().mockRejectedValue(new ErreurReseau(new TypeError('Network request failed')));

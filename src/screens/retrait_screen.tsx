@@ -20,10 +20,11 @@ import {
   DefilementFormulaire,
   LibelleFormulaire,
   CarteCompteJoueur,
+  CarteDemandeRetrouvee,
   SelecteurMoyen,
   useTentatives,
 } from '../widgets/formulaire_argent';
-import { useFormulaireArgent } from '../widgets/etat_formulaire_argent';
+import { useDemandeRetrouvee, useFormulaireArgent } from '../widgets/etat_formulaire_argent';
 import { LigneReprise } from '../widgets/ligne_reprise';
 
 /** The page's checks before sending, in order; the first that fails gives its message. */
@@ -45,6 +46,7 @@ export function RetraitScreen() {
   const formulaire = useFormulaireArgent();
   const [occupe, executer] = useActionUnique();
   const [tentatives, compterTentative] = useTentatives();
+  const retrouvee = useDemandeRetrouvee('retrait');
 
   const envoyer = () =>
     executer(() =>
@@ -65,6 +67,7 @@ export function RetraitScreen() {
     <SafeAreaView style={styles.page}>
       <EnTeteFormulaire titre="Retrait" />
       <DefilementFormulaire erreur={formulaire.erreur} tentative={tentatives} style={styles.contenu}>
+        {retrouvee !== null ? <CarteDemandeRetrouvee transaction={retrouvee} ouvrir={() => navigation.replace('Suivi', { transactionId: retrouvee.id })} /> : null}
         <CarteCompteJoueur formulaire={formulaire} />
 
         <View style={styles.conseil}>

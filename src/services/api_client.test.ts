@@ -866,6 +866,24 @@ describe('réponses gardées avec leur ETag', () => {
     expect(faux.requetes.map((r) => r.entetes['If-None-Match'])).toEqual([undefined, undefined, undefined]);
   });
 
+  it('un 304 arrivé après la déconnexion ne remet rien en mémoire : le même client, revenu, relit sans condition', async () => {
+    const { api, faux } = client('jeton-1');
+    faux.quandUneFois('GET', CHEMIN, { json: liste('a'), entetes: { ETag: '"v1"' } });
+    await api.listerMesTransactions();
+    faux.quandUneFois('GET', CHEMIN, { statut: 304 });
+    faux.retenir();
+    const enVol = api.listerMesTransactions();
+    for (let i = 0; i < 10 && faux.requetes.length < 2; i += 1) {
+      await Promise.resolve();
+    }
+    await api.oublierReponsesGardees();
+    faux.relacher();
+    await expect(enVol).resolves.toHaveLength(1);
+    faux.quandUneFois('GET', CHEMIN, { json: liste('b'), entetes: { ETag: '"v2"' } });
+    await api.listerMesTransactions();
+    expect(faux.requetes.map((r) => r.entetes['If-None-Match'])).toEqual([undefined, '"v1"', undefined]);
+  });
+
   it('ne garde rien sans utilisateur connecté', async () => {
     const { api, faux } = client(null);
     faux.quand('GET', CHEMIN, { json: liste('a'), entetes: { ETag: '"v1"' } });

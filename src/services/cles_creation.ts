@@ -26,6 +26,8 @@ export interface RequeteGardee {
   readonly chemin: string;
   /** The body as it was sent. */
   readonly corps: Readonly<Record<string, unknown>>;
+  /** What the customer saw besides the body (the player identifier of a deposit or withdrawal). */
+  readonly contexte: Readonly<Record<string, string>>;
   /** The canonical text of all of the above: two requests with the same fingerprint are the same. */
   readonly empreinte: string;
 }
@@ -76,9 +78,11 @@ function lireRequete(v: unknown): RequeteGardee | null {
   if (!estObjet(v)) {
     return null;
   }
-  const { genre, chemin, corps, empreinte } = v;
-  return typeof genre === 'string' && typeof chemin === 'string' && estObjet(corps) && typeof empreinte === 'string'
-    ? { genre, chemin, corps, empreinte }
+  const { genre, chemin, corps, contexte, empreinte } = v;
+  const contexteLu =
+    estObjet(contexte) && Object.values(contexte).every((x) => typeof x === 'string') ? (contexte as Record<string, string>) : null;
+  return typeof genre === 'string' && typeof chemin === 'string' && estObjet(corps) && contexteLu !== null && typeof empreinte === 'string'
+    ? { genre, chemin, corps, contexte: contexteLu, empreinte }
     : null;
 }
 
@@ -170,7 +174,8 @@ export class ClesCreation {
   }
 
   /** The key of `requete` for `client`: the one kept for the same request while valid, else a new one, kept. */
-  obtenir(client: string, requete: RequeteGardee): Promise<CleCreation> {
+  obtenir(client: string, { genre, chemin, corps, contexte, empreinte }: RequeteGardee): Promise<CleCreation> {
+    const requete: RequeteGardee = { genre, chemin, corps, contexte, empreinte };
     return this.enFile(async () => {
       const cles = await this.lire(client);
       const gardee = cles.find((c) => c.requete.empreinte === requete.empreinte);

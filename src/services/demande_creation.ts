@@ -8,7 +8,7 @@
 import { jsonCanonique } from '../models/json_canonique';
 import type { CompteJoueur } from '../models/compte_joueur';
 import { AuteurMessage, type Message } from '../models/message';
-import { type MoyenPaiement, type Transaction, TypeTransaction } from '../models/transaction';
+import { MoyenPaiement, type Transaction, TypeTransaction } from '../models/transaction';
 import type { ApiClient } from './api_client';
 import type { RequeteGardee } from './cles_creation';
 
@@ -34,6 +34,7 @@ function decrire<T>(
     genre,
     chemin,
     corps: Object.freeze({ ...corps }),
+    contexte: Object.freeze({ ...contexte }),
     empreinte: jsonCanonique({ genre, chemin, corps, contexte }),
     correspond,
     envoyer,
@@ -81,13 +82,16 @@ export function cheminMessages(transactionIdSegment: string): string {
 
 // --- Descriptions -----------------------------------------------------------------------------------
 
-function memeCompte(t: Transaction, compte: CompteJoueur): boolean {
+/** The account a request goes for, as far as the request tells it. */
+export type CompteDemande = Pick<CompteJoueur, 'id' | 'identifiant'>;
+
+function memeCompte(t: Transaction, compte: CompteDemande): boolean {
   return t.compteJoueur.id === compte.id && t.compteJoueur.identifiant === compte.identifiant;
 }
 
 /** A deposit for `compte`; read back, it is this one when every field sent is the same. */
 export function demandeDepot(
-  compte: CompteJoueur,
+  compte: CompteDemande,
   moyen: MoyenPaiement,
   numeroPayeur: string,
   montant: number,
@@ -108,7 +112,7 @@ export function demandeDepot(
 }
 
 export function demandeRetrait(
-  compte: CompteJoueur,
+  compte: CompteDemande,
   moyen: MoyenPaiement,
   numeroReception: string,
   montant: number,
@@ -154,4 +158,28 @@ export function demandeMessage(transactionId: string, contenu: ContenuMessage): 
       m.audioUrl === (contenu.audioUrl ?? null),
     (api, cle) => api.envoyerMessage(transactionId, contenu, cle),
   );
+}
+
+/**
+ * The deposit or withdrawal a kept key was made for, described again from what the key store kept of
+ * it; null for any other creation or for what does not read as one.
+ */
+export function demandeArgentGardee(requete: RequeteGardee): DescriptionDemande<Transaction> | null {
+  const { compteJoueurId, moyen, montant, numeroPayeur, numeroReception } = requete.corps;
+  const identifiant = requete.contexte.identifiant;
+  if (typeof compteJoueurId !== 'string' || typeof montant !== 'number' || identifiant === undefined) {
+    return null;
+  }
+  const moyenLu = Object.values(MoyenPaiement).find((m) => m === moyen);
+  if (moyenLu === undefined) {
+    return null;
+  }
+  const compte = { id: compteJoueurId, identifiant };
+  if (requete.genre === 'depot' && (numeroPayeur === undefined || typeof numeroPayeur === 'string')) {
+    return demandeDepot(compte, moyenLu, numeroPayeur ?? '', montant);
+  }
+  if (requete.genre === 'retrait' && typeof numeroReception === 'string') {
+    return demandeRetrait(compte, moyenLu, numeroReception, montant);
+  }
+  return null;
 }
