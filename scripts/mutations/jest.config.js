@@ -19,6 +19,8 @@ module.exports = {
     '<rootDir>/src/services/horloge_service.test.ts',
     '<rootDir>/src/services/reponses_gardees.test.ts',
     '<rootDir>/src/services/api_client.test.ts',
+    '<rootDir>/src/services/copies_hors_ligne.test.ts',
+    '<rootDir>/src/screens/comptes_joueur_screen.test.tsx',
     '<rootDir>/src/models/json.test.ts',
     '<rootDir>/src/screens/demande_sans_reponse.test.tsx',
   ],

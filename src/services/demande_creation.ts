@@ -1,7 +1,7 @@
 /**
  * A creation the customer asks for (a deposit, a withdrawal, a player account, a message), described
- * once from the body it sends: where it goes, the body itself, its fingerprint (every field sent, and
- * the player identifier the customer saw) and the equality by which a record read back from the service
+ * once from the body it sends: which creation it is, the body itself, its fingerprint (every field
+ * sent, and what it is for: the player identifier the customer saw, the conversation of a message) and the equality by which a record read back from the service
  * is told to be this very request. The API client builds its bodies from here, so that what is sent,
  * what is fingerprinted and what is looked up are one and the same.
  */
@@ -10,7 +10,7 @@ import type { CompteJoueur } from '../models/compte_joueur';
 import { AuteurMessage, type Message } from '../models/message';
 import { MoyenPaiement, type Transaction, TypeTransaction } from '../models/transaction';
 import type { ApiClient } from './api_client';
-import type { RequeteGardee } from './cles_creation';
+import type { GenreDemande, RequeteGardee } from './cles_creation';
 
 export type CorpsDemande = Readonly<Record<string, string | number>>;
 
@@ -23,8 +23,7 @@ export interface DescriptionDemande<T> extends RequeteGardee {
 }
 
 function decrire<T>(
-  genre: string,
-  chemin: string,
+  genre: GenreDemande,
   corps: CorpsDemande,
   contexte: Readonly<Record<string, string>>,
   correspond: (valeur: T) => boolean,
@@ -32,10 +31,9 @@ function decrire<T>(
 ): DescriptionDemande<T> {
   return Object.freeze({
     genre,
-    chemin,
     corps: Object.freeze({ ...corps }),
     contexte: Object.freeze({ ...contexte }),
-    empreinte: jsonCanonique({ genre, chemin, corps, contexte }),
+    empreinte: jsonCanonique({ genre, corps, contexte }),
     correspond,
     envoyer,
   });
@@ -98,7 +96,6 @@ export function demandeDepot(
 ): DescriptionDemande<Transaction> {
   return decrire<Transaction>(
     'depot',
-    '/transactions/depots',
     corpsDepot(compte.id, moyen, numeroPayeur, montant),
     { identifiant: compte.identifiant },
     (t) =>
@@ -119,7 +116,6 @@ export function demandeRetrait(
 ): DescriptionDemande<Transaction> {
   return decrire<Transaction>(
     'retrait',
-    '/transactions/retraits',
     corpsRetrait(compte.id, moyen, numeroReception, montant),
     { identifiant: compte.identifiant },
     (t) =>
@@ -135,7 +131,6 @@ export function demandeRetrait(
 export function demandeCompteJoueur(plateformeId: string, identifiant: string): DescriptionDemande<CompteJoueur> {
   return decrire<CompteJoueur>(
     'compteJoueur',
-    '/comptes-joueur',
     corpsCompteJoueur(plateformeId, identifiant),
     {},
     (c) => c.plateforme.id === plateformeId && c.identifiant === identifiant,
@@ -148,9 +143,8 @@ export function demandeMessage(transactionId: string, contenu: ContenuMessage): 
   const corps = corpsMessage(contenu);
   return decrire<Message>(
     'message',
-    cheminMessages(encodeURIComponent(transactionId)),
     corps,
-    {},
+    { transactionId },
     (m) =>
       m.auteur === AuteurMessage.client &&
       m.contenu === (contenu.contenu ?? null) &&

@@ -4,7 +4,7 @@ import { MoyenPaiement, type Transaction } from '../models/transaction';
 import { type ApiClient, ApiException, ErreurReseau } from './api_client';
 import { ClesCreation, type HorlogesCles } from './cles_creation';
 import { demandeCompteJoueur, demandeDepot } from './demande_creation';
-import { borneAuTap, creerAvecCle, creerCompteJoueur, creerDemandeArgent } from './flux_creation';
+import { borneAuTap, creerAvecCle, creerCompteJoueur, creerDemandeArgent, demandeCreeeApres } from './flux_creation';
 
 const COUPURE = new ErreurReseau(new TypeError('Network request failed'));
 const SANS_ATTENTE = { attendre: async () => undefined };
@@ -90,6 +90,16 @@ describe('la recherche après des essais tous sans réponse', () => {
     expect(borne).toBe(MIDI + HEURE + 1_000);
     expect(borne).toBeGreaterThanOrEqual(MIDI);
     expect(borneAuTap(cles, cle, { envoyeeLe: cle.tapeeLeMonotone - 1, dateService: m.reel })).toBeNull();
+    // A key of an earlier run: whatever this run's monotonic clock says, the tap came before the read.
+    const autreLancement = new ClesCreation(magasinMemoire(), { murale: () => m.reel, monotone: () => 0, lancement: 'autre' });
+    expect(borneAuTap(autreLancement, cle, { envoyeeLe: 0, dateService: m.reel })).toBe(m.reel + 1_000);
+  });
+
+  it('une demande créée à l’instant même de la borne est après l’appui ; une seconde avant, non', () => {
+    const borne = Date.UTC(2025, 2, 7, 12, 0, 5);
+    const lues = [egale(borne, 'enAttente', 'a')];
+    expect(demandeCreeeApres(lues, DEPOT, borne)?.id).toBe('a');
+    expect(demandeCreeeApres(lues, DEPOT, borne + 1)).toBeNull();
   });
 });
 
@@ -130,5 +140,9 @@ describe('creerAvecCle', () => {
     const issue = await creerCompteJoueur({ api, cles }, demandeCompteJoueur('p1', '555666'), SANS_ATTENTE);
     expect(issue.compte).toBe(cree);
     expect(await cles.enAttente('c1')).toEqual([]);
+
+    const absent = await creerCompteJoueur({ api, cles }, demandeCompteJoueur('p1', '777888'), SANS_ATTENTE);
+    expect([absent.compte, absent.erreur]).toEqual([null, COUPURE]);
+    expect(await cles.enAttente('c1')).toHaveLength(1);
   });
 });

@@ -3,7 +3,7 @@ import { StatutTransaction } from '../models/transaction';
 import { transaction } from '../../test/argent';
 import { messageAnnulationEchouee } from '../utils/erreurs';
 import { ApiException, ApiExceptionServeur, ErreurReseau } from './api_client';
-import { annulerEnRelisant, DELAIS_REPRISE_MS, envoyerAvecReprise, MOTIF_ANNULATION_CLIENT } from './reprise';
+import { annulerEnRelisant, DELAIS_REPRISE_MS, envoyerAvecReprise, MESSAGE_REPRISE, MOTIF_ANNULATION_CLIENT } from './reprise';
 
 const COUPURE = new ErreurReseau(new TypeError('Network request failed'));
 const REFUS = new ApiException('Montant maximum : 200 000 F.');
@@ -61,8 +61,10 @@ describe('envoyerAvecReprise', () => {
 
   it('n’essaie plus une fois la page fermée, ni avant ni après une attente', async () => {
     let ouverte = true;
+    let essaisApres = 0;
     const apresAttente = await envoyerAvecReprise(
       async () => {
+        essaisApres += 1;
         throw COUPURE;
       },
       {
@@ -73,6 +75,7 @@ describe('envoyerAvecReprise', () => {
       },
     );
     expect(apresAttente.reussi).toBe(false);
+    expect(essaisApres).toBe(1);
     const fermee = await derouler([COUPURE], () => false);
     expect(fermee.essais).toBe(1);
     expect(fermee.attentes).toEqual([]);
@@ -106,6 +109,15 @@ describe('annulerEnRelisant', () => {
     const issue = await annulerEnRelisant({ annulerDemande: async () => Promise.reject(COUPURE), obtenirTransaction: relue('echouee', motif) }, 'tx1');
     expect(issue.annulee).toBe(false);
     expect(issue.annulee ? null : messageAnnulationEchouee(issue.erreur, issue.relue)).toBe(message);
+  });
+
+  it('la demande relue porte le motif d’annulation du client sans être close : pas annulée', async () => {
+    const issue = await annulerEnRelisant({ annulerDemande: async () => Promise.reject(COUPURE), obtenirTransaction: relue('enAttente', MOTIF_ANNULATION_CLIENT) }, 'tx1');
+    expect(issue.annulee).toBe(false);
+  });
+
+  it('les textes du service : la ligne de reprise, le motif d’une annulation du client', () => {
+    expect([MESSAGE_REPRISE, MOTIF_ANNULATION_CLIENT]).toEqual(['Pas de réponse du service, nouvel essai…', 'Annulée à votre demande.']);
   });
 
   it('une réponse perdue et une relecture impossible : l’échec reste, rien de relu', async () => {
