@@ -125,7 +125,9 @@ export function DepotScreen() {
     <SafeAreaView style={styles.page}>
       <EnTeteFormulaire titre="Dépôt" sousTitre="Étape 1 sur 2 · Votre demande" />
       <DefilementFormulaire erreur={formulaire.erreur} tentative={tentatives} style={styles.contenu}>
-        {retrouvee !== null ? <CarteDemandeRetrouvee transaction={retrouvee} ouvrir={() => navigation.replace('Paiement', { transaction: retrouvee })} /> : null}
+        {retrouvee !== null ? (
+          <CarteDemandeRetrouvee transaction={retrouvee} ouvrir={() => navigation.replace('Paiement', { transaction: retrouvee })} />
+        ) : null}
         <CarteCompteJoueur formulaire={formulaire}>
           <LigneVerification verification={verification} />
         </CarteCompteJoueur>

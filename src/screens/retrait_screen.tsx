@@ -67,7 +67,9 @@ export function RetraitScreen() {
     <SafeAreaView style={styles.page}>
       <EnTeteFormulaire titre="Retrait" />
       <DefilementFormulaire erreur={formulaire.erreur} tentative={tentatives} style={styles.contenu}>
-        {retrouvee !== null ? <CarteDemandeRetrouvee transaction={retrouvee} ouvrir={() => navigation.replace('Suivi', { transactionId: retrouvee.id })} /> : null}
+        {retrouvee !== null ? (
+          <CarteDemandeRetrouvee transaction={retrouvee} ouvrir={() => navigation.replace('Suivi', { transactionId: retrouvee.id })} />
+        ) : null}
         <CarteCompteJoueur formulaire={formulaire} />
 
         <View style={styles.conseil}>
