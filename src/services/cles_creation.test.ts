@@ -91,7 +91,10 @@ describe('ClesCreation', () => {
 
     magasin.valeurs.set('cles_creation:c3', '{pas du json');
     expect(await cles.enAttente('c3')).toEqual([]);
-    const abimees = [{ cle: 1 }, null, 5, [], { ...(valide[0] as object), requete: 'x' }, { ...(valide[0] as object), requete: { ...DEPOT, genre: 'autre' } }];
+    const abimees = [{ cle: 1 }, null, 5, [], { ...(valide[0] as object), requete: 'x' }, { ...(valide[0] as object), requete: { ...DEPOT, genre: 'autre' } },
+      { ...(valide[0] as object), requete: { ...DEPOT, contexte: { identifiant: 7 } } },
+      { ...(valide[0] as object), requete: { ...DEPOT, contexte: null } },
+    ];
     magasin.valeurs.set('cles_creation:c3', JSON.stringify([...abimees, ...valide]));
     expect((await cles.enAttente('c3')).map((c) => c.requete.empreinte)).toEqual([DEPOT.empreinte]);
   });

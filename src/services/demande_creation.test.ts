@@ -92,5 +92,6 @@ describe('description d’une demande', () => {
     expect(abime({ numeroPayeur: 90112233 })).toBeNull();
     expect(abime({}, {})).toBeNull();
     expect(demandeArgentGardee({ ...retrait, corps: { ...retrait.corps, numeroReception: 9 } })).toBeNull();
+    expect(demandeArgentGardee({ ...retrait, genre: 'message' })).toBeNull();
   });
 });

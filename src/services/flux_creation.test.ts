@@ -4,7 +4,7 @@ import { MoyenPaiement, type Transaction } from '../models/transaction';
 import { type ApiClient, ApiException, ErreurReseau } from './api_client';
 import { ClesCreation, type HorlogesCles } from './cles_creation';
 import { demandeCompteJoueur, demandeDepot } from './demande_creation';
-import { borneAuTap, creerAvecCle, creerCompteJoueur, creerDemandeArgent, demandeCreeeApres } from './flux_creation';
+import { borneAuTap, creerAvecCle, creerCompteJoueur, creerDemandeArgent, demandeCreeeApres, demandePeutEtreEnregistree } from './flux_creation';
 
 const COUPURE = new ErreurReseau(new TypeError('Network request failed'));
 const SANS_ATTENTE = { attendre: async () => undefined };
@@ -100,6 +100,21 @@ describe('la recherche après des essais tous sans réponse', () => {
     const lues = [egale(borne, 'enAttente', 'a')];
     expect(demandeCreeeApres(lues, DEPOT, borne)?.id).toBe('a');
     expect(demandeCreeeApres(lues, DEPOT, borne + 1)).toBeNull();
+  });
+});
+
+describe('demandePeutEtreEnregistree', () => {
+  it('cherche chaque dépôt resté sans réponse et rend celui que la lecture trouve, sa clé gardée', async () => {
+    const { m, cles } = monde();
+    const autre = demandeDepot(compte, MoyenPaiement.mixx, '90112233', 2500);
+    await cles.obtenir('c1', autre);
+    await cles.obtenir('c1', DEPOT);
+    const appui = m.reel;
+    m.veiller(8_000);
+    const { api } = apiSansReponse(m, [egale(appui + 2_000, 'enAttente', 'tx-7500')]);
+    expect((await demandePeutEtreEnregistree({ api, cles }, 'depot'))?.id).toBe('tx-7500');
+    expect(await demandePeutEtreEnregistree({ api, cles }, 'retrait')).toBeNull();
+    expect(await cles.enAttente('c1', 'depot')).toHaveLength(2);
   });
 });
 

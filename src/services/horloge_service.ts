@@ -29,11 +29,12 @@ export function lireDateHttp(texte: string | null): number | null {
     return null;
   }
   const [jour, annee, heure, minute, seconde] = [m[1], m[3], m[4], m[5], m[6]].map(Number);
-  // A leap second (60) counts as the second before it. Any field out of range moves the date it makes
-  // (the 32nd, 24 o'clock), so the date read back tells it; an unknown month makes no date at all.
+  // A leap second (60) counts as the second before it, so the minutes never move. A day, an hour or a
+  // minute out of range moves the day or the hour of the date it makes (the 32nd, 24 o'clock, minute
+  // 60), so reading them back tells it; an unknown month makes no date at all.
   const ms = Date.UTC(annee, MOIS[m[2]] ?? Number.NaN, jour, heure, minute, Math.min(seconde, 59));
   const d = new Date(ms);
-  const exacte = d.getUTCDate() === jour && d.getUTCHours() === heure && d.getUTCMinutes() === minute;
+  const exacte = d.getUTCDate() === jour && d.getUTCHours() === heure;
   return exacte && seconde <= 60 ? ms : null;
 }
 
