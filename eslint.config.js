@@ -26,7 +26,7 @@ const kitPaper = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-android/*', 'node_modules/*', 'standin/data/*', 'e2e/resultats/*', 'bench/resultats/*', '.expo/*'],
+    ignores: ['dist/*', 'dist-android/*', 'node_modules/*', 'standin/data/*', 'e2e/resultats/*', 'bench/resultats/*', '.expo/*', '.stryker-tmp/*', 'scripts/mutations/rapport/*'],
   },
   {
     rules: {

@@ -16,6 +16,7 @@ afterEach(async () => {
 
 const MESSAGE_CONNEXION = 'Connexion impossible, vérifiez votre connexion internet.';
 const MESSAGE_REPRISE = 'Pas de réponse du service, nouvel essai…';
+const MESSAGE_DEMANDE_RETROUVEE = 'Votre demande a peut-être été enregistrée';
 /** The four tries of a request and their waits (2, 5 and 10 s), with a margin for the browser. */
 const TOUS_LES_ESSAIS_MS = 40_000;
 
@@ -126,6 +127,34 @@ describe('a creation whose answer is lost', () => {
     await confirmerRecapitulatif(page);
     await page.getByText('Étape 2 sur 2 · Paiement').waitFor();
     expect((await demandesDe(email)).filter((d) => d.statut === 'enAttente').map((d) => d.id)).toEqual([creee.id]);
+    expect(session.erreurs).toEqual([]);
+  }, 150_000);
+
+  it('back during the tries: the form opened again says the request may have been made, and shows it', async () => {
+    const { page, email } = await nouveauClient();
+    // The first two tries are lost before the service acts (the browser's own resends too); the third
+    // is made, and its answer lost.
+    await poserPanne({ email, operation: 'creerDepot', type: 'coupure', duree: 60_000 });
+    await demanderDepot(page, MIXX_7500);
+    await page.getByText(MESSAGE_REPRISE, { exact: true }).first().waitFor();
+    await page.waitForTimeout(3_000);
+    await poserPanne({ email, operation: 'creerDepot', type: 'coupureApres', duree: 60_000 });
+    const fin = Date.now() + 15_000;
+    while ((await demandesDe(email)).length === 0 && Date.now() < fin) {
+      await page.waitForTimeout(250);
+    }
+    const creee = await demandeOuverteDe(email);
+    await page.getByLabel('Retour').last().click();
+    await attendreAccueil(page);
+    await leverPannes();
+
+    await page.getByText('Dépôt', { exact: true }).first().click();
+    await page.getByText(MESSAGE_DEMANDE_RETROUVEE, { exact: true }).waitFor();
+    await page.getByText(new RegExp(`^Dépôt n° ${creee.numero} · 7\\s500 F · Mixx$`)).waitFor();
+    await page.screenshot({ path: 'e2e/resultats/demande_retrouvee.png' });
+    await page.getByRole('button', { name: 'Voir la demande' }).click();
+    await page.getByText('Étape 2 sur 2 · Paiement').waitFor();
+    expect((await demandesDe(email)).map((d) => d.id)).toEqual([creee.id]);
     expect(session.erreurs).toEqual([]);
   }, 150_000);
 

@@ -12,6 +12,7 @@ import { ClesCreation } from '../services/cles_creation';
 import { CopiesHorsLigne } from '../services/copies_hors_ligne';
 import type { ContexteCreation } from '../services/flux_creation';
 import { PushService } from '../services/push_service';
+import { effacerPreferencesClients } from '../utils/preferences_client';
 
 export interface Services {
   readonly authService: AuthService;
@@ -38,11 +39,13 @@ export function creerServices(): Services {
       if (apiClient === undefined) {
         bornerMinutagesReseau();
         const client = new ApiClient(services.authService, { copies: new CopiesHorsLigne() });
-        // What the client keeps of a customer's answers, in memory and on the phone, goes when he signs out.
+        // What the phone keeps of a customer (his answers in memory and on the phone, his creation keys, his
+        // read markers and pending photo) goes when he signs out.
         services.authService.ecouterChangements((utilisateur) => {
           if (utilisateur === null) {
             void client.oublierReponsesGardees();
             void services.clesCreation.effacerTout();
+            effacerPreferencesClients().catch(() => undefined);
           }
         });
         apiClient = client;

@@ -132,6 +132,11 @@ describe('jsonCanonique', () => {
   ])('%j et %j : %p', (a, b, attendu) => {
     expect(jsonCanonique(a) === jsonCanonique(b)).toBe(attendu);
   });
+
+  it('écrit le JSON de la valeur, clés triées ; rien pour ce qui n’est pas du JSON', () => {
+    expect(jsonCanonique({ b: [1, { d: null, c: 'x' }], a: true })).toBe('{"a":true,"b":[1,{"c":"x","d":null}]}');
+    expect(jsonCanonique(undefined)).toBe('');
+  });
 });
 
 describe('lireListeReprise', () => {

@@ -9,6 +9,7 @@ import {
 import { Platform } from 'react-native';
 
 import type { ImageChoisie } from '../services/storage_service';
+import { CLE_PHOTO_EN_COURS } from '../utils/preferences_client';
 import { OPTIONS_PICKER, photoDuResultat } from './appareil_photo_reduction';
 import { CAMERA_REFUSEE, type PhotoChoisie, type SourcePhoto } from './appareil_photo_types';
 
@@ -18,11 +19,6 @@ const API_SANS_STOCKAGE_PARTAGE = 29;
 /** What the picker rejects with when the camera, or the storage it needs, is refused. */
 const CODE_PERMISSIONS_REFUSEES = 'ERR_USER_REJECTED_PERMISSIONS';
 
-/**
- * The conversation a photo is being taken for. Android may end the app while the camera is open; at
- * its next start the picker keeps the photo, which this conversation then offers to send.
- */
-const CLE_PHOTO_EN_COURS = 'photo_en_cours_conversation';
 
 /**
  * The system asks the customer the first time; once refused, it answers at once. Below Android 10 the
@@ -42,6 +38,10 @@ function codeErreur(erreur: unknown): unknown {
   return typeof erreur === 'object' && erreur !== null ? (erreur as { code?: unknown }).code : undefined;
 }
 
+/**
+ * Android may end the app while the camera is open; at its next start the picker keeps the photo, which
+ * the conversation it was taken for then offers to send.
+ */
 async function prendrePhoto(conversation: string): Promise<PhotoChoisie> {
   if (!(await autoriserAppareilPhoto())) {
     return CAMERA_REFUSEE;

@@ -2,7 +2,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { ErreurFormat } from '../models/json';
 import type { Utilisateur } from '../models/utilisateur';
-import { ApiException } from '../services/api_client';
+import { ApiException, ErreurReseau } from '../services/api_client';
 import type { UtilisateurFirebase } from '../services/auth_service';
 import { AuthProvider, MESSAGE_CONNEXION, messageLisible, PERIODE_VERIFICATION_HORS_LIGNE_MS, type SourceIdentite } from './auth_provider';
 
@@ -262,7 +262,7 @@ describe('messageLisible', () => {
 
 describe('AuthProvider without a network', () => {
   const RECU_LE = new Date('2026-12-20T14:07:00Z');
-  const sansReseau = new TypeError('Failed to fetch');
+  const sansReseau = new ErreurReseau(new TypeError('Failed to fetch'));
 
   beforeEach(() => {
     jest.useFakeTimers();

@@ -9,9 +9,8 @@
  */
 import { AppState, type NativeEventSubscription } from 'react-native';
 
-import { ErreurFormat } from '../models/json';
 import type { Utilisateur } from '../models/utilisateur';
-import { ApiException } from '../services/api_client';
+import { ErreurReseau } from '../services/api_client';
 import type { UtilisateurFirebase } from '../services/auth_service';
 
 export type EtatAuth = 'chargement' | 'deconnecte' | 'connecte' | 'erreur';
@@ -79,13 +78,12 @@ export function messageLisible(erreur: unknown): string {
  * renew the token. A refusal, an unreadable answer or any other failure is not that.
  */
 export function estSansReseau(erreur: unknown): boolean {
-  if (erreur instanceof ApiException || erreur instanceof ErreurFormat) {
-    return false;
+  if (erreur instanceof ErreurReseau) {
+    return true;
   }
-  if (typeof erreur === 'object' && erreur !== null && 'code' in erreur) {
-    return String((erreur as { code: unknown }).code).includes('network-request-failed');
-  }
-  return erreur instanceof TypeError;
+  return typeof erreur === 'object' && erreur !== null && 'code' in erreur
+    ? String((erreur as { code: unknown }).code).includes('network-request-failed')
+    : false;
 }
 
 /** Mistakes in our own code are not sign-in failures: they are passed on. */

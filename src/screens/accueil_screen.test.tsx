@@ -15,14 +15,15 @@ import {
   jsonUtilisateur,
   type Json,
 } from '../../test/fixtures';
-import { rendreEcran, type ApiFactice } from '../../test/rendu';
+import { CLIENT_FACTICE, rendreEcran, type ApiFactice } from '../../test/rendu';
+import { cleDiscussionVue } from '../utils/discussion_prefs';
 import { Annonce } from '../models/annonce';
 import { Message } from '../models/message';
 import { MatchFootball } from '../models/match_football';
 import { MonParrainage } from '../models/parrainage';
 import { Transaction } from '../models/transaction';
 import { Utilisateur } from '../models/utilisateur';
-import { ApiException, type ListeMatchs } from '../services/api_client';
+import { ApiException, ErreurReseau, type ListeMatchs } from '../services/api_client';
 import { ATTENTE_ANNONCE_MS, demandeEnCours, demandesSurveillees, matchsVedette, MESSAGE_AUCUNE_NOTIFICATION } from './accueil_screen';
 
 const RESEAU = 'Connexion impossible, vérifiez votre connexion internet.';
@@ -166,7 +167,7 @@ describe('AccueilScreen, loading', () => {
 
   it.each([
     ['an error answer shows its own text', new ApiException('Service momentanément indisponible'), 'Service momentanément indisponible'],
-    ['any other failure shows the network message', new TypeError('Network request failed'), RESEAU],
+    ['any other failure shows the network message', new ErreurReseau(new TypeError('Network request failed')), RESEAU],
   ])('a failed load: %s, nothing below, and the search row still works', async (_cas, erreur, message) => {
     const api = apiAccueil({ monParrainage: jest.fn(() => Promise.reject(erreur)) });
     const rendu = await rendreEcran('Accueil', undefined, { api, utilisateur: ama });
@@ -181,7 +182,7 @@ describe('AccueilScreen, loading', () => {
   });
 
   it('pulling down retries the whole load', async () => {
-    const monParrainage = jest.fn().mockRejectedValueOnce(new TypeError('hors ligne')).mockResolvedValue(parrainage);
+    const monParrainage = jest.fn().mockRejectedValueOnce(new ErreurReseau(new TypeError('hors ligne'))).mockResolvedValue(parrainage);
     const api = apiAccueil({ monParrainage });
     await rendreEcran('Accueil', undefined, { api, utilisateur: ama });
     expect(await screen.findByText(RESEAU)).toBeTruthy();
@@ -254,7 +255,7 @@ describe('AccueilScreen, the hero card', () => {
 });
 
 describe('AccueilScreen, the bell', () => {
-  const vue = (id: string, iso: string) => AsyncStorage.setItem(`discussion_vue_${id}`, iso);
+  const vue = (id: string, iso: string) => AsyncStorage.setItem(cleDiscussionVue(CLIENT_FACTICE, id), iso);
   const messages = (creeLe: string) => [Message.fromJson(jsonMessage({ auteur: 'gerant', contenu: 'Bonjour', creeLe }))];
 
   it('shows a dot while a request has unread messages, lists them, opens the conversation, and looks again once back', async () => {

@@ -389,7 +389,11 @@ export function AccueilScreen() {
     if (!affichee || donnees === null) {
       return;
     }
-    void demandesNonLues(api, demandesSurveillees(donnees.transactions)).then((liste) => {
+    const client = api.identifiantClient();
+    if (client === null) {
+      return;
+    }
+    void demandesNonLues(api, client, demandesSurveillees(donnees.transactions)).then((liste) => {
       if (estMonte.current) {
         setNonLues(liste);
       }

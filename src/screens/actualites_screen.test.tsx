@@ -4,7 +4,7 @@ import { utilisateur } from '../../test/argent';
 import { jsonActualite, type Json } from '../../test/fixtures';
 import { rendreEcran, type ApiFactice } from '../../test/rendu';
 import { Actualite } from '../models/actualite';
-import { ApiException } from '../services/api_client';
+import { ApiException, ErreurReseau } from '../services/api_client';
 import { MESSAGE_CONNEXION } from '../utils/erreurs';
 
 const actualite = (s: Json = {}) => Actualite.fromJson(jsonActualite(s));
@@ -54,7 +54,7 @@ describe('ActualitesScreen', () => {
 
   it.each([
     [new ApiException('Actualités indisponibles.'), 'Actualités indisponibles.'],
-    [new Error('hors ligne'), MESSAGE_CONNEXION],
+    [new ErreurReseau(new TypeError('hors ligne')), MESSAGE_CONNEXION],
   ])('a failed load shows its message in place of the list', async (erreur, message) => {
     await ouvrir({
       listerActualites: jest.fn(async () => {

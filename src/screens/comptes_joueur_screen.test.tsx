@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { CompteJoueur } from '../models/compte_joueur';
-import { ApiException } from '../services/api_client';
+import { ApiException, ErreurReseau } from '../services/api_client';
+import { MESSAGE_REPRISE } from '../services/reprise';
 import { MESSAGE_CONNEXION } from '../utils/erreurs';
 import { compteJoueur, differe, epuiserReprises, plateforme, regler, utilisateur, vingtTaps } from '../../test/argent';
 import { jsonPlateforme } from '../../test/fixtures';
@@ -90,7 +91,7 @@ describe('ComptesJoueurScreen', () => {
 
   it.each([
     [new ApiException('Service indisponible'), 'Service indisponible'],
-    [new TypeError('Network request failed'), MESSAGE_CONNEXION],
+    [new ErreurReseau(new TypeError('Network request failed')), MESSAGE_CONNEXION],
   ])('a failed load (%p) shows %j in place of the list', async (erreur, message) => {
     await ouvrir([], { listerPlateformes: jest.fn(async () => Promise.reject(erreur)) });
     expect(screen.getByText(message)).toBeTruthy();
@@ -98,9 +99,10 @@ describe('ComptesJoueurScreen', () => {
   });
 
   it.each([
-    [new ApiException('Identifiant déjà utilisé'), 'Identifiant déjà utilisé', 1, 1],
+    // A refusal is an answer: nothing is sent again, and the list is read again (the account may be there).
+    [new ApiException('Vous avez déjà un compte sur cette plateforme.'), 'Vous avez déjà un compte sur cette plateforme.', 1, 2],
     // Without an answer the same request goes again, then the list is read again.
-    [new TypeError('Network request failed'), MESSAGE_CONNEXION, 4, 2],
+    [new ErreurReseau(new TypeError('Network request failed')), MESSAGE_CONNEXION, 4, 2],
   ])('a failed addition (%p) shows %j in a snack bar and keeps the list', async (erreur, message, envois, lectures) => {
     const creerCompteJoueur = jest.fn(async () => Promise.reject(erreur));
     const { appels } = await ouvrir([], { creerCompteJoueur });
@@ -119,6 +121,28 @@ describe('ComptesJoueurScreen', () => {
     expect(new Set(creerCompteJoueur.mock.calls.map((appel: unknown[]) => appel[2])).size).toBe(1);
     await waitFor(() => expect(appels.listerComptesJoueur).toHaveBeenCalledTimes(lectures));
     expect(screen.getByText('Ajouter un compte 1xBet')).toBeTruthy();
+  });
+
+  it('while the tries go, the button is busy and the resend line shows; the same addition later goes under the same key', async () => {
+    const creerCompteJoueur = jest.fn(async () => Promise.reject(new ErreurReseau(new TypeError('Network request failed'))));
+    await ouvrir([], { creerCompteJoueur });
+    jest.useFakeTimers();
+    try {
+      for (const fois of [1, 2]) {
+        fireEvent.press(screen.getByText('Ajouter un compte 1xBet'));
+        await saisirDansLeDialogue('987654', 'Ajouter');
+        await act(async () => undefined);
+        expect(screen.getByText(MESSAGE_REPRISE)).toBeTruthy();
+        expect(screen.getByRole('button', { name: 'Ajouter un compte 1xBet' })).toBeDisabled();
+        await epuiserReprises();
+        await waitFor(() => expect(creerCompteJoueur).toHaveBeenCalledTimes(4 * fois));
+        await waitFor(() => expect(screen.queryByText(MESSAGE_REPRISE)).toBeNull());
+        expect(screen.getByRole('button', { name: 'Ajouter un compte 1xBet' })).toBeEnabled();
+      }
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(new Set(creerCompteJoueur.mock.calls.map((appel: unknown[]) => appel[2])).size).toBe(1);
   });
 
   it('a failed change shows the service’s message', async () => {

@@ -8,6 +8,7 @@ import { Dialog, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { CompteJoueur, Plateforme } from '../models/compte_joueur';
+import { ApiException } from '../services/api_client';
 import { demandeCompteJoueur } from '../services/demande_creation';
 import { creerAvecCle } from '../services/flux_creation';
 import { peutAvoirAgi } from '../services/reprise';
@@ -24,6 +25,7 @@ import { useSnackBar } from '../widgets/snack_bar';
 import { ChargementPage } from '../widgets/etats_page';
 import { BoutonOccupe } from '../widgets/bouton_occupe';
 import { LibelleMots } from '../widgets/libelle_mots';
+import { LigneReprise, useReprise } from '../widgets/ligne_reprise';
 
 interface Donnees {
   readonly plateformes: readonly Plateforme[];
@@ -56,8 +58,16 @@ export function ComptesJoueurScreen() {
     return { plateformes, comptes };
   });
 
-  /** Asks for the identifier, sends it with `envoyer`, reloads on success; one action at a time. */
-  const demander = (titre: string, initial: string, action: string, envoyer: (identifiant: string) => Promise<unknown>) =>
+  const reprise = useReprise();
+  /** What is being sent: the platform of an addition or the account modified; its button is busy meanwhile. */
+  const [envoi, setEnvoi] = useState<string | null>(null);
+
+  /**
+   * Asks for the identifier, sends it with `envoyer` (`sujet` names the button), reloads after: on a
+   * success, and silently after a failure, whose list then shows what the service holds (a refusal such
+   * as an account already there, or a creation whose answer was lost). One action at a time.
+   */
+  const demander = (sujet: string, titre: string, initial: string, action: string, envoyer: (identifiant: string) => Promise<unknown>) =>
     executer(async () => {
       const valeur = await dialogues.dialogue<string>((fermer) => (
         <DialogueIdentifiant titre={titre} initial={initial} action={action} fermer={fermer} />
@@ -66,17 +76,22 @@ export function ComptesJoueurScreen() {
       if (identifiant === null || !estMonte.current) {
         return;
       }
+      setEnvoi(sujet);
       try {
         await envoyer(identifiant);
       } catch (e) {
         if (estMonte.current) {
           afficherSnack(messagePourErreur(e), 4000);
-          // Without an answer the service may still have acted: the list shows what it holds now.
-          if (peutAvoirAgi(e)) {
+          if (peutAvoirAgi(e) || e instanceof ApiException) {
             await recharger({ silencieux: true });
           }
         }
         return;
+      } finally {
+        reprise.terminer();
+        if (estMonte.current) {
+          setEnvoi(null);
+        }
       }
       if (estMonte.current) {
         await recharger();
@@ -84,17 +99,15 @@ export function ComptesJoueurScreen() {
     });
 
   const ajouter = (plateforme: Plateforme) =>
-    void demander(`Compte ${plateforme.nom}`, '', 'Ajouter', async (identifiant) => {
-      const issue = await creerAvecCle(contexte, demandeCompteJoueur(plateforme.id, identifiant), {
-        continuer: () => estMonte.current,
-      });
+    void demander(plateforme.id, `Compte ${plateforme.nom}`, '', 'Ajouter', async (identifiant) => {
+      const issue = await creerAvecCle(contexte, demandeCompteJoueur(plateforme.id, identifiant), reprise.options);
       if (!issue.reussi) {
         throw issue.erreur;
       }
     });
 
   const modifier = (compte: CompteJoueur) =>
-    void demander(`Compte ${compte.plateforme.nom}`, compte.identifiant, 'Enregistrer', (identifiant) =>
+    void demander(compte.id, `Compte ${compte.plateforme.nom}`, compte.identifiant, 'Enregistrer', (identifiant) =>
       api.modifierCompteJoueur(compte.id, identifiant),
     );
 
@@ -118,6 +131,7 @@ export function ComptesJoueurScreen() {
               <BoutonOccupe
                 mode="text"
                 accessibilityLabel={`Modifier ${compte.plateforme.nom}`}
+                occupe={envoi === compte.id}
                 onPress={() => modifier(compte)}
               >
                 Modifier
@@ -129,7 +143,7 @@ export function ComptesJoueurScreen() {
           <View style={styles.ajouts}>
             <Text style={styles.titreAjouts}>Ajouter une plateforme</Text>
             {libres.map((p) => (
-              <BoutonOccupe key={p.id} mode="outlined" onPress={() => ajouter(p)}>
+              <BoutonOccupe key={p.id} mode="outlined" occupe={envoi === p.id} onPress={() => ajouter(p)}>
                 {`Ajouter un compte ${p.nom}`}
               </BoutonOccupe>
             ))}
@@ -142,6 +156,7 @@ export function ComptesJoueurScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
       <BarreHaut titre="Mes comptes joueur" />
+      <LigneReprise visible={reprise.enCours} />
       {corps}
     </SafeAreaView>
   );

@@ -6,10 +6,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { compteJoueur, epuiserReprises, plateforme, transaction, utilisateur, envoyerEtConfirmer } from '../../test/argent';
 import { jsonCompteJoueur } from '../../test/fixtures';
-import { rendreEcran, type ApiFactice } from '../../test/rendu';
+import { magasinMemoire, rendreEcran, type ApiFactice } from '../../test/rendu';
 import type { Transaction } from '../models/transaction';
-import { ApiException, ApiExceptionServeur, MESSAGE_ERREUR_GENERIQUE } from '../services/api_client';
-import { VALIDITE_CLE_MS } from '../services/cles_creation';
+import { ApiException, ApiExceptionServeur, ErreurReseau, MESSAGE_ERREUR_GENERIQUE } from '../services/api_client';
+import { ClesCreation, VALIDITE_CLE_MS } from '../services/cles_creation';
+import { MESSAGE_DEMANDE_RETROUVEE } from '../widgets/formulaire_argent';
 import { DELAIS_REPRISE_MS, MESSAGE_REPRISE } from '../services/reprise';
 import { MESSAGE_CONNEXION } from '../utils/erreurs';
 
@@ -18,7 +19,7 @@ jest.mock('../platform/messagerie', () => ({ obtenirMessagerie: () => null }));
 jest.mock('../widgets/marque', () => ({ ICONE_APP: 1, LOGO_COULEUR: 2 }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
-const COUPURE = new TypeError('Network request failed');
+const COUPURE = new ErreurReseau(new TypeError('Network request failed'));
 
 interface Page {
   readonly nom: 'Depot' | 'Retrait';
@@ -55,7 +56,7 @@ const PAGES: readonly [string, Page][] = [
   ],
 ];
 
-async function ouvrir(page: Page, api: ApiFactice) {
+async function ouvrir(page: Page, api: ApiFactice, cles?: ClesCreation) {
   const appels = {
     listerPlateformes: jest.fn(async () => [plateforme()]),
     listerComptesJoueur: jest.fn(async () => [compteJoueur()]),
@@ -69,6 +70,7 @@ async function ouvrir(page: Page, api: ApiFactice) {
   const rendu = await rendreEcran(page.nom, undefined, {
     api: appels as ApiFactice,
     utilisateur: utilisateur({ numeroMixx: '90112233' }),
+    cles,
   });
   await screen.findByText(page.bouton);
   fireEvent.changeText(screen.getByLabelText(page.champMontant), '5000');
@@ -134,6 +136,21 @@ describe.each(PAGES)('%s sans réponse', (_page, page) => {
     expect(creer.mock.calls[1][4]).toBe(creer.mock.calls[0][4]);
   });
 
+  it.each([
+    ['une faute de notre code', new TypeError('undefined is not a function'), MESSAGE_ERREUR_GENERIQUE],
+    ['un 503 qui porte le refus du service', new ApiException('Les dépôts Mixx sont suspendus pour maintenance.'), 'Les dépôts Mixx sont suspendus pour maintenance.'],
+  ])('%s : ni renvoyée, ni cherchée, son message aussitôt', async (_cas, erreur, message) => {
+    const creer = jest.fn(async () => Promise.reject(erreur));
+    const mesTransactionsFraiches = lueA1430([demande()]);
+    const rendu = await ouvrir(page, { [page.creer]: creer, mesTransactionsFraiches });
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByText(MESSAGE_REPRISE)).toBeNull();
+    await epuiserReprises();
+    expect(creer).toHaveBeenCalledTimes(1);
+    expect(mesTransactionsFraiches).not.toHaveBeenCalled();
+    expect(rendu.routeCourante()?.name).toBe(page.nom);
+  });
+
   it('un refus perdu puis rendu au nouvel essai : le message du service, rien d’ouvert, la liste pas lue', async () => {
     const refus = 'Vous avez déjà une demande en cours (n° 1006).';
     const mesTransactionsFraiches = lueA1430([demande({ creeLe: '2025-03-07T14:00:00Z' })]);
@@ -164,6 +181,7 @@ describe.each(PAGES)('%s sans réponse', (_page, page) => {
     ['datée de la seconde de l’appui, peut-être juste avant lui', { creeLe: '2025-03-07T14:30:00Z' }, false],
     ['créée avant l’appui', { creeLe: '2025-03-07T14:29:59Z' }, false],
     ['plus ancienne et déjà payée', { creeLe: '2025-03-07T14:00:00Z', statut: 'paiementConfirme' }, false],
+    ['créée après l’appui mais plus en attente', { statut: 'terminee' }, false],
     ['d’un autre moyen', { moyen: 'moov' }, false],
     ['vers ou depuis un autre numéro', page.type === 'recharge' ? { numeroPayeur: '91000001' } : { destination: '91000001' }, false],
     ['d’un autre montant', { montant: 2500 }, false],
@@ -197,6 +215,38 @@ describe.each(PAGES)('%s sans réponse', (_page, page) => {
     expect(await screen.findByText(MESSAGE_CONNEXION)).toBeTruthy();
     expect(sansHeure.routeCourante()?.name).toBe(page.nom);
     expect(mesTransactionsFraiches).toHaveBeenCalledTimes(1);
+  });
+
+  it('retour pendant les essais : la clé reste, le formulaire rouvert montre la demande trouvée, et la même demande repart sous sa clé', async () => {
+    const cles = new ClesCreation(magasinMemoire());
+    const creee = demande();
+    const creer = jest.fn().mockRejectedValue(COUPURE);
+    const premier = await ouvrir(page, { [page.creer]: creer }, cles);
+    await act(async () => jest.advanceTimersByTimeAsync(DELAIS_REPRISE_MS[0]));
+    expect(screen.getByText(MESSAGE_REPRISE)).toBeTruthy();
+    premier.unmount();
+    await epuiserReprises();
+    expect(creer).toHaveBeenCalledTimes(2);
+
+    const rejouer = jest.fn(async (..._args: unknown[]) => creee);
+    const second = await ouvrir(page, { [page.creer]: rejouer, mesTransactionsFraiches: lueA1430([creee]) }, cles);
+    expect(await screen.findByText(MESSAGE_DEMANDE_RETROUVEE)).toBeTruthy();
+    await waitFor(() => expect(second.routeCourante()?.name).toBe(page.destination(creee).name));
+    expect(rejouer.mock.calls[0][4]).toBe(creer.mock.calls[0][4]);
+  });
+
+  it('un redémarrage pendant les essais garde la clé : la même demande repart sous elle et ouvre celle que le service a gardée', async () => {
+    const magasin = magasinMemoire();
+    const creer = jest.fn().mockRejectedValue(COUPURE);
+    const premier = await ouvrir(page, { [page.creer]: creer }, new ClesCreation(magasin));
+    await act(async () => undefined);
+    premier.unmount();
+    const apres = new ClesCreation(magasin, { murale: () => Date.now(), monotone: () => 0, lancement: 'autre-lancement' });
+    const creee = demande();
+    const rejouer = jest.fn(async (..._args: unknown[]) => creee);
+    const rendu = await ouvrir(page, { [page.creer]: rejouer, mesTransactionsFraiches: lueA1430([]) }, apres);
+    await waitFor(() => expect(rendu.routeCourante()?.name).toBe(page.destination(creee).name));
+    expect(rejouer.mock.calls[0][4]).toBe(creer.mock.calls[0][4]);
   });
 
   it('la clé suit la demande : gardée pour la même (aussi après une autre), nouvelle pour un identifiant corrigé, un montant changé ou passé 15 minutes', async () => {

@@ -3,7 +3,7 @@ import { AppState, ScrollView, StyleSheet } from 'react-native';
 
 import { type ModeleDemande, MoyenPaiement } from '../models/transaction';
 import type { VerificationJoueur } from '../services/api_client';
-import { ApiException } from '../services/api_client';
+import { ApiException, ErreurReseau } from '../services/api_client';
 import { MESSAGE_CONNEXION } from '../utils/erreurs';
 import { compteJoueur, differe, epuiserReprises, plateforme, regler, transaction, utilisateur, vingtTaps, envoyerEtConfirmer } from '../../test/argent';
 import { jsonPlateforme } from '../../test/fixtures';
@@ -159,7 +159,7 @@ describe('DepotScreen: filling and checks', () => {
 
 describe('DepotScreen: lists that failed to load', () => {
   const panneReseau = () =>
-    jest.fn().mockRejectedValueOnce(new TypeError('Network request failed')).mockResolvedValue([xbet, betwinner]);
+    jest.fn().mockRejectedValueOnce(new ErreurReseau(new TypeError('Network request failed'))).mockResolvedValue([xbet, betwinner]);
 
   it.each([
     ['a tap on "Continuer"', () => fireEvent.press(screen.getByText('Continuer'))],
@@ -274,7 +274,7 @@ describe('DepotScreen: player look-up', () => {
   });
 
   it('clears the waiting line when the look-up fails without an answer', async () => {
-    await ouvrir({ api: { verifierJoueur: jest.fn(async () => Promise.reject(new TypeError('réseau'))) } });
+    await ouvrir({ api: { verifierJoueur: jest.fn(async () => Promise.reject(new ErreurReseau(new TypeError('réseau')))) } });
     await act(async () => jest.advanceTimersByTime(600));
     expect(screen.queryByText('Vérification du compte…')).toBeNull();
     expect(screen.queryByText("Compte introuvable, vérifiez l'identifiant.")).toBeNull();
@@ -324,7 +324,7 @@ describe('DepotScreen: submission', () => {
 
   it.each([
     [new ApiException('Montant maximum : 200 000 F.'), 'Montant maximum : 200 000 F.'],
-    [new TypeError('Network request failed'), MESSAGE_CONNEXION],
+    [new ErreurReseau(new TypeError('Network request failed')), MESSAGE_CONNEXION],
   ])('a failed deposit (%p) shows %j and keeps every entry', async (erreur, message) => {
     jest.useFakeTimers();
     const { appels } = await ouvrir({ api: { creerDepot: jest.fn(async () => Promise.reject(erreur)) } });
@@ -342,7 +342,7 @@ describe('DepotScreen: submission', () => {
 
   it('after a failed deposit, a second attempt uses the account already created, and the same key', async () => {
     jest.useFakeTimers();
-    const coupure = new TypeError('Network request failed');
+    const coupure = new ErreurReseau(new TypeError('Network request failed'));
     const creerDepot = jest.fn().mockRejectedValue(coupure);
     const { appels } = await ouvrir({
       comptes: [],

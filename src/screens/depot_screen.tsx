@@ -24,10 +24,11 @@ import {
   DefilementFormulaire,
   LibelleFormulaire,
   CarteCompteJoueur,
+  CarteDemandeRetrouvee,
   SelecteurMoyen,
   useTentatives,
 } from '../widgets/formulaire_argent';
-import { type SaisieVerifiee, useFormulaireArgent } from '../widgets/etat_formulaire_argent';
+import { type SaisieVerifiee, useDemandeRetrouvee, useFormulaireArgent } from '../widgets/etat_formulaire_argent';
 import { type AlerteCompte, useRecapitulatif } from '../widgets/feuille_recapitulatif';
 import { LigneReprise } from '../widgets/ligne_reprise';
 import { VoirDemande } from '../widgets/voir_demande';
@@ -115,6 +116,7 @@ export function DepotScreen() {
   const formulaire = useFormulaireArgent(surIdentifiant, useParams<'Depot'>()?.modele);
   const [occupe, executer] = useActionUnique();
   const [tentatives, compterTentative] = useTentatives();
+  const retrouvee = useDemandeRetrouvee('depot');
 
   const recapitulatif = useRecapitulatif();
 
@@ -148,6 +150,9 @@ export function DepotScreen() {
     <SafeAreaView style={styles.page}>
       <EnTeteFormulaire titre="Dépôt" sousTitre="Étape 1 sur 2 · Votre demande" />
       <DefilementFormulaire erreur={formulaire.erreur} tentative={tentatives} style={styles.contenu}>
+        {retrouvee !== null ? (
+          <CarteDemandeRetrouvee transaction={retrouvee} ouvrir={() => navigation.replace('Paiement', { transaction: retrouvee })} />
+        ) : null}
         <CarteCompteJoueur formulaire={formulaire}>
           <LigneVerification verification={verification} />
         </CarteCompteJoueur>

@@ -10,8 +10,9 @@ import { CLIENT_FACTICE, magasinMemoire, rendreEcran, type ApiFactice } from '..
 import { ClesCreation } from '../services/cles_creation';
 import { instantLocal } from '../services/horloge_service';
 import { MESSAGE_HORS_CONNEXION } from '../widgets/ligne_reprise';
+import { cleDiscussionVue } from '../utils/discussion_prefs';
 import { Message } from '../models/message';
-import { ApiException, ApiExceptionServeur } from '../services/api_client';
+import { ApiException, ApiExceptionServeur, ErreurReseau } from '../services/api_client';
 import { DELAIS_REPRISE_MS, MESSAGE_REPRISE } from '../services/reprise';
 import { MESSAGE_ECHEC_ENVOI, StorageException, StorageService } from '../services/storage_service';
 import {
@@ -135,7 +136,7 @@ describe('DiscussionScreen : texte', () => {
   it('renvoie sous la même clé un texte dont la réponse s’est perdue, le montre une fois, et donne une autre clé au même texte écrit plus tard', async () => {
     jest.useFakeTimers();
     const stocke = message({ contenu: 'ok', creeLe: '2025-03-07T14:07:00Z' });
-    const envoyerMessage = jest.fn().mockRejectedValueOnce(new TypeError('Network request failed')).mockResolvedValue(stocke);
+    const envoyerMessage = jest.fn().mockRejectedValueOnce(new ErreurReseau(new TypeError('Network request failed'))).mockResolvedValue(stocke);
     const listerMessages = jest.fn(async (): Promise<readonly Message[]> => []);
     await ouvrir({ envoyerMessage, listerMessages });
     fireEvent.changeText(champ(), 'ok');
@@ -159,6 +160,63 @@ describe('DiscussionScreen : texte', () => {
     const cles = envoyerMessage.mock.calls.map((appel: unknown[]) => appel[2]);
     expect(cles[1]).toBe(cles[0]);
     expect(cles[2]).not.toBe(cles[0]);
+    jest.useRealTimers();
+  });
+
+  it('un message que le sondage montre avant la réponse rejouée de son renvoi n’apparaît qu’une fois', async () => {
+    jest.useFakeTimers();
+    const stocke = message({ contenu: 'ok', creeLe: '2025-03-07T14:07:00Z' });
+    const renvoi = differe<Message>();
+    const envoyerMessage = jest
+      .fn()
+      .mockRejectedValueOnce(new ErreurReseau(new TypeError('Network request failed')))
+      .mockImplementationOnce(() => renvoi.promesse);
+    const listerMessages = jest.fn(async (): Promise<readonly Message[]> => []);
+    await ouvrir({ envoyerMessage, listerMessages });
+    fireEvent.changeText(champ(), 'ok');
+    fireEvent.press(screen.getByLabelText('Envoyer'));
+    await waitFor(() => expect(envoyerMessage).toHaveBeenCalledTimes(1));
+    await act(async () => jest.advanceTimersByTimeAsync(DELAIS_REPRISE_MS[0]));
+    expect(envoyerMessage).toHaveBeenCalledTimes(2);
+    listerMessages.mockResolvedValue([stocke]);
+    await act(async () => jest.advanceTimersByTimeAsync(PERIODE_DISCUSSION_MS));
+    expect(screen.getAllByText('ok')).toHaveLength(1);
+    await act(async () => renvoi.resoudre(stocke));
+    expect(screen.getAllByText('ok')).toHaveLength(1);
+    jest.useRealTimers();
+  });
+
+  it.each([
+    ['créé après l’appui selon le service : le champ se vide et sa clé part', 10_000, true],
+    ['que rien ne montre postérieur à l’appui : le texte et sa clé restent', 30_000, false],
+  ])('un texte rendu au champ que le sondage montre, %s', async (_cas, dateApres, retrouve) => {
+    jest.useFakeTimers();
+    const stocke = message({ contenu: 'ok', creeLe: '2025-03-07T14:07:00Z' });
+    const envoyerMessage = jest.fn().mockRejectedValue(new ApiExceptionServeur(MESSAGE_PASSERELLE));
+    const listerMessages = jest.fn(async (): Promise<readonly Message[]> => []);
+    // The read past every cache: the service's time it carries is `dateApres` after the stored message.
+    const messagesFrais = jest.fn(async () => ({
+      valeur: [stocke],
+      horodatage: { envoyeeLe: performance.now(), dateService: stocke.creeLe.getTime() + dateApres },
+    }));
+    await ouvrir({ envoyerMessage, listerMessages, messagesFrais });
+    fireEvent.changeText(champ(), 'ok');
+    fireEvent.press(screen.getByLabelText('Envoyer'));
+    await act(async () => undefined);
+    await epuiserReprises();
+    expect(await screen.findByText(MESSAGE_PASSERELLE)).toBeTruthy();
+    expect(champ().props.value).toBe('ok');
+    listerMessages.mockResolvedValue([stocke]);
+    await act(async () => jest.advanceTimersByTimeAsync(PERIODE_DISCUSSION_MS));
+    await waitFor(() => expect(messagesFrais).toHaveBeenCalled());
+    await act(async () => undefined);
+    expect(champ().props.value).toBe(retrouve ? '' : 'ok');
+    fireEvent.changeText(champ(), 'ok');
+    fireEvent.press(screen.getByLabelText('Envoyer'));
+    await act(async () => undefined);
+    await epuiserReprises();
+    const cles = envoyerMessage.mock.calls.map((appel: unknown[]) => appel[2]);
+    expect(cles[cles.length - 1] === cles[0]).toBe(!retrouve);
     jest.useRealTimers();
   });
 
@@ -231,7 +289,7 @@ describe('DiscussionScreen : sans réseau', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  const PANNE = () => new TypeError('Network request failed');
+  const PANNE = () => new ErreurReseau(new TypeError('Network request failed'));
 
   /** A service that stores what it is sent, once per key, and lists it; `panne` while the network is gone. */
   function service() {
@@ -421,7 +479,7 @@ describe('DiscussionScreen : lecture et défilement', () => {
       .mockResolvedValue([...deux, message({ auteur: 'gerant', contenu: 'Voilà', creeLe: '2025-03-07T14:09:00Z' })]);
     await ouvrir({ listerMessages });
     await act(async () => jest.advanceTimersByTime(100));
-    expect(await AsyncStorage.getItem('discussion_vue_tx1')).toBe('2025-03-07T14:08:00.000Z');
+    expect(await AsyncStorage.getItem(cleDiscussionVue(CLIENT_FACTICE, 'tx1'))).toBe('2025-03-07T14:08:00.000Z');
     fireEvent(screen.UNSAFE_getByType(FlatList), 'contentSizeChange', 360, 400);
     expect(descendre).toHaveBeenCalledTimes(1);
 
@@ -430,14 +488,14 @@ describe('DiscussionScreen : lecture et défilement', () => {
     // Once the new bubble is laid out, the list goes down to it.
     fireEvent(screen.UNSAFE_getByType(FlatList), 'contentSizeChange', 360, 480);
     expect(descendre).toHaveBeenCalledTimes(2);
-    expect(await AsyncStorage.getItem('discussion_vue_tx1')).toBe('2025-03-07T14:09:00.000Z');
+    expect(await AsyncStorage.getItem(cleDiscussionVue(CLIENT_FACTICE, 'tx1'))).toBe('2025-03-07T14:09:00.000Z');
     descendre.mockRestore();
   });
 
   it('laisse la marque de lecture intacte après une conversation vide', async () => {
     await ouvrir();
     await act(async () => jest.advanceTimersByTime(PERIODE_DISCUSSION_MS - 100));
-    expect(await AsyncStorage.getItem('discussion_vue_tx1')).toBeNull();
+    expect(await AsyncStorage.getItem(cleDiscussionVue(CLIENT_FACTICE, 'tx1'))).toBeNull();
     expect(screen.getByText(TEXTE_AUCUN_MESSAGE)).toBeTruthy();
   });
 });

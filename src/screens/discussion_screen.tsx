@@ -18,7 +18,7 @@ import { styleSaisieExtensible } from '../platform/saisie_extensible';
 import { ApiException, ApiExceptionServeur } from '../services/api_client';
 import { EnregistreurVocal } from '../services/enregistreur_vocal';
 import type { CleCreation } from '../services/cles_creation';
-import { cheminMessages, demandeMessage, type ContenuMessage, type DescriptionDemande } from '../services/demande_creation';
+import { demandeMessage, type ContenuMessage, type DescriptionDemande } from '../services/demande_creation';
 import { borneAuTap, creerAvecCle, creeApres } from '../services/flux_creation';
 import { peutAvoirAgi, type OptionsReprise } from '../services/reprise';
 import { MESSAGE_ECHEC_ENVOI, StorageException, StorageService, type ImageChoisie } from '../services/storage_service';
@@ -26,6 +26,7 @@ import { useApiClient, useContexteCreation } from '../demarrage/services_app';
 import { palette } from '../theme/app_theme';
 import { estPanneReseau, useChargement } from '../utils/chargement';
 import { marquerDiscussionVue } from '../utils/discussion_prefs';
+import { conversationDuClient } from '../utils/preferences_client';
 import { useActionUnique, useEstMonte, useSondage } from '../utils/ecran';
 import { heureCourte } from '../utils/formatage';
 import { BarreHaut } from '../widgets/barre_haut';
@@ -94,21 +95,16 @@ function contenuMessage(piece: Piece, url: string | null): ContenuMessage {
 
 /**
  * A message of this conversation whose key the store still keeps, as it waits again on screen: its body
- * is what was sent, its occurrence the one its fingerprint (the store's canonical JSON) holds. A key of
+ * is what was sent, its occurrence the one its context holds. A key of
  * a photo or voice note holds its media host's address: nothing is uploaded again.
  */
 export function envoiGarde(cle: CleCreation, transactionId: string): Envoi | null {
-  if (cle.requete.genre !== 'message' || cle.requete.chemin !== cheminMessages(encodeURIComponent(transactionId))) {
+  if (cle.requete.genre !== 'message' || cle.requete.contexte.transactionId !== transactionId) {
     return null;
   }
-  let occurrence: unknown;
-  try {
-    occurrence = (JSON.parse(cle.requete.empreinte) as { contexte?: { occurrence?: unknown } }).contexte?.occurrence;
-  } catch {
-    return null;
-  }
+  const { occurrence } = cle.requete.contexte;
   const { contenu, imageUrl, audioUrl, audioDureeS } = cle.requete.corps;
-  if (typeof occurrence !== 'string') {
+  if (occurrence === undefined) {
     return null;
   }
   if (typeof contenu === 'string') {
@@ -273,13 +269,15 @@ export function DiscussionScreen() {
     void viderFileCourante.current();
   }, PERIODE_DISCUSSION_MS);
 
-  // The read marker follows the messages on screen: an answer that was not shown never moves it.
-  const dernierAffiche = messages.length > 0 ? messages[messages.length - 1].creeLe.getTime() : null;
+  // The read marker follows the messages the service has just given and that are on screen: an answer
+  // that was not shown, or an offline copy, never moves it.
+  const dernierAffiche = messages.length > 0 && horsLigneDepuis === null ? messages[messages.length - 1].creeLe.getTime() : null;
   useEffect(() => {
-    if (dernierAffiche !== null) {
-      marquerDiscussionVue(transactionId, new Date(dernierAffiche)).catch(() => undefined);
+    const client = api.identifiantClient();
+    if (dernierAffiche !== null && client !== null) {
+      marquerDiscussionVue(client, transactionId, new Date(dernierAffiche)).catch(() => undefined);
     }
-  }, [transactionId, dernierAffiche]);
+  }, [api, transactionId, dernierAffiche]);
 
   const affiches = useRef<readonly Message[]>(AUCUN);
   useEffect(() => {
@@ -537,7 +535,7 @@ export function DiscussionScreen() {
         return;
       }
       try {
-        const photo = await choisirPhoto(source, transactionId);
+        const photo = await choisirPhoto(source, conversationDuClient(api.identifiantClient() ?? '', transactionId));
         if (photo === CAMERA_REFUSEE) {
           if (estMonte.current) {
             afficherSnack(MESSAGE_CAMERA_REFUSEE);
@@ -573,7 +571,7 @@ export function DiscussionScreen() {
       });
   });
   useEffect(() => {
-    photoEnAttente(transactionId)
+    photoEnAttente(conversationDuClient(api.identifiantClient() ?? '', transactionId))
       .then((photo) => {
         if (photo !== null && estMonte.current) {
           proposerPhotoEnAttente.current(photo);
@@ -581,7 +579,7 @@ export function DiscussionScreen() {
       })
       // A pending photo that cannot be read is lost, as it would be without the recovery.
       .catch(() => undefined);
-  }, [transactionId, estMonte]);
+  }, [api, transactionId, estMonte]);
 
   // One start at a time: a second tap while the recorder starts does nothing. Only a refused
   // microphone is reported as such; a recorder that fails to start is a failed send.

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { jsonDocumentLegal } from '../../test/fixtures';
 import { rendreEcran } from '../../test/rendu';
 import { DocumentLegal } from '../models/document_legal';
-import { ApiException } from '../services/api_client';
+import { ApiException, ErreurReseau } from '../services/api_client';
 
 const RESEAU = 'Connexion impossible, vérifiez votre connexion internet.';
 
@@ -74,7 +74,7 @@ describe('DocumentLegalScreen', () => {
 
   it.each([
     ['an error answer of the backend', () => Promise.reject(new ApiException('Document introuvable'))],
-    ['a network failure', () => Promise.reject(new TypeError('Network request failed'))],
+    ['a network failure', () => Promise.reject(new ErreurReseau(new TypeError('Network request failed')))],
     [
       'a document without "titre"',
       async () => DocumentLegal.fromJson(jsonDocumentLegal({ titre: undefined })),

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { MonParrainage } from '../models/parrainage';
 import type { Transaction } from '../models/transaction';
-import { ApiException } from '../services/api_client';
+import { ApiException, ErreurReseau } from '../services/api_client';
 import { MESSAGE_CONNEXION } from '../utils/erreurs';
 import { differe, regler, transaction, utilisateur } from '../../test/argent';
 import { jsonCompteJoueur, jsonMonParrainage, jsonPlateforme } from '../../test/fixtures';
@@ -117,7 +117,7 @@ describe('HistoriqueScreen', () => {
 
   it.each([
     [new ApiException('Accès refusé'), 'Accès refusé'],
-    [new TypeError('Network request failed'), MESSAGE_CONNEXION],
+    [new ErreurReseau(new TypeError('Network request failed')), MESSAGE_CONNEXION],
   ])('a failed load (%p) shows %j and neither list nor empty state', async (erreur, message) => {
     await ouvrir(jest.fn(async () => Promise.reject(erreur)));
     expect(screen.getByText(message)).toBeTruthy();

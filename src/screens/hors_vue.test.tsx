@@ -5,7 +5,7 @@ import { rendreEcran, type ApiFactice } from '../../test/rendu';
 import { Message } from '../models/message';
 import { Transaction } from '../models/transaction';
 import { Utilisateur } from '../models/utilisateur';
-import { ApiException } from '../services/api_client';
+import { ApiException, ErreurReseau } from '../services/api_client';
 import { MESSAGE_CONNEXION } from '../utils/erreurs';
 import { PERIODE_SUIVI_MS } from './suivi_screen';
 
@@ -23,7 +23,7 @@ const transaction = (s: Json = {}) => Transaction.fromJson(jsonTransaction(s));
 const message = (s: Json = {}) => Message.fromJson(jsonMessage(s));
 const secondes = (s: number) => act(async () => jest.advanceTimersByTime(s * 1000));
 const utilisateur = Utilisateur.fromJson(jsonUtilisateur());
-const PANNE_RESEAU = () => Promise.reject(new TypeError('Network request failed'));
+const PANNE_RESEAU = () => Promise.reject(new ErreurReseau(new TypeError('Network request failed')));
 
 async function ouvrirSuivi(api: ApiFactice) {
   const appels = {

@@ -5,7 +5,7 @@ import { jsonActualite, jsonLigue, jsonMatchFootball, type Json } from '../../te
 import { rendreEcran, type ApiFactice } from '../../test/rendu';
 import { Actualite } from '../models/actualite';
 import { MatchFootball } from '../models/match_football';
-import { ApiException, type ListeMatchs } from '../services/api_client';
+import { ApiException, ErreurReseau, type ListeMatchs } from '../services/api_client';
 import { MESSAGE_CONNEXION } from '../utils/erreurs';
 import { groupesParLigue, matchVedette, MESSAGE_INDISPONIBLE, PERIODE_DIRECT_MS } from './matchs_screen';
 
@@ -171,7 +171,7 @@ describe('MatchsScreen', () => {
       .fn<Promise<ListeMatchs>, [string]>()
       .mockReturnValueOnce(premier.promesse)
       .mockResolvedValueOnce(jour([match(4, 'H4', enDirect(80))]))
-      .mockRejectedValue(new Error('réseau'));
+      .mockRejectedValue(new ErreurReseau(new TypeError('réseau')));
     const listerFavorisFootball = jest.fn(async () => [match(9, 'F9', enDirect(5))]);
     const matchsEnDirect = jest.fn(async () => jour([match(1, 'A1', enDirect(4)), match(2, 'A2', enDirect(51)), match(5, 'B5', enDirect(7))]));
     await ouvrir(api({ matchsDuJour, listerFavorisFootball, matchsEnDirect }));
@@ -268,7 +268,7 @@ describe('MatchsScreen', () => {
 
   it.each([
     [new ApiException('Service football en maintenance.'), 'Service football en maintenance.'],
-    [new Error('hors ligne'), MESSAGE_CONNEXION],
+    [new ErreurReseau(new TypeError('hors ligne')), MESSAGE_CONNEXION],
   ])('a failed load shows its message, and a pill reloads', async (erreur, message) => {
     const matchsDuJour = jest
       .fn<Promise<ListeMatchs>, [string]>()
@@ -363,7 +363,7 @@ describe('MatchsScreen', () => {
         api({
           matchsDuJour: jest.fn(async () => jour([match(1, 'A1')])),
           listerActualites: jest.fn(async () => {
-            throw new Error('hors ligne');
+            throw new ErreurReseau(new TypeError('hors ligne'));
           }),
         }),
       );

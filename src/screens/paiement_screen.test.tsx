@@ -4,7 +4,7 @@ import { AccessibilityInfo, Linking } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { StatutTransaction, type Transaction } from '../models/transaction';
-import { ApiException, type NumerosReception } from '../services/api_client';
+import { ApiException, ErreurReseau, type NumerosReception } from '../services/api_client';
 import { MESSAGE_CONNEXION } from '../utils/erreurs';
 import { differe, regler, transaction, utilisateur, vingtTaps } from '../../test/argent';
 import { rendreEcran, type ApiFactice } from '../../test/rendu';
@@ -83,7 +83,7 @@ describe('PaiementScreen: instructions', () => {
   });
 
   it.each([
-    ['a failed load', jest.fn(async () => Promise.reject(new TypeError('réseau')))],
+    ['a failed load', jest.fn(async () => Promise.reject(new ErreurReseau(new TypeError('réseau'))))],
     ['no number for the means', jest.fn(async () => ({ numeroMixx: null, numeroMoov: '96000001' }))],
   ])('%s shows "Indisponible pour le moment" with neither "Composer" nor "Copier"', async (_cas, lireNumerosReception) => {
     await ouvrir({ api: { lireNumerosReception } });
@@ -108,7 +108,7 @@ describe('PaiementScreen: watching and leaving', () => {
     const obtenirTransaction = jest
       .fn()
       .mockResolvedValueOnce(transaction())
-      .mockRejectedValueOnce(new TypeError('réseau'))
+      .mockRejectedValueOnce(new ErreurReseau(new TypeError('réseau')))
       .mockResolvedValue(transaction({ statut: 'paiementConfirme' }));
     const rendu = await ouvrir({ api: { obtenirTransaction } });
     await attendreSecondes(4.9);
@@ -176,7 +176,7 @@ describe('PaiementScreen: cancellation', () => {
 
   it.each([
     [new ApiException('Cette demande ne peut plus être annulée.'), 'Cette demande ne peut plus être annulée.'],
-    [new TypeError('réseau'), MESSAGE_CONNEXION],
+    [new ErreurReseau(new TypeError('réseau')), MESSAGE_CONNEXION],
   ])('a failed cancellation (%p) shows %j, and the page keeps watching', async (erreur, message) => {
     const rendu = await ouvrir({ api: { annulerDemande: jest.fn(async () => Promise.reject(erreur)) } });
     fireEvent.press(screen.getByText('Annuler la demande'));
@@ -325,9 +325,9 @@ describe('PaiementScreen: number, time left and network', () => {
   it('says "Hors connexion, nouvel essai…" while its checks find no network, until one gets an answer', async () => {
     const obtenirTransaction = jest
       .fn()
-      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockRejectedValueOnce(new ErreurReseau(new TypeError('Failed to fetch')))
       .mockRejectedValueOnce(new ApiException('Une erreur est survenue, veuillez réessayer.'))
-      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockRejectedValueOnce(new ErreurReseau(new TypeError('Failed to fetch')))
       .mockResolvedValue(transaction());
     await ouvrir({ api: { obtenirTransaction } });
     expect(screen.queryByText('Hors connexion, nouvel essai…')).toBeNull();

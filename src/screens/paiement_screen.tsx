@@ -17,7 +17,7 @@ import { palette } from '../theme/app_theme';
 import { useAnnonceChangement } from '../utils/annonces';
 import { useActionUnique, useEstMonte, useSondage } from '../utils/ecran';
 import { estPanneReseau } from '../utils/chargement';
-import { messagePourErreur } from '../utils/erreurs';
+import { messageAnnulationEchouee } from '../utils/erreurs';
 import { formaterMontant } from '../utils/formatage';
 import { BoutonOccupe } from '../widgets/bouton_occupe';
 import { ActionsDialogue, type Fermer, useDialoguesDeLaPage } from '../widgets/dialogues';
@@ -105,7 +105,7 @@ export function PaiementScreen() {
       if (issue.annulee) {
         quitter(() => navigation.dispatch(StackActions.popToTop()));
       } else if (estMonte.current && !parti.current) {
-        afficherSnack(messagePourErreur(issue.erreur), 4000);
+        afficherSnack(messageAnnulationEchouee(issue.erreur, issue.relue), 4000);
         // Read again after a lost answer: a request that moved on meanwhile has its follow-up page.
         if (issue.relue !== null && issue.relue.statut !== StatutTransaction.enAttente) {
           versSuivi();

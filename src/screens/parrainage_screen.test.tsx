@@ -8,7 +8,7 @@ import { rendreEcran, type ApiFactice } from '../../test/rendu';
 import { config } from '../reglages/config';
 import { MonParrainage } from '../models/parrainage';
 import { MoyenPaiement } from '../models/transaction';
-import { ApiException } from '../services/api_client';
+import { ApiException, ErreurReseau } from '../services/api_client';
 import { MESSAGE_CONNEXION } from '../utils/erreurs';
 
 const parrainage = (s: Json = {}) => MonParrainage.fromJson(jsonMonParrainage(s));
@@ -113,7 +113,7 @@ describe('ParrainageScreen: loading', () => {
 
   it.each<[string, unknown, string]>([
     ["the service's message", new ApiException('Compte suspendu'), 'Compte suspendu'],
-    ['the connection message', new Error('réseau'), MESSAGE_CONNEXION],
+    ['the connection message', new ErreurReseau(new TypeError('réseau')), MESSAGE_CONNEXION],
   ])('a failed load shows %s alone, without pull-to-refresh', async (_cas, erreur, message) => {
     await ouvrir([], { monParrainage: jest.fn(async () => Promise.reject(erreur)) });
     expect(await screen.findByText(message)).toBeTruthy();
@@ -198,7 +198,7 @@ describe('ParrainageScreen: kitty payout', () => {
 
   it.each<[string, unknown, string]>([
     ["the service's message", new ApiException('Solde insuffisant'), 'Solde insuffisant'],
-    ['the connection message', new Error('réseau'), MESSAGE_CONNEXION],
+    ['the connection message', new ErreurReseau(new TypeError('réseau')), MESSAGE_CONNEXION],
   ])('a refused payout shows %s and does not reload', async (_cas, erreur, message) => {
     const { appels } = await ouvrir([parrainage()], {
       demanderRetraitCagnotte: jest.fn(async () => Promise.reject(erreur)),

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { MoyenPaiement, type ModeleDemande } from '../models/transaction';
-import { ApiException } from '../services/api_client';
+import { ApiException, ErreurReseau } from '../services/api_client';
 import { MESSAGE_CONNEXION } from '../utils/erreurs';
 import { compteJoueur, differe, epuiserReprises, plateforme, regler, transaction, utilisateur, vingtTaps, envoyerEtConfirmer } from '../../test/argent';
 import { jsonPlateforme } from '../../test/fixtures';
@@ -113,7 +113,7 @@ describe('RetraitScreen', () => {
 
   it.each([
     [new ApiException('Montant maximum dépassé.'), 'Montant maximum dépassé.'],
-    [new TypeError('réseau'), MESSAGE_CONNEXION],
+    [new ErreurReseau(new TypeError('réseau')), MESSAGE_CONNEXION],
   ])('a refused request (%p) shows %j and keeps the entries', async (erreur, message) => {
     jest.useFakeTimers();
     await ouvrir({ api: { creerRetrait: jest.fn(async () => Promise.reject(erreur)), listerMesTransactions: jest.fn(async () => []) } });
@@ -127,7 +127,7 @@ describe('RetraitScreen', () => {
   });
 
   it('shows a failed load as the error line', async () => {
-    const { appels } = await ouvrir({ api: { listerComptesJoueur: jest.fn(async () => Promise.reject(new Error('x'))) } });
+    const { appels } = await ouvrir({ api: { listerComptesJoueur: jest.fn(async () => Promise.reject(new ErreurReseau(new TypeError('x')))) } });
     expect(screen.getByText(MESSAGE_CONNEXION)).toBeTruthy();
     envoyerEtConfirmer(screen, 'Envoyer la demande');
     await act(async () => undefined);

@@ -21,10 +21,11 @@ import {
   DefilementFormulaire,
   LibelleFormulaire,
   CarteCompteJoueur,
+  CarteDemandeRetrouvee,
   SelecteurMoyen,
   useTentatives,
 } from '../widgets/formulaire_argent';
-import { type SaisieVerifiee, useFormulaireArgent } from '../widgets/etat_formulaire_argent';
+import { type SaisieVerifiee, useDemandeRetrouvee, useFormulaireArgent } from '../widgets/etat_formulaire_argent';
 import { useRecapitulatif } from '../widgets/feuille_recapitulatif';
 import { LigneReprise } from '../widgets/ligne_reprise';
 import { VoirDemande } from '../widgets/voir_demande';
@@ -48,6 +49,7 @@ export function RetraitScreen() {
   const formulaire = useFormulaireArgent(undefined, useParams<'Retrait'>()?.modele);
   const [occupe, executer] = useActionUnique();
   const [tentatives, compterTentative] = useTentatives();
+  const retrouvee = useDemandeRetrouvee('retrait');
 
   const recapitulatif = useRecapitulatif();
 
@@ -80,6 +82,9 @@ export function RetraitScreen() {
     <SafeAreaView style={styles.page}>
       <EnTeteFormulaire titre="Retrait" />
       <DefilementFormulaire erreur={formulaire.erreur} tentative={tentatives} style={styles.contenu}>
+        {retrouvee !== null ? (
+          <CarteDemandeRetrouvee transaction={retrouvee} ouvrir={() => navigation.replace('Suivi', { transactionId: retrouvee.id })} />
+        ) : null}
         <CarteCompteJoueur formulaire={formulaire} />
 
         <View style={styles.conseil}>

@@ -3,12 +3,12 @@ import { AccessibilityInfo } from 'react-native';
 
 import { differe, regler, vingtTaps } from '../../test/argent';
 import { jsonMessage, jsonTransaction, jsonUtilisateur, type Json } from '../../test/fixtures';
-import { rendreEcran, type ApiFactice } from '../../test/rendu';
+import { CLIENT_FACTICE, rendreEcran, type ApiFactice } from '../../test/rendu';
 import { styleVu, styleVueParente } from '../../test/styles';
 import { Message } from '../models/message';
 import { Transaction } from '../models/transaction';
 import { Utilisateur } from '../models/utilisateur';
-import { ApiException } from '../services/api_client';
+import { ApiException, ErreurReseau } from '../services/api_client';
 import { marquerDiscussionVue } from '../utils/discussion_prefs';
 import { MESSAGE_CONNEXION } from '../utils/erreurs';
 import { annulationOfferte, chargeurRecu, etapesSuivi, etatsEtapes, libellePayeur, PERIODE_SUIVI_MS } from './suivi_screen';
@@ -146,7 +146,7 @@ describe('SuiviScreen : rafraîchissement', () => {
       .fn()
       .mockResolvedValueOnce(transaction())
       .mockRejectedValueOnce(new ApiException('Service indisponible'))
-      .mockRejectedValue(new TypeError('réseau'));
+      .mockRejectedValue(new ErreurReseau(new TypeError('réseau')));
     await ouvrir({ obtenirTransaction });
     expect(await screen.findByText('Dépôt #1042')).toBeTruthy();
     await secondes(10);
@@ -158,7 +158,7 @@ describe('SuiviScreen : rafraîchissement', () => {
   it('remplace le message d’un premier chargement raté par la demande dès qu’elle arrive', async () => {
     const obtenirTransaction = jest
       .fn()
-      .mockRejectedValueOnce(new TypeError('réseau'))
+      .mockRejectedValueOnce(new ErreurReseau(new TypeError('réseau')))
       .mockResolvedValue(transaction({ type: 'retrait', statut: 'enAttente' }));
     await ouvrir({ obtenirTransaction });
     expect(await screen.findByText(MESSAGE_CONNEXION)).toBeTruthy();
@@ -265,7 +265,7 @@ describe('SuiviScreen : point des messages non lus', () => {
   beforeEach(() => jest.requireMock<{ clear(): Promise<void> }>('@react-native-async-storage/async-storage').clear());
 
   it('s’allume pour un message plus récent que le dernier vu, et s’éteint pour de bon à l’ouverture', async () => {
-    await marquerDiscussionVue('tx1', new Date('2025-03-07T14:06:00Z'));
+    await marquerDiscussionVue(CLIENT_FACTICE, 'tx1', new Date('2025-03-07T14:06:00Z'));
     const { navigation } = await ouvrir({
       listerMessages: jest.fn(async () => [message(), message({ creeLe: '2025-03-07T14:10:00Z' })]),
     });
@@ -283,7 +283,7 @@ describe('SuiviScreen : point des messages non lus', () => {
     ['le dernier message a déjà été vu', '2025-03-07T14:10:00Z', false],
   ])('quand %s', async (_cas, vu, allume) => {
     if (vu !== null) {
-      await marquerDiscussionVue('tx1', new Date(vu));
+      await marquerDiscussionVue(CLIENT_FACTICE, 'tx1', new Date(vu));
     }
     await ouvrir({ listerMessages: jest.fn(async () => [message({ creeLe: '2025-03-07T14:10:00Z' })]) });
     await screen.findByText('Dépôt #1042');

@@ -29,7 +29,7 @@ import { useAnnonceChangement } from '../utils/annonces';
 import { useChargement } from '../utils/chargement';
 import { dernierMessageVu, discussionNonLue } from '../utils/discussion_prefs';
 import { useActionUnique, useEstMonte, useSondage } from '../utils/ecran';
-import { MESSAGE_CONNEXION, messagePourErreur } from '../utils/erreurs';
+import { MESSAGE_CONNEXION, messageAnnulationEchouee } from '../utils/erreurs';
 import { formaterMontant, heureCourte } from '../utils/formatage';
 import { quandInactif } from '../utils/inactif';
 import { BoutonOccupe } from '../widgets/bouton_occupe';
@@ -333,7 +333,8 @@ export function SuiviScreen() {
         if (messages.length === 0 || !estMonte.current) {
           return;
         }
-        const vu = await dernierMessageVu(transactionId);
+        const client = api.identifiantClient();
+        const vu = client === null ? null : await dernierMessageVu(client, transactionId);
         if (estMonte.current && !discussionOuverte.current) {
           setNonLu(discussionNonLue(messages, vu));
         }
@@ -403,7 +404,7 @@ export function SuiviScreen() {
       if (issue.annulee) {
         revenirAuDebut();
       } else {
-        afficherSnack(messagePourErreur(issue.erreur), 4000);
+        afficherSnack(messageAnnulationEchouee(issue.erreur, issue.relue), 4000);
         if (issue.relue !== null) {
           remplacer(issue.relue);
         }

@@ -32,7 +32,7 @@ import { MonParrainage } from '../models/parrainage';
 import { MoyenPaiement, Transaction } from '../models/transaction';
 import { Utilisateur } from '../models/utilisateur';
 import { VersionApp } from '../models/version_app';
-import { ApiClient, ApiException } from './api_client';
+import { ApiClient, ApiException, ApiExceptionServeur, ErreurReseau } from './api_client';
 
 const GENERIQUE = 'Une erreur est survenue, veuillez réessayer.';
 
@@ -97,10 +97,28 @@ describe('règle des réponses', () => {
     }
   });
 
-  it('laisse passer l’erreur du réseau telle quelle', async () => {
+  it('une panne du client HTTP est une absence de réponse, sa cause gardée', async () => {
     const { api, faux } = client();
     faux.quand('GET', '/essai', ERREUR_RESEAU);
-    await expect(api.get('/essai')).rejects.toThrow(TypeError);
+    const erreur = await api.get('/essai').catch((e: unknown) => e);
+    expect(erreur).toBeInstanceOf(ErreurReseau);
+    expect((erreur as ErreurReseau).cause).toBeInstanceOf(TypeError);
+  });
+
+  it.each<[string, ReponseFausse, 'service' | 'passerelle']>([
+    ['503 avec l’"error" du service : sa réponse', { statut: 503, json: { error: 'Les dépôts Mixx sont suspendus pour maintenance.' } }, 'service'],
+    ['500 avec l’"error" du service : sa réponse', { statut: 500, json: { error: 'Erreur interne du service.' } }, 'service'],
+    ['502 même avec un "error" : une passerelle', { statut: 502, json: { error: 'Bad gateway' } }, 'passerelle'],
+    ['504 : une passerelle', { statut: 504, texte: '<html>Gateway Timeout</html>', typeContenu: 'text/html' }, 'passerelle'],
+    ['500 HTML : une passerelle', { statut: 500, texte: '<html>panne</html>', typeContenu: 'text/html' }, 'passerelle'],
+    ['503 sans "error" : une passerelle', { statut: 503, json: { message: 'x' } }, 'passerelle'],
+    ['400 : le service', { statut: 400, json: { error: 'Montant invalide.' } }, 'service'],
+  ])('%s', async (_cas, reponse, genre) => {
+    const { api, faux } = client();
+    faux.quand('GET', '/essai', reponse);
+    const erreur = await api.get('/essai').catch((e: unknown) => e);
+    expect(erreur).toBeInstanceOf(ApiException);
+    expect(erreur instanceof ApiExceptionServeur).toBe(genre === 'passerelle');
   });
 });
 
@@ -870,6 +888,24 @@ describe('réponses gardées avec leur ETag', () => {
     expect(faux.requetes.map((r) => r.entetes['If-None-Match'])).toEqual([undefined, undefined, undefined]);
   });
 
+  it('un 304 arrivé après la déconnexion ne remet rien en mémoire : le même client, revenu, relit sans condition', async () => {
+    const { api, faux } = client('jeton-1');
+    faux.quandUneFois('GET', CHEMIN, { json: liste('a'), entetes: { ETag: '"v1"' } });
+    await api.listerMesTransactions();
+    faux.quandUneFois('GET', CHEMIN, { statut: 304 });
+    faux.retenir();
+    const enVol = api.listerMesTransactions();
+    for (let i = 0; i < 10 && faux.requetes.length < 2; i += 1) {
+      await Promise.resolve();
+    }
+    await api.oublierReponsesGardees();
+    faux.relacher();
+    await expect(enVol).resolves.toHaveLength(1);
+    faux.quandUneFois('GET', CHEMIN, { json: liste('b'), entetes: { ETag: '"v2"' } });
+    await api.listerMesTransactions();
+    expect(faux.requetes.map((r) => r.entetes['If-None-Match'])).toEqual([undefined, '"v1"', undefined]);
+  });
+
   it('ne garde rien sans utilisateur connecté', async () => {
     const { api, faux } = client(null);
     faux.quand('GET', CHEMIN, { json: liste('a'), entetes: { ETag: '"v1"' } });
@@ -935,7 +971,7 @@ describe('verifierJoueur', () => {
   it('une panne du réseau passe', async () => {
     const { api, faux } = client();
     faux.quand('POST', '/transactions/joueur', ERREUR_RESEAU);
-    await expect(api.verifierJoueur('123')).rejects.toThrow(TypeError);
+    await expect(api.verifierJoueur('123')).rejects.toBeInstanceOf(ErreurReseau);
   });
 
   it('une réponse 2xx mal formée passe', async () => {

@@ -1,11 +1,14 @@
 /**
  * The app's only door to its backend: one REST/JSON API on the service's web host.
  *
- * Failures reach the caller in three kinds, and nothing here catches them:
- * - `ApiException`: the backend answered outside 200-299; its `message` is shown unchanged;
+ * Failures reach the caller in four kinds, and nothing here catches them:
+ * - `ApiException`: the service answered with an error; its `message` is shown unchanged;
+ * - `ApiExceptionServeur`: a 5xx that is not the service's own answer (a gateway's 502 or 504, or a 5xx
+ *   without the service's JSON `error`): the service may have acted;
  * - `ErreurFormat`: a 2xx answer that cannot be decoded, is not JSON or lacks what the operation reads;
- * - the HTTP client's own error (no network, refused or broken connection).
- * Callers show "Connexion impossible, vérifiez votre connexion internet." for the last two.
+ * - `ErreurReseau`: no answer at all (the HTTP client's own failure: no network, a refused, broken or
+ *   timed-out connection).
+ * Anything else is a fault of the app's own code.
  */
 import { config } from '../reglages/config';
 import { Actualite } from '../models/actualite';
@@ -34,6 +37,7 @@ import { type MoyenPaiement, Transaction } from '../models/transaction';
 import { Utilisateur } from '../models/utilisateur';
 import { VersionApp } from '../models/version_app';
 import { CACHE_REQUETES } from '../platform/cache_requetes';
+import { effacerPreferencesClients } from '../utils/preferences_client';
 import type { CopiesHorsLigne, FamilleCopies } from './copies_hors_ligne';
 import { CHEMIN_UTILISATEUR, FAMILLES_COPIES } from './familles_copies';
 import { corpsCompteJoueur, corpsDepot, corpsMessage, corpsRetrait, cheminMessages, type ContenuMessage } from './demande_creation';
@@ -56,7 +60,8 @@ export class ApiException extends Error {
 }
 
 /**
- * An error answer with a 5xx status: shown like any refusal, but it does not say that nothing was done
+ * A 5xx that is not the service's own answer: a gateway's 502 or 504, or a 5xx without the service's
+ * JSON `error`. Shown like a refusal once the tries are over, but it does not say that nothing was done
  * (a gateway may answer so after the service acted), so a creation is sent again with its key.
  */
 export class ApiExceptionServeur extends ApiException {
@@ -65,6 +70,20 @@ export class ApiExceptionServeur extends ApiException {
     this.name = 'ApiExceptionServeur';
   }
 }
+
+/** No answer came: the HTTP client failed (no network, a refused, broken or timed-out connection). */
+export class ErreurReseau extends Error {
+  readonly cause: unknown;
+
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : 'Pas de réponse');
+    this.name = 'ErreurReseau';
+    this.cause = cause;
+  }
+}
+
+/** Statuses that only a gateway gives: the service behind it did not answer it. */
+const STATUTS_PASSERELLE: ReadonlySet<number> = new Set([502, 504]);
 
 /** What the client needs of an HTTP answer. */
 export interface ReponseHttp {
@@ -213,15 +232,16 @@ function decoderTexte(octets: Uint8Array, encodage: Encodage): string | null {
   return morceaux.join('');
 }
 
-function messageErreur(texte: string | null): string {
+/** The service's JSON `error` text of an error answer, or null when the body holds none. */
+function messageDuService(texte: string | null): string | null {
   if (texte === null || texte === '') {
-    return MESSAGE_ERREUR_GENERIQUE;
+    return null;
   }
   let valeur: unknown;
   try {
     valeur = JSON.parse(texte);
   } catch {
-    return MESSAGE_ERREUR_GENERIQUE;
+    return null;
   }
   if (typeof valeur === 'object' && valeur !== null && !Array.isArray(valeur)) {
     const erreur: unknown = (valeur as ObjetJson).error;
@@ -229,18 +249,33 @@ function messageErreur(texte: string | null): string {
       return erreur;
     }
   }
-  return MESSAGE_ERREUR_GENERIQUE;
+  return null;
 }
 
-/** Turns an answer into its decoded JSON (null for an empty body), or raises `ApiException`. */
-async function decoder(reponse: ReponseHttp): Promise<unknown> {
-  const octets = new Uint8Array(await reponse.arrayBuffer());
-  const texte = decoderTexte(octets, encodageDe(reponse.headers.get('content-type')));
-  if (reponse.status >= 500 && reponse.status <= 599) {
-    throw new ApiExceptionServeur(messageErreur(texte));
+/** The whole body; a connection broken while it comes is no answer. */
+async function lireOctets(reponse: ReponseHttp): Promise<Uint8Array> {
+  try {
+    return new Uint8Array(await reponse.arrayBuffer());
+  } catch (erreur) {
+    throw new ErreurReseau(erreur);
   }
+}
+
+/**
+ * Turns an answer into its decoded JSON (null for an empty body), or raises the failure of its kind. A
+ * 5xx carrying the service's own JSON `error` is the service's answer (except the statuses only a
+ * gateway gives); any other 5xx is a gateway's.
+ */
+async function decoder(reponse: ReponseHttp): Promise<unknown> {
+  const octets = await lireOctets(reponse);
+  const texte = decoderTexte(octets, encodageDe(reponse.headers.get('content-type')));
   if (reponse.status < 200 || reponse.status > 299) {
-    throw new ApiException(messageErreur(texte));
+    const message = messageDuService(texte);
+    const serveur = reponse.status >= 500 && reponse.status <= 599;
+    if (serveur && (message === null || STATUTS_PASSERELLE.has(reponse.status))) {
+      throw new ApiExceptionServeur(message ?? MESSAGE_ERREUR_GENERIQUE);
+    }
+    throw new ApiException(message ?? MESSAGE_ERREUR_GENERIQUE);
   }
   if (texte === null) {
     throw new ErreurFormat('réponse mal encodée');
@@ -397,8 +432,13 @@ export class ApiClient {
     return decoder(await this.echanger(url, requete));
   }
 
-  private echanger(url: string, requete: RequeteHttp): Promise<ReponseHttp> {
-    return this.fetchHttp(url, this.cache === undefined ? requete : { ...requete, cache: this.cache });
+  /** One request and its answer; a failure of the HTTP client is no answer. */
+  private async echanger(url: string, requete: RequeteHttp): Promise<ReponseHttp> {
+    try {
+      return await this.fetchHttp(url, this.cache === undefined ? requete : { ...requete, cache: this.cache });
+    } catch (erreur) {
+      throw new ErreurReseau(erreur);
+    }
   }
 
   /**
@@ -445,8 +485,12 @@ export class ApiClient {
     const inchangee = reponse.status === 304 || (reponse.status === 200 && reponse.headers.get('etag') === connue?.etag);
     if (inchangee && connue !== null) {
       // Its empty body is read all the same, so that the request ends instead of being dropped.
-      await reponse.arrayBuffer();
-      this.gardees.garder(cle, session === this.gardees.session ? connue : null);
+      await lireOctets(reponse);
+      const encore = session === this.gardees.session && client === this.sourceJeton.identifiantClient();
+      this.gardees.garder(cle, encore ? connue : null);
+      if (encore && client !== null && famille !== null && this.copies !== null) {
+        this.copies.confirmer(client, cle, connue.etag, lireDateHttp(reponse.headers.get('date'))).catch(() => undefined);
+      }
       return connue.valeur as T;
     }
     const json = await decoder(reponse);
@@ -455,7 +499,8 @@ export class ApiClient {
     const garde = client !== null && session === this.gardees.session && client === this.sourceJeton.identifiantClient();
     this.gardees.garder(cle, garde && etag !== null && etag !== '' ? { client, etag, lire, valeur } : null);
     if (garde && famille !== null && this.copies !== null) {
-      this.copies.ecrire(client, famille, cle, json, etag === '' ? null : etag).catch(() => undefined);
+      const dateService = lireDateHttp(reponse.headers.get('date'));
+      this.copies.ecrire(client, famille, cle, json, etag === '' ? null : etag, dateService).catch(() => undefined);
     }
     return valeur;
   }
@@ -548,10 +593,10 @@ export class ApiClient {
     return Object.freeze({ id: lireTexte(demande, 'id'), creeLe: lireDate(demande, 'creeLe') });
   }
 
-  /** Once asked for, the account's offline copies are erased. */
+  /** Once asked for, the account's offline copies and what the phone keeps of him (read markers, pending photo) are erased. */
   async demanderSuppressionCompte(motif: string | null = null): Promise<void> {
     await this.post('/utilisateurs/me/suppression', motif === null ? {} : { motif });
-    await this.copies?.effacerTout().catch(() => undefined);
+    await Promise.all([this.copies?.effacerTout(), effacerPreferencesClients()].map((p) => p?.catch(() => undefined)));
   }
 
   async annulerSuppressionCompte(): Promise<void> {

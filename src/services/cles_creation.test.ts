@@ -8,7 +8,7 @@ import { MoyenPaiement } from '../models/transaction';
 function horloges(): HorlogesCles & { mural: number; mono: number; relancer(): void } {
   const h = {
     mural: Date.UTC(2025, 2, 7, 12, 0, 0),
-    mono: 1000,
+    mono: 600_000,
     lancement: 'run-1',
     murale: () => h.mural,
     monotone: () => h.mono,
@@ -32,6 +32,9 @@ describe('ClesCreation', () => {
     expect((await cles.obtenir('c2', DEPOT)).cle).not.toBe(premiere.cle);
     expect((await cles.enAttente('c1')).map((c) => c.requete.genre)).toEqual(['depot', 'depot']);
     expect(await cles.enAttente('c1', 'message')).toEqual([]);
+    const message = await cles.obtenir('c1', demandeMessage('tx1', { contenu: 'Bonjour' }));
+    expect((await cles.enAttente('c1', 'message')).map((c) => c.cle)).toEqual([message.cle]);
+    expect(await cles.enAttente('c1', 'depot')).toHaveLength(2);
   });
 
   it.each([
@@ -56,6 +59,9 @@ describe('ClesCreation', () => {
     h.relancer();
     h.mural += 10 * MINUTE;
     const apres = new ClesCreation(magasin, h);
+    h.mural -= 10 * MINUTE;
+    expect((await apres.obtenir('c1', DEPOT)).cle).toBe(premiere.cle);
+    h.mural += 10 * MINUTE;
     expect((await apres.obtenir('c1', DEPOT)).cle).toBe(premiere.cle);
     expect(apres.ecouleMonotone(premiere)).toBeNull();
     h.mural += 5 * MINUTE;
@@ -74,16 +80,31 @@ describe('ClesCreation', () => {
     const message = await cles.obtenir('c1', demandeMessage('tx1', { contenu: 'Bonjour' }));
     await cles.oublier('c1', DEPOT.empreinte);
     expect((await cles.enAttente('c1')).map((c) => c.cle)).toEqual([message.cle]);
+    await cles.oublier('c1', message.requete.empreinte);
+    expect(magasin.valeurs.has('cles_creation:c1')).toBe(false);
     expect((await cles.obtenir('c1', DEPOT)).cle).not.toBe(depot.cle);
     await cles.obtenir('c2', DEPOT);
+    const valide = JSON.parse(magasin.valeurs.get('cles_creation:c2') ?? '[]') as unknown[];
     magasin.valeurs.set('autre', 'x');
     await cles.effacerTout();
     expect([...magasin.valeurs.keys()]).toEqual(['autre']);
 
     magasin.valeurs.set('cles_creation:c3', '{pas du json');
     expect(await cles.enAttente('c3')).toEqual([]);
-    magasin.valeurs.set('cles_creation:c3', JSON.stringify([{ cle: 1 }, null]));
-    expect(await cles.enAttente('c3')).toEqual([]);
+    const abimees = [{ cle: 1 }, null, 5, [], { ...(valide[0] as object), requete: 'x' }, { ...(valide[0] as object), requete: { ...DEPOT, genre: 'autre' } },
+      { ...(valide[0] as object), requete: { ...DEPOT, contexte: { identifiant: 7 } } },
+      { ...(valide[0] as object), requete: { ...DEPOT, contexte: null } },
+    ];
+    magasin.valeurs.set('cles_creation:c3', JSON.stringify([...abimees, ...valide]));
+    expect((await cles.enAttente('c3')).map((c) => c.requete.empreinte)).toEqual([DEPOT.empreinte]);
+  });
+
+  it('aux horloges de l’application, une clé neuve est valide', async () => {
+    const cles = new ClesCreation(magasinMemoire());
+    const cle = await cles.obtenir('c1', DEPOT);
+    expect(cle.cle).toMatch(/^[0-9a-z]+-[0-9a-z]{24}$/);
+    expect(cles.ecouleMonotone(cle)).toBeGreaterThanOrEqual(0);
+    await expect(cles.enAttente('c1')).resolves.toHaveLength(1);
   });
 
   it('ne dure que 15 minutes', () => {

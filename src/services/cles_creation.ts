@@ -18,14 +18,18 @@ import { instantLocal } from './horloge_service';
 /** How long a key may serve a request sent again: a deposit not paid within 15 minutes expires. */
 export const VALIDITE_CLE_MS = 15 * 60 * 1000;
 
+/** Which creation a key is for. */
+export type GenreDemande = 'depot' | 'retrait' | 'compteJoueur' | 'message';
+
+const GENRES: readonly GenreDemande[] = ['depot', 'retrait', 'compteJoueur', 'message'];
+
 /** What the store keeps of a request besides its key, so that it can be told and looked up later. */
 export interface RequeteGardee {
-  /** Which creation: "depot", "retrait", "compteJoueur", "message". */
-  readonly genre: string;
-  /** Where it was sent (a conversation's address for a message). */
-  readonly chemin: string;
+  readonly genre: GenreDemande;
   /** The body as it was sent. */
   readonly corps: Readonly<Record<string, unknown>>;
+  /** What the request is for besides its body (the player identifier of a deposit, a message's conversation). */
+  readonly contexte: Readonly<Record<string, string>>;
   /** The canonical text of all of the above: two requests with the same fingerprint are the same. */
   readonly empreinte: string;
 }
@@ -49,16 +53,8 @@ export interface HorlogesCles {
   readonly lancement: string;
 }
 
-function nouvelAleatoire(longueur: number): string {
-  let aleatoire = '';
-  while (aleatoire.length < longueur) {
-    aleatoire += Math.random().toString(36).slice(2);
-  }
-  return aleatoire.slice(0, longueur);
-}
-
 /** This run of the app: monotonic instants of another run cannot be compared with ours. */
-const LANCEMENT = nouvelAleatoire(16);
+const LANCEMENT = nouvelleCleIdempotence();
 
 const HORLOGES_APP: HorlogesCles = { murale: () => Date.now(), monotone: instantLocal, lancement: LANCEMENT };
 
@@ -76,9 +72,12 @@ function lireRequete(v: unknown): RequeteGardee | null {
   if (!estObjet(v)) {
     return null;
   }
-  const { genre, chemin, corps, empreinte } = v;
-  return typeof genre === 'string' && typeof chemin === 'string' && estObjet(corps) && typeof empreinte === 'string'
-    ? { genre, chemin, corps, empreinte }
+  const { genre, corps, contexte, empreinte } = v;
+  const genreLu = GENRES.find((g) => g === genre);
+  const contexteLu =
+    estObjet(contexte) && Object.values(contexte).every((x) => typeof x === 'string') ? (contexte as Record<string, string>) : null;
+  return genreLu !== undefined && estObjet(corps) && contexteLu !== null && typeof empreinte === 'string'
+    ? { genre: genreLu, corps, contexte: contexteLu, empreinte }
     : null;
 }
 
@@ -152,14 +151,10 @@ export class ClesCreation {
     return age !== null && age < VALIDITE_CLE_MS;
   }
 
-  /** The customer's keys still valid; the others are dropped on the way. */
+  /** The customer's keys still valid; the others go with the next write. */
   private async lire(client: string): Promise<CleCreation[]> {
     const toutes = lireCles(await this.magasin.getItem(cleMagasin(client)).catch(() => null));
-    const valides = toutes.filter((c) => this.valide(c));
-    if (valides.length !== toutes.length) {
-      await this.ecrire(client, valides);
-    }
-    return valides;
+    return toutes.filter((c) => this.valide(c));
   }
 
   private async ecrire(client: string, cles: readonly CleCreation[]): Promise<void> {
@@ -170,7 +165,8 @@ export class ClesCreation {
   }
 
   /** The key of `requete` for `client`: the one kept for the same request while valid, else a new one, kept. */
-  obtenir(client: string, requete: RequeteGardee): Promise<CleCreation> {
+  obtenir(client: string, { genre, corps, contexte, empreinte }: RequeteGardee): Promise<CleCreation> {
+    const requete: RequeteGardee = { genre, corps, contexte, empreinte };
     return this.enFile(async () => {
       const cles = await this.lire(client);
       const gardee = cles.find((c) => c.requete.empreinte === requete.empreinte);
@@ -193,15 +189,15 @@ export class ClesCreation {
   oublier(client: string, empreinte: string): Promise<void> {
     return this.enFile(async () => {
       const cles = await this.lire(client);
-      const restantes = cles.filter((c) => c.requete.empreinte !== empreinte);
-      if (restantes.length !== cles.length) {
-        await this.ecrire(client, restantes);
-      }
+      await this.ecrire(
+        client,
+        cles.filter((c) => c.requete.empreinte !== empreinte),
+      );
     });
   }
 
   /** The customer's keys still valid, oldest first; of the creations of `genre` only when given. */
-  enAttente(client: string, genre?: string): Promise<readonly CleCreation[]> {
+  enAttente(client: string, genre?: GenreDemande): Promise<readonly CleCreation[]> {
     return this.enFile(async () => {
       const cles = await this.lire(client);
       return genre === undefined ? cles : cles.filter((c) => c.requete.genre === genre);
@@ -211,10 +207,8 @@ export class ClesCreation {
   /** Erases every customer's keys, at sign-out. */
   effacerTout(): Promise<void> {
     return this.enFile(async () => {
-      const cles = (await this.magasin.getAllKeys().catch(() => [])).filter((c) => c.startsWith(PREFIXE));
-      if (cles.length > 0) {
-        await this.magasin.multiRemove(cles).catch(() => undefined);
-      }
-    });
+      const cles = (await this.magasin.getAllKeys()).filter((c) => c.startsWith(PREFIXE));
+      await this.magasin.multiRemove(cles);
+    }).catch(() => undefined);
   }
 }

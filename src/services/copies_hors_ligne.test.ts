@@ -57,7 +57,10 @@ describe('copies hors connexion', () => {
     await api.listerMesTransactions();
     const copie = await api.copieMesTransactions();
     expect(copie?.valeur).toHaveLength(50);
-    expect(copie?.valeur.map((t) => t.creeLe.toISOString())).toEqual(Array.from({ length: 50 }, (_, i) => minute(59 - i)));
+    // The 50 newest (minutes 10 to 59), in the order the list shows them.
+    const attendues = transactions.map((t) => String(t.creeLe)).filter((m) => m >= minute(10));
+    expect(attendues).toHaveLength(50);
+    expect(copie?.valeur.map((t) => t.creeLe.toISOString())).toEqual(attendues);
     const apres = client();
     apres.faux.quand('GET', '/transactions/mes-operations', { json: { transactions }, entetes: { ETag: '"l1"' } });
     await apres.api.listerMesTransactions();
@@ -74,6 +77,50 @@ describe('copies hors connexion', () => {
     await expect(api.copieMessages('t1')).resolves.toBeNull();
     await expect(api.copieMessages('t2')).resolves.not.toBeNull();
     expect((await api.copieMessages('t11'))?.valeur).toHaveLength(100);
+  });
+
+  it('une discussion de 120 messages garde les 100 derniers dans l’ordre où elle s’affiche', async () => {
+    const { api, faux } = client();
+    const messages = Array.from({ length: 120 }, (_, i) => jsonMessage({ id: `m${i}`, creeLe: minute(i % 60).replace('T00', `T${String(Math.floor(i / 60)).padStart(2, '0')}`) }));
+    faux.quand('GET', '/transactions/t1/messages', { json: { messages }, entetes: { ETag: '"m"' } });
+    await api.listerMessages('t1');
+    const copie = await api.copieMessages('t1');
+    expect(copie?.valeur.map((m) => m.creeLe.toISOString())).toEqual(messages.slice(20).map((m) => m.creeLe));
+  });
+
+  it('aucun code de retrait n’est écrit sur le téléphone, ni d’un suivi ni de l’historique', async () => {
+    const { api, faux } = client();
+    const retrait = (id: string) => jsonTransaction({ id, type: 'retrait', statut: 'enCours', codeRetrait: `CODE-${id}-SECRET` });
+    faux.quand('GET', '/transactions/t1', { json: { transaction: retrait('t1') }, entetes: { ETag: '"e1"' } });
+    faux.quand('GET', '/transactions/mes-operations', { json: { transactions: [retrait('t2'), jsonTransaction({ id: 't3' })] }, entetes: { ETag: '"l1"' } });
+    expect((await api.obtenirTransaction('t1')).codeRetrait).toBe('CODE-t1-SECRET');
+    await api.listerMesTransactions();
+    await api.copieTransaction('t1');
+    expect(await toutLeMagasin()).not.toContain('SECRET');
+    expect((await api.copieTransaction('t1'))?.valeur).toMatchObject({ id: 't1', statut: 'enCours', codeRetrait: null });
+    expect((await api.copieMesTransactions())?.valeur.map((t) => t.id)).toEqual(['t2', 't3']);
+  });
+
+  it('un 304 rafraîchit l’heure de la copie ; une réponse plus ancienne que la copie ne la remplace pas', async () => {
+    jest.useFakeTimers({ now: new Date('2026-12-01T10:00:00Z') });
+    try {
+      const { api, faux, copies } = client();
+      faux.quand('GET', '/transactions/t1', { json: { transaction: jsonTransaction({ id: 't1', statut: 'enCours' }) }, entetes: { ETag: '"e1"', Date: 'Tue, 01 Dec 2026 10:00:00 GMT' } });
+      await api.obtenirTransaction('t1');
+      jest.setSystemTime(new Date('2026-12-01T11:00:00Z'));
+      faux.quand('GET', '/transactions/t1', { statut: 304, entetes: { ETag: '"e1"', Date: 'Tue, 01 Dec 2026 11:00:00 GMT' } });
+      await api.obtenirTransaction('t1');
+      expect((await api.copieTransaction('t1'))?.recuLe.toISOString()).toBe('2026-12-01T11:00:00.000Z');
+
+      const famille = { nom: 'demande', nombre: 50 };
+      const plusAncienne = { transaction: jsonTransaction({ id: 't1', statut: 'enAttente' }) };
+      await copies.ecrire('u1', famille, '/transactions/t1', plusAncienne, '"e0"', Date.parse('2026-12-01T09:59:00Z'));
+      expect((await api.copieTransaction('t1'))?.valeur.statut).toBe('enCours');
+      await copies.ecrire('u1', famille, '/transactions/t1', { transaction: jsonTransaction({ id: 't1', statut: 'terminee' }) }, '"e2"', Date.parse('2026-12-01T11:00:00Z'));
+      expect((await api.copieTransaction('t1'))?.valeur.statut).toBe('terminee');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('la déconnexion efface tout, même une réponse arrivée après elle, et aucun jeton n’est jamais écrit', async () => {

@@ -19,10 +19,12 @@ export interface MagasinCles {
 }
 
 export interface CopieGardee {
-  /** Null when the copy holds only the newest part of the answer. */
+  /** Null when the copy holds only part of the answer. */
   readonly etag: string | null;
-  /** When the answer came. */
+  /** When the service last gave or confirmed (304) this answer. */
   readonly recuLe: Date;
+  /** The service's time its answer carried (Date header), when it told it. */
+  readonly dateService: number | null;
   readonly json: unknown;
 }
 
@@ -78,12 +80,12 @@ function lireCopie(texte: string | null): CopieGardee | null {
     if (typeof valeur !== 'object' || valeur === null || Array.isArray(valeur)) {
       return null;
     }
-    const { etag, recuLe, json } = valeur as Record<string, unknown>;
+    const { etag, recuLe, dateService, json } = valeur as Record<string, unknown>;
     const date = typeof recuLe === 'string' ? new Date(recuLe) : null;
     if (date === null || Number.isNaN(date.getTime()) || json === undefined || (etag !== null && typeof etag !== 'string')) {
       return null;
     }
-    return Object.freeze({ etag, recuLe: date, json });
+    return Object.freeze({ etag, recuLe: date, dateService: typeof dateService === 'number' ? dateService : null, json });
   } catch {
     return null;
   }
@@ -109,12 +111,26 @@ export class CopiesHorsLigne {
     return this.enFile(async () => lireCopie(await this.magasin.getItem(prefixeClient(client) + chemin)));
   }
 
-  /** Keeps `json` (cut as its family says) as the answer at `chemin`, received now. */
-  ecrire(client: string, famille: FamilleCopies, chemin: string, json: unknown, etag: string | null): Promise<void> {
+  /**
+   * Keeps `json` (cut as its family says) as the answer at `chemin`, received now; an answer that the
+   * service gave before the kept one (by their Date headers) does not replace it.
+   */
+  ecrire(
+    client: string,
+    famille: FamilleCopies,
+    chemin: string,
+    json: unknown,
+    etag: string | null,
+    dateService: number | null = null,
+  ): Promise<void> {
     return this.enFile(async () => {
-      const part = famille.couper?.(json) ?? { json, entiere: true };
       const prefixe = prefixeClient(client);
-      const copie = { etag: part.entiere ? etag : null, recuLe: new Date().toISOString(), json: part.json };
+      const gardee = lireCopie(await this.magasin.getItem(prefixe + chemin));
+      if (gardee?.dateService != null && dateService !== null && dateService < gardee.dateService) {
+        return;
+      }
+      const part = famille.couper?.(json) ?? { json, entiere: true };
+      const copie = { etag: part.entiere ? etag : null, recuLe: new Date().toISOString(), dateService, json: part.json };
       await this.magasin.setItem(prefixe + chemin, JSON.stringify(copie));
       const cleIndex = `${prefixe}#index`;
       const index = lireIndex(await this.magasin.getItem(cleIndex));
@@ -126,6 +142,22 @@ export class CopiesHorsLigne {
         await this.magasin.multiRemove(sortants.map((c) => prefixe + c));
       }
       await this.magasin.setItem(cleIndex, JSON.stringify(index));
+    });
+  }
+
+  /**
+   * The service confirmed (304) the answer of ETag `etag` at `chemin`: its copy's time becomes now,
+   * unless the copy is another answer or one the service gave after this confirmation.
+   */
+  confirmer(client: string, chemin: string, etag: string, dateService: number | null): Promise<void> {
+    return this.enFile(async () => {
+      const cle = prefixeClient(client) + chemin;
+      const gardee = lireCopie(await this.magasin.getItem(cle));
+      if (gardee === null || gardee.etag !== etag || (gardee.dateService !== null && dateService !== null && dateService < gardee.dateService)) {
+        return;
+      }
+      const copie = { ...gardee, recuLe: new Date().toISOString(), dateService: dateService ?? gardee.dateService };
+      await this.magasin.setItem(cle, JSON.stringify(copie));
     });
   }
 

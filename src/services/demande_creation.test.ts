@@ -1,7 +1,8 @@
 import { compteJoueur, transaction } from '../../test/argent';
-import { jsonCompteJoueur } from '../../test/fixtures';
+import { jsonCompteJoueur, jsonMessage, jsonPlateforme } from '../../test/fixtures';
 import { MoyenPaiement } from '../models/transaction';
-import { corpsDepot, corpsMessage, demandeCompteJoueur, demandeDepot, demandeMessage, demandeRetrait } from './demande_creation';
+import { Message } from '../models/message';
+import { corpsDepot, corpsMessage, demandeArgentGardee, demandeCompteJoueur, demandeDepot, demandeMessage, demandeRetrait } from './demande_creation';
 
 describe('description d’une demande', () => {
   const compte = compteJoueur();
@@ -43,9 +44,54 @@ describe('description d’une demande', () => {
     expect(depot.correspond(relue)).toBe(attendu);
   });
 
+  it('sans numéro payeur, la demande relue est celle qui n’en porte pas', () => {
+    const sansNumero = demandeDepot(compte, MoyenPaiement.mixx, '', 7500);
+    expect(sansNumero.correspond(transaction({ montant: 7500, numeroPayeur: null }))).toBe(true);
+    expect(sansNumero.correspond(transaction({ montant: 7500, numeroPayeur: '90112233' }))).toBe(false);
+  });
+
+  it.each([
+    ['la même', {}, true],
+    ['un autre numéro de réception', { destination: '91000000' }, false],
+    ['un dépôt', { type: 'recharge' }, false],
+  ])('relu, un retrait %s est le sien : %p', (_cas, champs, attendu) => {
+    const retrait = demandeRetrait(compte, MoyenPaiement.moov, '96554433', 3000);
+    expect(retrait.correspond(transaction({ type: 'retrait', moyen: 'moov', montant: 3000, destination: '96554433', ...champs }))).toBe(attendu);
+  });
+
   it('un compte joueur relu est le sien par sa plateforme et son identifiant', () => {
     const d = demandeCompteJoueur('p1', '555666');
     expect(d.correspond(compteJoueur({ identifiant: '555666' }))).toBe(true);
     expect(d.correspond(compteJoueur({ identifiant: '555667' }))).toBe(false);
+    expect(d.correspond(compteJoueur({ identifiant: '555666', plateforme: jsonPlateforme({ id: 'p2' }) }))).toBe(false);
+  });
+
+  it.each([
+    ['le même texte du client', { contenu: 'ok' }, {}, true],
+    ['le même texte du gérant', { contenu: 'ok' }, { auteur: 'gerant' }, false],
+    ['un autre texte', { contenu: 'ok' }, { contenu: 'ok !' }, false],
+    ['la même photo', { imageUrl: 'https://m/p.jpg' }, { contenu: null, imageUrl: 'https://m/p.jpg' }, true],
+    ['une autre photo', { imageUrl: 'https://m/p.jpg' }, { contenu: null, imageUrl: 'https://m/q.jpg' }, false],
+    ['la même note vocale', { audioUrl: 'https://m/a.m4a', audioDureeS: 4 }, { contenu: null, audioUrl: 'https://m/a.m4a', audioDureeS: 4 }, true],
+    ['une autre note vocale', { audioUrl: 'https://m/a.m4a', audioDureeS: 4 }, { contenu: null, audioUrl: 'https://m/b.m4a', audioDureeS: 4 }, false],
+  ])('relu, un message %s est le sien : %p', (_cas, contenu, champs, attendu) => {
+    expect(demandeMessage('tx1', contenu).correspond(Message.fromJson(jsonMessage({ contenu: 'ok', ...champs })))).toBe(attendu);
+  });
+
+  it('un dépôt ou un retrait gardé se décrit de nouveau à l’identique ; rien d’autre, rien de mal formé', () => {
+    const retrait = demandeRetrait(compte, MoyenPaiement.moov, '96554433', 3000);
+    const sansNumero = demandeDepot(compte, MoyenPaiement.mixx, '', 7500);
+    for (const d of [depot, retrait, sansNumero]) {
+      expect(demandeArgentGardee(d)?.empreinte).toBe(d.empreinte);
+    }
+    expect(demandeArgentGardee(demandeCompteJoueur('p1', '555666'))).toBeNull();
+    const abime = (corps: object, contexte: object = depot.contexte) => demandeArgentGardee({ ...depot, corps: { ...depot.corps, ...corps }, contexte: { ...contexte } });
+    expect(abime({ compteJoueurId: 5 })).toBeNull();
+    expect(abime({ montant: '7500' })).toBeNull();
+    expect(abime({ moyen: 'orange' })).toBeNull();
+    expect(abime({ numeroPayeur: 90112233 })).toBeNull();
+    expect(abime({}, {})).toBeNull();
+    expect(demandeArgentGardee({ ...retrait, corps: { ...retrait.corps, numeroReception: 9 } })).toBeNull();
+    expect(demandeArgentGardee({ ...retrait, genre: 'message' })).toBeNull();
   });
 });

@@ -1,16 +1,16 @@
 /**
  * A creation the customer asks for (a deposit, a withdrawal, a player account, a message), described
- * once from the body it sends: where it goes, the body itself, its fingerprint (every field sent, and
- * the player identifier the customer saw) and the equality by which a record read back from the service
+ * once from the body it sends: which creation it is, the body itself, its fingerprint (every field
+ * sent, and what it is for: the player identifier the customer saw, the conversation of a message) and the equality by which a record read back from the service
  * is told to be this very request. The API client builds its bodies from here, so that what is sent,
  * what is fingerprinted and what is looked up are one and the same.
  */
 import { jsonCanonique } from '../models/json_canonique';
 import type { CompteJoueur } from '../models/compte_joueur';
 import { AuteurMessage, type Message } from '../models/message';
-import { type MoyenPaiement, type Transaction, TypeTransaction } from '../models/transaction';
+import { MoyenPaiement, type Transaction, TypeTransaction } from '../models/transaction';
 import type { ApiClient } from './api_client';
-import type { RequeteGardee } from './cles_creation';
+import type { GenreDemande, RequeteGardee } from './cles_creation';
 
 export type CorpsDemande = Readonly<Record<string, string | number>>;
 
@@ -23,8 +23,7 @@ export interface DescriptionDemande<T> extends RequeteGardee {
 }
 
 function decrire<T>(
-  genre: string,
-  chemin: string,
+  genre: GenreDemande,
   corps: CorpsDemande,
   contexte: Readonly<Record<string, string>>,
   correspond: (valeur: T) => boolean,
@@ -32,9 +31,9 @@ function decrire<T>(
 ): DescriptionDemande<T> {
   return Object.freeze({
     genre,
-    chemin,
     corps: Object.freeze({ ...corps }),
-    empreinte: jsonCanonique({ genre, chemin, corps, contexte }),
+    contexte: Object.freeze({ ...contexte }),
+    empreinte: jsonCanonique({ genre, corps, contexte }),
     correspond,
     envoyer,
   });
@@ -81,20 +80,22 @@ export function cheminMessages(transactionIdSegment: string): string {
 
 // --- Descriptions -----------------------------------------------------------------------------------
 
-function memeCompte(t: Transaction, compte: CompteJoueur): boolean {
+/** The account a request goes for, as far as the request tells it. */
+export type CompteDemande = Pick<CompteJoueur, 'id' | 'identifiant'>;
+
+function memeCompte(t: Transaction, compte: CompteDemande): boolean {
   return t.compteJoueur.id === compte.id && t.compteJoueur.identifiant === compte.identifiant;
 }
 
 /** A deposit for `compte`; read back, it is this one when every field sent is the same. */
 export function demandeDepot(
-  compte: CompteJoueur,
+  compte: CompteDemande,
   moyen: MoyenPaiement,
   numeroPayeur: string,
   montant: number,
 ): DescriptionDemande<Transaction> {
   return decrire<Transaction>(
     'depot',
-    '/transactions/depots',
     corpsDepot(compte.id, moyen, numeroPayeur, montant),
     { identifiant: compte.identifiant },
     (t) =>
@@ -108,14 +109,13 @@ export function demandeDepot(
 }
 
 export function demandeRetrait(
-  compte: CompteJoueur,
+  compte: CompteDemande,
   moyen: MoyenPaiement,
   numeroReception: string,
   montant: number,
 ): DescriptionDemande<Transaction> {
   return decrire<Transaction>(
     'retrait',
-    '/transactions/retraits',
     corpsRetrait(compte.id, moyen, numeroReception, montant),
     { identifiant: compte.identifiant },
     (t) =>
@@ -131,7 +131,6 @@ export function demandeRetrait(
 export function demandeCompteJoueur(plateformeId: string, identifiant: string): DescriptionDemande<CompteJoueur> {
   return decrire<CompteJoueur>(
     'compteJoueur',
-    '/comptes-joueur',
     corpsCompteJoueur(plateformeId, identifiant),
     {},
     (c) => c.plateforme.id === plateformeId && c.identifiant === identifiant,
@@ -147,9 +146,8 @@ export function demandeMessage(transactionId: string, contenu: ContenuMessage, o
   const corps = corpsMessage(contenu);
   return decrire<Message>(
     'message',
-    cheminMessages(encodeURIComponent(transactionId)),
     corps,
-    occurrence === undefined ? {} : { occurrence },
+    occurrence === undefined ? { transactionId } : { transactionId, occurrence },
     (m) =>
       m.auteur === AuteurMessage.client &&
       m.contenu === (contenu.contenu ?? null) &&
@@ -157,4 +155,28 @@ export function demandeMessage(transactionId: string, contenu: ContenuMessage, o
       m.audioUrl === (contenu.audioUrl ?? null),
     (api, cle) => api.envoyerMessage(transactionId, contenu, cle),
   );
+}
+
+/**
+ * The deposit or withdrawal a kept key was made for, described again from what the key store kept of
+ * it; null for any other creation or for what does not read as one.
+ */
+export function demandeArgentGardee(requete: RequeteGardee): DescriptionDemande<Transaction> | null {
+  const { compteJoueurId, moyen, montant, numeroPayeur, numeroReception } = requete.corps;
+  const identifiant = requete.contexte.identifiant;
+  if (typeof compteJoueurId !== 'string' || typeof montant !== 'number' || identifiant === undefined) {
+    return null;
+  }
+  const moyenLu = Object.values(MoyenPaiement).find((m) => m === moyen);
+  if (moyenLu === undefined) {
+    return null;
+  }
+  const compte = { id: compteJoueurId, identifiant };
+  if (requete.genre === 'depot' && (numeroPayeur === undefined || typeof numeroPayeur === 'string')) {
+    return demandeDepot(compte, moyenLu, numeroPayeur ?? '', montant);
+  }
+  if (requete.genre === 'retrait' && typeof numeroReception === 'string') {
+    return demandeRetrait(compte, moyenLu, numeroReception, montant);
+  }
+  return null;
 }

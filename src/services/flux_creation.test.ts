@@ -1,12 +1,12 @@
 import { compteJoueur, transaction } from '../../test/argent';
 import { magasinMemoire } from '../../test/rendu';
 import { MoyenPaiement, type Transaction } from '../models/transaction';
-import { ApiException, type ApiClient } from './api_client';
+import { type ApiClient, ApiException, ErreurReseau } from './api_client';
 import { ClesCreation, type HorlogesCles } from './cles_creation';
 import { demandeCompteJoueur, demandeDepot } from './demande_creation';
-import { borneAuTap, creerAvecCle, creerCompteJoueur, creerDemandeArgent } from './flux_creation';
+import { borneAuTap, creerAvecCle, creerCompteJoueur, creerDemandeArgent, demandeCreeeApres, demandePeutEtreEnregistree } from './flux_creation';
 
-const COUPURE = new TypeError('Network request failed');
+const COUPURE = new ErreurReseau(new TypeError('Network request failed'));
 const SANS_ATTENTE = { attendre: async () => undefined };
 const MIDI = Date.UTC(2025, 2, 7, 12, 0, 0);
 const HEURE = 3_600_000;
@@ -90,6 +90,31 @@ describe('la recherche après des essais tous sans réponse', () => {
     expect(borne).toBe(MIDI + HEURE + 1_000);
     expect(borne).toBeGreaterThanOrEqual(MIDI);
     expect(borneAuTap(cles, cle, { envoyeeLe: cle.tapeeLeMonotone - 1, dateService: m.reel })).toBeNull();
+    // A key of an earlier run: whatever this run's monotonic clock says, the tap came before the read.
+    const autreLancement = new ClesCreation(magasinMemoire(), { murale: () => m.reel, monotone: () => 0, lancement: 'autre' });
+    expect(borneAuTap(autreLancement, cle, { envoyeeLe: 0, dateService: m.reel })).toBe(m.reel + 1_000);
+  });
+
+  it('une demande créée à l’instant même de la borne est après l’appui ; une seconde avant, non', () => {
+    const borne = Date.UTC(2025, 2, 7, 12, 0, 5);
+    const lues = [egale(borne, 'enAttente', 'a')];
+    expect(demandeCreeeApres(lues, DEPOT, borne)?.id).toBe('a');
+    expect(demandeCreeeApres(lues, DEPOT, borne + 1)).toBeNull();
+  });
+});
+
+describe('demandePeutEtreEnregistree', () => {
+  it('cherche chaque dépôt resté sans réponse et rend celui que la lecture trouve, sa clé gardée', async () => {
+    const { m, cles } = monde();
+    const autre = demandeDepot(compte, MoyenPaiement.mixx, '90112233', 2500);
+    await cles.obtenir('c1', autre);
+    await cles.obtenir('c1', DEPOT);
+    const appui = m.reel;
+    m.veiller(8_000);
+    const { api } = apiSansReponse(m, [egale(appui + 2_000, 'enAttente', 'tx-7500')]);
+    expect((await demandePeutEtreEnregistree({ api, cles }, 'depot'))?.id).toBe('tx-7500');
+    expect(await demandePeutEtreEnregistree({ api, cles }, 'retrait')).toBeNull();
+    expect(await cles.enAttente('c1', 'depot')).toHaveLength(2);
   });
 });
 
@@ -130,5 +155,9 @@ describe('creerAvecCle', () => {
     const issue = await creerCompteJoueur({ api, cles }, demandeCompteJoueur('p1', '555666'), SANS_ATTENTE);
     expect(issue.compte).toBe(cree);
     expect(await cles.enAttente('c1')).toEqual([]);
+
+    const absent = await creerCompteJoueur({ api, cles }, demandeCompteJoueur('p1', '777888'), SANS_ATTENTE);
+    expect([absent.compte, absent.erreur]).toEqual([null, COUPURE]);
+    expect(await cles.enAttente('c1')).toHaveLength(1);
   });
 });

@@ -13,7 +13,7 @@ import type { CompteJoueur } from '../models/compte_joueur';
 import { StatutTransaction, type Transaction } from '../models/transaction';
 import { nouvelleCleIdempotence, type ApiClient } from './api_client';
 import type { CleCreation, ClesCreation } from './cles_creation';
-import type { DescriptionDemande } from './demande_creation';
+import { demandeArgentGardee, type DescriptionDemande } from './demande_creation';
 import { borneService, type Horodatage } from './horloge_service';
 import { envoyerAvecReprise, peutAvoirAgi, type IssueEnvoi, type OptionsReprise } from './reprise';
 
@@ -81,12 +81,14 @@ export function demandeCreeeApres(
 
 /**
  * Looks the request of `description` (sent under `cle`) up among the customer's, read now past every
- * cache; found, its key is dropped. Null when it is not there, the read fails or tells no time.
+ * cache; found, its key is dropped unless `garderCle`. Null when it is not there, the read fails or tells
+ * no time.
  */
 export async function retrouverDemande(
   contexte: ContexteCreation,
   cle: CleCreation,
   description: DescriptionDemande<Transaction>,
+  garderCle = false,
 ): Promise<Transaction | null> {
   const { api, cles } = contexte;
   const client = api.identifiantClient();
@@ -98,7 +100,7 @@ export async function retrouverDemande(
   }
   const borne = borneAuTap(cles, cle, lues.horodatage);
   const trouvee = borne === null ? null : demandeCreeeApres(lues.valeur, description, borne);
-  if (trouvee !== null && client !== null) {
+  if (trouvee !== null && client !== null && !garderCle) {
     await cles.oublier(client, description.empreinte);
   }
   return trouvee;
@@ -147,4 +149,25 @@ export async function creerCompteJoueur(
     await contexte.cles.oublier(client, description.empreinte);
   }
   return { compte: trouve ?? null, relus, erreur: issue.erreur };
+}
+
+/**
+ * A deposit or withdrawal of `genre` whose every try went unanswered before the customer went back or the
+ * app ended, found now among his requests by the look-up's rule; null when none is found. Its key stays:
+ * the same request sent again gets the service's answer for it rather than a second one.
+ */
+export async function demandePeutEtreEnregistree(contexte: ContexteCreation, genre: 'depot' | 'retrait'): Promise<Transaction | null> {
+  const client = contexte.api.identifiantClient();
+  if (client === null) {
+    return null;
+  }
+  const enAttente = await contexte.cles.enAttente(client, genre);
+  for (const cle of enAttente) {
+    const description = demandeArgentGardee(cle.requete);
+    const trouvee = description === null ? null : await retrouverDemande(contexte, cle, description, true);
+    if (trouvee !== null) {
+      return trouvee;
+    }
+  }
+  return null;
 }

@@ -28,13 +28,14 @@ export function lireDateHttp(texte: string | null): number | null {
   if (m === null) {
     return null;
   }
-  const mois = Object.prototype.hasOwnProperty.call(MOIS, m[2]) ? MOIS[m[2]] : undefined;
   const [jour, annee, heure, minute, seconde] = [m[1], m[3], m[4], m[5], m[6]].map(Number);
-  if (mois === undefined || jour < 1 || jour > 31 || heure > 23 || minute > 59 || seconde > 60) {
-    return null;
-  }
-  const ms = Date.UTC(annee, mois, jour, heure, minute, Math.min(seconde, 59));
-  return new Date(ms).getUTCDate() === jour ? ms : null;
+  // A leap second (60) counts as the second before it, so the minutes never move. A day, an hour or a
+  // minute out of range moves the day or the hour of the date it makes (the 32nd, 24 o'clock, minute
+  // 60), so reading them back tells it; an unknown month makes no date at all.
+  const ms = Date.UTC(annee, MOIS[m[2]] ?? Number.NaN, jour, heure, minute, Math.min(seconde, 59));
+  const d = new Date(ms);
+  const exacte = d.getUTCDate() === jour && d.getUTCHours() === heure;
+  return exacte && seconde <= 60 ? ms : null;
 }
 
 /** The phone's monotonic clock, in milliseconds. */

@@ -8,7 +8,7 @@
  */
 import { ErreurFormat } from '../models/json';
 import { StatutTransaction, type Transaction } from '../models/transaction';
-import { ApiException, ApiExceptionServeur, nouvelleCleIdempotence, type ApiClient } from './api_client';
+import { ApiExceptionServeur, ErreurReseau, nouvelleCleIdempotence, type ApiClient } from './api_client';
 
 /** The waits before the second, third and fourth tries. */
 export const DELAIS_REPRISE_MS: readonly number[] = [2000, 5000, 10000];
@@ -16,14 +16,13 @@ export const DELAIS_REPRISE_MS: readonly number[] = [2000, 5000, 10000];
 /** Shown while a request is sent again. */
 export const MESSAGE_REPRISE = 'Pas de réponse du service, nouvel essai…';
 
-/** Whether a failure leaves open that the service acted on the request. */
+/**
+ * Whether a failure leaves open that the service acted on the request: no answer, a gateway's page or
+ * an unreadable answer. The service's own error answer says it did not; a fault of the app's own code
+ * is a bug, not a lost answer, and is never sent again.
+ */
 export function peutAvoirAgi(erreur: unknown): boolean {
-  return !(erreur instanceof ApiException) || erreur instanceof ApiExceptionServeur;
-}
-
-/** Whether the failure came with some answer of the service (an error status or an unreadable body). */
-function aRepondu(erreur: unknown): boolean {
-  return erreur instanceof ApiException || erreur instanceof ErreurFormat;
+  return erreur instanceof ErreurReseau || erreur instanceof ApiExceptionServeur || erreur instanceof ErreurFormat;
 }
 
 export type IssueEnvoi<T> =
@@ -56,7 +55,7 @@ export async function envoyerAvecReprise<T>(envoi: () => Promise<T>, options: Op
     try {
       return { reussi: true, valeur: await envoi() };
     } catch (erreur) {
-      aucuneReponse = aucuneReponse && !aRepondu(erreur);
+      aucuneReponse = aucuneReponse && erreur instanceof ErreurReseau;
       if (!peutAvoirAgi(erreur) || essai >= delais.length || !continuer()) {
         return { reussi: false, erreur, aucuneReponse };
       }
@@ -86,6 +85,9 @@ export async function envoyerSousCle<T>(envoi: (cle: string) => Promise<T>, opti
 
 // --- Cancelling -------------------------------------------------------------------------------------
 
+/** The reason the service gives a request the customer cancelled. */
+export const MOTIF_ANNULATION_CLIENT = 'Annulée à votre demande.';
+
 export type IssueAnnulation =
   | { readonly annulee: true }
   | {
@@ -96,8 +98,9 @@ export type IssueAnnulation =
     };
 
 /**
- * Cancels a request. When the answer is lost (or a 5xx), the request is read again: closed, the cancel
- * went through; still open, the failure stands and the request read tells its real state.
+ * Cancels a request. When the answer may be lost, the request is read again: closed by the customer's
+ * cancel, the cancel went through; closed otherwise (refused by an agent, expired at that moment) or
+ * still open, the failure stands and the request read tells its real state.
  */
 export async function annulerEnRelisant(
   api: Pick<ApiClient, 'annulerDemande' | 'obtenirTransaction'>,
@@ -112,7 +115,8 @@ export async function annulerEnRelisant(
     }
     try {
       const relue = await api.obtenirTransaction(id);
-      return relue.statut === StatutTransaction.echouee ? { annulee: true } : { annulee: false, erreur, relue };
+      const parLeClient = relue.statut === StatutTransaction.echouee && relue.motifEchec === MOTIF_ANNULATION_CLIENT;
+      return parLeClient ? { annulee: true } : { annulee: false, erreur, relue };
     } catch {
       return { annulee: false, erreur, relue: null };
     }

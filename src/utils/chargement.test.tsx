@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { ErreurFormat } from '../models/json';
-import { ApiException } from '../services/api_client';
+import { ApiException, ErreurReseau } from '../services/api_client';
 import { PERIODE_HORS_LIGNE_MS, useChargement } from './chargement';
 import { useMinuteriePeriodique } from './ecran';
 import { MESSAGE_CONNEXION } from './erreurs';
@@ -97,7 +97,7 @@ describe('ordre des réponses', () => {
     expect(result.current.donnees).toBe('deuxième');
     // A failure older than the data on screen does not replace it by a message either.
     await repondre(2, 'troisième');
-    await echouer(1, new Error('coupé'));
+    await echouer(1, new ErreurReseau(new TypeError('coupé')));
     expect(result.current).toMatchObject({ donnees: 'troisième', erreur: null, chargement: false });
   });
 
@@ -135,7 +135,7 @@ describe('échecs silencieux', () => {
   it('un refus du service avant tout chargement montre son message, jusqu’à la première réussite', async () => {
     const { charger, repondre, echouer } = chargesEnAttente();
     const { result } = ouvrir(charger);
-    await echouer(0, new Error('coupé'));
+    await echouer(0, new ErreurReseau(new TypeError('coupé')));
     expect(result.current).toMatchObject({ donnees: null, erreur: MESSAGE_CONNEXION, chargement: false });
 
     void act(() => void result.current.recharger({ silencieux: true }));
@@ -149,7 +149,7 @@ describe('échecs silencieux', () => {
 
   it.each([
     ['un refus du service une fois des données affichées', new ApiException('Refusé'), true],
-    ['une panne réseau sans rien d’affiché', new TypeError('Network request failed'), false],
+    ['une panne réseau sans rien d’affiché', new ErreurReseau(new TypeError('Network request failed')), false],
   ])('%s ne change rien', async (_cas, echec, premiereReussie) => {
     const { charger, repondre, echouer } = chargesEnAttente();
     const { result } = ouvrir(charger);
@@ -175,14 +175,14 @@ describe('copie hors connexion', () => {
   it('montrée avec son heure quand le chargement échoue faute de réseau, remplacée par la première réponse', async () => {
     const { charger, repondre, echouer } = chargesEnAttente();
     const { result } = ouvrirAvecCopie(charger);
-    await echouer(0, new TypeError('Network request failed'));
+    await echouer(0, new ErreurReseau(new TypeError('Network request failed')));
     expect(result.current).toMatchObject({ donnees: 'copie', horsLigneDepuis: recuLe, erreur: null, chargement: false });
     // A failed poll keeps it, without reading it again.
     void act(() => void result.current.recharger({ silencieux: true }));
-    await echouer(1, new TypeError('Network request failed'));
+    await echouer(1, new ErreurReseau(new TypeError('Network request failed')));
     // A visible reload that fails leaves it too, spinner gone.
     void act(() => void result.current.recharger());
-    await echouer(2, new TypeError('Network request failed'));
+    await echouer(2, new ErreurReseau(new TypeError('Network request failed')));
     expect(result.current).toMatchObject({ donnees: 'copie', horsLigneDepuis: recuLe, chargement: false });
     expect(copie).toHaveBeenCalledTimes(1);
     void act(() => void result.current.recharger({ silencieux: true }));
@@ -206,7 +206,7 @@ describe('copie hors connexion', () => {
     const { result } = ouvrirAvecCopie(charger);
     await repondre(0, 'du service');
     void act(() => void result.current.recharger({ silencieux: true }));
-    await echouer(1, new TypeError('Network request failed'));
+    await echouer(1, new ErreurReseau(new TypeError('Network request failed')));
     expect(result.current).toMatchObject({ donnees: 'du service', horsLigneDepuis: null });
     expect(copie).not.toHaveBeenCalled();
 
@@ -215,7 +215,7 @@ describe('copie hors connexion', () => {
     const second = chargesEnAttente();
     const { result: autre } = ouvrirAvecCopie(second.charger);
     void act(() => void autre.current.recharger({ silencieux: true }));
-    await second.echouer(0, new TypeError('Network request failed'));
+    await second.echouer(0, new ErreurReseau(new TypeError('Network request failed')));
     await second.repondre(1, 'arrivée entre-temps');
     await act(async () => lireCopie({ valeur: 'copie', recuLe }));
     expect(autre.current).toMatchObject({ donnees: 'arrivée entre-temps', horsLigneDepuis: null });
@@ -224,7 +224,7 @@ describe('copie hors connexion', () => {
   it('un refus du service remplace la copie par son message : jamais de copie sans sa ligne', async () => {
     const { charger, echouer } = chargesEnAttente();
     const { result } = ouvrirAvecCopie(charger);
-    await echouer(0, new TypeError('Network request failed'));
+    await echouer(0, new ErreurReseau(new TypeError('Network request failed')));
     void act(() => void result.current.recharger({ silencieux: true }));
     await echouer(1, new ApiException('Service en maintenance'));
     expect(result.current).toMatchObject({ donnees: null, horsLigneDepuis: null, erreur: 'Service en maintenance' });
@@ -234,7 +234,7 @@ describe('copie hors connexion', () => {
     copie.mockResolvedValueOnce(null);
     const { charger, echouer } = chargesEnAttente();
     const { result } = ouvrirAvecCopie(charger);
-    await echouer(0, new TypeError('Network request failed'));
+    await echouer(0, new ErreurReseau(new TypeError('Network request failed')));
     expect(result.current).toMatchObject({ donnees: null, horsLigneDepuis: null, erreur: MESSAGE_CONNEXION });
   });
 
@@ -243,7 +243,7 @@ describe('copie hors connexion', () => {
     try {
       const { charger, repondre, echouer } = chargesEnAttente();
       const { result } = ouvrirAvecCopie(charger);
-      await echouer(0, new TypeError('Network request failed'));
+      await echouer(0, new ErreurReseau(new TypeError('Network request failed')));
       await act(async () => jest.advanceTimersByTime(PERIODE_HORS_LIGNE_MS));
       expect(charger).toHaveBeenCalledTimes(2);
       await repondre(1, 'revenu');

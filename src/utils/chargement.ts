@@ -16,17 +16,19 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ErreurFormat } from '../models/json';
-import { ApiException, type CopieLue } from '../services/api_client';
+import { ApiException, ApiExceptionServeur, ErreurReseau, type CopieLue } from '../services/api_client';
 import { useEstMonte, useSondage } from './ecran';
 import { messagePourErreur } from './erreurs';
 
 /** While an offline copy is shown, the page asks the service again this often. */
 export const PERIODE_HORS_LIGNE_MS = 10_000;
 
-/** A failure for want of a network: neither a refusal of the service nor an answer that cannot be read. */
+/**
+ * A failure for want of a network: no answer at all, or a gateway's page for a service it could not
+ * reach. Never a refusal of the service, an answer that cannot be read or a fault of our own code.
+ */
 export function estPanneReseau(erreur: unknown): boolean {
-  return !(erreur instanceof ApiException) && !(erreur instanceof ErreurFormat);
+  return erreur instanceof ErreurReseau || erreur instanceof ApiExceptionServeur;
 }
 
 export interface OptionsRechargement {

@@ -10,7 +10,7 @@ import { type ModeleDemande, MoyenPaiement, type Transaction } from '../models/t
 import type { Utilisateur } from '../models/utilisateur';
 import { useApiClient, useAuthProvider, useContexteCreation } from '../demarrage/services_app';
 import { demandeCompteJoueur, type DescriptionDemande } from '../services/demande_creation';
-import { creerCompteJoueur, creerDemandeArgent } from '../services/flux_creation';
+import { creerCompteJoueur, creerDemandeArgent, demandePeutEtreEnregistree } from '../services/flux_creation';
 import { useEstMonte, usePageAffichee } from '../utils/ecran';
 import { messagePourErreur } from '../utils/erreurs';
 import { useReprise } from './ligne_reprise';
@@ -322,4 +322,24 @@ export function useFormulaireArgent(surIdentifiant?: (texte: string) => void, mo
     compteAUtiliser,
     envoyerDemande,
   };
+}
+
+/**
+ * The request of `genre` that the customer sent before going back or before the app ended, every try
+ * unanswered, once a read of his requests finds it (the look-up's rule); null until then or when none.
+ */
+export function useDemandeRetrouvee(genre: 'depot' | 'retrait'): Transaction | null {
+  const contexte = useContexteCreation();
+  const estMonte = useEstMonte();
+  const [trouvee, setTrouvee] = useState<Transaction | null>(null);
+  useEffect(() => {
+    void demandePeutEtreEnregistree(contexte, genre)
+      .catch(() => null)
+      .then((t) => {
+        if (estMonte.current) {
+          setTrouvee(t);
+        }
+      });
+  }, [contexte, estMonte, genre]);
+  return trouvee;
 }

@@ -7,11 +7,13 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View, type StyleProp, typ
 import { Icon, Text } from 'react-native-paper';
 
 import type { Plateforme } from '../models/compte_joueur';
-import { MoyenPaiement } from '../models/transaction';
+import { MoyenPaiement, type Transaction, TypeTransaction } from '../models/transaction';
 import { useNavigationApp } from '../coquille/navigation';
 import { FAMILLE_TEXTE, palette } from '../theme/app_theme';
 import { useEstMonte } from '../utils/ecran';
+import { formaterMontant } from '../utils/formatage';
 import { BoutonIcone } from './bouton_icone';
+import { BoutonOccupe } from './bouton_occupe';
 import { ChampTexte } from './champ_texte';
 import { styleSansCoupure } from './libelle_mots';
 import { GroupeChoix, OptionChoix } from './choix';
@@ -259,6 +261,27 @@ export function DefilementFormulaire({
   );
 }
 
+export const MESSAGE_DEMANDE_RETROUVEE = 'Votre demande a peut-être été enregistrée';
+
+/**
+ * A request sent earlier whose answer was lost, found since: said at the top of the form with what it
+ * was, and a button that opens it, so that the customer does not make it twice.
+ */
+export function CarteDemandeRetrouvee({ transaction, ouvrir }: { transaction: Transaction; ouvrir: () => void }) {
+  const nature = transaction.type === TypeTransaction.retrait ? 'Retrait' : 'Dépôt';
+  return (
+    <View style={styles.retrouvee} accessibilityLiveRegion="polite" aria-live="polite">
+      <Text style={styles.titreRetrouvee}>{MESSAGE_DEMANDE_RETROUVEE}</Text>
+      <Text style={styles.detailRetrouvee}>
+        {`${nature} n° ${transaction.numero} · ${formaterMontant(transaction.montant)} · ${libelleMoyen(transaction.moyen)}`}
+      </Text>
+      <BoutonOccupe mode="outlined" onPress={ouvrir}>
+        Voir la demande
+      </BoutonOccupe>
+    </View>
+  );
+}
+
 /** The card where the customer picks the platform and types his player identifier; `children` follow the field. */
 export function CarteCompteJoueur({ formulaire, children }: { formulaire: FormulaireArgent; children?: ReactNode }) {
   return (
@@ -353,4 +376,7 @@ const styles = StyleSheet.create({
   optionChoisie: { backgroundColor: '#E8F0FD' },
   valeurListe: { fontSize: 16, fontWeight: '600', color: palette.marine },
   erreur: { color: '#A3271C', fontWeight: '600', fontSize: 14 },
+  retrouvee: { backgroundColor: '#E8F0FD', borderRadius: 16, padding: 16, gap: 8 },
+  titreRetrouvee: { fontWeight: '700', fontSize: 15, color: palette.marine },
+  detailRetrouvee: { fontSize: 14, color: palette.marine },
 });

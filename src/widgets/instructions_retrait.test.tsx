@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as Clipboard from 'expo-clipboard';
 
 import type { Transaction } from '../models/transaction';
-import { ApiException } from '../services/api_client';
+import { ApiException, ErreurReseau } from '../services/api_client';
 import { MESSAGE_CONNEXION } from '../utils/erreurs';
 import { differe, regler, transaction, vingtTaps } from '../../test/argent';
 import { Enveloppe, servicesFactices, type ApiFactice } from '../../test/rendu';
@@ -91,7 +91,7 @@ describe('InstructionsRetrait', () => {
 
   it.each([
     [new ApiException('Code déjà utilisé.'), 'Code déjà utilisé.'],
-    [new TypeError('réseau'), MESSAGE_CONNEXION],
+    [new ErreurReseau(new TypeError('réseau')), MESSAGE_CONNEXION],
   ])('a refused code (%p) shows %j under the field and stays typed', async (erreur, message) => {
     const { auCodeEnvoye } = afficher(retrait(), { envoyerCodeRetrait: jest.fn(async () => Promise.reject(erreur)) });
     fireEvent.changeText(screen.getByLabelText('Code de retrait obtenu'), 'ZZ99');

@@ -7,7 +7,7 @@ import { Enveloppe, servicesFactices, type ApiFactice } from '../../test/rendu';
 import { creerPile, ecransPoussables, optionsPile } from '../coquille/ecrans';
 import { DocumentLegal } from '../models/document_legal';
 import { navigatorKey } from '../coquille/navigation';
-import { ApiException, type EtatConditions } from '../services/api_client';
+import { ApiException, ErreurReseau, type EtatConditions } from '../services/api_client';
 import { PorteConditions } from './porte_conditions';
 
 const CHEMIN = '/utilisateurs/me/conditions/accepter';
@@ -71,7 +71,7 @@ describe('PorteConditions, the check', () => {
   });
 
   it.each([
-    ['a network failure', () => Promise.reject(new TypeError('Network request failed'))],
+    ['a network failure', () => Promise.reject(new ErreurReseau(new TypeError('Network request failed')))],
     ['an error answer', () => Promise.reject(new ApiException('Erreur serveur'))],
     ['"aJour" false with nothing missing', () => Promise.resolve(etat(false, []))],
   ])('opens on %s without asking anything', async (_cas, reponse) => {

@@ -7,6 +7,7 @@ import { Enveloppe, servicesFactices } from '../../test/rendu';
 import { VersionApp } from '../models/version_app';
 import type { IssueInstallation, SuiviInstallation } from '../platform/mise_a_jour_types';
 import { ADRESSE_PAQUET, INTERVALLE_VERIFICATION_MS, VerificateurVersion } from './verificateur_version';
+import { ErreurReseau } from '../services/api_client';
 
 const mockAppareil = {
   versionInstallee: jest.fn((): string | null => '1.2.9'),
@@ -82,7 +83,7 @@ describe('VerificateurVersion, the decision', () => {
   });
 
   it('a failed check says nothing', async () => {
-    await verifierAvec(async () => Promise.reject(new TypeError('Network request failed')));
+    await verifierAvec(async () => Promise.reject(new ErreurReseau(new TypeError('Network request failed'))));
     expect(screen.getByText('Contenu du shell')).toBeTruthy();
     expect(screen.queryByText(TITRE)).toBeNull();
   });
