@@ -56,6 +56,9 @@ export function moyenPaiementDepuis(texte: string): MoyenPaiement {
 /** The motif of a request that expired before its payment came. */
 export const MOTIF_EXPIREE = 'expiree';
 
+/** How long a deposit waits for its payment after its creation; past it, the service expires it. */
+export const DUREE_VALIDITE_MS = 15 * 60_000;
+
 /** The motif the service writes on a request that the customer cancelled himself. */
 export const MOTIF_ANNULATION_CLIENT = 'Annulée à votre demande.';
 

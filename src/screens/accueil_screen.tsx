@@ -25,7 +25,7 @@ import { Icone, type NomIcone } from '../theme/icones';
 import { annonceMasqueeId, derniereAnnonce, garderDerniereAnnonce, masquerAnnonce } from '../utils/annonce_prefs';
 import { useChargement } from '../utils/chargement';
 import { LigneHorsLigne } from '../widgets/etats_page';
-import { useAuRetour, useContexteEcran, useDelai, useEstMonte, usePageAffichee } from '../utils/ecran';
+import { useAuRetour, useContexteEcran, useDelai, useEstMonte } from '../utils/ecran';
 import { demandesNonLues } from '../utils/discussion_prefs';
 import { formaterMontant, heureCourte, tempsRelatif } from '../utils/formatage';
 import { CarteAnnonce } from '../widgets/carte_annonce';
@@ -383,10 +383,10 @@ export function AccueilScreen() {
     }
   };
 
-  // The bell looks again each time the page is shown: back from a conversation, what was read is read.
-  const affichee = usePageAffichee();
+  // The bell looks again with each load of the page, among them the one made when the customer comes
+  // back: from a conversation, what was read is read.
   useEffect(() => {
-    if (!affichee || donnees === null) {
+    if (donnees === null) {
       return;
     }
     const client = api.identifiantClient();
@@ -398,7 +398,7 @@ export function AccueilScreen() {
         setNonLues(liste);
       }
     });
-  }, [affichee, donnees, api, estMonte]);
+  }, [donnees, api, estMonte]);
 
   const ouvrirNotifications = async () => {
     if (nonLues.length === 0) {

@@ -11,12 +11,13 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { DUREE_VALIDITE_MS } from '../models/transaction';
 import type { MagasinCles } from './copies_hors_ligne';
 import { nouvelleCleIdempotence } from './api_client';
 import { instantLocal } from './horloge_service';
 
-/** How long a key may serve a request sent again: a deposit not paid within 15 minutes expires. */
-export const VALIDITE_CLE_MS = 15 * 60 * 1000;
+/** How long a key may serve a request sent again: as long as an unpaid deposit lives. */
+export const VALIDITE_CLE_MS = DUREE_VALIDITE_MS;
 
 /** Which creation a key is for. */
 export type GenreDemande = 'depot' | 'retrait' | 'compteJoueur' | 'message';

@@ -8,7 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { MoyenPaiement, type Transaction } from '../models/transaction';
+import { DUREE_VALIDITE_MS, MoyenPaiement, type Transaction } from '../models/transaction';
 import { lectureGroupee } from '../platform/lecture_groupee';
 import { instantLocal, type Horodatage } from '../services/horloge_service';
 import { useApiClient } from '../demarrage/services_app';
@@ -19,9 +19,6 @@ import { epeler } from '../utils/lecture';
 import { BoutonOccupe } from './bouton_occupe';
 import { libelleMoyen } from './formulaire_argent';
 import { BlocFonce, LigneCopiable } from './pro_ui';
-
-/** How long a deposit waits for its payment after its creation. */
-export const DUREE_VALIDITE_MS = 15 * 60_000;
 
 /** The receiving text with every "montant", in any case, replaced by the whole amount in plain digits. */
 export function syntaxeReception(texte: string | null, montant: number): string | null {
